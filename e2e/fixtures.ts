@@ -1,0 +1,79 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import path from 'node:path';
+import { Sandbox } from '../sandbox/server.ts';
+import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
+
+export interface AppHelper {
+  url: string;
+  sandbox: Sandbox;
+  /** Opens the app; with `privacy` the consent is already given, with `signedInAs` a user is stored. */
+  open(options?: { privacy?: boolean; signedInAs?: string; scenario?: string }): Promise<void>;
+  /** A token for a user, as a sign-in would give. */
+  session(mobile?: string): Promise<Record<string, unknown>>;
+  requests(pathname: string): Promise<Array<{ headers: Record<string, string>; body: unknown }>>;
+}
+
+type WorkerFixtures = { sandbox: Sandbox; baseUrl: string };
+
+/** Each worker has a sandbox of its own, serving the built app on the same origin. */
+export const test = base.extend<{ app: AppHelper }, WorkerFixtures>({
+  sandbox: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const sandbox = new Sandbox({ staticDir: path.resolve('dist') });
+      await sandbox.listen(0);
+      await use(sandbox);
+      await sandbox.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseUrl: [
+    async ({ sandbox }, use) => {
+      const addr = sandbox.server.address();
+      await use(`http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`);
+    },
+    { scope: 'worker' },
+  ],
+  app: async ({ page, sandbox, baseUrl }, use) => {
+    const helper: AppHelper = {
+      url: baseUrl,
+      sandbox,
+      async open(options = {}) {
+        const { seed } = await import('../sandbox/state.ts');
+        seed(sandbox.db, options.scenario ?? 'default');
+        sandbox.recorder.clear();
+        sandbox.faults.clear();
+        const boxes: Record<string, unknown> = {};
+        if (options.privacy) boxes['orvane.box.app_setting.isAgreeInitPrivacy'] = true;
+        if (options.signedInAs) boxes['orvane.box.auth.userInfo'] = await helper.session(options.signedInAs);
+        await page.addInitScript((entries) => {
+          if (sessionStorage.getItem('__seeded')) return;
+          sessionStorage.setItem('__seeded', '1');
+          for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v));
+        }, boxes);
+        await page.goto(`${baseUrl}/`);
+      },
+      async session(mobile = DEMO_MOBILE) {
+        const user = sandbox.db.users.find((u) => u.mobile === mobile);
+        if (!user) throw new Error(`no user ${mobile}`);
+        const token = `t-${user.uid}-${Math.random().toString(36).slice(2)}`;
+        sandbox.db.sessions.set(token, { token, uid: user.uid, company_id: user.company_id });
+        return { token, uid: user.uid, company_id: user.company_id, name: user.name, mobile: user.mobile, company_name: user.company_name, is_charge: user.is_charge };
+      },
+      async requests(pathname) {
+        return sandbox.recorder.list(pathname);
+      },
+    };
+    await use(helper);
+  },
+});
+
+export { expect };
+
+/** Reads the captcha the sandbox issued most recently and types it in. */
+export async function currentCaptcha(sandbox: Sandbox): Promise<string> {
+  const codes = [...sandbox.db.captchas.values()];
+  return codes[codes.length - 1] ?? '';
+}
+
+export type { Page };

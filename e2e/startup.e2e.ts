@@ -1,0 +1,71 @@
+import { test, expect, currentCaptcha } from './fixtures.ts';
+import { DEMO_MOBILE, DEMO_PASSWORD } from '../sandbox/fixtures/users.ts';
+
+test.describe('start-up', () => {
+  test('first launch asks for privacy consent, which persists across a reload', async ({ page, app }) => {
+    await app.open();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('隐私政策')).toBeVisible();
+    await expect(dialog.getByText('《服务协议》')).toBeVisible();
+    await expect(dialog.getByRole('button', { name: '退出' })).toBeVisible();
+    await dialog.getByRole('button', { name: '同意并继续' }).click();
+    await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+    await expect(page).toHaveURL(/#\/login$/);
+    await page.reload();
+    await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+    await expect(page.getByText('隐私政策')).toHaveCount(0);
+  });
+
+  test('"退出" closes the app and stores nothing', async ({ page, app }) => {
+    await app.open();
+    await page.getByRole('button', { name: '退出' }).click();
+    await expect(page.getByTestId('app-exited')).toBeAttached();
+    expect(await page.evaluate(() => localStorage.getItem('orvane.box.app_setting.isAgreeInitPrivacy'))).toBeNull();
+    await page.reload();
+    await expect(page.getByText('隐私政策')).toBeVisible();
+  });
+
+  test('a stored user lands on the four-tab page', async ({ page, app }) => {
+    await app.open({ privacy: true, signedInAs: DEMO_MOBILE });
+    await expect(page.getByText('工作台')).toBeVisible();
+    await expect(page).toHaveURL(/#\/tabPage$/);
+    const menus = await app.requests('/store/menu');
+    expect(menus.length).toBeGreaterThan(0);
+    expect(menus[0].headers).toMatchObject({ isapp: '1', uid: '1001', cid: '21', version: '1.0.0', build: '100' });
+  });
+
+  test('signing in with the demo account opens the home tabs', async ({ page, app }) => {
+    await app.open({ privacy: true });
+    await page.getByPlaceholder('请输入手机号码').fill(DEMO_MOBILE);
+    await page.getByPlaceholder('请输入密码').fill(` ${DEMO_PASSWORD} `);
+    await expect(page.getByAltText('验证码')).toBeVisible();
+    await page.getByPlaceholder('请输入验证码').fill(await currentCaptcha(app.sandbox));
+    await page.getByRole('button', { name: '登录' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '同意并继续' }).click();
+    await expect(page.getByText('登录成功')).toBeVisible();
+    await expect(page).toHaveURL(/#\/tabPage$/);
+    const [login] = await app.requests('/store/api_login_new');
+    expect(Object.keys(login.body as object)).toEqual(['mobile', 'encrypted_pwd', 'key_id', 'captcha', 'captcha_key', 'app_reg_id', 'isapp']);
+  });
+});
+
+test.describe('server replies', () => {
+  test('code 98 signs out and opens the sign-in page once', async ({ page, app }) => {
+    await app.open({ privacy: true, signedInAs: DEMO_MOBILE });
+    await expect(page.getByText('工作台')).toBeVisible();
+    app.sandbox.faults.set('/store/todo_list', { kind: 'code98' });
+    await page.getByText('待办', { exact: true }).last().click();
+    await expect(page.getByText('请重新登录')).toBeVisible();
+    await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+    await expect(page.locator('[data-route="/login"]')).toHaveCount(1);
+    expect(await page.evaluate(() => localStorage.getItem('orvane.box.auth.userInfo'))).toBe('{}');
+  });
+
+  test('a 502 reply shows its status', async ({ page, app }) => {
+    await app.open({ privacy: true, signedInAs: DEMO_MOBILE });
+    await expect(page.getByText('工作台')).toBeVisible();
+    app.sandbox.faults.set('/store/todo_list', { kind: 'http', status: 502, statusText: 'Bad Gateway', body: '{"success":true}' });
+    await page.getByText('待办', { exact: true }).last().click();
+    await expect(page.getByText('[502] Bad Gateway').first()).toBeVisible();
+  });
+});

@@ -1,0 +1,28 @@
+/**
+ * Starts the sandbox platform on localhost and serves the app on the same
+ * origin: `--dev` through the bundler's dev server, `--static DIR` from a build.
+ */
+import { Sandbox } from './server.ts';
+import { DEMO_MOBILE, DEMO_PASSWORD } from './fixtures/users.ts';
+
+const args = process.argv.slice(2);
+const flag = (name: string) => {
+  const i = args.indexOf(name);
+  return i >= 0 ? (args[i + 1] ?? '') : undefined;
+};
+const port = Number(flag('--port') ?? process.env.PORT ?? 5180);
+const host = flag('--host') ?? '127.0.0.1';
+const scenario = flag('--scenario') ?? 'default';
+
+let sandbox: Sandbox;
+if (args.includes('--dev')) {
+  const { createServer } = await import('vite');
+  const holder: { vite?: Awaited<ReturnType<typeof createServer>> } = {};
+  sandbox = new Sandbox({ scenario, appMiddleware: (req, res, next) => holder.vite?.middlewares(req, res, next) });
+  holder.vite = await createServer({ server: { middlewareMode: true, hmr: { server: sandbox.server } }, appType: 'spa' });
+} else {
+  sandbox = new Sandbox({ scenario, staticDir: flag('--static') ?? 'dist' });
+}
+const actual = await sandbox.listen(port, host);
+console.log(`Orvane云 sandbox: http://${host === '0.0.0.0' ? 'localhost' : host}:${actual}/`);
+console.log(`Demo account: ${DEMO_MOBILE} / ${DEMO_PASSWORD} (the captcha shows its digits)`);

@@ -1,0 +1,274 @@
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import path from 'node:path';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { expired, type Envelope } from './envelope.ts';
+import { Faults, type Fault } from './faults.ts';
+import { Recorder } from './recorder.ts';
+import { ApiRouter, type ApiContext, type RawReply, type UploadedFile } from './router.ts';
+import { Db, seed } from './state.ts';
+import { agreementPages } from './pages/agreement.ts';
+import { registerAuth } from './routes/auth.ts';
+import { registerTodo } from './routes/todo.ts';
+
+export interface SandboxOptions {
+  /** A built app to serve (the `dist` folder). */
+  staticDir?: string;
+  /** Middleware that serves the app in development (the bundler's dev server). */
+  appMiddleware?: (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
+  scenario?: string;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+export type SocketHandler = (socket: WebSocket, sandbox: Sandbox) => void;
+
+export class Sandbox {
+  readonly db = new Db();
+  readonly recorder = new Recorder();
+  readonly faults = new Faults();
+  readonly api = new ApiRouter();
+  readonly server: http.Server;
+  readonly wss = new WebSocketServer({ noServer: true });
+  socketHandler: SocketHandler | undefined;
+  private readonly options: SandboxOptions;
+
+  constructor(options: SandboxOptions = {}) {
+    this.options = options;
+    seed(this.db, options.scenario ?? 'default');
+    registerAuth(this.api);
+    registerTodo(this.api);
+    this.server = http.createServer((req, res) => {
+      this.handle(req, res).catch((e: unknown) => {
+        console.error(e);
+        if (!res.headersSent) res.writeHead(500, 'Internal Server Error');
+        res.end();
+      });
+    });
+    this.server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+      const url = new URL(req.url ?? '/', 'http://sandbox');
+      if (url.pathname !== '/ws') return; // other upgrades (the dev server's) are not ours
+      this.wss.handleUpgrade(req, socket, head, (ws) => this.socketHandler?.(ws, this));
+    });
+  }
+
+  listen(port: number, host = '127.0.0.1'): Promise<number> {
+    return new Promise((resolve, reject) => {
+      this.server.once('error', reject);
+      this.server.listen(port, host, () => {
+        const addr = this.server.address();
+        resolve(typeof addr === 'object' && addr ? addr.port : port);
+      });
+    });
+  }
+
+  close(): Promise<void> {
+    for (const c of this.wss.clients) c.terminate();
+    return new Promise((resolve) => this.server.close(() => resolve()));
+  }
+
+  private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://sandbox');
+    const pathname = decodeURIComponent(url.pathname);
+    if (pathname.startsWith('/__sandbox/')) return this.control(req, res, pathname, url);
+    const method = req.method ?? 'GET';
+    const route = this.api.find(method, pathname);
+    if (route) return this.handleApi(req, res, pathname, method, route.handler, !!route.options.public);
+    if (method === 'GET' && agreementPages[pathname]) return send(res, 200, 'text/html; charset=utf-8', agreementPages[pathname]);
+    if (method === 'POST' || this.api.has(pathname)) return send(res, 404, 'text/plain', 'Not Found');
+    if (this.options.appMiddleware) {
+      return this.options.appMiddleware(req, res, () => send(res, 404, 'text/plain', 'Not Found'));
+    }
+    return this.serveStatic(res, pathname);
+  }
+
+  private serveStatic(res: ServerResponse, pathname: string): void {
+    const root = this.options.staticDir;
+    if (!root) return send(res, 404, 'text/plain', 'Not Found');
+    const full = path.resolve(root, `.${path.posix.normalize(pathname)}`);
+    const inside = full === path.resolve(root) || full.startsWith(path.resolve(root) + path.sep);
+    let file = inside && existsSync(full) && statSync(full).isFile() ? full : path.join(root, 'index.html');
+    if (!existsSync(file)) file = path.join(root, 'index.html');
+    res.writeHead(200, {
+      'Content-Type': MIME[path.extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': file.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
+    createReadStream(file).pipe(res);
+  }
+
+  private async handleApi(
+    req: IncomingMessage,
+    res: ServerResponse,
+    pathname: string,
+    method: string,
+    handler: (ctx: ApiContext) => Envelope | RawReply | Promise<Envelope | RawReply>,
+    isPublic: boolean,
+  ): Promise<void> {
+    const rawBody = await readBody(req);
+    const contentType = String(req.headers['content-type'] ?? '');
+    let body: Record<string, unknown> = {};
+    let files: UploadedFile[] = [];
+    let parseError = false;
+    if (contentType.startsWith('multipart/form-data')) {
+      const parsed = parseMultipart(rawBody, contentType);
+      body = parsed.fields;
+      files = parsed.files;
+    } else if (rawBody.length) {
+      try {
+        const value: unknown = JSON.parse(rawBody.toString('utf8'));
+        if (value && typeof value === 'object' && !Array.isArray(value)) body = value as Record<string, unknown>;
+        else parseError = true;
+      } catch {
+        parseError = true;
+      }
+    }
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers[k] = v;
+    this.recorder.add({
+      method,
+      path: pathname,
+      headers,
+      rawBody: files.length ? `[multipart: ${files.map((f) => f.filename).join(', ')}]` : rawBody.toString('utf8'),
+      body: files.length ? { ...body, files: files.map((f) => ({ field: f.field, filename: f.filename, size: f.data.length })) } : body,
+    });
+
+    const fault = this.faults.take(pathname);
+    if (fault && (await this.applyFault(fault, req, res))) return;
+
+    if (parseError) return sendEnvelope(res, { success: false, code: 1, msg: '请求数据格式错误' });
+    const token = String(req.headers.token ?? '');
+    const session = this.db.sessions.get(token);
+    const user = session ? this.db.userById(session.uid) : undefined;
+    if (!isPublic && (!session || !user)) return sendEnvelope(res, expired());
+    const reply = await handler({ db: this.db, method, path: pathname, body, headers: req.headers, session: session!, user: user!, files });
+    if ('raw' in reply) return send(res, reply.status ?? 200, reply.contentType, reply.body);
+    sendEnvelope(res, reply);
+  }
+
+  /** Applies a fault; true when it has answered the request itself. */
+  private async applyFault(fault: Fault, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+    switch (fault.kind) {
+      case 'code98':
+        sendEnvelope(res, expired());
+        return true;
+      case 'http':
+        send(res, fault.status, 'application/json; charset=utf-8', fault.body ?? '', fault.statusText);
+        return true;
+      case 'envelope':
+        sendEnvelope(res, fault.envelope as unknown as Envelope);
+        return true;
+      case 'drop':
+        req.socket.destroy();
+        return true;
+      case 'delay':
+        await new Promise((r) => setTimeout(r, fault.ms));
+        return false;
+    }
+  }
+
+  private async control(req: IncomingMessage, res: ServerResponse, pathname: string, url: URL): Promise<void> {
+    const body = req.method === 'POST' ? parseJson((await readBody(req)).toString('utf8')) : {};
+    const json = (value: unknown) => send(res, 200, 'application/json; charset=utf-8', JSON.stringify(value));
+    switch (`${req.method} ${pathname}`) {
+      case 'POST /__sandbox/reset':
+        seed(this.db, String(body.scenario ?? 'default'));
+        this.recorder.clear();
+        this.faults.clear();
+        return json({ ok: true, scenario: this.db.scenario });
+      case 'GET /__sandbox/requests':
+        return json(this.recorder.list(url.searchParams.get('path') ?? undefined));
+      case 'DELETE /__sandbox/requests':
+        this.recorder.clear();
+        return json({ ok: true });
+      case 'POST /__sandbox/faults':
+        this.faults.set(String(body.path), body.fault as Fault);
+        return json({ ok: true });
+      case 'DELETE /__sandbox/faults':
+        this.faults.clear(url.searchParams.get('path') ?? undefined);
+        return json({ ok: true });
+      case 'GET /__sandbox/captcha': {
+        const key = url.searchParams.get('key') ?? '';
+        return json({ code: this.db.captchas.get(key) ?? null });
+      }
+      case 'POST /__sandbox/session': {
+        // Signs a user in directly, for tests that start signed in.
+        const user = this.db.users.find((u) => u.mobile === String(body.mobile ?? ''));
+        if (!user) return send(res, 404, 'text/plain', 'Not Found');
+        const token = String(body.token ?? `t-${user.uid}-${Date.now()}`);
+        this.db.sessions.set(token, { token, uid: user.uid, company_id: user.company_id });
+        return json({ token, uid: user.uid, company_id: user.company_id, name: user.name, mobile: user.mobile, company_name: user.company_name, is_charge: user.is_charge });
+      }
+      default:
+        return send(res, 404, 'text/plain', 'Not Found');
+    }
+  }
+}
+
+function parseJson(text: string): Record<string, unknown> {
+  try {
+    const v: unknown = JSON.parse(text || '{}');
+    return v && typeof v === 'object' ? (v as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function send(res: ServerResponse, status: number, contentType: string, body: string | Buffer, statusText?: string): void {
+  if (statusText) res.writeHead(status, statusText, { 'Content-Type': contentType });
+  else res.writeHead(status, { 'Content-Type': contentType });
+  res.end(body);
+}
+
+function sendEnvelope(res: ServerResponse, envelope: Envelope): void {
+  send(res, 200, 'application/json; charset=utf-8', JSON.stringify(envelope));
+}
+
+/** A small multipart/form-data reader: fields as text, files as buffers. */
+export function parseMultipart(body: Buffer, contentType: string): { fields: Record<string, unknown>; files: UploadedFile[] } {
+  const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
+  const fields: Record<string, unknown> = {};
+  const files: UploadedFile[] = [];
+  if (!m) return { fields, files };
+  const boundary = Buffer.from(`--${m[1] ?? m[2]}`);
+  let pos = body.indexOf(boundary);
+  while (pos >= 0) {
+    const start = pos + boundary.length;
+    if (body.subarray(start, start + 2).toString() === '--') break;
+    const next = body.indexOf(boundary, start);
+    if (next < 0) break;
+    const part = body.subarray(start + 2, next - 2);
+    const headerEnd = part.indexOf('\r\n\r\n');
+    if (headerEnd >= 0) {
+      const head = part.subarray(0, headerEnd).toString('utf8');
+      const data = part.subarray(headerEnd + 4);
+      const name = /name="([^"]*)"/i.exec(head)?.[1] ?? '';
+      const filename = /filename="([^"]*)"/i.exec(head)?.[1];
+      const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1] ?? 'application/octet-stream';
+      if (filename !== undefined) files.push({ field: name, filename, contentType: type, data: Buffer.from(data) });
+      else fields[name] = data.toString('utf8');
+    }
+    pos = next;
+  }
+  return { fields, files };
+}

@@ -1,0 +1,3 @@
+import { BaseConnect } from '@/service/base_connect';
+
+export class WorktopApi extends BaseConnect {}

@@ -1,0 +1,38 @@
+import { useEffect, useState } from 'react';
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { appPages } from '@/get_pages';
+import { platform } from '@/platform';
+import { RouteManagerService } from '@/service/route_manager_service';
+import { container } from '@/service/runtime/container';
+import { navigator } from '@/service/runtime/navigator';
+import { overlay, OverlayHost } from '@/service/runtime/overlay';
+import { bindBrowserHistory, NavigatorView } from '@/service/runtime/route_view';
+
+export const APP_TITLE = 'Orvane云';
+
+/** Sets the app up once: the route manager, the route table, the routing callback and the first route. */
+export function createApp(): RouteManagerService {
+  const routeManager = container.put(RouteManagerService, new RouteManagerService(), { permanent: true });
+  navigator.setRoutes(appPages);
+  navigator.setRoutingCallback(routeManager.routingCallback);
+  navigator.backInterceptor = () => overlay.handleBack();
+  document.title = APP_TITLE;
+  if (navigator.stack.length === 0) void navigator.push('/prePage');
+  return routeManager;
+}
+
+export function App() {
+  const [exited, setExited] = useState(platform.appExit.exited);
+  useEffect(() => platform.appExit.onExit(() => setExited(true)), []);
+  useEffect(() => bindBrowserHistory(navigator), []);
+  if (exited) return <div className="app-exited" data-testid="app-exited" />;
+  return (
+    <ConfigProvider locale={zhCN}>
+      <div className="app-root">
+        <NavigatorView />
+        <OverlayHost />
+      </div>
+    </ConfigProvider>
+  );
+}

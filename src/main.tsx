@@ -1,0 +1,25 @@
+import { createRoot } from 'react-dom/client';
+import dayjs from 'dayjs';
+import relativeTime from 'dayjs/plugin/relativeTime';
+import 'dayjs/locale/zh-cn';
+import { configure } from 'mobx';
+import { platform } from '@/platform';
+import { StorageKeys } from '@/config/storage_keys';
+import { ProxyService } from '@/service/proxy_service';
+import { App, createApp } from '@/app';
+import './styles/app.css';
+
+configure({ enforceActions: 'never' });
+
+/** The entry point: proxy read, storage boxes, relative-time language, then the app. */
+export async function main(): Promise<void> {
+  void ProxyService.init().catch(() => undefined);
+  await StorageKeys.init();
+  dayjs.extend(relativeTime);
+  dayjs.locale('zh-cn');
+  createApp();
+  createRoot(document.getElementById('root')!).render(<App />);
+  platform.statusBar.setStyle({ background: 'transparent', icons: 'dark' });
+}
+
+void main();

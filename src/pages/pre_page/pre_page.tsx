@@ -1,0 +1,53 @@
+import { useEffect, useRef } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { platform } from '@/platform';
+import { showDialog } from '@/service/common/ui';
+import { isPrivacyAgreed, startServices, storePrivacyAgreed } from '@/service/startup';
+import { PrivacyDialog } from '@/widget/privacy_dialog';
+
+let started = false;
+
+/** Asks once for consent to the privacy policy; answers false when the user chose to leave. */
+async function askPrivacyConsent(): Promise<boolean> {
+  if (isPrivacyAgreed()) return true;
+  const key = await showDialog({
+    title: <div className="vo-dialog-title">隐私政策</div>,
+    content: <PrivacyDialog />,
+    actions: [
+      { key: 'exit', text: '退出' },
+      { key: 'agree', text: '同意并继续', primary: true },
+    ],
+    closeOnMaskClick: false,
+    back: 'block',
+  });
+  if (key !== 'agree') return false;
+  storePrivacyAgreed();
+  return true;
+}
+
+/** The start page: a spinner while consent is asked and the services start. */
+export default function PrePage() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    const timer = setTimeout(async () => {
+      if (started) return;
+      started = true;
+      if (!(await askPrivacyConsent())) {
+        started = false;
+        platform.appExit.exit();
+        return;
+      }
+      await startServices(() => mounted.current);
+    }, 1);
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer);
+    };
+  }, []);
+  return (
+    <div className="pre-page">
+      <SpinLoading style={{ '--size': '20px' }} />
+    </div>
+  );
+}

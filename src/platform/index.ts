@@ -1,0 +1,44 @@
+import { BrowserAppExit, type AppExit } from './app_exit';
+import { BrowserLauncherBadge, type LauncherBadge } from './launcher_badge';
+import { BrowserProxySettings, type ProxySettingsReader } from './proxy_settings';
+import { BrowserStatusBar, type StatusBar } from './status_bar';
+import { BrowserMapSdk } from './map_sdk';
+
+/**
+ * The device facilities the app uses. In the browser each is a small stand-in;
+ * the stand-ins are reachable as `window.__platform` so that tests can drive
+ * them and read what the app handed to them.
+ */
+export interface Platform {
+  proxySettings: ProxySettingsReader;
+  appExit: AppExit;
+  launcherBadge: LauncherBadge;
+  statusBar: StatusBar;
+  mapSdk: BrowserMapSdk;
+  /** The package information of this build. */
+  packageInfo: { version: string; buildNumber: string };
+}
+
+function createPlatform(): Platform {
+  return {
+    proxySettings: new BrowserProxySettings(),
+    appExit: new BrowserAppExit(),
+    launcherBadge: new BrowserLauncherBadge(),
+    statusBar: new BrowserStatusBar(),
+    mapSdk: new BrowserMapSdk(),
+    packageInfo: {
+      version: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',
+      buildNumber: typeof __APP_BUILD__ === 'string' ? __APP_BUILD__ : '0',
+    },
+  };
+}
+
+export const platform: Platform = createPlatform();
+
+declare global {
+  interface Window {
+    __platform?: Platform;
+  }
+}
+
+if (typeof window !== 'undefined') window.__platform = platform;

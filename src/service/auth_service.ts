@@ -1,0 +1,161 @@
+import { action, makeObservable, observableRef, reaction, runInAction } from 'mobx';
+import { StorageKeys } from '@/config/storage_keys';
+import { AuthApi } from '@/api/auth_api';
+import { getBoolVal, getIntVal, getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
+import { container } from './runtime/container';
+import { StorageBox } from './runtime/storage_box';
+
+const MENU_CACHE_MS = 300_000;
+const MENU_REFRESH_MS = 7_200_000;
+
+/** The signed-in user: the server's user record and the menu keys of the user's role. */
+export class AuthService {
+  userInfo: JsonMap = {};
+  menus: string[] = [];
+  authApi: AuthApi | undefined;
+  private readonly box: StorageBox;
+  private loginWaiters: Array<() => void> = [];
+  private disposers: Array<() => void> = [];
+  private timer: ReturnType<typeof setInterval> | undefined;
+
+  constructor() {
+    this.box = StorageBox.get(StorageKeys.auth);
+    makeObservable(this, {
+      userInfo: observableRef,
+      menus: observableRef,
+      setUserInfo: action,
+    });
+  }
+
+  static get instance(): AuthService {
+    return container.find(AuthService);
+  }
+
+  get token(): string {
+    return getStringVal(this.userInfo, 'token');
+  }
+
+  get uid(): number {
+    return getIntVal(this.userInfo, 'uid');
+  }
+
+  get companyId(): number {
+    return getIntVal(this.userInfo, 'company_id');
+  }
+
+  get isLogin(): boolean {
+    return this.token !== '';
+  }
+
+  get isCharge(): boolean {
+    return getBoolVal(this.userInfo, 'is_charge');
+  }
+
+  /** Replaces the signed-in record; null or nothing signs the user out. */
+  setUserInfo(record?: JsonMap | null): void {
+    this.userInfo = record ? { ...record } : {};
+  }
+
+  onInit(): void {
+    const stored = this.box.get('userInfo');
+    if (isMap(stored)) this.setUserInfo(stored);
+    const menus = this.box.get('menus');
+    if (Array.isArray(menus) && typeof menus[0] === 'string') {
+      runInAction(() => (this.menus = menus.filter((m): m is string => typeof m === 'string')));
+    }
+    let identity = this.identity();
+    this.disposers.push(
+      reaction(
+        () => this.userInfo,
+        (info) => {
+          this.box.put(StorageKeys.userInfo, info);
+          // The cached menu keys belong to one user of one company: another
+          // sign-in, a company switch or a sign-out must not inherit them.
+          const next = this.identity();
+          if (next !== identity) {
+            identity = next;
+            this.clearMenuCache();
+          }
+          if (this.token !== '') {
+            setTimeout(() => this.releaseWaiters(), 200);
+          }
+        },
+      ),
+    );
+  }
+
+  onReady(): void {
+    this.authApi = container.find(AuthApi);
+    if (this.token) this.getMenus().catch(() => undefined);
+    this.timer = setInterval(() => {
+      if (this.token) this.getMenus().catch(() => undefined);
+    }, MENU_REFRESH_MS);
+  }
+
+  onClose(): void {
+    for (const d of this.disposers) d();
+    this.disposers = [];
+    if (this.timer) clearInterval(this.timer);
+  }
+
+  private identity(): string {
+    return `${this.token}|${this.uid}|${this.companyId}`;
+  }
+
+  private clearMenuCache(): void {
+    this.box.delete(StorageKeys.menus);
+    this.box.delete(StorageKeys.menusCacheTime);
+    runInAction(() => (this.menus = []));
+  }
+
+  private releaseWaiters(): void {
+    if (this.token === '') return;
+    const waiters = this.loginWaiters;
+    this.loginWaiters = [];
+    for (const w of waiters) w();
+  }
+
+  /** Completes when a user is signed in: at once when one is, else 200 ms after the sign-in. */
+  waitLogin(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      if (this.token !== '') resolve();
+      else this.loginWaiters.push(resolve);
+    });
+  }
+
+  /** Makes `menus` current: from the box within five minutes of the last fetch, else from the server. */
+  async getMenus(): Promise<void> {
+    const now = Date.now();
+    const cachedAt = this.box.get<number>(StorageKeys.menusCacheTime);
+    if (typeof cachedAt === 'number' && now - cachedAt < MENU_CACHE_MS) {
+      const cached = this.box.get(StorageKeys.menus);
+      if (Array.isArray(cached)) {
+        runInAction(() => (this.menus = cached.map(String)));
+        return;
+      }
+    }
+    const api = this.authApi ?? container.find(AuthApi);
+    const reply = await api.getMenu();
+    const envelope = reply.body;
+    if (!envelope) throw new Error('获取菜单权限失败');
+    if (envelope.success !== true) throw new Error(envelope.msg);
+    const tree = envelope.responseObject;
+    if (!isMap(tree)) throw new TypeError('菜单数据格式错误');
+    const keys: string[] = [];
+    walkMenuTree(tree, keys);
+    this.box.put(StorageKeys.menus, keys);
+    this.box.put(StorageKeys.menusCacheTime, now);
+    runInAction(() => (this.menus = keys));
+  }
+}
+
+/** Depth first, a node before its children: every non-empty "lang", lower-cased. */
+function walkMenuTree(nodes: JsonMap, keys: string[]): void {
+  for (const node of Object.values(nodes)) {
+    const lang = isMap(node) ? node.lang : undefined;
+    if (typeof lang !== 'string') throw new TypeError('菜单节点缺少 lang');
+    if (lang !== '') keys.push(lang.toLowerCase());
+    const items = (node as JsonMap).items;
+    if (isMap(items) && Object.keys(items).length > 0) walkMenuTree(items, keys);
+  }
+}

@@ -1,0 +1,138 @@
+import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import { toJS } from 'mobx';
+import { AppConfig } from '@/config/app_config';
+import { container } from './runtime/container';
+import { BaseModel, type ApiResponse } from './base_model';
+import { AuthService } from './auth_service';
+import { VersionManageService } from './version_manage_service';
+import { toLogin } from './common/nav';
+
+/** Observable maps and lists are sent as their current plain entries. */
+export function plainData<T>(value: T): T {
+  return toJS(value);
+}
+
+/** Decodes a raw reply body: JSON when the content type says so (raw text when that fails). */
+export function decodeBody(text: string, contentType: string | undefined): BaseModel | undefined {
+  if (text === '') return undefined;
+  let value: unknown = text;
+  if ((contentType ?? '').includes('application/json')) {
+    try {
+      value = JSON.parse(text);
+    } catch {
+      value = text;
+    }
+  }
+  return BaseModel.fromJson(value);
+}
+
+/** The headers every request of the API clients carries, read at the moment of the request. */
+export function requestHeaders(auth: AuthService, version: VersionManageService): Record<string, string> {
+  return {
+    token: auth.token,
+    uid: String(auth.uid),
+    cid: String(auth.companyId),
+    isapp: '1',
+    version: version.version,
+    build: String(version.buildNumber),
+  };
+}
+
+/**
+ * The base of the API clients: the base URL, the timeout, the identifying
+ * headers, the decoding of every reply into the envelope, the forced sign-out
+ * on code 98 and an envelope for every reply other than HTTP 200.
+ */
+export class BaseConnect {
+  protected readonly authService: AuthService;
+  protected readonly versionService: VersionManageService;
+  readonly timeout: number;
+  private client: AxiosInstance | undefined;
+
+  /** `timeout` in seconds. */
+  constructor(options?: { timeout?: number }) {
+    this.authService = container.find(AuthService);
+    this.versionService = container.find(VersionManageService);
+    this.timeout = options?.timeout ?? 60;
+  }
+
+  get baseUrl(): string {
+    return AppConfig.domain;
+  }
+
+  private http(): AxiosInstance {
+    if (!this.client) {
+      this.client = axios.create({
+        baseURL: this.baseUrl,
+        timeout: this.timeout * 1000,
+        maxRedirects: 5,
+        responseType: 'text',
+        transformResponse: [(data: unknown) => data],
+        validateStatus: () => true,
+      });
+    }
+    return this.client;
+  }
+
+  /**
+   * A body of "page_index" and "page_size" 20 followed by the filter map's
+   * entries in their own order; a filter's own paging keys replace the two.
+   */
+  protected pagedFilters(pageIndex: number, filters: Record<string, unknown> = {}): Record<string, unknown> {
+    return { page_index: pageIndex, page_size: 20, ...plainData(filters) };
+  }
+
+  /** A value of the signed-in user's record at the moment of the call; null when absent. */
+  protected userValue(key: string): unknown {
+    return this.authService.userInfo[key] ?? null;
+  }
+
+  get(path: string): Promise<ApiResponse> {
+    return this.send('GET', path);
+  }
+
+  post(path: string, body: unknown = {}): Promise<ApiResponse> {
+    return this.send('POST', path, body);
+  }
+
+  protected async send(method: 'GET' | 'POST', path: string, body?: unknown): Promise<ApiResponse> {
+    let reply: AxiosResponse<string>;
+    try {
+      const headers: Record<string, string> = requestHeaders(this.authService, this.versionService);
+      if (method === 'POST') headers['Content-Type'] = 'application/json; charset=utf-8';
+      reply = await this.http().request<string>({
+        method,
+        url: path,
+        data: method === 'POST' ? JSON.stringify(plainData(body ?? {})) : undefined,
+        headers,
+      });
+    } catch (e) {
+      return { statusText: e instanceof Error ? e.message : String(e) };
+    }
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(reply.headers ?? {})) {
+      if (v != null) headers[k.toLowerCase()] = String(v);
+    }
+    const text = typeof reply.data === 'string' ? reply.data : reply.data == null ? '' : JSON.stringify(reply.data);
+    const decoded = decodeBody(text, headers['content-type']);
+    return {
+      statusCode: reply.status,
+      statusText: reply.statusText ?? '',
+      headers,
+      body: this.onResponse(reply.status, reply.statusText ?? '', decoded),
+    };
+  }
+
+  /** The response hook: code 98 signs the user out; any status but 200 becomes an envelope. */
+  protected onResponse(status: number, statusText: string, body: BaseModel | undefined): BaseModel | undefined {
+    if (status === 200) {
+      if (body?.code === 98) {
+        this.authService.setUserInfo(null);
+        toLogin();
+        return new BaseModel(false, '请重新登录', 98);
+      }
+      return body;
+    }
+    return new BaseModel(false, `[${status}] ${statusText}`, 0);
+  }
+}

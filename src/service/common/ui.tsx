@@ -1,0 +1,199 @@
+import { Dialog, Mask, SpinLoading, Toast } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { overlay, type OverlayEntry } from '../runtime/overlay';
+
+/** How long a toast stays: 0.8 s plus 0.06 s a character, at most 5 s, raised to a whole second. */
+export function toastDuration(text: string): number {
+  return Math.ceil(Math.min(0.8 + 0.06 * [...text].length, 5));
+}
+
+function toast(text: string, icon: 'success' | 'error' | null, seconds?: number): void {
+  const content = icon ? (
+    <span className="vo-toast-row">
+      <img src={`${import.meta.env.BASE_URL}images/toast_${icon}.png`} width={20} height={20} alt="" />
+      <span>{text}</span>
+    </span>
+  ) : (
+    text
+  );
+  // A new toast replaces the one on screen.
+  Toast.clear();
+  Toast.show({ content, duration: (seconds ?? toastDuration(text)) * 1000, maskClickable: true });
+}
+
+export function showToast(text: string): void {
+  toast(text, null);
+}
+
+export function showSuccessToast(text: string, durationSeconds?: number): void {
+  toast(text, 'success', durationSeconds);
+}
+
+export function showErrorToast(text: string): void {
+  toast(text, 'error');
+}
+
+// ---- loading layer -------------------------------------------------------
+
+const openLoadings: OverlayEntry[] = [];
+
+const LoadingLayer = observer(function LoadingLayer({ entry, text }: { entry: OverlayEntry; text: string }) {
+  return (
+    <Mask visible={entry.visible} color="transparent" afterClose={() => overlay.finish(entry)} disableBodyScroll={false}>
+      <div className="vo-loading" role="status">
+        <SpinLoading color="white" style={{ '--size': '32px' }} />
+        <div className="vo-loading-text">{text}</div>
+      </div>
+    </Mask>
+  );
+});
+
+/** Shows the modal loading layer; the future completes when it is removed. */
+export function showLoading(text?: string): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const entry = overlay.open({
+      render: () => <LoadingLayer entry={entry} text={text ?? '加载中...'} />,
+      onBack: 'block',
+      onClosed: () => {
+        const i = openLoadings.indexOf(entry);
+        if (i >= 0) openLoadings.splice(i, 1);
+        resolve();
+      },
+    });
+    openLoadings.push(entry);
+  });
+}
+
+/** Removes the most recently shown loading layer that is still open; nothing when none is. */
+export function hideLoading(): void {
+  const last = openLoadings[openLoadings.length - 1];
+  if (last) overlay.close(last);
+}
+
+// ---- dialogs ---------------------------------------------------------------
+
+export interface DialogAction {
+  key: string;
+  text: string;
+  primary?: boolean;
+  danger?: boolean;
+}
+
+export interface DialogSpec {
+  title?: ReactNode;
+  content?: ReactNode;
+  actions: DialogAction[];
+  /** Whether a tap beside the dialog closes it (answering `undefined`). */
+  closeOnMaskClick?: boolean;
+  /** What the system back action does: close (answering `undefined`), or nothing. */
+  back?: 'close' | 'block';
+  /** Puts the buttons side by side (the default for two). */
+  inline?: boolean;
+  className?: string;
+}
+
+const DialogLayer = observer(function DialogLayer({
+  entry,
+  spec,
+  answer,
+}: {
+  entry: OverlayEntry;
+  spec: DialogSpec;
+  answer: (key: string | undefined) => void;
+}) {
+  const actions = spec.actions.map((a) => ({
+    key: a.key,
+    text: a.text,
+    bold: a.primary,
+    danger: a.danger,
+    style: a.primary ? undefined : { color: '#666' },
+    onClick: () => answer(a.key),
+  }));
+  const inline = spec.inline ?? actions.length === 2;
+  return (
+    <Dialog
+      visible={entry.visible}
+      title={spec.title}
+      content={spec.content}
+      actions={inline ? [actions] : actions}
+      closeOnMaskClick={!!spec.closeOnMaskClick}
+      onClose={() => answer(undefined)}
+      afterClose={() => overlay.finish(entry)}
+      className={spec.className}
+      disableBodyScroll={false}
+    />
+  );
+});
+
+/**
+ * Shows a dialog and answers the key of the button that closed it, or
+ * `undefined` when it was closed beside the buttons (mask tap, back action).
+ */
+export function showDialog(spec: DialogSpec): Promise<string | undefined> {
+  return new Promise((resolve) => {
+    let answered = false;
+    const answer = (key: string | undefined) => {
+      if (answered) return;
+      answered = true;
+      overlay.close(entry);
+      resolve(key);
+    };
+    const entry = overlay.open({
+      render: () => <DialogLayer entry={entry} spec={spec} answer={answer} />,
+      onBack: spec.back === 'close' ? () => answer(undefined) : 'block',
+    });
+  });
+}
+
+function titled(title: string): ReactNode {
+  return <div className="vo-dialog-title">{title}</div>;
+}
+
+/** A yes-or-no question: true on "确定", false on "取消" or the back action. */
+export async function showConfirm(message: ReactNode, options?: { title?: string }): Promise<boolean> {
+  const key = await showDialog({
+    title: titled(options?.title ?? '提示'),
+    content: message,
+    actions: [
+      { key: 'cancel', text: '取消' },
+      { key: 'ok', text: '确定', primary: true },
+    ],
+    back: 'close',
+  });
+  return key === 'ok';
+}
+
+/**
+ * Asks to confirm an action. The future completes only when the user confirms;
+ * cancelling leaves it pending for ever, so the code after the await never runs.
+ */
+export function reconfirmDialog(title: string, confirmLabel = '确定'): Promise<void> {
+  return new Promise<void>((resolve) => {
+    void showDialog({
+      title: titled(title),
+      actions: [
+        { key: 'cancel', text: '取消' },
+        { key: 'ok', text: confirmLabel, primary: true },
+      ],
+      closeOnMaskClick: true,
+      back: 'close',
+    }).then((key) => {
+      if (key === 'ok') resolve();
+    });
+  });
+}
+
+/** A message that must be acknowledged with its one button. */
+export function showAlert(message: ReactNode, options?: { label?: string; title?: string }): Promise<void> {
+  return new Promise<void>((resolve) => {
+    void showDialog({
+      title: titled(options?.title ?? '提示'),
+      content: message,
+      actions: [{ key: 'ok', text: options?.label ?? '确定', primary: true }],
+      back: 'close',
+    }).then((key) => {
+      if (key === 'ok') resolve();
+    });
+  });
+}

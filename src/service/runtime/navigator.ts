@@ -1,0 +1,211 @@
+import { action, makeObservable, observableShallow } from 'mobx';
+import type { ComponentType } from 'react';
+import { container, RouteScope } from './container';
+
+/** What a route's screen is built from. */
+export interface RouteDef {
+  name: string;
+  /** The screen component (usually a lazily loaded chunk). */
+  page: ComponentType;
+  /** Runs while the route is being built, so what it registers belongs to the route. */
+  binding?: () => void;
+  /** False for screens that refuse the back gesture and the browser back button. */
+  popGesture?: boolean;
+  fullscreenDialog?: boolean;
+}
+
+export interface RouteEntry {
+  readonly id: number;
+  readonly name: string;
+  readonly args: unknown;
+  readonly def: RouteDef;
+  readonly scope: RouteScope;
+  /** Set when the entry is removed; receives the popped result. */
+  readonly complete: (result: unknown) => void;
+  /** Page-level back guards: each returns false to refuse the back action. */
+  readonly willPop: Array<() => boolean>;
+}
+
+/** The record passed to the routing callback on every change. */
+export interface Routing {
+  current: string;
+  previous: string;
+  args: unknown;
+  isBack: boolean;
+  removed?: string;
+}
+
+export type RoutingCallback = (routing: Routing) => void;
+
+/**
+ * A named-route stack navigator. State changes synchronously with every call,
+ * so code that tests the current route right after a push sees the new top.
+ * Every entry on the stack stays mounted; only the top one is shown.
+ */
+export class Navigator {
+  stack: RouteEntry[] = [];
+  private readonly routes: RouteDef[] = [];
+  private nextId = 1;
+  private callback: RoutingCallback | undefined;
+  /** Asked first on a system back; returns true when it handled the action. */
+  backInterceptor: (() => boolean) | undefined;
+
+  constructor() {
+    makeObservable<Navigator, 'removeAt'>(this, {
+      stack: observableShallow,
+      push: action,
+      pushPage: action,
+      back: action,
+      replace: action,
+      offAll: action,
+      popUntil: action,
+      removeAt: action,
+      reset: action,
+    });
+  }
+
+  setRoutes(routes: RouteDef[]): void {
+    this.routes.length = 0;
+    this.routes.push(...routes);
+  }
+
+  setRoutingCallback(cb: RoutingCallback | undefined): void {
+    this.callback = cb;
+  }
+
+  /** Exact, case-sensitive; one trailing "/" is allowed; the first match wins. */
+  lookup(name: string): RouteDef | undefined {
+    const plain = name.length > 1 && name.endsWith('/') ? name.slice(0, -1) : name;
+    return this.routes.find((r) => r.name === plain);
+  }
+
+  get top(): RouteEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** The name of the route on top, or "" when the stack is empty. */
+  get current(): string {
+    return this.top?.name ?? '';
+  }
+
+  get arguments(): unknown {
+    return this.top?.args;
+  }
+
+  /** Whether the route on top is the first route of the stack. */
+  get isFirst(): boolean {
+    return this.stack.length === 1;
+  }
+
+  private build(def: RouteDef, name: string, args: unknown, complete: (r: unknown) => void): RouteEntry {
+    const scope = new RouteScope(name);
+    const entry: RouteEntry = { id: this.nextId++, name, args, def, scope, complete, willPop: [] };
+    if (def.binding) container.inScope(scope, def.binding);
+    return entry;
+  }
+
+  private resolveDef(name: string): RouteDef | undefined {
+    const def = this.lookup(name);
+    if (!def) console.error(`Unknown route: ${name}`);
+    return def;
+  }
+
+  /** Pushes a named route; resolves with the value it is popped with (undefined when none). */
+  push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const def = this.resolveDef(name);
+    if (!def) return Promise.resolve(undefined);
+    return this.pushDef<T>(def, def.name, args);
+  }
+
+  /** Pushes a page that is not in the route table. */
+  pushPage<T = unknown>(page: ComponentType, args?: unknown, options?: { name?: string; fullscreenDialog?: boolean }): Promise<T | undefined> {
+    const name = options?.name ?? `/${page.displayName ?? page.name ?? 'page'}`;
+    return this.pushDef<T>({ name, page, fullscreenDialog: options?.fullscreenDialog }, name, args);
+  }
+
+  private pushDef<T>(def: RouteDef, name: string, args: unknown): Promise<T | undefined> {
+    const previous = this.current;
+    return new Promise<T | undefined>((resolve) => {
+      const entry = this.build(def, name, args, (r) => resolve(r as T | undefined));
+      this.stack.push(entry);
+      this.notify({ current: name, previous, args, isBack: false });
+    });
+  }
+
+  /** Pops the top route with an optional result. Does nothing on the last route. */
+  back(result?: unknown): void {
+    if (this.stack.length <= 1) return;
+    const previous = this.current;
+    this.removeAt(this.stack.length - 1, result);
+    this.notify({ current: this.current, previous, args: this.arguments, isBack: true, removed: previous });
+  }
+
+  /** Replaces the top route with a named route. */
+  replace<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const def = this.resolveDef(name);
+    if (!def) return Promise.resolve(undefined);
+    const previous = this.current;
+    return new Promise<T | undefined>((resolve) => {
+      const entry = this.build(def, def.name, args, (r) => resolve(r as T | undefined));
+      if (this.stack.length) this.removeAt(this.stack.length - 1, undefined);
+      this.stack.push(entry);
+      this.notify({ current: def.name, previous, args, isBack: false, removed: previous || undefined });
+    });
+  }
+
+  /** Clears the whole stack and opens a named route as the only one. */
+  offAll<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const def = this.resolveDef(name);
+    if (!def) return Promise.resolve(undefined);
+    const previous = this.current;
+    return new Promise<T | undefined>((resolve) => {
+      const entry = this.build(def, def.name, args, (r) => resolve(r as T | undefined));
+      while (this.stack.length) this.removeAt(this.stack.length - 1, undefined);
+      this.stack.push(entry);
+      this.notify({ current: def.name, previous, args, isBack: false });
+    });
+  }
+
+  /** Pops routes until the named route is on top. Stops at the first route. */
+  popUntil(name: string): void {
+    const previous = this.current;
+    let changed = false;
+    while (this.stack.length > 1 && this.current !== name) {
+      this.removeAt(this.stack.length - 1, undefined);
+      changed = true;
+    }
+    if (changed) this.notify({ current: this.current, previous, args: this.arguments, isBack: true, removed: previous });
+  }
+
+  /**
+   * The system back action (browser back button, back gesture). Open dialogs get
+   * it first; then the top route, unless it refuses.
+   */
+  systemBack(): void {
+    if (this.backInterceptor?.()) return;
+    const top = this.top;
+    if (!top || this.stack.length <= 1) return;
+    if (top.def.popGesture === false) return;
+    if (top.willPop.some((guard) => guard() === false)) return;
+    this.back();
+  }
+
+  private removeAt(index: number, result: unknown): void {
+    const [entry] = this.stack.splice(index, 1);
+    if (!entry) return;
+    container.releaseScope(entry.scope);
+    entry.complete(result);
+  }
+
+  private notify(routing: Routing): void {
+    this.callback?.(routing);
+  }
+
+  /** Drops every route without notifying. Tests use it between cases. */
+  reset(): void {
+    while (this.stack.length) this.removeAt(this.stack.length - 1, undefined);
+    this.backInterceptor = undefined;
+  }
+}
+
+export const navigator = new Navigator();

@@ -1,0 +1,89 @@
+import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+
+/**
+ * Modal layers drawn above the route stack: dialogs, sheets and the loading
+ * layer. They are not routes: the current route name does not change while one
+ * is open, and route listeners are not told about them.
+ */
+export interface OverlayEntry {
+  readonly id: number;
+  /** Draws the layer; `close` starts its closing. */
+  render: (close: () => void) => ReactNode;
+  /** The system back action while this layer is on top: 'close', 'block', or a handler. */
+  onBack: 'close' | 'block' | (() => void);
+  /** Called once the layer has been closed by any means. */
+  onClosed?: () => void;
+  visible: boolean;
+}
+
+export class OverlayStore {
+  entries: OverlayEntry[] = [];
+  private nextId = 1;
+
+  constructor() {
+    makeObservable<OverlayStore, 'finish'>(this, {
+      entries: observableShallow,
+      open: action,
+      close: action,
+      finish: action,
+      reset: action,
+    });
+  }
+
+  open(spec: Omit<OverlayEntry, 'id' | 'visible'>): OverlayEntry {
+    const entry = observable.object({ ...spec, id: this.nextId++, visible: true }, { render: false, onClosed: false, onBack: false });
+    this.entries.push(entry);
+    return entry;
+  }
+
+  /** Starts closing a layer; it is taken off once its closing animation is over. */
+  close(entry: OverlayEntry): void {
+    if (!entry.visible) return;
+    entry.visible = false;
+    entry.onClosed?.();
+  }
+
+  /** Takes a closed layer off the overlay. */
+  finish(entry: OverlayEntry): void {
+    const i = this.entries.indexOf(entry);
+    if (i >= 0) this.entries.splice(i, 1);
+  }
+
+  get topVisible(): OverlayEntry | undefined {
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      if (this.entries[i].visible) return this.entries[i];
+    }
+    return undefined;
+  }
+
+  /** Offers the system back action to the top layer; true when a layer took it. */
+  handleBack(): boolean {
+    const top = this.topVisible;
+    if (!top) return false;
+    if (top.onBack === 'close') this.close(top);
+    else if (typeof top.onBack === 'function') top.onBack();
+    return true;
+  }
+
+  reset(): void {
+    this.entries.splice(0, this.entries.length);
+  }
+}
+
+export const overlay = new OverlayStore();
+
+const Layer = observer(function Layer({ entry, store }: { entry: OverlayEntry; store: OverlayStore }) {
+  return <>{entry.render(() => store.close(entry))}</>;
+});
+
+export const OverlayHost = observer(function OverlayHost({ store = overlay }: { store?: OverlayStore }) {
+  return (
+    <>
+      {store.entries.map((e) => (
+        <Layer key={e.id} entry={e} store={store} />
+      ))}
+    </>
+  );
+});

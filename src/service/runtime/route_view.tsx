@@ -1,0 +1,126 @@
+import { createContext, Suspense, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { reaction } from 'mobx';
+import { SpinLoading } from 'antd-mobile';
+import { container, type Ctor } from './container';
+import { navigator, type Navigator, type RouteEntry } from './navigator';
+
+const RouteContext = createContext<RouteEntry | null>(null);
+
+/** The route entry the calling component was built for. */
+export function useRoute(): RouteEntry {
+  const entry = useContext(RouteContext);
+  if (!entry) throw new Error('useRoute must be used inside a route');
+  return entry;
+}
+
+/** The arguments the route was opened with. */
+export function useRouteArgs<T = unknown>(): T {
+  return useRoute().args as T;
+}
+
+/**
+ * Creates the screen's controller once for this route entry and registers it in
+ * the container, scoped to the route: it is closed and removed with the route.
+ */
+export function useRouteController<T extends object>(type: Ctor<T>, create: () => T): T {
+  const entry = useRoute();
+  const holder = useRef<T | null>(null);
+  if (holder.current === null) {
+    holder.current = (controllers.get(entry)?.get(type) as T | undefined) ?? null;
+    if (holder.current === null) {
+      const instance = container.inScope(entry.scope, () => container.put(type, create()));
+      let map = controllers.get(entry);
+      if (!map) controllers.set(entry, (map = new Map()));
+      map.set(type, instance);
+      holder.current = instance;
+    }
+  }
+  return holder.current;
+}
+
+const controllers = new WeakMap<RouteEntry, Map<Ctor<unknown>, unknown>>();
+
+/** Registers a guard that may refuse the system back action while the screen is shown. */
+export function useWillPop(guard: () => boolean): void {
+  const entry = useRoute();
+  const ref = useRef(guard);
+  ref.current = guard;
+  useEffect(() => {
+    const fn = () => ref.current();
+    entry.willPop.push(fn);
+    return () => {
+      const i = entry.willPop.indexOf(fn);
+      if (i >= 0) entry.willPop.splice(i, 1);
+    };
+  }, [entry]);
+}
+
+function RouteFallback() {
+  return (
+    <div className="route-fallback">
+      <SpinLoading style={{ '--size': '24px' }} />
+    </div>
+  );
+}
+
+const RouteLayer = observer(function RouteLayer({ entry, covered }: { entry: RouteEntry; covered: boolean }) {
+  const Page = entry.def.page;
+  return (
+    <div
+      className={`route-layer${covered ? ' route-covered' : ''}${entry.def.fullscreenDialog ? ' route-dialog' : ''}`}
+      data-route={entry.name}
+      aria-hidden={covered || undefined}
+      {...(covered ? { inert: '' } : {})}
+    >
+      <RouteContext.Provider value={entry}>
+        <Suspense fallback={<RouteFallback />}>
+          <Page />
+        </Suspense>
+      </RouteContext.Provider>
+    </div>
+  );
+});
+
+/** Draws the whole stack: every entry stays mounted, only the top one is shown. */
+export const NavigatorView = observer(function NavigatorView({ nav = navigator }: { nav?: Navigator }) {
+  const stack = nav.stack;
+  return (
+    <div className="route-stack">
+      {stack.map((entry, i) => (
+        <RouteLayer key={entry.id} entry={entry} covered={i < stack.length - 1} />
+      ))}
+    </div>
+  );
+});
+
+/**
+ * Keeps the browser's back button and address in step with the navigator. One
+ * extra history entry stands above the app's own: a browser back consumes it,
+ * is handed to the navigator as a system back, and the entry is put back.
+ */
+export function bindBrowserHistory(nav: Navigator = navigator): () => void {
+  const base = location.pathname + location.search;
+  const syncHash = () => {
+    const name = nav.current;
+    if (!name) return;
+    history.replaceState({ orvane: 'trap' }, '', `${base}#${name}`);
+  };
+  history.replaceState({ orvane: 'base' }, '', `${base}#${nav.current || '/'}`);
+  history.pushState({ orvane: 'trap' }, '', `${base}#${nav.current || '/'}`);
+  const onPop = () => {
+    history.pushState({ orvane: 'trap' }, '', `${base}#${nav.current}`);
+    nav.systemBack();
+    syncHash();
+  };
+  window.addEventListener('popstate', onPop);
+  const stop = reaction(() => nav.current, syncHash);
+  return () => {
+    stop();
+    window.removeEventListener('popstate', onPop);
+  };
+}
+
+export function RouteProvider({ entry, children }: { entry: RouteEntry; children: ReactNode }) {
+  return <RouteContext.Provider value={entry}>{children}</RouteContext.Provider>;
+}

@@ -1,0 +1,15 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_APP_ENVIRONMENT?: string;
+  readonly VITE_APP_DOMAIN?: string;
+  readonly VITE_APP_SOCKET_DOMAIN?: string;
+}
+
+declare const __APP_VERSION__: string;
+declare const __APP_BUILD__: string;
+
+interface ImportMetaEnv {
+  readonly VITE_APP_MAP_KEY_ANDROID?: string;
+  readonly VITE_APP_MAP_KEY_IOS?: string;
+}
