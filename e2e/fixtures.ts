@@ -20,7 +20,8 @@ export const test = base.extend<{ app: AppHelper }, WorkerFixtures>({
   sandbox: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const sandbox = new Sandbox({ staticDir: path.resolve('dist') });
+      // E2E_DIST lets several builds be tested side by side; CI uses dist/.
+      const sandbox = new Sandbox({ staticDir: path.resolve(process.env.E2E_DIST ?? 'dist') });
       await sandbox.listen(0);
       await use(sandbox);
       await sandbox.close();
