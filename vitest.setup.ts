@@ -1,1 +1,4 @@
 import '@testing-library/jest-dom/vitest';
+import { configure } from 'mobx';
+
+configure({ enforceActions: 'never' });

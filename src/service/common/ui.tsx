@@ -5,7 +5,8 @@ import { overlay, type OverlayEntry } from '../runtime/overlay';
 
 /** How long a toast stays: 0.8 s plus 0.06 s a character, at most 5 s, raised to a whole second. */
 export function toastDuration(text: string): number {
-  return Math.ceil(Math.min(0.8 + 0.06 * [...text].length, 5));
+  // In hundredths of a second, so that the sum is exact.
+  return Math.ceil(Math.min(80 + 6 * [...text].length, 500) / 100);
 }
 
 function toast(text: string, icon: 'success' | 'error' | null, seconds?: number): void {

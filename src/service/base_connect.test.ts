@@ -1,0 +1,133 @@
+import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { AuthApi } from '@/api/auth_api';
+import { TodoApi } from '@/api/todo_api';
+import { container } from './runtime/container';
+import { navigator } from './runtime/navigator';
+import { setUpServices } from '@/test_support';
+import { decodeBody } from './base_connect';
+
+type Reply = { status: number; statusText?: string; body?: string; contentType?: string } | Error;
+
+let replies: Reply[] = [];
+let seen: InternalAxiosRequestConfig[] = [];
+const adapter: AxiosAdapter = async (config) => {
+  seen.push(config);
+  const r = replies.shift() ?? { status: 200, body: '{"success":true}', contentType: 'application/json' };
+  if (r instanceof Error) throw r;
+  return {
+    data: r.body ?? '',
+    status: r.status,
+    statusText: r.statusText ?? 'OK',
+    headers: { 'content-type': r.contentType ?? 'application/json; charset=utf-8' },
+    config,
+  };
+};
+
+const original = axios.defaults.adapter;
+beforeAll(() => {
+  axios.defaults.adapter = adapter;
+});
+afterAll(() => {
+  axios.defaults.adapter = original;
+});
+
+beforeEach(() => {
+  replies = [];
+  seen = [];
+});
+
+function registerPages(): void {
+  const Page = () => null;
+  navigator.setRoutes(['/prePage', '/login', '/tabPage'].map((name) => ({ name, page: Page })));
+}
+
+describe('request headers', () => {
+  it('carry empty sign-in values while signed out', async () => {
+    await setUpServices();
+    await container.find(TodoApi).todoList(1);
+    expect(seen[0].headers).toMatchObject({ token: '', uid: '0', cid: '0', isapp: '1', version: '1.0.0', build: '100' });
+    expect(String(seen[0].headers['Content-Type'])).toBe('application/json; charset=utf-8');
+  });
+
+  it('are read at each request, so a sign-in shows on the next one', async () => {
+    const auth = await setUpServices();
+    const api = container.find(TodoApi);
+    await api.todoList(1);
+    auth.setUserInfo({ token: 'abc', uid: '12', company_id: 27.9 });
+    await api.todoList(1);
+    expect(seen[1].headers).toMatchObject({ token: 'abc', uid: '12', cid: '27' });
+    expect(JSON.parse(seen[1].data as string)).toEqual({ page_index: 1, page_size: 20, status: 1, type: [], name: '' });
+  });
+
+  it('GET requests send no body', async () => {
+    await setUpServices();
+    await container.find(AuthApi).getMenu();
+    expect(seen[0].method).toBe('get');
+    expect(seen[0].url).toBe('/store/menu');
+    expect(seen[0].data).toBeUndefined();
+  });
+});
+
+describe('replies', () => {
+  it.each<[string, Reply, Record<string, unknown> | undefined]>([
+    ['an envelope', { status: 200, body: '{"success":true,"msg":"好","responseObject":{"a":1}}' }, { success: true, msg: '好', responseObject: { a: 1 } }],
+    ['an empty body', { status: 200, body: '' }, undefined],
+    ['JSON that does not parse', { status: 200, body: '{oops' }, { success: false, code: 0 }],
+    ['plain text JSON', { status: 200, body: '[]', contentType: 'text/plain' }, { success: false, msg: '数据格式错误' }],
+    ['a 502 with a valid envelope', { status: 502, statusText: 'Bad Gateway', body: '{"success":true}' }, { success: false, code: 0, msg: '[502] Bad Gateway' }],
+    ['a 401', { status: 401, statusText: 'Unauthorized', body: '' }, { success: false, code: 0, msg: '[401] Unauthorized' }],
+  ])('%s', async (_name, reply, expected) => {
+    const auth = await setUpServices({ token: 't', uid: 1, company_id: 2 });
+    replies = [reply];
+    const res = await container.find(TodoApi).todoList(1);
+    if (expected === undefined) expect(res.body).toBeUndefined();
+    else expect(res.body).toMatchObject(expected);
+    expect(auth.token).toBe('t');
+  });
+
+  it('no reply at all gives a response without status, headers or body', async () => {
+    await setUpServices();
+    replies = [new Error('Network Error')];
+    const res = await container.find(TodoApi).todoList(1);
+    expect(res).toEqual({ statusText: 'Network Error' });
+  });
+
+  it('code 98 signs out and opens one sign-in page for several replies', async () => {
+    const auth = await setUpServices({ token: 't', uid: 1, company_id: 2 });
+    registerPages();
+    void navigator.push('/tabPage');
+    replies = [0, 1, 2].map(() => ({ status: 200, body: '{"success":false,"code":98,"msg":"过期"}' }));
+    const api = container.find(TodoApi);
+    const results = await Promise.all([api.todoList(1), api.todoList(1), api.todoList(1)]);
+    for (const r of results) expect(r.body).toMatchObject({ success: false, code: 98, msg: '请重新登录', responseObject: null });
+    expect(auth.isLogin).toBe(false);
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/tabPage', '/login']);
+  });
+
+  it('code 98 as text does not sign out', async () => {
+    const auth = await setUpServices({ token: 't' });
+    replies = [{ status: 200, body: '{"success":false,"code":"98"}' }];
+    const res = await container.find(TodoApi).todoList(1);
+    expect(res.body?.code).toBe(0);
+    expect(auth.isLogin).toBe(true);
+  });
+});
+
+describe('decodeBody', () => {
+  it('falls back to raw text when a JSON reply does not parse', () => {
+    expect(decodeBody('nope', 'application/json')?.msg).toMatch(/^数据解析失败: /);
+    expect(decodeBody('', 'application/json')).toBeUndefined();
+  });
+});
+
+describe('ApiManager', () => {
+  it('creates clients lazily and anew after removal', async () => {
+    await setUpServices();
+    const a = container.find(TodoApi);
+    expect(container.find(TodoApi)).toBe(a);
+    expect(a.timeout).toBe(60);
+    container.delete(TodoApi);
+    const b = container.find(TodoApi);
+    expect(b).not.toBe(a);
+  });
+});

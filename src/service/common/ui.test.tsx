@@ -1,0 +1,98 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { overlay, OverlayHost } from '../runtime/overlay';
+import { hideLoading, reconfirmDialog, showAlert, showConfirm, showLoading, showToast, toastDuration } from './ui';
+
+function host() {
+  overlay.reset();
+  return render(<OverlayHost />);
+}
+
+describe('toasts', () => {
+  it.each([
+    ['好', 1],
+    ['操作成功', 2],
+    ['x'.repeat(20), 2],
+    ['x'.repeat(21), 3],
+    ['x'.repeat(70), 5],
+    ['x'.repeat(200), 5],
+  ])('%s stays %s s', (text, seconds) => {
+    expect(toastDuration(text)).toBe(seconds);
+  });
+
+  it('a new toast replaces the one on screen', async () => {
+    showToast('第一条');
+    showToast('第二条');
+    await screen.findByText('第二条');
+    await waitFor(() => expect(screen.queryByText('第一条')).toBeNull());
+  });
+});
+
+describe('loading layer', () => {
+  it('show, show, hide leaves one; hide without any does nothing', async () => {
+    host();
+    hideLoading();
+    let firstDone = false;
+    act(() => void showLoading().then(() => (firstDone = true)));
+    act(() => void showLoading('上传中'));
+    expect(document.querySelectorAll('.vo-loading')).toHaveLength(2);
+    act(() => hideLoading());
+    await waitFor(() => expect(screen.queryByText('上传中')).toBeNull());
+    expect(screen.getByText('加载中...')).toBeInTheDocument();
+    expect(firstDone).toBe(false);
+    act(() => hideLoading());
+    await waitFor(() => expect(firstDone).toBe(true));
+    expect(overlay.handleBack()).toBe(false);
+  });
+});
+
+describe('dialogs', () => {
+  it('showConfirm answers true, false, and false on back', async () => {
+    host();
+    const user = userEvent.setup();
+    let answer = showConfirm('是否确认删除此项', { title: '删除' });
+    await user.click(await screen.findByRole('button', { name: '确定' }));
+    await expect(answer).resolves.toBe(true);
+
+    answer = showConfirm('是否确认删除此项');
+    expect(await screen.findByText('提示')).toBeInTheDocument();
+    await user.click(screen.getAllByRole('button', { name: '取消' }).at(-1)!);
+    await expect(answer).resolves.toBe(false);
+
+    answer = showConfirm('是否确认删除此项');
+    await screen.findAllByText('是否确认删除此项');
+    act(() => void overlay.handleBack());
+    await expect(answer).resolves.toBe(false);
+  });
+
+  it('reconfirmDialog continues only on confirmation', async () => {
+    host();
+    const user = userEvent.setup();
+    const after = vi.fn();
+    void reconfirmDialog('确认删除此项目？', '删除').then(after);
+    await user.click(await screen.findByRole('button', { name: '取消' }));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(after).not.toHaveBeenCalled();
+
+    void reconfirmDialog('确认删除此项目？', '删除').then(after);
+    await waitFor(() => expect(screen.getAllByRole('button', { name: '删除' }).length).toBeGreaterThan(0));
+    await user.click(screen.getAllByRole('button', { name: '删除' }).at(-1)!);
+    await waitFor(() => expect(after).toHaveBeenCalledTimes(1));
+  });
+
+  it('showAlert completes on its one button; back closes without completing', async () => {
+    host();
+    const user = userEvent.setup();
+    const done = vi.fn();
+    void showAlert('内容', { title: '确认删除', label: '删除' }).then(done);
+    await user.click(await screen.findByRole('button', { name: '删除' }));
+    await waitFor(() => expect(done).toHaveBeenCalled());
+
+    const never = vi.fn();
+    void showAlert('内容2').then(never);
+    await screen.findByText('内容2');
+    act(() => void overlay.handleBack());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(never).not.toHaveBeenCalled();
+  });
+});

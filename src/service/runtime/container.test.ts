@@ -1,0 +1,89 @@
+import { Container, RouteScope } from './container';
+import { whileOpen, isClosed } from './lifecycle';
+
+class Service {
+  steps: string[] = [];
+  onInit() {
+    this.steps.push('init');
+  }
+  onReady() {
+    this.steps.push('ready');
+  }
+  onClose() {
+    this.steps.push('close');
+  }
+}
+class Client {}
+class Controller extends Service {}
+
+describe('Container', () => {
+  it('finds by class and runs init at once, ready after a frame, close on removal', async () => {
+    const c = new Container();
+    const s = c.put(Controller, new Controller());
+    expect(c.find(Controller)).toBe(s);
+    expect(c.isRegistered(Controller)).toBe(true);
+    expect(s.steps).toEqual(['init']);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(s.steps).toEqual(['init', 'ready']);
+    expect(c.delete(Controller)).toBe(true);
+    expect(s.steps).toEqual(['init', 'ready', 'close']);
+    expect(isClosed(s)).toBe(true);
+    expect(() => c.find(Controller)).toThrow(/not found/);
+    expect(c.isRegistered(Controller)).toBe(false);
+  });
+
+  it('keeps permanent services unless forced', () => {
+    const c = new Container();
+    const s = c.put(Service, new Service(), { permanent: true });
+    expect(c.delete(Service)).toBe(false);
+    expect(c.find(Service)).toBe(s);
+    expect(c.delete(Service, { force: true })).toBe(true);
+  });
+
+  it('creates lazy registrations at first lookup and re-creates fenix ones after removal', () => {
+    const c = new Container();
+    let made = 0;
+    c.lazyPut(Client, () => (made++, new Client()), { fenix: true });
+    expect(made).toBe(0);
+    const a = c.find(Client);
+    expect(c.find(Client)).toBe(a);
+    c.delete(Client);
+    expect(c.isRegistered(Client)).toBe(true);
+    expect(c.find(Client)).not.toBe(a);
+    expect(made).toBe(2);
+
+    c.lazyPut(Service, () => new Service());
+    c.find(Service);
+    c.delete(Service);
+    expect(c.isRegistered(Service)).toBe(false);
+  });
+
+  it('releases what a route registered while it was built, and nothing else', () => {
+    const c = new Container();
+    const perm = c.put(Service, new Service(), { permanent: true });
+    const scope = new RouteScope('/a');
+    const ctl = c.inScope(scope, () => c.put(Controller, new Controller()));
+    c.inScope(scope, () => c.lazyPut(Client, () => new Client()));
+    c.releaseScope(scope);
+    expect(c.isRegistered(Controller)).toBe(false);
+    expect(c.isRegistered(Client)).toBe(false);
+    expect(ctl.steps).toContain('close');
+    expect(c.find(Service)).toBe(perm);
+  });
+
+  it('a closed owner drops late replies silently', async () => {
+    const c = new Container();
+    const ctl = c.put(Controller, new Controller());
+    let resolveLate!: (v: string) => void;
+    const late = new Promise<string>((r) => (resolveLate = r));
+    const seen: string[] = [];
+    void whileOpen(ctl, late).then((v) => seen.push(v));
+    void whileOpen(ctl, Promise.resolve('early')).then((v) => seen.push(v));
+    await Promise.resolve();
+    await Promise.resolve();
+    c.delete(Controller);
+    resolveLate('late');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual(['early']);
+  });
+});

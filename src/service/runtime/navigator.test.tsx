@@ -1,0 +1,127 @@
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { container } from './container';
+import { Navigator, type Routing } from './navigator';
+import { NavigatorView, useRouteArgs, useRouteController, useWillPop } from './route_view';
+
+class PageController {
+  closed = false;
+  onClose() {
+    this.closed = true;
+  }
+}
+
+function Counter() {
+  const [n, setN] = useState(0);
+  const args = useRouteArgs<{ label?: string } | undefined>();
+  useRouteController(PageController, () => new PageController());
+  return (
+    <button onClick={() => setN(n + 1)}>
+      {args?.label ?? 'page'}:{n}
+    </button>
+  );
+}
+
+function Guarded() {
+  useWillPop(() => false);
+  return <div>guarded</div>;
+}
+
+function setUp() {
+  const nav = new Navigator();
+  const changes: Routing[] = [];
+  nav.setRoutes([
+    { name: '/a', page: Counter },
+    { name: '/b', page: Counter },
+    { name: '/b', page: () => <div>second entry</div> },
+    { name: '/login', page: Counter, popGesture: false },
+    { name: '/guard', page: Guarded },
+  ]);
+  nav.setRoutingCallback((r) => changes.push(r));
+  return { nav, changes };
+}
+
+describe('Navigator', () => {
+  beforeEach(() => container.reset());
+
+  it('push resolves with the popped result; state changes synchronously', async () => {
+    const { nav, changes } = setUp();
+    void nav.push('/a');
+    const result = nav.push<string>('/b', { label: 'x' });
+    expect(nav.current).toBe('/b');
+    expect(nav.arguments).toEqual({ label: 'x' });
+    nav.back('done');
+    await expect(result).resolves.toBe('done');
+    expect(nav.current).toBe('/a');
+    expect(changes.map((c) => `${c.previous}>${c.current}`)).toEqual(['>/a', '/a>/b', '/b>/a']);
+  });
+
+  it('looks names up exactly, with one trailing slash allowed and the first entry winning', () => {
+    const { nav } = setUp();
+    expect(nav.lookup('/b/')?.page).toBe(Counter);
+    expect(nav.lookup('/B')).toBeUndefined();
+    expect(nav.lookup('/b//')).toBeUndefined();
+  });
+
+  it('replace, offAll and popUntil', () => {
+    const { nav } = setUp();
+    void nav.push('/a');
+    void nav.push('/b');
+    void nav.replace('/login');
+    expect(nav.stack.map((e) => e.name)).toEqual(['/a', '/login']);
+    void nav.push('/b');
+    void nav.push('/b');
+    nav.popUntil('/login');
+    expect(nav.stack.map((e) => e.name)).toEqual(['/a', '/login']);
+    void nav.offAll('/b');
+    expect(nav.stack.map((e) => e.name)).toEqual(['/b']);
+    expect(nav.isFirst).toBe(true);
+    nav.back();
+    expect(nav.current).toBe('/b');
+  });
+
+  it('the system back is refused by routes that forbid it and by page guards', async () => {
+    const { nav } = setUp();
+    render(<NavigatorView nav={nav} />);
+    act(() => void nav.push('/a'));
+    act(() => void nav.push('/login'));
+    act(() => nav.systemBack());
+    expect(nav.current).toBe('/login');
+    act(() => void nav.push('/guard'));
+    await screen.findByText('guarded');
+    act(() => nav.systemBack());
+    expect(nav.current).toBe('/guard');
+    nav.backInterceptor = () => true;
+    act(() => nav.back());
+    expect(nav.current).toBe('/login');
+  });
+
+  it('pages under the top stay mounted, and a route releases its controller', async () => {
+    const { nav } = setUp();
+    render(<NavigatorView nav={nav} />);
+    act(() => void nav.push('/a', { label: 'first' }));
+    const first = await screen.findByText('first:0');
+    act(() => first.click());
+    expect(screen.getByText('first:1')).toBeInTheDocument();
+    const ctlA = container.find(PageController);
+    act(() => void nav.push('/b', { label: 'second' }));
+    await screen.findByText('second:0');
+    const ctlB = container.find(PageController);
+    expect(ctlB).not.toBe(ctlA);
+    act(() => nav.back());
+    expect(ctlB.closed).toBe(true);
+    expect(screen.getByText('first:1')).toBeInTheDocument();
+    expect(container.isRegistered(PageController)).toBe(false);
+  });
+
+  it('pushes page objects and awaits their result', async () => {
+    const { nav } = setUp();
+    void nav.push('/a');
+    const picked = nav.pushPage<number>(function Picker() {
+      return null;
+    });
+    expect(nav.current).toBe('/Picker');
+    nav.back(3);
+    await expect(picked).resolves.toBe(3);
+  });
+});
