@@ -16,6 +16,18 @@ test.describe('start-up', () => {
     await expect(page.getByText('隐私政策')).toHaveCount(0);
   });
 
+  test('the agreement link opens above the consent dialog, and back returns to it', async ({ page, app }) => {
+    await app.open();
+    await page.getByRole('dialog').getByText('《服务协议》').click();
+    const frame = page.frameLocator('iframe.webview-frame');
+    await expect(frame.getByRole('heading', { name: '服务协议' })).toBeVisible();
+    await expect(page.getByText('隐私政策')).toBeHidden();
+    await page.goBack();
+    await expect(page.getByRole('dialog').getByText('隐私政策')).toBeVisible();
+    await page.getByRole('button', { name: '同意并继续' }).click();
+    await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+  });
+
   test('"退出" closes the app and stores nothing', async ({ page, app }) => {
     await app.open();
     await page.getByRole('button', { name: '退出' }).click();

@@ -39,9 +39,14 @@ export function showErrorToast(text: string): void {
 
 const openLoadings: OverlayEntry[] = [];
 
-const LoadingLayer = observer(function LoadingLayer({ entry, text }: { entry: OverlayEntry; text: string }) {
+/** Takes a layer off once its closing animation is over (not when a route merely covers it). */
+function finishIfClosed(entry: OverlayEntry): void {
+  if (!entry.visible) overlay.finish(entry);
+}
+
+const LoadingLayer = observer(function LoadingLayer({ entry, text, shown }: { entry: OverlayEntry; text: string; shown: boolean }) {
   return (
-    <Mask visible={entry.visible} color="transparent" afterClose={() => overlay.finish(entry)} disableBodyScroll={false}>
+    <Mask visible={shown} color="transparent" afterClose={() => finishIfClosed(entry)} disableBodyScroll={false}>
       <div className="vo-loading" role="status">
         <SpinLoading color="white" style={{ '--size': '32px' }} />
         <div className="vo-loading-text">{text}</div>
@@ -54,7 +59,7 @@ const LoadingLayer = observer(function LoadingLayer({ entry, text }: { entry: Ov
 export function showLoading(text?: string): Promise<void> {
   return new Promise<void>((resolve) => {
     const entry = overlay.open({
-      render: () => <LoadingLayer entry={entry} text={text ?? '加载中...'} />,
+      render: (shown) => <LoadingLayer entry={entry} text={text ?? '加载中...'} shown={shown} />,
       onBack: 'block',
       onClosed: () => {
         const i = openLoadings.indexOf(entry);
@@ -98,10 +103,12 @@ const DialogLayer = observer(function DialogLayer({
   entry,
   spec,
   answer,
+  shown,
 }: {
   entry: OverlayEntry;
   spec: DialogSpec;
   answer: (key: string | undefined) => void;
+  shown: boolean;
 }) {
   const actions = spec.actions.map((a) => ({
     key: a.key,
@@ -114,13 +121,13 @@ const DialogLayer = observer(function DialogLayer({
   const inline = spec.inline ?? actions.length === 2;
   return (
     <Dialog
-      visible={entry.visible}
+      visible={shown}
       title={spec.title}
       content={spec.content}
       actions={inline ? [actions] : actions}
       closeOnMaskClick={!!spec.closeOnMaskClick}
       onClose={() => answer(undefined)}
-      afterClose={() => overlay.finish(entry)}
+      afterClose={() => finishIfClosed(entry)}
       className={spec.className}
       disableBodyScroll={false}
     />
@@ -141,7 +148,7 @@ export function showDialog(spec: DialogSpec): Promise<string | undefined> {
       resolve(key);
     };
     const entry = overlay.open({
-      render: () => <DialogLayer entry={entry} spec={spec} answer={answer} />,
+      render: (shown) => <DialogLayer entry={entry} spec={spec} answer={answer} shown={shown} />,
       onBack: spec.back === 'close' ? () => answer(undefined) : 'block',
     });
   });

@@ -1,16 +1,21 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { navigator } from './navigator';
 
 /**
  * Modal layers drawn above the route stack: dialogs, sheets and the loading
  * layer. They are not routes: the current route name does not change while one
- * is open, and route listeners are not told about them.
+ * is open, and route listeners are not told about them. A layer belongs to the
+ * route that was on top when it opened and is shown only while that route is on
+ * top, so a page opened from a dialog (a link in it) comes above the dialog.
  */
 export interface OverlayEntry {
   readonly id: number;
-  /** Draws the layer; `close` starts its closing. */
-  render: (close: () => void) => ReactNode;
+  /** The route entry on top when the layer opened. */
+  readonly ownerId: number | undefined;
+  /** Draws the layer; `shown` is false while another route covers its owner. */
+  render: (shown: boolean) => ReactNode;
   /** The system back action while this layer is on top: 'close', 'block', or a handler. */
   onBack: 'close' | 'block' | (() => void);
   /** Called once the layer has been closed by any means. */
@@ -32,8 +37,11 @@ export class OverlayStore {
     });
   }
 
-  open(spec: Omit<OverlayEntry, 'id' | 'visible'>): OverlayEntry {
-    const entry = observable.object({ ...spec, id: this.nextId++, visible: true }, { render: false, onClosed: false, onBack: false });
+  open(spec: Omit<OverlayEntry, 'id' | 'visible' | 'ownerId'>): OverlayEntry {
+    const entry = observable.object(
+      { ...spec, id: this.nextId++, ownerId: navigator.top?.id, visible: true },
+      { render: false, onClosed: false, onBack: false },
+    );
     this.entries.push(entry);
     return entry;
   }
@@ -51,9 +59,14 @@ export class OverlayStore {
     if (i >= 0) this.entries.splice(i, 1);
   }
 
+  /** Whether the layer is shown: open, and its route on top. */
+  isShown(entry: OverlayEntry): boolean {
+    return entry.visible && (entry.ownerId === undefined || entry.ownerId === navigator.top?.id);
+  }
+
   get topVisible(): OverlayEntry | undefined {
     for (let i = this.entries.length - 1; i >= 0; i--) {
-      if (this.entries[i].visible) return this.entries[i];
+      if (this.isShown(this.entries[i])) return this.entries[i];
     }
     return undefined;
   }
@@ -75,7 +88,7 @@ export class OverlayStore {
 export const overlay = new OverlayStore();
 
 const Layer = observer(function Layer({ entry, store }: { entry: OverlayEntry; store: OverlayStore }) {
-  return <>{entry.render(() => store.close(entry))}</>;
+  return <>{entry.render(store.isShown(entry))}</>;
 });
 
 export const OverlayHost = observer(function OverlayHost({ store = overlay }: { store?: OverlayStore }) {
