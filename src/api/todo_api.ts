@@ -1,4 +1,4 @@
-import { BaseConnect } from '@/service/base_connect';
+import { BaseConnect, type BodyMap } from '@/service/base_connect';
 import type { ApiResponse } from '@/service/base_model';
 
 /** The to-do list. */
@@ -14,5 +14,24 @@ export class TodoApi extends BaseConnect {
       type: options?.types ?? [],
       name: options?.searchContent ?? '',
     });
+  }
+
+  /** The to-do items copied to the user. */
+  todoCopyList(pageIndex: number, name: string | null): Promise<ApiResponse> {
+    return this.post('/store/todo_copy_list', { page_index: pageIndex, page_size: 20, name });
+  }
+
+  todoGroup(): Promise<ApiResponse> {
+    return this.post('/store/todo_group', {});
+  }
+
+  /** Sent when an item of type 161 is opened ("fid", "type"). */
+  checkTodo(ref: BodyMap): Promise<ApiResponse> {
+    return this.post('/store/checkTodo', ref);
+  }
+
+  /** Suspends a to-do project. */
+  todoSuspend(form: BodyMap): Promise<ApiResponse> {
+    return this.post('/store/deal_todo_project', form);
   }
 }

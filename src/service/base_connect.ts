@@ -7,9 +7,34 @@ import { AuthService } from './auth_service';
 import { VersionManageService } from './version_manage_service';
 import { toLogin } from './common/nav';
 
-/** Observable maps and lists are sent as their current plain entries. */
+/** A map a client sends as (part of) a body: a plain object or a map, observable or not. */
+export type BodyMap = Record<string, unknown> | ReadonlyMap<string, unknown>;
+
+/**
+ * Observable maps and lists are sent as their current plain entries. Maps
+ * (observable or not) become JSON objects and sets become arrays, since
+ * JSON.stringify would turn either into an empty object.
+ */
 export function plainData<T>(value: T): T {
-  return toJS(value);
+  return jsonReady(toJS(value)) as T;
+}
+
+function jsonReady(value: unknown): unknown {
+  if (value instanceof Map) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of value) out[String(k)] = jsonReady(v);
+    return out;
+  }
+  if (value instanceof Set) return [...value].map(jsonReady);
+  if (Array.isArray(value)) return value.map(jsonReady);
+  if (value !== null && typeof value === 'object') {
+    const proto = Object.getPrototypeOf(value) as unknown;
+    if (proto !== Object.prototype && proto !== null) return value;
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = jsonReady(v);
+    return out;
+  }
+  return value;
 }
 
 /** Decodes a raw reply body: JSON when the content type says so (raw text when that fails). */
@@ -78,8 +103,8 @@ export class BaseConnect {
    * A body of "page_index" and "page_size" 20 followed by the filter map's
    * entries in their own order; a filter's own paging keys replace the two.
    */
-  protected pagedFilters(pageIndex: number, filters: Record<string, unknown> = {}): Record<string, unknown> {
-    return { page_index: pageIndex, page_size: 20, ...plainData(filters) };
+  protected pagedFilters(pageIndex: number, filters: BodyMap = {}): Record<string, unknown> {
+    return { page_index: pageIndex, page_size: 20, ...(plainData(filters) as Record<string, unknown>) };
   }
 
   /** A value of the signed-in user's record at the moment of the call; null when absent. */
