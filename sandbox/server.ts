@@ -11,6 +11,12 @@ import { Db, seed } from './state.ts';
 import { agreementPages } from './pages/agreement.ts';
 import { registerAuth } from './routes/auth.ts';
 import { registerTodo } from './routes/todo.ts';
+import { registerBasics } from './routes/basics.ts';
+import { registerUser } from './routes/user.ts';
+import { registerWorktop } from './routes/worktop.ts';
+import { registerTool } from './routes/tool.ts';
+import { registerOption } from './routes/option.ts';
+import { registerClient } from './routes/client.ts';
 
 export interface SandboxOptions {
   /** A built app to serve (the `dist` folder). */
@@ -50,6 +56,12 @@ export class Sandbox {
     seed(this.db, options.scenario ?? 'default');
     registerAuth(this.api);
     registerTodo(this.api);
+    registerBasics(this.api);
+    registerUser(this.api);
+    registerWorktop(this.api);
+    registerTool(this.api);
+    registerOption(this.api);
+    registerClient(this.api);
     this.server = http.createServer((req, res) => {
       this.handle(req, res).catch((e: unknown) => {
         console.error(e);

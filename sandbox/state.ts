@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import { seedUsers, type SandboxUser } from './fixtures/users.ts';
 import { seedTodos, type TodoItem } from './fixtures/todos.ts';
+import { seedBasics, type BasicsData } from './fixtures/basics.ts';
 
 export interface Session {
   token: string;
@@ -12,6 +13,8 @@ export interface Session {
 export class Db {
   users: SandboxUser[] = [];
   todos: TodoItem[] = [];
+  /** Departments, regions, notices, chats, work-top entries, option lists, contract units. */
+  basics: BasicsData = seedBasics();
   sessions = new Map<string, Session>();
   captchas = new Map<string, string>();
   rsaKeys = new Map<string, crypto.KeyObject>();
@@ -29,11 +32,13 @@ export const scenarios: Record<string, Scenario> = {
   default: (db) => {
     db.users = seedUsers();
     db.todos = seedTodos();
+    db.basics = seedBasics();
   },
   /** The same people with no work at all. */
   empty: (db) => {
     db.users = seedUsers();
     db.todos = [];
+    db.basics = seedBasics({ empty: true });
   },
 };
 
