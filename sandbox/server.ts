@@ -17,6 +17,7 @@ import { registerWorktop } from './routes/worktop.ts';
 import { registerTool } from './routes/tool.ts';
 import { registerOption } from './routes/option.ts';
 import { registerClient } from './routes/client.ts';
+import { registerUpload } from './routes/upload.ts';
 
 export interface SandboxOptions {
   /** A built app to serve (the `dist` folder). */
@@ -62,6 +63,7 @@ export class Sandbox {
     registerTool(this.api);
     registerOption(this.api);
     registerClient(this.api);
+    registerUpload(this.api);
     this.server = http.createServer((req, res) => {
       this.handle(req, res).catch((e: unknown) => {
         console.error(e);

@@ -3,6 +3,10 @@ import { BrowserLauncherBadge, type LauncherBadge } from './launcher_badge';
 import { BrowserProxySettings, type ProxySettingsReader } from './proxy_settings';
 import { BrowserStatusBar, type StatusBar } from './status_bar';
 import { BrowserMapSdk } from './map_sdk';
+import { BrowserPermissions } from './permissions';
+import { BrowserUrlLauncher } from './url_launcher';
+import { BrowserFilePicker } from './file_picker';
+import { BrowserGallerySaver } from './gallery_saver';
 
 /**
  * The device facilities the app uses. In the browser each is a small stand-in;
@@ -15,6 +19,10 @@ export interface Platform {
   launcherBadge: LauncherBadge;
   statusBar: StatusBar;
   mapSdk: BrowserMapSdk;
+  permissions: BrowserPermissions;
+  urlLauncher: BrowserUrlLauncher;
+  filePicker: BrowserFilePicker;
+  gallerySaver: BrowserGallerySaver;
   /** The package information of this build. */
   packageInfo: { version: string; buildNumber: string };
 }
@@ -26,6 +34,10 @@ function createPlatform(): Platform {
     launcherBadge: new BrowserLauncherBadge(),
     statusBar: new BrowserStatusBar(),
     mapSdk: new BrowserMapSdk(),
+    permissions: new BrowserPermissions(),
+    urlLauncher: new BrowserUrlLauncher(),
+    filePicker: new BrowserFilePicker(),
+    gallerySaver: new BrowserGallerySaver(),
     packageInfo: {
       version: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',
       buildNumber: typeof __APP_BUILD__ === 'string' ? __APP_BUILD__ : '0',
