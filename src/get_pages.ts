@@ -8,4 +8,5 @@ export const appPages: RouteDef[] = [
   { name: '/tabPage', page: lazy(() => import('@/pages/tab_page/tab_page')) },
   { name: '/webview', page: lazy(() => import('@/pages/webview/webview_page')) },
   { name: '/passwordEdit', page: lazy(() => import('@/pages/center/password_edit/password_edit')) },
+  { name: '/scanCode', page: lazy(() => import('@/pages/scan_code/scan_code_view')) },
 ];

@@ -97,6 +97,8 @@ export interface DialogSpec {
   /** Puts the buttons side by side (the default for two). */
   inline?: boolean;
   className?: string;
+  /** Closes the dialog from outside (answering `undefined`) when it settles. */
+  dismissWhen?: Promise<unknown>;
 }
 
 const DialogLayer = observer(function DialogLayer({
@@ -151,10 +153,14 @@ export function showDialog(spec: DialogSpec): Promise<string | undefined> {
       render: (shown) => <DialogLayer entry={entry} spec={spec} answer={answer} shown={shown} />,
       onBack: spec.back === 'close' ? () => answer(undefined) : 'block',
     });
+    spec.dismissWhen?.then(
+      () => answer(undefined),
+      () => answer(undefined),
+    );
   });
 }
 
-function titled(title: string): ReactNode {
+export function titled(title: string): ReactNode {
   return <div className="vo-dialog-title">{title}</div>;
 }
 
