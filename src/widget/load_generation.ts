@@ -1,0 +1,26 @@
+/**
+ * Tells a load whether it is still the latest one. Each `begin()` starts a new
+ * generation and answers a test that stays true only until the next `begin()`
+ * (or `invalidate()`), so a reply that a newer refresh, search or tap has
+ * overtaken can be recognised and dropped instead of being applied.
+ */
+export class LoadGeneration {
+  private current = 0;
+
+  /** Starts a new load; the returned test is true while no newer load has begun. */
+  begin(): () => boolean {
+    const mine = ++this.current;
+    return () => mine === this.current;
+  }
+
+  /** Makes every load begun so far stale. */
+  invalidate(): void {
+    this.current++;
+  }
+
+  /** A test for the generation now running (for work that belongs to it but did not begin it). */
+  peek(): () => boolean {
+    const mine = this.current;
+    return () => mine === this.current;
+  }
+}
