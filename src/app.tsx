@@ -3,6 +3,7 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { appPages } from '@/get_pages';
 import { platform } from '@/platform';
+import { AuthService } from '@/service/auth_service';
 import { RouteManagerService } from '@/service/route_manager_service';
 import { container } from '@/service/runtime/container';
 import { navigator } from '@/service/runtime/navigator';
@@ -22,10 +23,17 @@ export function createApp(): RouteManagerService {
   return routeManager;
 }
 
+/** An address typed into the browser opens a screen only once start-up is over and a user is signed in. */
+export function acceptTypedRoute(name: string): boolean {
+  const starting = ['', '/prePage', '/login'];
+  if (starting.includes(navigator.current) || starting.includes(name)) return false;
+  return container.isRegistered(AuthService) && container.find(AuthService).isLogin;
+}
+
 export function App() {
   const [exited, setExited] = useState(platform.appExit.exited);
   useEffect(() => platform.appExit.onExit(() => setExited(true)), []);
-  useEffect(() => bindBrowserHistory(navigator), []);
+  useEffect(() => bindBrowserHistory(navigator, { acceptTyped: acceptTypedRoute }), []);
   if (exited) return <div className="app-exited" data-testid="app-exited" />;
   return (
     <ConfigProvider locale={zhCN}>

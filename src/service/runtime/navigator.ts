@@ -9,6 +9,8 @@ export interface RouteDef {
   page: ComponentType;
   /** Runs while the route is being built, so what it registers belongs to the route. */
   binding?: () => void;
+  /** Asked before the route is opened by name; false refuses it (the guard tells the user why). */
+  guard?: () => boolean;
   /** False for screens that refuse the back gesture and the browser back button. */
   popGesture?: boolean;
   fullscreenDialog?: boolean;
@@ -104,9 +106,11 @@ export class Navigator {
     return entry;
   }
 
+  /** The entry to open under `name`, unless the table lacks it or its guard refuses. */
   private resolveDef(name: string): RouteDef | undefined {
     const def = this.lookup(name);
     if (!def) console.error(`Unknown route: ${name}`);
+    if (def?.guard && !def.guard()) return undefined;
     return def;
   }
 

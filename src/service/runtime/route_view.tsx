@@ -94,12 +94,37 @@ export const NavigatorView = observer(function NavigatorView({ nav = navigator }
   );
 });
 
+export interface BrowserHistoryOptions {
+  /** Whether a route the user typed into the address bar may be opened now (default: yes). */
+  acceptTyped?: (name: string) => boolean;
+}
+
+function isOwnEntry(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && 'orvane' in state;
+}
+
+/** The route name in the address's hash ("#/name"), if it holds one. */
+function hashRouteName(): string | undefined {
+  let hash: string;
+  try {
+    hash = decodeURIComponent(location.hash.slice(1));
+  } catch {
+    return undefined;
+  }
+  return hash.startsWith('/') ? hash : undefined;
+}
+
 /**
  * Keeps the browser's back button and address in step with the navigator. One
  * extra history entry stands above the app's own: a browser back consumes it,
  * is handed to the navigator as a system back, and the entry is put back.
+ *
+ * An address the user types makes a history entry that is not one of ours:
+ * when its hash names a route, that route is opened by name (and may be
+ * refused like any other opening); either way the address shows the current
+ * route again, and the entry becomes the one the next back consumes.
  */
-export function bindBrowserHistory(nav: Navigator = navigator): () => void {
+export function bindBrowserHistory(nav: Navigator = navigator, options: BrowserHistoryOptions = {}): () => void {
   const base = location.pathname + location.search;
   const syncHash = () => {
     const name = nav.current;
@@ -108,16 +133,35 @@ export function bindBrowserHistory(nav: Navigator = navigator): () => void {
   };
   history.replaceState({ orvane: 'base' }, '', `${base}#${nav.current || '/'}`);
   history.pushState({ orvane: 'trap' }, '', `${base}#${nav.current || '/'}`);
+  const onTyped = () => {
+    const name = hashRouteName();
+    history.replaceState({ orvane: 'trap' }, '', `${base}#${nav.current || '/'}`);
+    const def = name === undefined ? undefined : nav.lookup(name);
+    if (name !== undefined && def && def.name !== nav.current && (options.acceptTyped?.(def.name) ?? true)) {
+      void nav.push(def.name);
+    }
+    syncHash();
+  };
   const onPop = () => {
+    if (!isOwnEntry(history.state)) {
+      onTyped();
+      return;
+    }
     history.pushState({ orvane: 'trap' }, '', `${base}#${nav.current}`);
     nav.systemBack();
     syncHash();
   };
+  // Browsers that do not report a typed fragment as a history move still report the hash change.
+  const onHashChange = () => {
+    if (!isOwnEntry(history.state)) onTyped();
+  };
   window.addEventListener('popstate', onPop);
+  window.addEventListener('hashchange', onHashChange);
   const stop = reaction(() => nav.current, syncHash);
   return () => {
     stop();
     window.removeEventListener('popstate', onPop);
+    window.removeEventListener('hashchange', onHashChange);
   };
 }
 

@@ -1,0 +1,65 @@
+import { test, expect, type Page } from './fixtures.ts';
+import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
+
+/** Opens the home tabs as the demo user and waits until the user's menu keys have arrived. */
+async function openHome(page: Page, app: { open: (o: { privacy: boolean; signedInAs: string }) => Promise<void> }): Promise<void> {
+  const menus = page.waitForResponse((r) => r.url().includes('/store/menu'));
+  await app.open({ privacy: true, signedInAs: DEMO_MOBILE });
+  await menus;
+  await expect(page.getByText('工作台')).toBeVisible();
+  await expect(page).toHaveURL(/#\/tabPage$/);
+}
+
+/** Types an address into the browser's address bar: the same page with another hash. */
+async function typeAddress(page: Page, base: string, route: string): Promise<void> {
+  await page.goto(`${base}/#${route}`);
+}
+
+test.describe('routes typed into the address bar', () => {
+  test('a route without its menu key is refused with "无菜单权限"; an allowed one opens', async ({ page, app }) => {
+    await openHome(page, app);
+
+    await typeAddress(page, app.url, '/bidProjectApprove');
+    await expect(page.getByText('无菜单权限')).toBeVisible();
+    await expect(page).toHaveURL(/#\/tabPage$/);
+    await expect(page.locator('[data-route="/bidProjectApprove"]')).toHaveCount(0);
+    await expect(page.getByText('工作台')).toBeVisible();
+
+    await typeAddress(page, app.url, '/areaProxy');
+    const layer = page.locator('[data-route="/areaProxy"]');
+    await expect(layer.getByText('区域代理查询')).toBeVisible();
+    await expect(layer.getByText('该功能正在建设中')).toBeVisible();
+    await expect(page).toHaveURL(/#\/areaProxy$/);
+    await page.screenshot({ path: 'e2e/artifacts/route-placeholder.png' });
+
+    // The browser's back button stays a system back.
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/tabPage$/);
+    await expect(layer).toHaveCount(0);
+    await expect(page.getByText('工作台')).toBeVisible();
+  });
+
+  test('a route without a menu key opens for everyone; an unknown name changes nothing', async ({ page, app }) => {
+    await openHome(page, app);
+    await typeAddress(page, app.url, '/nothingHere');
+    await expect(page).toHaveURL(/#\/tabPage$/);
+    await typeAddress(page, app.url, '/dataSummary');
+    await expect(page.locator('[data-route="/dataSummary"]').getByText('数据汇总')).toBeVisible();
+    await expect(page.getByText('可先在网页端办理')).toHaveCount(0);
+    await page.locator('[data-route="/dataSummary"] .adm-nav-bar-back').click();
+    await expect(page).toHaveURL(/#\/tabPage$/);
+  });
+});
+
+test('a menu screen still being built offers its web-console page', async ({ page, app }) => {
+  await openHome(page, app);
+  await typeAddress(page, app.url, '/areaProxy');
+  const layer = page.locator('[data-route="/areaProxy"]');
+  await expect(layer.getByText('可先在网页端办理')).toBeVisible();
+  await layer.getByRole('button', { name: '在网页端打开' }).click();
+  await expect(page).toHaveURL(/#\/webview$/);
+  await expect(page.locator('iframe.webview-frame')).toHaveAttribute('src', `${app.url}/orvane_admin/#tenant_tools_area`);
+  await page.locator('[data-route="/webview"] .adm-nav-bar-back').click();
+  await expect(page).toHaveURL(/#\/areaProxy$/);
+  await expect(layer.getByText('区域代理查询')).toBeVisible();
+});

@@ -1,0 +1,176 @@
+import { recordedRequests, setUpApiHarness } from '@/api/test_harness';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { appPages } from '@/get_pages';
+import { isPlaceholder, placeholderControllerClass, placeholderSpec } from '@/pages/placeholder/placeholder_routes';
+import { TabPageController } from '@/pages/tab_page/tab_page_controller';
+import { BadgeService } from '@/service/badge_service';
+import { RouteManagerService } from '@/service/route_manager_service';
+import { RoutesMapService } from '@/service/routes_map_service';
+import { container, type Ctor } from '@/service/runtime/container';
+import { navigator } from '@/service/runtime/navigator';
+import { NavigatorView } from '@/service/runtime/route_view';
+
+// The start page would run the whole start-up; here it only has to appear.
+vi.mock('@/service/startup', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/service/startup')>()),
+  isPrivacyAgreed: () => true,
+  startServices: () => new Promise<never>(() => {}),
+}));
+
+const ALL_KEYS = [...RoutesMapService._routesMap.keys()];
+
+/** The controllers of some screens that are built (those of placeholders come from their table). */
+const BUILT_CONTROLLERS: Record<string, string> = {
+  '/tabPage': 'TabPageController',
+  '/login': 'LoginController',
+};
+
+function Home() {
+  return <div>home</div>;
+}
+
+async function setUp(menus: string[] = ALL_KEYS) {
+  const auth = await setUpApiHarness({ token: 't', uid: 1001, company_id: 21 });
+  runInAction(() => (auth.menus = menus));
+  const routeManager = container.put(RouteManagerService, new RouteManagerService(), { permanent: true });
+  container.put(BadgeService, new BadgeService(), { permanent: true });
+  navigator.setRoutes(appPages);
+  navigator.setRoutingCallback(routeManager.routingCallback);
+  render(<NavigatorView />);
+  act(() => void navigator.pushPage(Home, undefined, { name: '/home' }));
+  return { auth, routeManager };
+}
+
+/** The layer of the route on top, once its chunk has loaded and the screen is drawn. */
+async function shownLayer(name: string): Promise<HTMLElement> {
+  return waitFor(() => {
+    const layers = document.querySelectorAll<HTMLElement>(`[data-route="${name}"]`);
+    const layer = layers[layers.length - 1];
+    expect(layer).toBeDefined();
+    expect(layer.querySelector('.route-fallback')).toBeNull();
+    expect(layer.childElementCount).toBeGreaterThan(0);
+    return layer;
+  }, { timeout: 5000 });
+}
+
+function open(name: string): void {
+  act(() => void navigator.push(name));
+}
+
+describe('route table', () => {
+  it('has one entry per name, the withdrawal detail under a name of its own', () => {
+    const names = appPages.map((d) => d.name);
+    expect(names).toHaveLength(148);
+    expect(new Set(names).size).toBe(148);
+    expect(names.indexOf('/withdrawalDetails')).toBe(names.indexOf('/withdrawal') + 1);
+    expect(names.slice(0, 2)).toEqual(['/tabPage', '/login']);
+    expect(names.at(-1)).toBe('/bidResultFeedbackConfirmDetail');
+  });
+
+  it('opens every entry: its screen shows, its controller is registered, and back releases it', async () => {
+    await setUp();
+    for (const def of appPages) {
+      const spec = isPlaceholder(def) ? placeholderSpec(def.name) : undefined;
+      if (isPlaceholder(def)) expect(spec, `${def.name} has a placeholder`).toBeDefined();
+      const controllerName = spec ? spec.controller : BUILT_CONTROLLERS[def.name];
+      const type = spec?.controller ? placeholderControllerClass(def.name, spec.controller) : undefined;
+
+      open(def.name);
+      expect(navigator.current).toBe(def.name);
+      if (type && (spec?.kind === 'lazy' || spec?.kind === 'builder')) {
+        // Registered by the route before the screen is drawn.
+        expect(container.isRegistered(type), def.name).toBe(true);
+      }
+      const layer = await shownLayer(def.name);
+      if (spec) expect(within(layer).getByText(spec.title, { selector: '.adm-nav-bar-title, .adm-nav-bar-title *' })).toBeVisible();
+
+      const scope = navigator.top!.scope;
+      const registered: Ctor<unknown>[] = [...scope.types];
+      if (controllerName) {
+        const own = registered.find((t) => t.name === controllerName);
+        expect(own, `${def.name} registers ${controllerName}`).toBeDefined();
+        expect(container.find(own!)).toBeInstanceOf(own!);
+        if (type) expect(own).toBe(type);
+      }
+      if (spec?.lazyController) expect(registered.map((t) => t.name)).toContain(spec.lazyController);
+
+      act(() => navigator.back());
+      expect(navigator.current).toBe('/home');
+      for (const t of registered) expect(container.isRegistered(t), `${def.name}: ${t.name} released`).toBe(false);
+    }
+  }, 60_000);
+
+  it('looks names up exactly: one trailing "/" is the same route, case is not', async () => {
+    await setUp();
+    open('/tabPage/');
+    expect(navigator.current).toBe('/tabPage');
+    act(() => navigator.back());
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    for (const name of ['/tabpage', '/feedbackAdd', '/feedbackCheck', '/TabPage']) {
+      open(name);
+      expect(navigator.current, name).toBe('/home');
+      expect(errors).toHaveBeenLastCalledWith(`Unknown route: ${name}`);
+    }
+    errors.mockRestore();
+    for (const [name, screenClass] of [
+      ['/FeedbackAdd', 'FeedbackAdd'],
+      ['/FeedbackCheck', 'FeedbackCheck'],
+      ['/adminRoleAdd', 'AdminRoleList'],
+      ['/withdrawal', 'WithdrawalPage'],
+      ['/withdrawalDetails', 'WithdrawalDetails'],
+      ['/userLuCert', 'UserLuCert'],
+    ]) {
+      open(name);
+      expect(navigator.current).toBe(name);
+      const def = navigator.top!.def;
+      if (isPlaceholder(def)) expect(placeholderSpec(name)?.screen).toBe(screenClass);
+      act(() => navigator.back());
+    }
+  });
+
+  it('the sign-in page refuses the back gesture; other pages leave it to the default', () => {
+    expect(appPages.filter((d) => d.popGesture === false).map((d) => d.name)).toEqual(['/login']);
+  });
+
+  it('a route that needs a menu key is refused without it, with "无菜单权限"', async () => {
+    await setUp(['tenant_tools_area']);
+    let result: Promise<unknown> = Promise.resolve('not opened');
+    act(() => void (result = navigator.push('/bidProjectApprove')));
+    await expect(result).resolves.toBeUndefined();
+    expect(navigator.current).toBe('/home');
+    expect(await screen.findByText('无菜单权限')).toBeInTheDocument();
+    open('/areaProxy');
+    expect(navigator.current).toBe('/areaProxy');
+    // Routes without a menu key are open to everyone.
+    open('/dataSummary');
+    expect(navigator.current).toBe('/dataSummary');
+  });
+
+  it('the home tabs refresh their to-do tab when the user comes back to them', async () => {
+    const { routeManager } = await setUp();
+    open('/tabPage');
+    await shownLayer('/tabPage');
+    const controller = container.find(TabPageController);
+    act(() => controller.handleItemTap(1));
+    const todoCalls = () => recordedRequests().filter((r) => r.path === '/store/todo_list').length;
+    await waitFor(() => expect(todoCalls()).toBeGreaterThan(0));
+    const before = todoCalls();
+    open('/examineList');
+    await shownLayer('/examineList');
+    expect(todoCalls()).toBe(before);
+    act(() => navigator.back());
+    expect(navigator.current).toBe('/tabPage');
+    // The list reload and the badge count each ask for the to-do list.
+    await waitFor(() => expect(todoCalls()).toBe(before + 2));
+
+    const listeners = routeManager.listeners.length;
+    act(() => navigator.back());
+    expect(navigator.current).toBe('/home');
+    expect(routeManager.listeners).toHaveLength(listeners - 1);
+    open('/areaProxy');
+    act(() => navigator.back());
+    await new Promise((r) => setTimeout(r, 20));
+    expect(todoCalls()).toBe(before + 2);
+  });
+});

@@ -1,0 +1,243 @@
+import { lazy } from 'react';
+import { container, type Ctor } from '@/service/runtime/container';
+import type { RouteDef } from '@/service/runtime/navigator';
+
+/**
+ * How a screen gets its controller:
+ * - `constructed`: the screen creates it and registers it with its route;
+ * - `list`: a list screen on the list-page base, which creates and registers it the same way;
+ * - `constant`: a screen without arguments that creates and registers it the same way;
+ * - `lazy`: the route registers it for creation at the screen's first lookup;
+ * - `builder`: the route creates and registers it before the screen is built.
+ */
+export type ControllerKind = 'constructed' | 'list' | 'constant' | 'lazy' | 'builder';
+
+/** A screen that is not built yet: its route, title, class names and how it registers its controller. */
+export interface PlaceholderSpec {
+  name: string;
+  title: string;
+  screen: string;
+  /** The controller class; none for screens without one. */
+  controller: string | null;
+  kind: ControllerKind;
+  /** A second controller the screen registers for creation at its first lookup. */
+  lazyController?: string;
+}
+
+function spec(name: string, title: string, screen: string, controller: string | null, kind: ControllerKind, lazyController?: string): PlaceholderSpec {
+  return { name, title, screen, controller, kind, lazyController };
+}
+
+/**
+ * The screens still to be built, by route. A screen that lands replaces its
+ * `placeholder(name)` line in the route table and drops its row here.
+ */
+const SPECS: readonly PlaceholderSpec[] = [
+  spec('/userInfo', '个人信息', 'UserInfoPage', 'UserInfoController', 'constructed'),
+  spec('/chat', '用户', 'ChatPage', 'ChatController', 'constructed'),
+  spec('/commonly', '一般报销', 'CommonlyPage', 'CommonlyController', 'list'),
+  spec('/commonlyForm', '新建一般报销', 'CommonlyFormPage', 'CommonlyFormController', 'constructed', 'SubjectFormController'),
+  spec('/commonlyDetail', '一般报销详情', 'CommonlyDetailPage', 'CommonlyDetailController', 'builder'),
+  spec('/withdrawal', '领付款单', 'WithdrawalPage', 'WithdrawalPageController', 'list'),
+  spec('/withdrawalDetails', '领付款单详情', 'WithdrawalDetails', 'WithdrawalDetailsController', 'constructed'),
+  spec('/withdrawalForm', '领付款单新增', 'WithdrawalFormPage', 'WithdrawalFormController', 'constructed'),
+  spec('/payment', '通知付款', 'PaymentPage', 'PaymentPageController', 'list'),
+  spec('/paymentForm', '通知付款新增', 'PaymentFormPage', 'PaymentFormController', 'constructed'),
+  spec('/paymentDetails', '通知付款详情', 'PaymentDetails', 'PaymentDetailsController', 'constructed'),
+  spec('/projectQuery', '项目查询', 'ProjectQueryList', 'ProjectQueryController', 'list'),
+  spec('/projectDetail', '项目详情', 'ProjectDetailsPage', 'ProjectQueryDetailsController', 'constant'),
+  spec('/projectStepAdd', '上传送审稿', 'ProjectStepAdd', 'ProjectStepAddController', 'constructed'),
+  spec('/specialApproveAdd', '发起审批', 'SpecialApproveAdd', 'SpecialApproveAddController', 'constructed'),
+  spec('/task_list', '我的任务', 'TaskList', 'TaskController', 'list'),
+  spec('/taskAdd', '任务详情', 'TaskAdd', 'TaskAddController', 'constant'),
+  spec('/taskCompleted', '任务详情', 'TaskCompleted', 'TaskCompletedController', 'constant'),
+  spec('/taskDetails', '任务详情', 'TaskDetails', 'TaskDetailsController', 'constant'),
+  spec('/dpt_task_list', '部门任务列表', 'DptTaskList', 'DptTaskController', 'list'),
+  spec('/dptTaskDetails', '任务详情', 'DptTaskDetails', 'DptTaskDetailsController', 'constant'),
+  spec('/dptTaskAdd', '任务详情', 'DptTaskAdd', 'DptTaskAddController', 'constant'),
+  spec('/task_approve_list', '审核任务列表', 'ApproveTaskList', 'TaskApproveController', 'list'),
+  spec('/approveTaskDetails', '任务详情', 'ApproveTaskDetails', 'ApproveTaskDetailsController', 'constant'),
+  spec('/task_check', '任务审批', 'TaskCheck', 'TaskCheckController', 'constant'),
+  spec('/task_sure_list', '任务确认列表', 'SureTaskList', 'TaskSureListController', 'list'),
+  spec('/sureTaskDetails', '任务详情', 'SureTaskDetails', 'SureTaskDetailsController', 'constant'),
+  spec('/task_sure', '任务确认页面', 'TaskSure', 'TaskSureController', 'constant'),
+  spec('/search_task_list', '任务列表', 'SearchTaskList', 'SearchTaskController', 'list'),
+  spec('/searchTaskDetails', '任务详情', 'SearchTaskDetails', 'SearchTaskDetailsController', 'constant'),
+  spec('/track_projects_list', '我的新增项目', 'TrackList', 'TrackController', 'list'),
+  spec('/trackAdd', '项目详情', 'TrackAdd', 'TrackAddController', 'constant'),
+  spec('/trackDetails', '项目详情', 'TrackDetails', 'TrackDetailsController', 'constant'),
+  spec('/project_list', '我的项目', 'ProjectList', 'TrackController', 'list'),
+  spec('/myTrackDetails', '项目详情', 'MyTrackDetails', 'TrackDetailsController', 'constant'),
+  spec('/approve_list', '待审核项目', 'ApproveList', 'TrackController', 'list'),
+  spec('/track_approve', '项目详情', 'TrackApprove', 'TrackApproveController', 'constant'),
+  spec('/approve_details', '项目详情', 'ApproveDetails', 'TrackDetailsController', 'constant'),
+  spec('/sure_list', '待确认项目', 'SureList', 'TrackController', 'list'),
+  spec('/track_sure', '项目详情', 'TrackSure', 'TrackSureController', 'constant'),
+  spec('/sure_details', '项目详情', 'SureDetails', 'SureDetailsController', 'constant'),
+  spec('/search_list', '列表页', 'SearchProjectList', 'TrackController', 'list'),
+  spec('/search_details', '项目详情', 'SearchDetails', 'TrackDetailsController', 'constant'),
+  spec('/examineList', '项目审批', 'ExamineList', 'ExamineListController', 'list'),
+  spec('/examineDetails', '审批详情', 'ExamineDetails', 'ExamineDetailsController', 'constructed'),
+  spec('/distributionList', '分配审图人员', 'DistributionList', 'ExamineListController', 'list'),
+  spec('/distributionDetails', '分配审图', 'DistributionDetails', 'DistributionDetailsController', 'constructed'),
+  spec('/signatureList', '签字授权', 'SignatureList', 'SignatureListController', 'list'),
+  spec('/publishList', '确认出版', 'PublishList', 'PublishListController', 'list'),
+  spec('/informList', '通知公告', 'InformList', 'InformListController', 'constructed'),
+  spec('/informDetails', '通知公告', 'InformDetails', 'DetailsController', 'constructed'),
+  spec('/vettingList', '审图', 'VettingList', 'VettingListController', 'list'),
+  spec('/vettingDetails', '审图', 'VettingDetails', 'VettingDetailsController', 'constructed'),
+  spec('/vettingSubmit', '审图结果提交', 'VettingSubmit', 'SubmitController', 'constructed'),
+  spec('/signatureDetails', '签字授权', 'SignatureDetails', 'SignatureDetailsController', 'constructed'),
+  spec('/publishDetails', '确认出版', 'PublishDetails', 'PublishDetailsController', 'constructed'),
+  spec('/allotSignatureList', '分配签字人员', 'AllotSignatureList', 'AllotSignatureListController', 'list'),
+  spec('/allotSignatureDetails', '分配签字人员', 'AllotSignatureDetails', 'AllotSignatureDetailsController', 'constructed'),
+  spec('/classifyList', '图纸编排', 'ClassifyList', 'ClassifyListController', 'list'),
+  spec('/classifyDetails', '图纸编排', 'ClassifyDetails', 'ClassifyDetailsController', 'constructed'),
+  spec('/amountStatistics', '合同金额统计', 'AmountStatistics', 'AmountStatisticsController', 'constructed'),
+  spec('/areaProxy', '区域代理查询', 'AreaProxy', 'AreaProxyController', 'list'),
+  spec('/departmentList', '部门列表', 'DepartmentList', 'DepartmentController', 'list'),
+  spec('/departmentAdd', '部门详情', 'DepartmentAdd', 'DepartmentAddController', 'constant'),
+  spec('/departmentDetails', '部门详情', 'DepartmentDetails', 'DepartmentDetailsController', 'constant'),
+  spec('/adminUserList', '用户列表', 'AdminUserList', 'AdminUserListController', 'list'),
+  spec('/adminUserAdd', '新增用户', 'AdminUserAdd', 'UserAddController', 'constant'),
+  spec('/adminRoleAdd', '角色管理', 'AdminRoleList', 'AdminRoleListController', 'list'),
+  spec('/permissionSet', '权限管理', 'PermissionSet', 'PermissionSetController', 'constant'),
+  spec('/oaOrderList', '审批单列表', 'OaOrderList', 'OaOrderListController', 'list'),
+  spec('/oaOrderAdd', '创建审批单', 'OaOrderAdd', 'OaOrderAddController', 'constructed'),
+  spec('/uploadVoucher', '上传凭证', 'UploadVoucherPage', 'UploadVoucherController', 'constructed'),
+  spec('/userList', '系统人员信息', 'UserList', 'UserListController', 'list'),
+  spec('/userDetails', '员工详情', 'UserDetails', 'UserDetailsController', 'constructed'),
+  spec('/userDetailsEdit', '编辑资料', 'UserDetailsEdit', 'UserDetailsEditController', 'constructed'),
+  spec('/companyList', '机构切换', 'CompanyList', 'CompanyListController', 'constructed'),
+  spec('/searchList', '审批查询', 'SearchList', 'SearchListController', 'list'),
+  spec('/oaDetails', '审批单详情', 'OaDetails', 'OaDetailsController', 'constructed'),
+  spec('/oaApproveList', '审批单审批', 'OaApproveList', 'OaApproveListController', 'list'),
+  spec('/oaApproveForm', '审批单审批', 'OaApproveFormPage', 'OaApproveFormController', 'constructed'),
+  spec('/equipped', '资质人员配备', 'EquippedPage', 'EquippedController', 'constructed'),
+  spec('/equippedDetail', '列表页', 'EquippedDetailPage', 'EquippedDetailController', 'constructed'),
+  spec('/userLuCert', '证书下载', 'UserLuCert', 'UserLuCertController', 'constructed'),
+  spec('/addSignature', '添加签名', 'AddSignaturePage', 'AddSignatureController', 'constant'),
+  spec('/about', '关于我们', 'AboutPage', null, 'constructed'),
+  spec('/designContractApprove', '设计合同审核', 'DesignContractPage', 'DesignPageController', 'list'),
+  spec('/designContractFormApproveForm', '设计合同审核', 'DesignContractFormPage', 'DesignContractFormPageController', 'constructed'),
+  spec('/cooperateContractApprove', '合作合同审核', 'CooperateContractPage', 'CooperatePageController', 'list'),
+  spec('/cooperateContractFormApproveForm', '合作合同审核', 'CooperateContractFormPage', 'CooperateContractFormPageController', 'constructed'),
+  spec('/commonlyContractApprove', '一般合同审核', 'CommonlyContractPage', 'CommonlyPageController', 'list'),
+  spec('/commonlyContractFormApproveForm', '一般合同审核', 'CommonlyContractFormPage', 'CommonlyContractFormPageController', 'constructed'),
+  spec('/projectCollectionApprove', '项目收款审批', 'ProjectCollectionApprovePage', 'ProjectCollectionApproveController', 'list'),
+  spec('/projectCollectionApproveForm', '项目收款审批', 'ProjectCollectionFormPage', 'ProjectCollectionFormPageController', 'constructed'),
+  spec('/projectPayApprove', '项目付款审批', 'ProjectPayApprovePage', 'ProjectPayApproveController', 'list'),
+  spec('/projectPayApproveForm', '项目付款审批', 'ProjectPayFormPage', 'ProjectPayFormPageController', 'constructed'),
+  spec('/commonlyConfirm', '一般报销确认', 'CommonlyConfirm', 'CommonlyConfirmController', 'constructed'),
+  spec('/notifyPayConfirm', '通知付款确认', 'NotifyPayConfirm', 'NotifyPayConfirmController', 'constructed'),
+  spec('/withdrawalConfirm', '领付款单财务确认', 'WithdrawalConfirm', 'WithdrawalConfirmController', 'constructed'),
+  spec('/hexiaoFinConfirm', '核销财务确认', 'HexiaoFinConfirm', 'HexiaoFinConfirmController', 'constructed'),
+  spec('/feedback', '投诉建议', 'FeedbackPage', 'FeedbackPageController', 'constructed'),
+  spec('/deleteAccount', '注销账号', 'DeleteAccountPage', null, 'constant'),
+  spec('/dataSummary', '数据汇总', 'DataSummaryPage', 'DataSummaryController', 'constructed'),
+  spec('/bidTrackingInfosList', '招标信息', 'BidTrackingInfosListPage', 'BidTrackingInfosListController', 'list'),
+  spec('/bidTrackingMyInfosList', '招标项目跟踪', 'BidTrackingMyInfosListPage', 'BidTrackingMyInfosListController', 'list'),
+  spec('/bidTrackingInfosForm', '招投标项目跟踪信息', 'BidTrackingInfosFormPage', 'BidTrackingInfosFormController', 'constructed'),
+  spec('/bidTrackingInfosDetail', '招标信息', 'BidTrackingDetailPage', 'BidTrackingDetailController', 'constant'),
+  spec('/feedback_list', '我的出差', 'FeedbackList', 'FeedbackController', 'list'),
+  spec('/FeedbackAdd', '出差反馈单', 'FeedbackAdd', 'FeedbackAddController', 'constant'),
+  spec('/feedback_approve', '我的审批', 'ApproveFeedbackList', 'FeedbackApproveController', 'list'),
+  spec('/FeedbackCheck', '出差反馈单审核', 'FeedbackCheck', 'FeedbackCheckController', 'constant'),
+  spec('/feedbackDetail', '出差反馈单详情', 'FeedbackDetail', 'FeedbackDetailController', 'constant'),
+  spec('/feedbackDealList', '待处理反馈单', 'FeedbackDealList', 'FeedbackDealListController', 'list'),
+  spec('/feedbackDeal', '出差反馈单处理', 'FeedbackDeal', 'FeedbackDealController', 'constant'),
+  spec('/doc_approve', '资料归档审核', 'DocApproveList', 'DocApproveListController', 'list'),
+  spec('/doc_approve_details', '资料归档审核', 'DocApproveDetails', 'DocApproveDetailsController', 'constant'),
+  spec('/dptAssetList', '部门资产管理', 'DptAssetListPage', 'DptAssetListController', 'lazy'),
+  spec('/dptAssetDetail', '资产详情', 'DptAssetDetailPage', 'DptAssetDetailController', 'constant'),
+  spec('/assetInventory', '资产盘库', 'AssetInventoryPage', 'AssetInventoryController', 'constant'),
+  spec('/assetChange', '资产变更', 'AssetChangePage', 'AssetChangeController', 'constant'),
+  spec('/fixedAssetList', '固定资产管理', 'FixedAssetListPage', 'FixedAssetListController', 'lazy'),
+  spec('/fixedAssetDetail', '资产详情', 'FixedAssetDetailPage', 'FixedAssetDetailController', 'constant'),
+  spec('/assetMaintenance', '设备维护', 'AssetMaintenancePage', 'AssetMaintenanceController', 'constant'),
+  spec('/myAssetList', '我的固定资产', 'MyAssetListPage', 'MyAssetListController', 'lazy'),
+  spec('/myAssetDetail', '资产详情', 'MyAssetDetailPage', 'MyAssetDetailController', 'constant'),
+  spec('/subscribeList', '资产申购管理', 'SubscribeListPage', 'SubscribeListController', 'lazy'),
+  spec('/subscribeForm', '新增资产申购单', 'SubscribeFormPage', 'SubscribeFormController', 'lazy'),
+  spec('/subscribeDetail', '申购单详情', 'SubscribeDetailPage', 'SubscribeDetailController', 'lazy'),
+  spec('/assetStoreList', '资产入库列表', 'AssetStoreListPage', 'AssetStoreListController', 'lazy'),
+  spec('/assetStoreForm', '资产入库', 'AssetStoreFormPage', 'AssetStoreFormController', 'lazy'),
+  spec('/assetStoreDetail', '资产入库详情', 'AssetStoreDetailPage', 'AssetStoreDetailController', 'lazy'),
+  spec('/storageApproveList', '固定资产入库审核', 'StorageApproveListPage', 'StorageApproveListController', 'lazy'),
+  spec('/storageApproveForm', '固定资产入库审核', 'StorageApproveFormPage', 'StorageApproveFormController', 'lazy'),
+  spec('/assetApproveList', '资产申购审核', 'AssetApproveListPage', 'AssetApproveListController', 'lazy'),
+  spec('/assetApproveForm', '资产申购审核', 'AssetApproveFormPage', 'AssetApproveFormController', 'lazy'),
+  spec('/bidProjectList', '投标项目', 'BidProjectPage', 'BidProjectController', 'list'),
+  spec('/bidProjectForm', '投标项目提交', 'BidFormPage', 'BidFormController', 'lazy'),
+  spec('/bidProjectDetail', '投标项目详情', 'BidProjectDetailPage', 'BidProjectDetailController', 'constructed'),
+  spec('/bidProjectApprove', '投标审核', 'BidProjectApprovePage', 'BidProjectApproveController', 'list'),
+  spec('/bidProjectApproveDetail', '投标项目审核', 'BidProjectApproveDetailPage', null, 'constant'),
+  spec('/bidResultFeedback', '投标结果反馈保存', 'BidResultFeedbackPage', 'BidResultFeedbackController', 'constructed'),
+  spec('/bidResultFeedbackConfirm', '投标反馈确认', 'BidResultFeedbackConfirmPage', 'BidResultFeedbackConfirmController', 'list'),
+  spec('/bidResultFeedbackConfirmDetail', '投标项目详情', 'BidResultFeedbackConfirmDetailPage', 'BidResultFeedbackConfirmDetailController', 'constructed'),
+];
+
+const specsByName = new Map(SPECS.map((s) => [s.name, s]));
+
+export function placeholderSpec(name: string): PlaceholderSpec | undefined {
+  return specsByName.get(name);
+}
+
+/** The stand-in for a screen's controller until the screen is built; it only knows its route. */
+export class PlaceholderController {
+  constructor(readonly route: string) {}
+}
+
+const controllerClasses = new Map<string, Ctor<PlaceholderController>>();
+
+/** Makes a class of the given name, so the container and its messages show the real controller's name. */
+function namedControllerClass(className: string, route: string): Ctor<PlaceholderController> {
+  const holder = {
+    [className]: class extends PlaceholderController {
+      constructor() {
+        super(route);
+      }
+    },
+  };
+  const made = holder[className];
+  Object.defineProperty(made, 'name', { value: className });
+  return made;
+}
+
+/**
+ * The controller class a route's placeholder registers, one class per route
+ * (routes whose controllers share a name still get classes of their own).
+ */
+export function placeholderControllerClass(route: string, className: string): Ctor<PlaceholderController> {
+  const key = `${route} ${className}`;
+  let made = controllerClasses.get(key);
+  if (!made) controllerClasses.set(key, (made = namedControllerClass(className, route)));
+  return made;
+}
+
+/** Instantiates a class made by `placeholderControllerClass` (which all take no arguments). */
+export function createPlaceholderController(type: Ctor<PlaceholderController>): PlaceholderController {
+  return new (type as new () => PlaceholderController)();
+}
+
+const PlaceholderPage = lazy(() => import('./placeholder_page'));
+
+/** Whether a route table entry still shows the placeholder screen. */
+export function isPlaceholder(def: RouteDef): boolean {
+  return def.page === PlaceholderPage;
+}
+
+/** The route table entry of a screen that is not built yet. */
+export function placeholder(name: string): RouteDef {
+  const s = specsByName.get(name);
+  if (!s) throw new Error(`No placeholder for ${name}`);
+  const def: RouteDef = { name, page: PlaceholderPage };
+  if (s.controller && (s.kind === 'lazy' || s.kind === 'builder')) {
+    const type = placeholderControllerClass(name, s.controller);
+    def.binding =
+      s.kind === 'lazy'
+        ? () => container.lazyPut(type, () => createPlaceholderController(type))
+        : () => void container.put(type, createPlaceholderController(type));
+  }
+  return def;
+}
