@@ -1,0 +1,62 @@
+import { container } from '@/service/runtime/container';
+import { hideLoading, showErrorToast, showLoading } from '@/service/common/ui';
+import { openLink } from '@/service/common/system';
+import type { ApiResponse } from '@/service/base_model';
+import { DraftDownloadApi } from './draft_download_api';
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * The download buttons of the drawing workflows: fetch the links of a
+ * drawing's files and open each of them. Callers start these without waiting;
+ * they report only through toasts and the opened links.
+ */
+export class DraftDownloadModel {
+  /** The review files of a drawing: action 5 for signer allotment and signature, 1 elsewhere. */
+  static reviewDownload(projectId: number, paperId: number, action: number): Promise<void> {
+    return DraftDownloadModel.run((api) => api.reviewDownload(action, paperId, projectId));
+  }
+
+  /** The files of a draft in the drawing-arrangement detail. */
+  static projectDownload(projectId: number, paperId: number): Promise<void> {
+    return DraftDownloadModel.run((api) => api.projectDownload(paperId, projectId));
+  }
+
+  private static async run(request: (api: DraftDownloadApi) => Promise<ApiResponse>): Promise<void> {
+    let loading = false;
+    try {
+      const api = container.find(DraftDownloadApi);
+      void showLoading('加载中');
+      loading = true;
+      const reply = await request(api);
+      hideLoading();
+      loading = false;
+      const body = reply.body;
+      if (!body?.success) {
+        showErrorToast(body?.msg || '请求失败');
+        return;
+      }
+      const links = body.responseObject;
+      if (!Array.isArray(links)) {
+        showErrorToast('数据错误');
+        return;
+      }
+      if (links.length === 0) {
+        showErrorToast('没有可下载的文件');
+        return;
+      }
+      // Every entry must be a text; a reply with anything else opens nothing.
+      if (!links.every((link): link is string => typeof link === 'string')) {
+        showErrorToast('数据错误');
+        return;
+      }
+      // One after the other, in the reply's order; a link that is no web address is refused.
+      for (const link of links) await openLink(link);
+    } catch (e) {
+      if (loading) hideLoading();
+      showErrorToast(errorText(e));
+    }
+  }
+}
