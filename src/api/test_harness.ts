@@ -10,10 +10,6 @@
  *   expect(req.raw).toBe('{"page_index":1,"page_size":10000}');
  *
  * or, for a table of cases, `expectRequest(call, { method, path, body })`.
- *
- * Import it before any API client: the base client and the sign-in state
- * import each other, and only an entry through the sign-in state resolves
- * that cycle whatever the test imports next.
  */
 import { AuthService } from '@/service/auth_service';
 import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';

@@ -4,6 +4,7 @@ import { AuthApi } from '@/api/auth_api';
 import { getBoolVal, getIntVal, getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
 import { container } from './runtime/container';
 import { StorageBox } from './runtime/storage_box';
+import { authServiceType } from './auth_ref';
 
 const MENU_CACHE_MS = 300_000;
 const MENU_REFRESH_MS = 7_200_000;
@@ -148,6 +149,8 @@ export class AuthService {
     runInAction(() => (this.menus = keys));
   }
 }
+
+authServiceType.current = AuthService;
 
 /** Depth first, a node before its children: every non-empty "lang", lower-cased. */
 function walkMenuTree(nodes: JsonMap, keys: string[]): void {

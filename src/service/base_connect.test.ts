@@ -1,10 +1,12 @@
+// The base client is imported first on purpose: no load order between it, the
+// sign-in state and the clients may matter.
+import { decodeBody } from './base_connect';
 import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { AuthApi } from '@/api/auth_api';
 import { TodoApi } from '@/api/todo_api';
 import { container } from './runtime/container';
 import { navigator } from './runtime/navigator';
 import { setUpServices } from '@/test_support';
-import { decodeBody } from './base_connect';
 
 type Reply = { status: number; statusText?: string; body?: string; contentType?: string } | Error;
 

@@ -3,7 +3,8 @@ import { toJS } from 'mobx';
 import { AppConfig } from '@/config/app_config';
 import { container } from './runtime/container';
 import { BaseModel, type ApiResponse } from './base_model';
-import { AuthService } from './auth_service';
+import type { AuthService } from './auth_service';
+import { authServiceType } from './auth_ref';
 import { VersionManageService } from './version_manage_service';
 import { toLogin } from './common/nav';
 
@@ -76,7 +77,9 @@ export class BaseConnect {
 
   /** `timeout` in seconds. */
   constructor(options?: { timeout?: number }) {
-    this.authService = container.find(AuthService);
+    const authType = authServiceType.current;
+    if (!authType) throw new Error('The sign-in state must be registered before any API client');
+    this.authService = container.find(authType);
     this.versionService = container.find(VersionManageService);
     this.timeout = options?.timeout ?? 60;
   }
