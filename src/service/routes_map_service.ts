@@ -1,5 +1,5 @@
 import { AuthService } from './auth_service';
-import { resolveWebPageUrl } from './common/system';
+import { resolveWebPageUrl } from './common/url';
 import { showErrorToast } from './common/ui';
 import { container } from './runtime/container';
 import { navigator, type RouteDef } from './runtime/navigator';

@@ -1,5 +1,4 @@
 import { AuthApi } from '@/api/auth_api';
-import { AppConfig } from '@/config/app_config';
 import { PermissionConfig, type PermissionInfo } from '@/config/permission_config';
 import { platform } from '@/platform';
 import { getIntValOr, getStringVal, isMap } from '@/utils/map_get_val';
@@ -78,15 +77,9 @@ export async function requestPermission(config: PermissionInfo): Promise<boolean
   return true;
 }
 
-/** A server path ("/…") becomes a full address on the current server; anything else stays. */
-export function urlFormat(url: string): string {
-  return url.startsWith('/') ? `${AppConfig.domain}${url}` : url;
-}
+import { urlFormat } from './url';
 
-/** The web console page of a menu key. */
-export function resolveWebPageUrl(key: string): string {
-  return `${AppConfig.domain}/orvane_admin/#${key}`;
-}
+export { urlFormat, resolveWebPageUrl } from './url';
 
 /** Whether an address may be handed to the system: web pages only. */
 export function isOpenableLink(url: string): boolean {
