@@ -30,7 +30,8 @@ const TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
 };
 
-// Uploaded files are kept in memory for the life of the sandbox.
+// Uploaded files are kept in memory for the life of the sandbox; a reset of
+// the data leaves them (and their addresses) in place.
 const stores = new WeakMap<Db, StoredUpload[]>();
 
 /** The files uploaded to this sandbox, oldest first. */

@@ -15,7 +15,8 @@ vi.mock('./image_compress', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./image_compress')>()),
   compressToJpeg: vi.fn(),
 }));
-vi.mock('./ui', () => ({
+vi.mock('./ui', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./ui')>()),
   showToast: vi.fn(),
   showErrorToast: vi.fn(),
   showLoading: vi.fn(() => Promise.resolve()),
@@ -152,6 +153,22 @@ describe('picking', () => {
     expect(await result).toBeNull();
     expect(requests).toEqual([]);
     expect(toasts()).toEqual({ plain: [], error: [] });
+  });
+
+  it('a refused camera permission gives null without opening the camera', async () => {
+    platform.permissions.set('camera', 'denied');
+    try {
+      const user = userEvent.setup();
+      const result = pickFile();
+      await user.click(await screen.findByText('拍照'));
+      expect(await screen.findByText('用于在聊天和填写工作内容表单时，拍照上传图片或扫描二维码')).toBeVisible();
+      await user.click(screen.getByRole('button', { name: '取消' }));
+      expect(await result).toBeNull();
+      expect(requests).toEqual([]);
+      expect(ui.showLoading).not.toHaveBeenCalled();
+    } finally {
+      platform.permissions.reset();
+    }
   });
 
   it('backing out of a picker gives null', async () => {

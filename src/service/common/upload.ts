@@ -1,6 +1,6 @@
 import { UploadApi } from '@/api/upload_api';
 import { errorText } from '@/api/upload_attempt';
-import { PermissionConfig, type PermissionInfo } from '@/config/permission_config';
+import { PermissionConfig } from '@/config/permission_config';
 import { platform } from '@/platform';
 import type { FileKind, ImageSource } from '@/platform/file_picker';
 import { getIntValOr, getStringVal, isMap } from '@/utils/map_get_val';
@@ -8,6 +8,7 @@ import { decimalText } from '@/utils/num_text';
 import { container } from '../runtime/container';
 import { showActionSheet } from './action_sheet';
 import { compressToJpeg, needsJpegCopy } from './image_compress';
+import { requestPermission } from './system';
 import { hideLoading, showErrorToast, showLoading, showToast } from './ui';
 
 export type { FileKind, ImageSource };
@@ -34,11 +35,6 @@ export class UploadFileResult {
   toJson(): { path: string; fileName: string; fileId: number } {
     return { path: this.path, fileName: this.fileName, fileId: this.fileId };
   }
-}
-
-// Placeholder for the shared permission routine until it lands.
-async function requestPermission(_config: PermissionInfo): Promise<boolean> {
-  return true;
 }
 
 /** The choices of the pick sheet: camera and gallery for pictures, the file picker for other kinds. */
