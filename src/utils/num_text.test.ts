@@ -42,6 +42,9 @@ describe('number rules', () => {
     [-1.005, 2, -1.01],
     [2.345, 2, 2.35],
     [1.2, 0, 1],
+    [1e-7, 6, 0],
+    [-1.5e-7, 7, -2e-7],
+    [1e21, 2, 1e21],
   ])('roundHalfAwayTo(%s, %s) = %s', (value, digits, expected) => {
     expect(roundHalfAwayTo(value, digits)).toBe(expected);
   });

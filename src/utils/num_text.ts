@@ -1,3 +1,5 @@
+import { Decimal } from './decimal';
+
 /**
  * The app's number rules, used wherever a number is parsed from text or shown.
  *
@@ -56,12 +58,8 @@ export function roundHalfAway(value: number): number {
 
 /** Rounds to `digits` decimal places, halves away from zero, judged on the decimal text of the value. */
 export function roundHalfAwayTo(value: number, digits: number): number {
-  if (!Number.isFinite(value) || digits < 0) return value;
-  const abs = Math.abs(value);
-  const shifted = Number(`${abs}e${digits}`);
-  if (!Number.isFinite(shifted)) return value;
-  const r = Number(`${Math.round(shifted)}e-${digits}`);
-  return value < 0 && r !== 0 ? -r : r;
+  if (digits < 0) return value;
+  return Decimal.fromNumber(value)?.round(digits).toNumber() ?? value;
 }
 
 /** Truncates toward zero; throws for a value that is not finite. */

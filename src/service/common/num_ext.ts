@@ -1,12 +1,11 @@
 import { Decimal } from '@/utils/decimal';
-import { decimalText } from '@/utils/num_text';
+import { decimalText, roundHalfAwayTo } from '@/utils/num_text';
 
 /** Number display helpers: cut to a number of decimals, wan-yuan, percentages and thousands separators. */
 export const NumExt = {
   /** The number rounded to `digits` decimals (halves away from zero). */
   n(value: number, digits = 6): number {
-    const d = Decimal.fromNumber(value);
-    return d ? d.round(digits).toNumber() : Number.isNaN(value) ? 0 : value;
+    return Number.isNaN(value) ? 0 : roundHalfAwayTo(value, digits);
   },
 
   /** The number divided by 10,000, then rounded as by `n`. */
