@@ -126,6 +126,22 @@ describe('one attempt', () => {
     expect(await runUploadAttempt(job(new Blob(['x'])), reply as unknown as typeof fetch)).toEqual(expected);
   });
 
+  it('gives up waiting after the attempt timeout, as no reply', async () => {
+    vi.useFakeTimers();
+    try {
+      const hanging = (_url: string, init: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+      let reply: AttemptReply | undefined;
+      void runUploadAttempt(job(new Blob(['x'])), hanging as unknown as typeof fetch).then((r) => (reply = r));
+      await vi.advanceTimersByTimeAsync(299_999);
+      expect(reply).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(reply).toEqual({ kind: 'none' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a file that cannot be read fails the attempt', async () => {
     const unreadable = { arrayBuffer: () => Promise.reject(new Error('NotReadableError')) } as unknown as Blob;
     const fetchImpl = vi.fn();
