@@ -18,6 +18,7 @@ import { registerTool } from './routes/tool.ts';
 import { registerOption } from './routes/option.ts';
 import { registerClient } from './routes/client.ts';
 import { registerUpload } from './routes/upload.ts';
+import { registerBusiness } from './routes/business.ts';
 
 export interface SandboxOptions {
   /** A built app to serve (the `dist` folder). */
@@ -64,6 +65,7 @@ export class Sandbox {
     registerOption(this.api);
     registerClient(this.api);
     registerUpload(this.api);
+    registerBusiness(this.api);
     this.server = http.createServer((req, res) => {
       this.handle(req, res).catch((e: unknown) => {
         console.error(e);
@@ -162,7 +164,8 @@ export class Sandbox {
     if (fault && (await this.applyFault(fault, req, res))) return;
 
     if (parseError) return sendEnvelope(res, { success: false, code: 1, msg: '请求数据格式错误' });
-    const token = String(req.headers.token ?? '');
+    // The signature upload signs in with a bearer header instead of "token".
+    const token = String(req.headers.token ?? '') || bearerToken(req.headers.authorization);
     const session = this.db.sessions.get(token);
     const user = session ? this.db.userById(session.uid) : undefined;
     if (!isPublic && (!session || !user)) return sendEnvelope(res, expired());
@@ -228,6 +231,11 @@ export class Sandbox {
         return send(res, 404, 'text/plain', 'Not Found');
     }
   }
+}
+
+function bearerToken(header: string | undefined): string {
+  const m = /^Bearer\s+(\S+)$/i.exec(header ?? '');
+  return m ? m[1] : '';
 }
 
 function parseJson(text: string): Record<string, unknown> {

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import { seedUsers, type SandboxUser } from './fixtures/users.ts';
 import { seedTodos, type TodoItem } from './fixtures/todos.ts';
 import { seedBasics, type BasicsData } from './fixtures/basics.ts';
+import { seedBusiness, type BusinessData } from './fixtures/business.ts';
 
 export interface Session {
   token: string;
@@ -15,6 +16,8 @@ export class Db {
   todos: TodoItem[] = [];
   /** Departments, regions, notices, chats, work-top entries, option lists, contract units. */
   basics: BasicsData = seedBasics();
+  /** Projects, tasks, tracks, bids, contracts, finance, assets, roles, office requests, trips, reports. */
+  business: BusinessData = seedBusiness();
   sessions = new Map<string, Session>();
   captchas = new Map<string, string>();
   rsaKeys = new Map<string, crypto.KeyObject>();
@@ -33,12 +36,14 @@ export const scenarios: Record<string, Scenario> = {
     db.users = seedUsers();
     db.todos = seedTodos();
     db.basics = seedBasics();
+    db.business = seedBusiness();
   },
   /** The same people with no work at all. */
   empty: (db) => {
     db.users = seedUsers();
     db.todos = [];
     db.basics = seedBasics({ empty: true });
+    db.business = seedBusiness({ empty: true });
   },
 };
 

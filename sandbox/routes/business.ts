@@ -1,0 +1,26 @@
+import type { ApiRouter } from '../router.ts';
+import { registerAdmin } from './admin.ts';
+import { registerAssets } from './assets.ts';
+import { registerBid } from './bid.ts';
+import { registerFinance } from './finance.ts';
+import { registerOa } from './oa.ts';
+import { registerProject } from './project.ts';
+import { registerReport } from './report.ts';
+import { registerTask } from './task.ts';
+
+/**
+ * The business areas: projects and drawing review, design tasks and project
+ * tracking, bids and bid tracking, contracts and finance, fixed assets,
+ * administration and the user centre, office requests and trip reports,
+ * reports, output distribution and drawing downloads.
+ */
+export function registerBusiness(api: ApiRouter): void {
+  registerProject(api);
+  registerTask(api);
+  registerBid(api);
+  registerFinance(api);
+  registerAssets(api);
+  registerAdmin(api);
+  registerOa(api);
+  registerReport(api);
+}

@@ -1,0 +1,228 @@
+/**
+ * The generic record routes of the business areas: lists that page and filter
+ * seeded rows, saves, deletions and decisions on one record, and paths that
+ * only acknowledge. Edits and deletions are refused unless the caller created
+ * the record or is an administrator, as the platform does.
+ */
+import { fail, ok, paged, type Envelope } from '../envelope.ts';
+import type { Row } from '../fixtures/basics.ts';
+import type { BusinessData } from '../fixtures/business.ts';
+import type { ApiContext, ApiRouter } from '../router.ts';
+import { textOf, unset } from './values.ts';
+
+/** The rows a route works on, looked up per request (a reset replaces them). */
+export type Rows = (ctx: ApiContext) => Row[];
+
+export interface ListSpec {
+  /** Body keys searched as text in these row fields ("condition" → the name and the code). */
+  keywords?: Record<string, string[]>;
+  /** Body keys that choose the list rather than filter it (fixed values such as "action"). */
+  ignore?: string[];
+  /** The rows of this list the caller may see. */
+  scope?: (row: Row, ctx: ApiContext) => boolean;
+}
+
+const PAGING = new Set(['page_index', 'page_size']);
+
+function isEmpty(value: unknown): boolean {
+  return unset(value) || (Array.isArray(value) && value.length === 0);
+}
+
+/** Whether one row passes one filter: lists by membership, ids and codes exactly, other texts by substring. */
+function passes(row: Row, key: string, value: unknown): boolean {
+  const have = row[key];
+  if (Array.isArray(value)) return value.some((v) => textOf(v) === textOf(have));
+  if (Array.isArray(have)) return have.some((v) => textOf(v) === textOf(value));
+  if (typeof have === 'string' && typeof value === 'string' && !/(^id|_id|code|_no|status|type)$/.test(key)) {
+    return have.includes(value);
+  }
+  return textOf(have) === textOf(value);
+}
+
+/** The rows that match every filter of a list request whose key the rows know. */
+export function filterRows(rows: Row[], body: Record<string, unknown>, ctx: ApiContext, spec: ListSpec = {}): Row[] {
+  const ignore = new Set(spec.ignore ?? []);
+  return rows.filter((row) => {
+    if (spec.scope && !spec.scope(row, ctx)) return false;
+    for (const [key, value] of Object.entries(body)) {
+      if (PAGING.has(key) || ignore.has(key) || isEmpty(value)) continue;
+      const fields = spec.keywords?.[key];
+      if (fields) {
+        if (!fields.some((f) => textOf(row[f]).includes(textOf(value)))) return false;
+      } else if (key in row && !passes(row, key, value)) {
+        return false;
+      }
+    }
+    return true;
+  });
+}
+
+/** A paged list of rows. */
+export function listRoute(api: ApiRouter, path: string, rows: Rows, spec?: ListSpec): void {
+  api.post(path, (ctx) => paged(filterRows(rows(ctx), ctx.body, ctx, spec), ctx.body));
+}
+
+/** Lists answered with every matching row as a plain list (no paging). */
+export function plainListRoute(api: ApiRouter, path: string, rows: Rows, spec?: ListSpec): void {
+  api.post(path, (ctx) => ok(filterRows(rows(ctx), ctx.body, ctx, spec)));
+}
+
+/** Only the record's creator or an administrator may change it. */
+export function mayChange(row: Row, ctx: ApiContext): boolean {
+  return ctx.user.role === 'admin' || row.creator_id === ctx.user.uid;
+}
+
+export function findRow(rows: Row[], id: unknown): Row | undefined {
+  return unset(id) ? undefined : rows.find((r) => textOf(r.id) === textOf(id));
+}
+
+/** The author fields of a new record. */
+export function authored(ctx: ApiContext): Row {
+  return {
+    creator_id: ctx.user.uid,
+    create_name: ctx.user.name,
+    dpt_id: ctx.user.dpt_id,
+    dpt_name: ctx.user.dpt_name,
+    create_time: Math.floor(Date.now() / 1000),
+  };
+}
+
+export interface SaveSpec {
+  /** The body key that names the record ("id" unless told). */
+  idKey?: string;
+  /** Keys that must be filled, with the message of a missing one. */
+  required?: Array<[string, string]>;
+  /** A refusal before anything is saved (a right the caller lacks). */
+  guard?: (ctx: ApiContext) => Envelope | undefined;
+  /** Values a new record starts with (before the body's own). */
+  create?: (ctx: ApiContext) => Row;
+  /** The next id; the area's counter (some areas give their ids as texts). */
+  nextId: (ctx: ApiContext) => number | string;
+}
+
+/** Adds a record (no id, or 0) or edits the caller's own; the reply holds the id. */
+export function saveRoute(api: ApiRouter, path: string, rows: Rows, spec: SaveSpec): void {
+  const idKey = spec.idKey ?? 'id';
+  api.post(path, (ctx) => {
+    for (const [key, msg] of spec.required ?? []) if (isEmpty(ctx.body[key])) return fail(msg);
+    const refused = spec.guard?.(ctx);
+    if (refused) return refused;
+    const list = rows(ctx);
+    const id = ctx.body[idKey];
+    if (unset(id) || textOf(id) === '0') {
+      const { [idKey]: _drop, ...fields } = ctx.body;
+      void _drop;
+      const created: Row = { id: spec.nextId(ctx), ...authored(ctx), ...spec.create?.(ctx), ...fields };
+      list.unshift(created);
+      return ok({ id: created.id }, '保存成功');
+    }
+    const row = findRow(list, id);
+    if (!row) return fail('记录不存在');
+    if (!mayChange(row, ctx)) return fail('无权修改他人的记录');
+    const { creator_id: _c, create_name: _n, id: _i, ...fields } = ctx.body;
+    void [_c, _n, _i];
+    Object.assign(row, fields);
+    return ok({ id: row.id }, '保存成功');
+  });
+}
+
+/** Deletes the caller's own record; `guard` may refuse it (a record past its draft). */
+export function deleteRoute(api: ApiRouter, path: string, rows: Rows, guard?: (row: Row) => Envelope | void): void {
+  api.post(path, (ctx) => {
+    const list = rows(ctx);
+    const row = findRow(list, ctx.body.id);
+    if (!row) return fail('记录不存在');
+    if (!mayChange(row, ctx)) return fail('无权删除他人的记录');
+    const refused = guard?.(row);
+    if (refused) return refused;
+    list.splice(list.indexOf(row), 1);
+    return ok(null, '删除成功');
+  });
+}
+
+export interface ActSpec {
+  idKey?: string;
+  /** Only the record's creator (or an administrator) may act, e.g. to submit or recall it. */
+  authorOnly?: boolean;
+  /** Who may act at all (an approval right); everybody when absent. */
+  allowed?: (ctx: ApiContext) => boolean;
+  /** Changes the record; a returned envelope replaces the default success. */
+  apply: (row: Row, ctx: ApiContext) => Envelope | void;
+}
+
+/** An action on one record: a submission, a recall, a decision. */
+export function actRoute(api: ApiRouter, path: string, rows: Rows, spec: ActSpec): void {
+  api.post(path, (ctx) => {
+    if (spec.allowed && !spec.allowed(ctx)) return fail('无权进行此操作');
+    const row = findRow(rows(ctx), ctx.body[spec.idKey ?? 'id']);
+    if (!row) return fail('记录不存在');
+    if (spec.authorOnly && !mayChange(row, ctx)) return fail('无权操作他人的记录');
+    return spec.apply(row, ctx) ?? ok(null, '操作成功');
+  });
+}
+
+/**
+ * A decision on a record (approve or return): the body's status, result or
+ * action becomes the record's decision, with the decider and the memo.
+ */
+export function decideRoute(api: ApiRouter, path: string, rows: Rows, spec: Omit<ActSpec, 'apply'> & { apply?: ActSpec['apply'] } = {}): void {
+  actRoute(api, path, rows, {
+    ...spec,
+    apply: (row, ctx) => {
+      const decision = ctx.body.status ?? ctx.body.result ?? ctx.body.action ?? ctx.body.check_status;
+      row.check_result = decision ?? null;
+      row.check_memo = textOf(ctx.body.check_memo ?? ctx.body.memo ?? ctx.body.remark);
+      row.check_name = ctx.user.name;
+      row.check_time = Math.floor(Date.now() / 1000);
+      return spec.apply?.(row, ctx);
+    },
+  });
+}
+
+/** Paths that accept whatever they are sent with a plain success (what they store no screen reads back). */
+export function acceptRoutes(api: ApiRouter, paths: string[], msg = '操作成功'): void {
+  for (const path of paths) api.post(path, () => ok(null, msg));
+}
+
+type TableKey = { [K in keyof BusinessData]: BusinessData[K] extends Row[] ? K : never }[keyof BusinessData];
+
+/** One table of the business areas. */
+export function table(key: TableKey): Rows {
+  return (ctx) => ctx.db.business[key] as Row[];
+}
+
+/** The next id of a new business record. */
+export function nextId(ctx: ApiContext): number {
+  return ctx.db.business.nextId++;
+}
+
+/** Whether a list of ids (numbers or texts) holds the caller. */
+export function includesUser(ids: unknown, ctx: ApiContext): boolean {
+  return Array.isArray(ids) && ids.some((id) => textOf(id) === textOf(ctx.user.uid));
+}
+
+/** A record in approval that waits for the caller's decision. */
+export function awaitsUser(row: Row, ctx: ApiContext): boolean {
+  return row.status === 1 && includesUser(row.approver_ids, ctx);
+}
+
+/** Moves the caller from a record's pending approvers to its approvers, and reports whether nobody is left. */
+export function approveStep(row: Row, ctx: ApiContext): boolean {
+  const pending = (Array.isArray(row.approver_ids) ? row.approver_ids : []).filter((id) => textOf(id) !== textOf(ctx.user.uid));
+  row.approver_ids = pending;
+  row.approved_ids = [...(Array.isArray(row.approved_ids) ? row.approved_ids : []), ctx.user.uid];
+  return pending.length === 0;
+}
+
+/**
+ * One approver's decision on a record with pending approvers: a return
+ * ("status"/"result" 0, or "status" 3) ends the approval, a pass hands it to
+ * the next approver and approves the record after the last one.
+ */
+export function approvalDecision(row: Row, ctx: ApiContext): Envelope | undefined {
+  if (!includesUser(row.approver_ids, ctx)) return fail('您不是当前审批人');
+  const decision = textOf(ctx.body.status ?? ctx.body.result);
+  if (decision === '0' || decision === '3') row.status = 3;
+  else if (approveStep(row, ctx)) row.status = 2;
+  return undefined;
+}
