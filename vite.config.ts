@@ -22,7 +22,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     reportCompressedSize: true,
-    chunkSizeWarningLimit: 600,
+    // The HEIC decoder (about 1.4 MB) is its own chunk, loaded only when a HEIC picture is picked.
+    chunkSizeWarningLimit: 1500,
   },
   test: {
     environment: 'jsdom',
