@@ -140,13 +140,13 @@ class FakeXhr {
     FakeXhr.sent.push(this);
     setTimeout(() => FakeXhr.answer(this));
   }
-  reply(status: number, statusText: string, text: string) {
+  reply(status: number, statusText: string, text: string, finalUrl = this.url) {
     this.readyState = 4;
     this.status = status;
     this.statusText = statusText;
     this.responseText = text;
     this.response = text;
-    this.responseURL = this.url;
+    this.responseURL = finalUrl;
     this.onloadend?.();
   }
 }
@@ -178,7 +178,7 @@ describe('the signature upload', () => {
     expect([...body.keys()]).toEqual(['files', 'file_type']);
     expect((body.get('files') as File).name).toBe('sign_1001.png');
     expect(body.get('file_type')).toBe('us_file');
-    expect(reply).toMatchObject({ statusCode: 200, statusText: 'OK', body: { success: true, responseObject: [{ file_path: '/upload/us/sign.png' }] } });
+    expect(reply).toMatchObject({ statusCode: 200, statusText: 'OK', isRedirect: false, body: { success: true, responseObject: [{ file_path: '/upload/us/sign.png' }] } });
   });
 
   it('sends a bare bearer when nobody is signed in', async () => {
@@ -195,6 +195,11 @@ describe('the signature upload', () => {
   ])('fails on %s', async (_name, answer) => {
     FakeXhr.answer = answer;
     await expect(center().upload(png(), 'a.png')).rejects.toThrow();
+  });
+
+  it('tells where a redirected upload ended', async () => {
+    FakeXhr.answer = (x) => x.reply(200, 'OK', '{"success":true}', 'https://files.example.cn/upload/index');
+    expect(await center().upload(png(), 'a.png')).toMatchObject({ realUri: 'https://files.example.cn/upload/index', isRedirect: true });
   });
 
   it('decodes a reply that is no envelope into a failed one', async () => {

@@ -14,6 +14,13 @@ export interface AchievedListArgs {
   userInfoId?: unknown;
 }
 
+/** The signature upload's reply: the response with where the request ended after redirects. */
+export interface UploadResponse extends ApiResponse {
+  /** The address that answered (after any redirect). */
+  realUri: string;
+  isRedirect: boolean;
+}
+
 /**
  * The user centre: the user's own profile, password, hand-drawn signature,
  * certificate, company switch, the colleague list and the qualified staff.
@@ -53,13 +60,14 @@ export class CenterApi extends BaseConnect {
    * bearer header of the signed-in token. No time-out, no retry, no code-98
    * handling; a failed exchange or a status outside 2xx throws.
    */
-  async upload(bytes: Blob | ArrayBuffer | Uint8Array, fileName: string): Promise<ApiResponse> {
+  async upload(bytes: Blob | ArrayBuffer | Uint8Array, fileName: string): Promise<UploadResponse> {
     const form = new FormData();
     const blob = bytes instanceof Blob ? bytes : new Blob([bytes as BlobPart], { type: 'image/png' });
     form.append('files', blob, fileName);
     form.append('file_type', 'us_file');
     const client = axios.create({ responseType: 'text', transformResponse: [(data: unknown) => data] });
-    const reply = await client.post<string>(`${this.baseUrl}/upload/index`, form, {
+    const url = `${this.baseUrl}/upload/index`;
+    const reply = await client.post<string>(url, form, {
       withXSRFToken: false,
       headers: {
         // The browser completes the type with the form's boundary.
@@ -72,7 +80,15 @@ export class CenterApi extends BaseConnect {
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(reply.headers ?? {})) if (v != null) headers[k.toLowerCase()] = String(v);
     const text = typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data ?? '');
-    return { statusCode: reply.status, statusText: reply.statusText ?? '', headers, body: BaseModel.fromJson(text) };
+    const realUri = (reply.request as { responseURL?: string } | undefined)?.responseURL || url;
+    return {
+      statusCode: reply.status,
+      statusText: reply.statusText ?? '',
+      headers,
+      body: BaseModel.fromJson(text),
+      realUri,
+      isRedirect: realUri !== url,
+    };
   }
 
   /** Saves the uploaded signature (its "file_path"). */
