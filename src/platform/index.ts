@@ -7,6 +7,7 @@ import { BrowserPermissions } from './permissions';
 import { BrowserUrlLauncher } from './url_launcher';
 import { BrowserFilePicker } from './file_picker';
 import { BrowserGallerySaver } from './gallery_saver';
+import { BrowserLocalNotifications } from './local_notifications';
 
 /**
  * The device facilities the app uses. In the browser each is a small stand-in;
@@ -23,6 +24,7 @@ export interface Platform {
   urlLauncher: BrowserUrlLauncher;
   filePicker: BrowserFilePicker;
   gallerySaver: BrowserGallerySaver;
+  localNotifications: BrowserLocalNotifications;
   /** The package information of this build. */
   packageInfo: { version: string; buildNumber: string };
 }
@@ -38,6 +40,7 @@ function createPlatform(): Platform {
     urlLauncher: new BrowserUrlLauncher(),
     filePicker: new BrowserFilePicker(),
     gallerySaver: new BrowserGallerySaver(),
+    localNotifications: new BrowserLocalNotifications(),
     packageInfo: {
       version: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',
       buildNumber: typeof __APP_BUILD__ === 'string' ? __APP_BUILD__ : '0',
