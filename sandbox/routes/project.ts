@@ -5,7 +5,6 @@ import {
   acceptRoutes,
   approveStep,
   decideRoute,
-  deleteRoute,
   filterRows,
   findRow,
   includesUser,
@@ -156,7 +155,22 @@ export function registerProject(api: ApiRouter): void {
   listRoute(api, '/cover_fix/cover_fix_list', table('coverFixes'));
 
   // ---- comments
-  listRoute(api, '/app_comment/reply_list', comments, { ignore: ['id'], scope: (c, ctx) => sameId(c.pro_id, ctx.body.id) });
+  // Each comment carries its author's id and name as "create_uid" and "uname".
+  api.post('/app_comment/reply_list', (ctx) => {
+    const rows = filterRows(comments(ctx), ctx.body, ctx, { ignore: ['id'], scope: (c) => sameId(c.pro_id, ctx.body.id) });
+    return paged(
+      rows.map((c) => ({ ...c, create_uid: c.creator_id, uname: c.create_name })),
+      ctx.body,
+    );
+  });
   saveRoute(api, '/app_comment/comment_save', comments, { required: [['content', '请输入评论内容']], nextId });
-  deleteRoute(api, '/app_comment/comment_del', comments);
+  // A comment is withdrawn by its author only; an administrator cannot take back another's words.
+  api.post('/app_comment/comment_del', (ctx) => {
+    const list = comments(ctx);
+    const row = findRow(list, ctx.body.id);
+    if (!row) return fail('评论不存在');
+    if (row.creator_id !== ctx.user.uid) return fail('只能撤回自己的评论');
+    list.splice(list.indexOf(row), 1);
+    return ok(null, '撤回成功');
+  });
 }
