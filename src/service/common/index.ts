@@ -9,3 +9,5 @@ export * from './system';
 export * from './data';
 export { logger } from './logger';
 export * from './upload';
+export * from './picker';
+export * from './picker_param';

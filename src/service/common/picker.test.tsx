@@ -1,4 +1,3 @@
-import '@/service/auth_service';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BasicsApi } from '@/api/basics_api';

@@ -1,11 +1,13 @@
 import { CheckList, Popup } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { lazy, useState, type ReactNode } from 'react';
+import { BasicsApi } from '@/api/basics_api';
 import { getIntVal, getIntValOr, getNumValOr, getStringVal, getStringValOr, isMap, valueText, type JsonMap } from '@/utils/map_get_val';
 import { VoCascadePanel, type CascadeLoader, type VoCascadePanelState } from '@/widget/vo_cascade_panel';
 import { container } from '../runtime/container';
 import { navigator } from '../runtime/navigator';
 import { overlay, type OverlayEntry } from '../runtime/overlay';
+import { OptionDataService } from '../option_data_service';
 import { CascadePickerResult, ChooseJdCodeBankResult, SinglePickerParam, type CascadePickerParam, type PickerRow } from './picker_param';
 import { showErrorToast, showToast } from './ui';
 import '@/widget/vo_cascade_panel.css';
@@ -172,12 +174,12 @@ export function showMultiSelectPicker(
   }));
 }
 
-export interface CascadePickerOptions {
+export interface ShowCascadePickerOptions {
   canCheckAnyLevel?: boolean;
   itemBuilder?: (node: JsonMap, level: number, selected: boolean) => ReactNode;
 }
 
-function CascadeSheetBody({ panelRef, loader, named }: { panelRef: { current: VoCascadePanelState | null }; loader: CascadeLoader; named: CascadePickerOptions }) {
+function CascadeSheetBody({ panelRef, loader, named }: { panelRef: { current: VoCascadePanelState | null }; loader: CascadeLoader; named: ShowCascadePickerOptions }) {
   return (
     <VoCascadePanel
       ref={(state) => {
@@ -197,7 +199,7 @@ function CascadeSheetBody({ panelRef, loader, named }: { panelRef: { current: Vo
  * fails with "取消" on cancel (and on the back action) and with "无效的选择"
  * (also shown as a toast) when the last tapped node cannot be confirmed.
  */
-export function showCascadePicker(loader: CascadeLoader, named: CascadePickerOptions = {}): Promise<CascadePickerResult> {
+export function showCascadePicker(loader: CascadeLoader, named: ShowCascadePickerOptions = {}): Promise<CascadePickerResult> {
   unfocus();
   return new Promise<CascadePickerResult>((resolve, reject) => {
     const panelRef: { current: VoCascadePanelState | null } = { current: null };
@@ -235,8 +237,6 @@ export function showRegionPicker(named: { maxLevel: number; canCheckAnyLevel?: b
   const loader: CascadeLoader = async (level, _indexes, nodes) => {
     const parent = nodes[nodes.length - 1];
     const parentId = level === 0 || !parent ? 0 : getIntVal(parent, 'id');
-    // Loaded when first needed: the API clients need the sign-in state, which needs them.
-    const { BasicsApi } = await import('@/api/basics_api');
     const reply = await container.find(BasicsApi).getRegionList(level, parentId);
     const envelope = reply.body;
     if (!envelope || envelope.success !== true) {
@@ -255,11 +255,7 @@ export async function chooseJdCodeBank(): Promise<ChooseJdCodeBankResult | null>
     isAsync: true,
     title: '请搜索后选择',
     searchPlaceholder: '请输入支行名称搜索并选择',
-    resolveData: async (page, keyword) => {
-      if (page > 1) return [];
-      const { OptionDataService } = await import('../option_data_service');
-      return container.find(OptionDataService).getJdCodeList(keyword);
-    },
+    resolveData: (page, keyword) => (page > 1 ? Promise.resolve([]) : container.find(OptionDataService).getJdCodeList(keyword)),
   });
   const row = await showPickerPage(param);
   if (!isMap(row)) return null;
