@@ -1,3 +1,4 @@
+import { observable, runInAction, type IObservableArray, type ObservableMap } from 'mobx';
 import { container } from './runtime/container';
 import { OptionApi } from '@/api/option_api';
 import { BasicsApi } from '@/api/basics_api';
@@ -5,10 +6,46 @@ import { ProjectApi } from '@/api/project_api';
 import { UserApi } from '@/api/user_api';
 import { AdminApi } from '@/api/admin_api';
 import { FinanceApi } from '@/api/finance_api';
+import type { BodyMap } from './base_connect';
+import type { ApiResponse, BaseModel } from './base_model';
 import { AuthService } from './auth_service';
-import { getListVal, isMap, type JsonMap } from '@/utils/map_get_val';
+import { listToMap } from './common/data';
+import { logger } from './common/logger';
+import { showToast } from './common/ui';
+import { getListVal, getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
 
-/** Loads option lists on demand and caches nothing. Its loaders arrive with the option data. */
+/** The rows of a reply: `responseObject`'s "rows"; an empty list when either is missing. */
+function rowsOf(envelope: BaseModel): JsonMap[] {
+  return getListVal(isMap(envelope.responseObject) ? envelope.responseObject : null, 'rows').filter(isMap);
+}
+
+/** The rows of a successful reply; an empty list when the server refuses. */
+async function quietRows(request: Promise<ApiResponse>): Promise<JsonMap[]> {
+  const envelope = (await request).body;
+  return envelope?.success === true ? rowsOf(envelope) : [];
+}
+
+/** The rows of a successful reply; a refusal is shown as a toast and gives an empty list. */
+async function toastedRows(request: Promise<ApiResponse>): Promise<JsonMap[]> {
+  const response = await request;
+  const envelope = response.body;
+  if (envelope?.success === true) return rowsOf(envelope);
+  const message = envelope ? envelope.msg : response.statusText;
+  if (message) showToast(message);
+  return [];
+}
+
+/** The group pickers show a group by "name". */
+function withGroupName(rows: JsonMap[]): JsonMap[] {
+  for (const row of rows) row.name = row.gname;
+  return rows;
+}
+
+/**
+ * The one place that loads the choices the server keeps: named option lists,
+ * departments, roles, users, sign and review groups, cover fixes, projects and
+ * bank branches. Nothing is cached; every call asks the server again.
+ */
 export class OptionDataService {
   protected readonly optionApi = container.find(OptionApi);
   protected readonly basicsApi = container.find(BasicsApi);
@@ -18,10 +55,165 @@ export class OptionDataService {
   protected readonly financeApi = container.find(FinanceApi);
   protected readonly authService = container.find(AuthService);
 
+  /** The rows of a named option list; of the user's company with `isCompany`. An empty list when the server refuses. */
+  async getOptionList(optionKey: string, named: { isCompany?: boolean; type?: string | null } = {}): Promise<JsonMap[]> {
+    const companyId = named.isCompany ? this.authService.companyId : null;
+    return quietRows(this.optionApi.getOptionList(optionKey, companyId, named.type ?? null));
+  }
+
+  /** A named option list as a map "option_value" → "option_name" (a later row wins). */
+  async getOptionMap(optionKey: string): Promise<Map<unknown, string>> {
+    return OptionDataService.parseOptionMap(await this.getOptionList(optionKey));
+  }
+
+  static parseOptionMap(rows: ReadonlyArray<JsonMap>): Map<unknown, string> {
+    return listToMap<unknown, string>(rows, 'option_value', 'option_name', 'string');
+  }
+
+  /** Every department of the company, or with `onlyMine` the user's own (whose reply is the list itself). */
+  async getDepOptionList(onlyMine = false): Promise<JsonMap[]> {
+    if (!onlyMine) return quietRows(this.optionApi.getDepList());
+    const envelope = (await this.optionApi.getMyDptList()).body;
+    if (envelope?.success !== true || !Array.isArray(envelope.responseObject)) return [];
+    return envelope.responseObject.filter(isMap);
+  }
+
+  async getRoleOptionList(): Promise<JsonMap[]> {
+    return quietRows(this.adminApi.getRoleList({ pageSize: 10000 }));
+  }
+
+  /** The active users for user pickers (of one department when an id is given). */
+  async getUserList(dptId?: string | null): Promise<JsonMap[]> {
+    return quietRows(this.userApi.getUserOptionList({ dptId: dptId ?? null }));
+  }
+
+  /** User id → name (a later row wins). */
+  async getUserMap(): Promise<Map<unknown, unknown>> {
+    return listToMap(await this.getUserList(), 'id', 'name');
+  }
+
+  async getSignGroupList(): Promise<JsonMap[]> {
+    return withGroupName(await toastedRows(this.basicsApi.getSignGroupList()));
+  }
+
+  async getSignGroupListForDpt(dptId: string | null): Promise<JsonMap[]> {
+    return withGroupName(await toastedRows(this.projectApi.getSignGroupForDpt(dptId)));
+  }
+
+  /** Review groups, through `apiObj` when given; each row's "gname" becomes its "name". */
+  async getReviewGroupOptions({
+    apiObj = null,
+    params = {},
+  }: { apiObj?: ((filters: BodyMap) => Promise<ApiResponse>) | null; params?: BodyMap } = {}): Promise<JsonMap[]> {
+    const request = apiObj ?? this.projectApi.getReviewGroup;
+    const rows = await toastedRows(request(params));
+    for (const row of rows) {
+      row.name = row.gname;
+      delete row.gname;
+    }
+    return rows;
+  }
+
+  async getReviewGroupOptionsForDpt(filters: BodyMap): Promise<JsonMap[]> {
+    return this.getReviewGroupOptions({ params: filters, apiObj: this.projectApi.getReviewGroupForDpt });
+  }
+
+  /** The signers of a sign group, as leaves of the signer picker labelled "group / signer". */
+  async getSignUsersForGroup({ groupId, userName }: { groupId: unknown; userName: unknown }): Promise<JsonMap[]> {
+    const rows = await toastedRows(this.projectApi.getSignUsersForGroup(groupId, userName));
+    for (const row of rows) {
+      row.name = row.uname;
+      row.full_name = `${getStringVal(row, 'gname')} / ${getStringVal(row, 'uname')}`;
+      row.id = row.uid;
+      row.leaf = true;
+    }
+    return rows;
+  }
+
+  /** The cover fixes (under one parent when given), as leaves of a cascade. */
+  async getFixList(parentId: unknown = null): Promise<JsonMap[]> {
+    const rows = await quietRows(this.projectApi.getFixList(parentId));
+    for (const row of rows) row.leaf = true;
+    return rows;
+  }
+
+  async getParentFixList(): Promise<JsonMap[]> {
+    return quietRows(this.projectApi.getParentFixList());
+  }
+
+  /** Cover-fix id → name (a later row wins). */
+  async getFixMap(): Promise<Map<unknown, unknown>> {
+    return listToMap(await this.getFixList(), 'id', 'name');
+  }
+
+  async getProjectOptions(): Promise<JsonMap[]> {
+    return quietRows(this.optionApi.getProjectList());
+  }
+
   /** The bank branches whose name matches `bankName`; an empty list when the server refuses. */
   async getJdCodeList(bankName: string): Promise<JsonMap[]> {
-    const envelope = (await this.financeApi.getJdCodeList({ bank_name: bankName })).body;
-    if (envelope?.success !== true) return [];
-    return getListVal(isMap(envelope.responseObject) ? envelope.responseObject : null, 'rows').filter(isMap);
+    return quietRows(this.financeApi.getJdCodeList({ bank_name: bankName }));
+  }
+}
+
+const PULL_INTERVAL_MS = 60_000;
+
+interface UserOptionState {
+  userList: IObservableArray<JsonMap>;
+  userMap: ObservableMap<number, string>;
+  lastPullTime: number;
+  pulling: boolean;
+}
+
+let userOptions: UserOptionState | undefined;
+
+function userOptionState(): UserOptionState {
+  // The first pull is never held back: the last one counts as two minutes ago.
+  userOptions ??= {
+    userList: observable.array<JsonMap>([], { deep: false }),
+    userMap: observable.map<number, string>(),
+    lastPullTime: Date.now() - 120_000,
+    pulling: false,
+  };
+  return userOptions;
+}
+
+/** The user list and an id → name map for screens that show many user names; pulled at most once a minute. */
+export class UserOptionDataService {
+  static get userList(): IObservableArray<JsonMap> {
+    return userOptionState().userList;
+  }
+
+  static get userMap(): ObservableMap<number, string> {
+    return userOptionState().userMap;
+  }
+
+  /** Refreshes the list and the map, unless a pull runs or the last one is less than a minute old; `force` always pulls. */
+  static async pullData({ force = false }: { force?: boolean } = {}): Promise<void> {
+    const s = userOptionState();
+    if (!force && (s.pulling || Date.now() - s.lastPullTime < PULL_INTERVAL_MS)) return;
+    logger.info('=== 获取用户选择列表 ===');
+    const service = container.find(OptionDataService);
+    s.pulling = true;
+    try {
+      const rows = await service.getUserList();
+      runInAction(() => s.userList.replace(rows));
+      for (const row of rows) {
+        if (!Number.isInteger(row.id)) throw new TypeError(`用户编号不是整数：${getStringVal(row, 'id')}`);
+      }
+      const names = listToMap<number, string>(rows, 'id', 'name', 'string');
+      runInAction(() => s.userMap.replace(names));
+      s.pulling = false;
+      s.lastPullTime = Date.now();
+    } catch (e) {
+      s.pulling = false;
+      showToast(e instanceof Error ? e.message : String(e));
+      throw e;
+    }
+  }
+
+  /** Forgets the lists and the last pull, for tests. */
+  static reset(): void {
+    userOptions = undefined;
   }
 }
