@@ -19,6 +19,7 @@ import { registerOption } from './routes/option.ts';
 import { registerClient } from './routes/client.ts';
 import { registerUpload } from './routes/upload.ts';
 import { registerBusiness } from './routes/business.ts';
+import { createChatSocket } from './routes/chat_socket.ts';
 
 export interface SandboxOptions {
   /** A built app to serve (the `dist` folder). */
@@ -66,6 +67,7 @@ export class Sandbox {
     registerClient(this.api);
     registerUpload(this.api);
     registerBusiness(this.api);
+    this.socketHandler = createChatSocket();
     this.server = http.createServer((req, res) => {
       this.handle(req, res).catch((e: unknown) => {
         console.error(e);
