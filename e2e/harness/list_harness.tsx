@@ -1,0 +1,258 @@
+/**
+ * A test bench for the list-page base and the pickers, built only for the
+ * end-to-end tests and the scrolling benchmark (vite.harness.config.ts with
+ * list.html as input). It starts the services a request needs, signed in with
+ * the user record the test stored, and has three routes of its own:
+ * "/bench" (a button per picker, the last answer shown below), "/deptList"
+ * (a department list paged four at a time against the sandbox, with tabs,
+ * search and a filter drawer) and "/longList" (the demo list over 2,100 rows
+ * held in the page, for the benchmark).
+ */
+import { Button, ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { actionBound, configure, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { BasicsApi } from '@/api/basics_api';
+import { StorageKeys } from '@/config/storage_keys';
+import { ApiManager } from '@/service/api_manager';
+import { AuthService } from '@/service/auth_service';
+import { showPickerPage, showRegionPicker } from '@/service/common/picker';
+import { CascadePickerParam, SinglePickerParam, type PickerRow } from '@/service/common/picker_param';
+import { showToast } from '@/service/common/ui';
+import { container } from '@/service/runtime/container';
+import { navigator } from '@/service/runtime/navigator';
+import { overlay, OverlayHost } from '@/service/runtime/overlay';
+import { bindBrowserHistory, NavigatorView } from '@/service/runtime/route_view';
+import { VersionManageService } from '@/service/version_manage_service';
+import { getIntVal, getListVal, getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
+import { VoBaseListPage } from '@/widget/vo_base_list_page/list';
+import { VoBaseListController, type ListReply } from '@/widget/vo_base_list_page/list_controller';
+import { demoServer, DemoListController, DemoListPage, pagedReply, rows } from '@/widget/vo_base_list_page/list_demo';
+import { VoListItem } from '@/widget/vo_list_item';
+import { VoSearchInput } from '@/widget/vo_search_form_item/vo_search_input';
+import { SearchFace } from '@/widget/vo_search_form_item/vo_search_select';
+import { VoStateTag, VoTagState } from '@/widget/vo_state_tag';
+import '@/styles/app.css';
+
+configure({ enforceActions: 'never' });
+
+const DPT_AB = [-1, 0, 1];
+
+/** The departments of the user's company, four to a page, by name, kind, code and region. */
+class DeptListController extends VoBaseListController {
+  readonly dptCode = observable.box('');
+  regionId: number | null = null;
+  regionName = '';
+  private readonly basicsApi = container.find(BasicsApi);
+  private readonly authService = container.find(AuthService);
+
+  constructor() {
+    super();
+    makeObservable(this, { regionId: observable, regionName: observable, handleRegion: actionBound });
+  }
+
+  override getListModel(): Promise<ListReply> {
+    return this.basicsApi.post('/store/dpt_list', {
+      dpt_code: this.dptCode.get(),
+      name: this.keyword,
+      page_index: this.pageIndex,
+      page_size: 4,
+      dpt_ab: DPT_AB[this.tabIndex] ?? -1,
+      company_id: this.authService.companyId,
+      region_id: this.regionId,
+    });
+  }
+
+  override handleAdd(): void {
+    showToast('新建部门');
+  }
+
+  override handleReset(): void {
+    this.dptCode.set('');
+    this.regionId = null;
+    this.regionName = '';
+  }
+
+  async handleRegion(): Promise<void> {
+    try {
+      const picked = await showRegionPicker({ maxLevel: 2, canCheckAnyLevel: true });
+      const node = picked.targetNodes[picked.targetNodes.length - 1];
+      this.regionId = getIntVal(node, 'id');
+      this.regionName = getStringVal(node, 'name');
+    } catch {
+      // Cancelled: the filter stays as it was.
+    }
+  }
+}
+
+class DeptListPage extends VoBaseListPage<DeptListController> {
+  readonly controllerType = DeptListController;
+
+  override get appBarTitleString() {
+    return '部门列表';
+  }
+
+  override get searchPlaceholder() {
+    return '请输入部门名称';
+  }
+
+  override get tabs() {
+    return ['全部', '院本部', '分支机构'];
+  }
+
+  override get drawerTitle() {
+    return '筛选';
+  }
+
+  override get drawerContent(): ReactNode[] {
+    const c = this.controller;
+    return [
+      <label key="code" className="bench-field">
+        <span>部门编码</span>
+        <VoSearchInput hint="请输入部门编码" controller={c.dptCode} />
+      </label>,
+      <div key="region" className="bench-field">
+        <span>所在区域</span>
+        <div role="button" onClick={() => void c.handleRegion()}>
+          <SearchFace label={c.regionName} hint="请选择区域" />
+        </div>
+      </div>,
+    ];
+  }
+
+  override listItem(row: JsonMap) {
+    const branch = getIntVal(row, 'dpt_ab') === 1;
+    return (
+      <VoListItem
+        title={getStringVal(row, 'name')}
+        trailing={<VoStateTag text={branch ? '分支机构' : '院本部'} state={branch ? VoTagState.warning : VoTagState.primary} />}
+        info={{ 部门编码: getStringVal(row, 'dpt_code'), 所在区域: getStringVal(row, 'region_name') || '--', 负责人: getStringVal(row, 'charge_name') }}
+        labelWidth={70}
+      />
+    );
+  }
+}
+
+/** The demo list over rows held in the page, for the scrolling benchmark. */
+class LongListPage extends DemoListPage {
+  override get appBarTitleString() {
+    return '长列表';
+  }
+}
+
+const people: PickerRow[] = [
+  { id: 1001, name: '林思远' },
+  { id: 1002, name: '陈雨桐' },
+  { id: 1003, name: '王嘉树' },
+  { id: 1004, name: '赵可欣' },
+  { id: 1005, name: '周明轩' },
+];
+
+async function departments(name = ''): Promise<JsonMap[]> {
+  const envelope = (await container.find(BasicsApi).getDepList({ name })).body;
+  if (envelope?.success !== true) throw new Error(envelope?.msg || '获取部门失败');
+  return getListVal(isMap(envelope.responseObject) ? envelope.responseObject : null, 'rows').filter(isMap);
+}
+
+const Bench = observer(function Bench() {
+  const [answer, setAnswer] = useState('');
+  const run = (pick: () => Promise<unknown>) => async () => {
+    try {
+      setAnswer(JSON.stringify(await pick()));
+    } catch (e) {
+      setAnswer(`失败：${e instanceof Error ? e.message : String(e)}`);
+    }
+  };
+  return (
+    <div className="page" style={{ padding: 16, gap: 12, display: 'grid', alignContent: 'start', background: '#fff' }}>
+      <Button color="primary" onClick={() => void navigator.push('/deptList')}>
+        部门列表
+      </Button>
+      <Button onClick={() => void navigator.push('/longList')}>长列表</Button>
+      <Button onClick={run(() => showPickerPage(new SinglePickerParam('name', 'id', { options: people, title: '选择人员' })))}>选择人员</Button>
+      <Button onClick={run(() => showPickerPage(new SinglePickerParam('name', 'id', { options: people, multiple: true, initValue: [1002], title: '选择成员' })))}>
+        多选成员
+      </Button>
+      <Button
+        onClick={run(() =>
+          showPickerPage(
+            new SinglePickerParam('name', 'id', {
+              isAsync: true,
+              title: '搜索部门',
+              searchPlaceholder: '请输入部门名称',
+              resolveData: (page, keyword) => (page > 1 ? Promise.resolve([]) : departments(keyword)),
+            }),
+          ),
+        )}
+      >
+        搜索部门
+      </Button>
+      <Button
+        onClick={run(async () => {
+          const all = await departments();
+          const loader = async (_level: number, path: PickerRow[]) => {
+            const parent = path.length ? getIntVal(path[path.length - 1], 'id') : 0;
+            return all.filter((d) => getIntVal(d, 'parent_id') === parent).map((d) => ({ ...d, leaf: !all.some((c) => getIntVal(c, 'parent_id') === getIntVal(d, 'id')) }));
+          };
+          const picked = await showPickerPage(new CascadePickerParam('name', 'id', { loader, title: '选择部门' }));
+          return Array.isArray(picked) ? picked.map((n: JsonMap) => n.name) : picked;
+        })}
+      >
+        选择部门
+      </Button>
+      <Button
+        onClick={run(async () => {
+          const picked = await showRegionPicker({ maxLevel: 2 });
+          return picked.targetNodes.map((n) => n.name);
+        })}
+      >
+        选择区域
+      </Button>
+      <output data-testid="answer" style={{ wordBreak: 'break-all', fontSize: 14 }}>
+        {answer}
+      </output>
+    </div>
+  );
+});
+
+declare global {
+  interface Window {
+    /** For the benchmark: loads pages of the long list until it holds `count` rows. */
+    __loadLongList?: (count: number) => Promise<number>;
+  }
+}
+
+async function start(): Promise<void> {
+  await StorageKeys.init();
+  const version = container.put(VersionManageService, new VersionManageService(), { permanent: true });
+  await version.init();
+  ApiManager.init();
+  container.put(AuthService, new AuthService(), { permanent: true });
+  const all = rows(2100);
+  demoServer.answer = (call) => Promise.resolve(pagedReply(all, call.pageIndex));
+  window.__loadLongList = async (count) => {
+    const c = container.find(DemoListController);
+    while (c.list.length < count && c.status.name === 'loadMore') await c.handleOnLoad();
+    return c.list.length;
+  };
+  navigator.setRoutes([
+    { name: '/bench', page: Bench },
+    { name: '/deptList', page: VoBaseListPage.screen(DeptListPage) },
+    { name: '/longList', page: VoBaseListPage.screen(LongListPage) },
+  ]);
+  navigator.backInterceptor = () => overlay.handleBack();
+  void navigator.push(location.hash === '#/longList' ? '/longList' : '/bench');
+  createRoot(document.getElementById('root')!).render(
+    <ConfigProvider locale={zhCN}>
+      <div className="app-root">
+        <NavigatorView />
+        <OverlayHost />
+      </div>
+    </ConfigProvider>,
+  );
+  bindBrowserHistory(navigator);
+}
+
+void start();

@@ -1,0 +1,260 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { copyFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { build } from 'vite';
+import { Sandbox } from '../sandbox/server.ts';
+import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
+
+// No list screen of the app is built yet, so the list-page base and the
+// pickers are driven on a small bench page (e2e/harness/list.html) built for
+// these tests and served by a sandbox of their own: a department list paged
+// four at a time, and a button per picker.
+type Bench = { sandbox: Sandbox; url: string };
+
+const test = base.extend<{ bench: Bench }, { benchServer: Bench }>({
+  benchServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const outDir = path.join(os.tmpdir(), `orvane-list-bench-${process.pid}-${workerInfo.workerIndex}`);
+      await build({
+        configFile: path.resolve('vite.harness.config.ts'),
+        build: { outDir, rollupOptions: { input: path.resolve('e2e/harness/list.html') } },
+        logLevel: 'error',
+      });
+      copyFileSync(path.join(outDir, 'list.html'), path.join(outDir, 'index.html'));
+      const sandbox = new Sandbox({ staticDir: outDir });
+      const port = await sandbox.listen(0);
+      await use({ sandbox, url: `http://127.0.0.1:${port}` });
+      await sandbox.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+    { scope: 'worker', timeout: 120_000 },
+  ],
+  // Every test opens the bench page, whether or not it reads the sandbox.
+  bench: [
+    async ({ benchServer, page }, use) => {
+    const { sandbox } = benchServer;
+    const { seed } = await import('../sandbox/state.ts');
+    seed(sandbox.db, 'default');
+    sandbox.recorder.clear();
+    sandbox.faults.clear();
+    const user = sandbox.db.users.find((u) => u.mobile === DEMO_MOBILE)!;
+    const token = `t-${user.uid}-${Math.random().toString(36).slice(2)}`;
+    sandbox.db.sessions.set(token, { token, uid: user.uid, company_id: user.company_id });
+    const record = { token, uid: user.uid, company_id: user.company_id, name: user.name, mobile: user.mobile };
+    await page.addInitScript((r) => localStorage.setItem('orvane.box.auth.userInfo', JSON.stringify(r)), record);
+    await page.goto(`${benchServer.url}/`);
+    await use(benchServer);
+    },
+    { auto: true },
+  ],
+});
+
+const listBodies = (bench: Bench) => bench.sandbox.recorder.list('/store/dpt_list').map((r) => r.body as Record<string, unknown>);
+const cards = (page: Page) => page.locator('.vo-list-item-title');
+const footer = (page: Page) => page.locator('.vo-load-more');
+
+async function openList(page: Page) {
+  await page.getByRole('button', { name: '部门列表' }).click();
+  await expect(cards(page)).toHaveCount(4);
+}
+
+async function scrollToEnd(page: Page) {
+  await page.getByTestId('vo-list-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+}
+
+/** A finger pulling the list down from its top, as on a phone. */
+async function pullDown(page: Page) {
+  const box = (await page.getByTestId('vo-list-scroll').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  let y = box.y + 40;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 0; i < 12; i++) {
+    y += 25;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe('list-page base on the department list', () => {
+  test('pages four at a time, ends with the end line, and a pull starts again from page 1', async ({ page, bench }) => {
+    await openList(page);
+    await expect(page.locator('.adm-nav-bar-title')).toHaveText('部门列表');
+    await expect(footer(page)).toHaveText('加载更多');
+    await scrollToEnd(page);
+    await expect(cards(page)).toHaveCount(8);
+    await scrollToEnd(page);
+    await expect(cards(page)).toHaveCount(10);
+    await expect(footer(page)).toHaveText('没有更多了~');
+    await scrollToEnd(page);
+    await page.waitForTimeout(300);
+    expect(listBodies(bench).map((b) => [b.page_index, b.page_size])).toEqual([
+      [1, 4],
+      [2, 4],
+      [3, 4],
+    ]);
+
+    bench.sandbox.faults.set('/store/dpt_list', { kind: 'delay', ms: 600, times: 1 });
+    await page.getByTestId('vo-list-scroll').evaluate((el) => el.scrollTo(0, 0));
+    await pullDown(page);
+    await expect(page.getByRole('progressbar', { name: '刷新中' })).toBeVisible();
+    await expect(cards(page)).toHaveCount(4);
+    await expect(page.getByRole('progressbar', { name: '刷新中' })).toBeHidden();
+    expect(listBodies(bench).at(-1)).toMatchObject({ page_index: 1 });
+  });
+
+  test('searches on the keyboard\'s search key; the clear icon searches again with an empty name', async ({ page, bench }) => {
+    await openList(page);
+    const box = page.getByPlaceholder('请输入部门名称');
+    await box.fill('分院');
+    await page.waitForTimeout(400);
+    expect(listBodies(bench)).toHaveLength(1);
+    await box.press('Enter');
+    await expect(cards(page)).toHaveText(['华东分院', '南京分院', '杭州分院']);
+    await expect(footer(page)).toHaveText('没有更多了~');
+    expect(listBodies(bench).at(-1)).toMatchObject({ name: '分院', page_index: 1 });
+    await page.locator('.adm-input-clear').click();
+    await expect(cards(page)).toHaveCount(4);
+    expect(listBodies(bench).at(-1)).toMatchObject({ name: '', page_index: 1 });
+  });
+
+  test('a tab lists its kind from page 1; the add button shows on the first tab only', async ({ page, bench }) => {
+    await openList(page);
+    await page.getByRole('button', { name: '新建' }).click();
+    await expect(page.getByText('新建部门')).toBeVisible();
+    await page.getByRole('tab', { name: '分支机构' }).click();
+    await expect(cards(page)).toHaveText(['华东分院', '南京分院', '苏州工作室', '杭州分院']);
+    await expect(page.getByRole('button', { name: '新建' })).toBeHidden();
+    expect(listBodies(bench).at(-1)).toMatchObject({ dpt_ab: 1, page_index: 1 });
+    await page.getByRole('tab', { name: '全部' }).click();
+    await expect(page.getByRole('button', { name: '新建' })).toBeVisible();
+    expect(listBodies(bench).at(-1)).toMatchObject({ dpt_ab: -1 });
+  });
+
+  test('the filter drawer: a region picked in the cascade panel filters the list; "重置" clears without a request', async ({ page, bench }) => {
+    await openList(page);
+    await page.locator('.vo-list-filter').click();
+    const drawer = page.locator('.vo-list-drawer');
+    await expect(drawer.getByText('筛选')).toBeVisible();
+    await drawer.getByText('请选择区域').click();
+    const sheet = page.locator('.vo-sheet');
+    await expect(sheet.getByText('请选择')).toBeVisible();
+    await expect(sheet.locator('.vo-cascade-cell')).toHaveText(['上海市', '江苏省', '浙江省']);
+    await sheet.getByText('江苏省').click();
+    await sheet.getByText('南京市').click();
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect(drawer.getByText('南京市')).toBeVisible();
+    expect(bench.sandbox.recorder.list('/region/list').map((r) => r.body)).toEqual([
+      { level: 0, parent_id: 0 },
+      { level: 1, parent_id: 320000 },
+      { level: 2, parent_id: 320100 },
+    ]);
+    await drawer.getByRole('button', { name: '搜索' }).click();
+    await expect(drawer).toBeHidden();
+    await expect(cards(page)).toHaveText(['南京分院']);
+    expect(listBodies(bench).at(-1)).toMatchObject({ region_id: 320100, page_index: 1 });
+
+    const requests = listBodies(bench).length;
+    await page.locator('.vo-list-filter').click();
+    await drawer.getByPlaceholder('请输入部门编码').fill('VO0011');
+    await drawer.getByRole('button', { name: '重置' }).click();
+    await expect(drawer).toBeHidden();
+    await page.waitForTimeout(300);
+    expect(listBodies(bench)).toHaveLength(requests);
+    await page.locator('.vo-list-filter').click();
+    await expect(drawer.getByPlaceholder('请输入部门编码')).toHaveValue('');
+    await expect(drawer.getByText('请选择区域')).toBeVisible();
+  });
+
+  test('a refused page shows the server\'s message; a tap on it tries the page again', async ({ page, bench }) => {
+    await openList(page);
+    bench.sandbox.faults.set('/store/dpt_list', { kind: 'envelope', envelope: { success: false, msg: '服务繁忙，请稍后再试', code: 0 }, times: 1 });
+    await scrollToEnd(page);
+    await expect(footer(page)).toHaveText('服务繁忙，请稍后再试');
+    await expect(page.locator('.adm-toast-main')).toHaveText('服务繁忙，请稍后再试');
+    await expect(cards(page)).toHaveCount(4);
+    await footer(page).click();
+    await expect(cards(page)).toHaveCount(8);
+    expect(listBodies(bench).map((b) => b.page_index)).toEqual([1, 2, 2]);
+  });
+
+  test('the back action closes the drawer before the page', async ({ page }) => {
+    await openList(page);
+    await page.locator('.vo-list-filter').click();
+    await expect(page.locator('.vo-list-drawer')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('.vo-list-drawer')).toBeHidden();
+    await expect(cards(page)).toHaveCount(4);
+    await page.goBack();
+    await expect(page.getByRole('button', { name: '部门列表' })).toBeVisible();
+  });
+});
+
+test.describe('picker page and cascade panel', () => {
+  const answer = (page: Page) => page.getByTestId('answer');
+
+  test('a single pick answers the row; the back action answers null', async ({ page }) => {
+    await page.getByRole('button', { name: '选择人员' }).click();
+    await expect(page.getByText('选择人员', { exact: true }).last()).toBeVisible();
+    await page.locator('.vo-picker-row-text', { hasText: '王嘉树' }).click();
+    await expect(answer(page)).toHaveText('{"id":1003,"name":"王嘉树"}');
+    await page.getByRole('button', { name: '选择人员' }).click();
+    await expect(page.locator('.vo-picker-row-text', { hasText: '王嘉树' })).toBeVisible();
+    await page.goBack();
+    await expect(answer(page)).toHaveText('null');
+  });
+
+  test('multiple choice answers the ticked values', async ({ page }) => {
+    await page.getByRole('button', { name: '多选成员' }).click();
+    await expect(page.getByText('仅看已选(1)')).toBeVisible();
+    await page.getByText('周明轩').click();
+    await page.getByText('仅看已选(2)').click();
+    await expect(page.locator('.vo-picker-row-text')).toHaveText(['陈雨桐', '周明轩']);
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(answer(page)).toHaveText('[1002,1005]');
+  });
+
+  test('a server-searched list asks for page 1 with the text', async ({ page, bench }) => {
+    await page.getByRole('button', { name: '搜索部门' }).click();
+    await expect(page.locator('.vo-picker-row-text')).toHaveCount(10);
+    await page.getByPlaceholder('请输入部门名称').fill('苏州');
+    await expect(page.locator('.vo-picker-row-text')).toHaveText(['苏州工作室']);
+    expect(bench.sandbox.recorder.list('/store/dpt_list').at(-1)?.body).toMatchObject({ name: '苏州' });
+    await page.getByText('苏州工作室').click();
+    await expect(answer(page)).toContainText('"name":"苏州工作室"');
+  });
+
+  test('a tree walked level by level answers the path ending with the leaf', async ({ page }) => {
+    await page.getByRole('button', { name: '选择部门' }).click();
+    await page.getByText('奥文设计研究院').click();
+    await expect(page.locator('.vo-picker-crumb')).toHaveText(['选择', '奥文设计研究院']);
+    await page.getByText('建筑一所').click();
+    await page.getByText('方案组').click();
+    await expect(answer(page)).toHaveText('["奥文设计研究院","建筑一所","方案组"]');
+  });
+
+  test('the region picker leaves out disabled regions and answers province, city and district', async ({ page }) => {
+    await page.getByRole('button', { name: '选择区域' }).click();
+    // A sheet that has just closed may still be fading out under the new one.
+    const sheet = page.locator('.vo-sheet').last();
+    await expect(sheet.locator('.vo-cascade-cell')).toHaveText(['上海市', '江苏省', '浙江省']);
+    await sheet.getByText('江苏省').click();
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect(page.locator('.adm-toast-main')).toHaveText('无效的选择');
+    await expect(answer(page)).toHaveText('失败：无效的选择');
+
+    await page.getByRole('button', { name: '选择区域' }).click();
+    await sheet.getByText('江苏省').click();
+    await sheet.getByText('苏州市').click();
+    await sheet.getByText('吴中区').click();
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect(answer(page)).toHaveText('["江苏省","苏州市","吴中区"]');
+
+    await page.getByRole('button', { name: '选择区域' }).click();
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await expect(answer(page)).toHaveText('失败：取消');
+  });
+});
