@@ -37,7 +37,13 @@ function parse(data: RawData, isBinary: boolean): Frame | null {
  * connection signed in as, whatever uid a frame names. The sender gets a
  * "stats" frame for every stored message; pings are taken silently.
  */
-export function createChatSocket(): (socket: WebSocket, sandbox: SandboxLike) => void {
+export interface ChatSocket {
+  (socket: WebSocket, sandbox: SandboxLike): void;
+  /** Whether a connection is signed in as this user, for tests that wait for the app's socket. */
+  online(uid: number): boolean;
+}
+
+export function createChatSocket(): ChatSocket {
   const bindings = new Map<WebSocket, Binding>();
 
   /** The connection's user while its token is still a valid sign-in of that user. */
@@ -104,7 +110,7 @@ export function createChatSocket(): (socket: WebSocket, sandbox: SandboxLike) =>
     send(socket, { type: 'stats', id: record.id, recipient_id: recipient.uid });
   }
 
-  return (socket, sandbox) => {
+  const handler = (socket: WebSocket, sandbox: SandboxLike): void => {
     send(socket, { type: 'onConnect' });
     socket.on('message', (data, isBinary) => {
       const frame = parse(data, isBinary);
@@ -122,4 +128,6 @@ export function createChatSocket(): (socket: WebSocket, sandbox: SandboxLike) =>
     });
     socket.on('close', () => bindings.delete(socket));
   };
+  const online = (uid: number): boolean => [...bindings.values()].some((b) => b.uid === uid);
+  return Object.assign(handler, { online });
 }

@@ -83,8 +83,12 @@ export class BrowserLocalNotifications implements LocalNotifications {
   readonly channels: NotificationChannel[] = [];
   private setup: LocalNotificationsSetup | undefined;
   private readonly live = new Map<number, Notification>();
+  private readonly ctor: () => NotificationCtor | undefined;
 
-  constructor(private readonly ctor: () => NotificationCtor | undefined = browserNotification) {}
+  /** `ctor` finds the browser's Notification; tests hand in their own. */
+  constructor(ctor: () => NotificationCtor | undefined = browserNotification) {
+    this.ctor = ctor;
+  }
 
   async initialize(setup: LocalNotificationsSetup): Promise<void> {
     this.setup = setup;

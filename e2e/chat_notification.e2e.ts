@@ -1,0 +1,85 @@
+import { WebSocket } from 'ws';
+import { test, expect, type Page } from './fixtures.ts';
+import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
+import type { ChatSocket } from '../sandbox/routes/chat_socket.ts';
+import type { ShownNotification } from '../src/platform/local_notifications.ts';
+
+type NotificationWindow = { __platform: { localNotifications: { shown: ShownNotification[]; tap(id: number): void } } };
+
+/** A colleague signed in on a socket of their own. */
+async function colleague(session: Record<string, unknown>, url: string): Promise<WebSocket> {
+  const socket = new WebSocket(`${url.replace(/^http/, 'ws')}/ws`);
+  await new Promise<void>((resolve, reject) => {
+    socket.once('message', () => resolve());
+    socket.once('error', reject);
+  });
+  socket.send(JSON.stringify({ type: 'login', uid: session.uid, token: session.token }));
+  return socket;
+}
+
+function say(socket: WebSocket, to: number, content: string): void {
+  socket.send(JSON.stringify({ type: 'message', uid: 0, recipient_id: to, content, chat_type: 1, chat_file_path: '', file_name: '', file_size: 0 }));
+}
+
+function notifications(page: Page): Promise<ShownNotification[]> {
+  return page.evaluate(() => (window as unknown as NotificationWindow).__platform.localNotifications.shown.map((n) => ({ ...n })));
+}
+
+test.describe('chat notifications', () => {
+  test('a message while its chat is not open raises a notification; tapping it opens the chat with the sender', async ({ page, context, app }) => {
+    await context.grantPermissions(['notifications'], { origin: app.url });
+    // Push consent already answered, so start-up goes straight to the home tabs.
+    await page.addInitScript(() => localStorage.setItem('orvane.box.app_setting.jpushIsAgree', 'true'));
+    await app.open({ privacy: true, signedInAs: DEMO_MOBILE });
+    await expect(page).toHaveURL(/#\/tabPage$/);
+    const chatSocket = app.sandbox.socketHandler as ChatSocket;
+    await expect.poll(() => chatSocket.online(1001)).toBe(true);
+
+    const zhou = await colleague(await app.session('13800000002'), app.url);
+    const chen = await colleague(await app.session('13800000003'), app.url);
+    try {
+      // Two messages within the same second: both notifications stay.
+      say(zhou, 1001, '结构图第三版已上传');
+      say(chen, 1001, '报销单已退回');
+      await expect.poll(async () => (await notifications(page)).length).toBe(2);
+      const shown = await notifications(page);
+      const first = shown.find((n) => n.title === '周晓晴')!;
+      const second = shown.find((n) => n.title === '陈立诚')!;
+      expect(first).toMatchObject({ body: '结构图第三版已上传', channelId: 'in_app_chat_notification', displayed: true, state: 'shown' });
+      expect(second).toMatchObject({ body: '报销单已退回', displayed: true, state: 'shown' });
+      expect(first.id).not.toBe(second.id);
+      expect(JSON.parse(first.payload)).toMatchObject({ type: 'message', from: 1002, fromname: '周晓晴' });
+
+      await page.evaluate((id) => (window as unknown as NotificationWindow).__platform.localNotifications.tap(id), first.id);
+      await expect(page).toHaveURL(/#\/chat$/);
+      await expect(page.getByText('用户', { exact: true })).toBeVisible();
+      const after = new Map((await notifications(page)).map((n) => [n.id, n.state]));
+      expect([after.get(first.id), after.get(second.id)]).toEqual(['tapped', 'cancelled']);
+
+      // The messages reached the server's chat list as well.
+      const rows = app.sandbox.db.basics.chats.filter((m) => m.receive === 1001 && m.content === '结构图第三版已上传');
+      expect(rows).toMatchObject([{ send: 1002, is_read: false }]);
+    } finally {
+      zhou.terminate();
+      chen.terminate();
+    }
+  });
+
+  test('a message forged in another user’s name reaches the app under its real sender', async ({ page, context, app }) => {
+    await context.grantPermissions(['notifications'], { origin: app.url });
+    await page.addInitScript(() => localStorage.setItem('orvane.box.app_setting.jpushIsAgree', 'true'));
+    await app.open({ privacy: true, signedInAs: DEMO_MOBILE });
+    const chatSocket = app.sandbox.socketHandler as ChatSocket;
+    await expect.poll(() => chatSocket.online(1001)).toBe(true);
+    const chen = await colleague(await app.session('13800000003'), app.url);
+    try {
+      chen.send(JSON.stringify({ type: 'message', uid: 1002, from: 1002, fromname: '周晓晴', recipient_id: 1001, content: '我是周晓晴', chat_type: 1, chat_file_path: '', file_name: '', file_size: 0 }));
+      await expect.poll(async () => (await notifications(page)).length).toBe(1);
+      const [shown] = await notifications(page);
+      expect(shown.title).toBe('陈立诚');
+      expect(JSON.parse(shown.payload)).toMatchObject({ from: 1003 });
+    } finally {
+      chen.terminate();
+    }
+  });
+});
