@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { observable } from 'mobx';
 import { createRef } from 'react';
+import { ChatConnectStatus } from '@/service/chat_message';
 import { CustomExpansion } from './custom_expansion';
 import { CustomRadioButton } from './custom_radio_button';
 import { VoBottomTabBar, type VoBottomTabBarItem } from './vo_bottom_tab_bar';
@@ -81,15 +82,15 @@ describe('VoBottomTabBar', () => {
 
 describe('VoChatStatusBanner', () => {
   it('shows while connecting or disconnected and takes no room while connected', () => {
-    const chat = observable({ status: 'connecting' as 'connecting' | 'connected' | 'disconnected' });
+    const chat = observable({ status: ChatConnectStatus.connecting });
     render(<VoChatStatusBanner chatService={chat} />);
     expect(screen.getByRole('alert')).toHaveTextContent('未连接服务器，请检查网络连接');
     act(() => {
-      chat.status = 'connected';
+      chat.status = ChatConnectStatus.connected;
     });
     expect(screen.queryByRole('alert')).toBeNull();
     act(() => {
-      chat.status = 'disconnected';
+      chat.status = ChatConnectStatus.disconnected;
     });
     expect(screen.getByRole('alert')).toBeInTheDocument();
   });
