@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
 import { AppConfig } from '@/config/app_config';
-import { getIntVal, getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
+import { getIntVal, getStringVal, type JsonMap } from '@/utils/map_get_val';
+import { decodeJsonMap } from '@/utils/json_map';
 import { AuthService } from './auth_service';
 import { ChatConnectStatus, type ChatMessage } from './chat_message';
 import { logger } from './common/logger';
@@ -150,13 +151,8 @@ export class ChatService {
 
   private handleFrame(data: unknown): void {
     if (typeof data !== 'string') return;
-    let frame: unknown;
-    try {
-      frame = JSON.parse(data);
-    } catch {
-      return;
-    }
-    if (!isMap(frame)) return;
+    const frame = decodeJsonMap(data);
+    if (!frame) return;
     switch (frame.type) {
       case 'onConnect':
         this.setStatus(ChatConnectStatus.connected);

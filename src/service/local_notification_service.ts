@@ -1,7 +1,8 @@
 import { platform } from '@/platform';
 import type { LocalNotifications, NotificationResponse } from '@/platform/local_notifications';
 import { ChatArguments } from '@/pages/chat/chat_arguments';
-import { getIntVal, getStringVal, isMap } from '@/utils/map_get_val';
+import { getIntVal, getStringVal } from '@/utils/map_get_val';
+import { decodeJsonMap } from '@/utils/json_map';
 import { AuthService } from './auth_service';
 import { logger } from './common/logger';
 import { container } from './runtime/container';
@@ -99,13 +100,8 @@ export class LocalNotificationService {
     if (!container.isRegistered(AuthService) || container.find(AuthService).token === '') return;
     await this.plugin.cancelAll();
     logger.debug(`notification payload: ${payload}`);
-    let data: unknown;
-    try {
-      data = JSON.parse(payload);
-    } catch {
-      return;
-    }
-    if (!isMap(data)) return;
+    const data = decodeJsonMap(payload);
+    if (!data) return;
     if (getStringVal(data, 'type') === 'message') {
       void navigator.push('/chat', new ChatArguments({ uid: getIntVal(data, 'from') }));
     }
