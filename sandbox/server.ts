@@ -9,6 +9,7 @@ import { Recorder } from './recorder.ts';
 import { ApiRouter, type ApiContext, type RawReply, type UploadedFile } from './router.ts';
 import { Db, seed } from './state.ts';
 import { agreementPages } from './pages/agreement.ts';
+import { consoleFile, consolePage, isConsolePath } from './pages/console.ts';
 import { registerAuth } from './routes/auth.ts';
 import { registerTodo } from './routes/todo.ts';
 import { registerBasics } from './routes/basics.ts';
@@ -105,6 +106,8 @@ export class Sandbox {
     const route = this.api.find(method, pathname);
     if (route) return this.handleApi(req, res, pathname, method, route.handler, !!route.options.public);
     if (method === 'GET' && agreementPages[pathname]) return send(res, 200, 'text/html; charset=utf-8', agreementPages[pathname]);
+    if (method === 'GET' && isConsolePath(pathname)) return send(res, 200, 'text/html; charset=utf-8', consolePage());
+    if (method === 'GET' && consoleFile(pathname) !== null) return send(res, 200, 'application/octet-stream', consoleFile(pathname)!);
     if (method === 'POST' || this.api.has(pathname)) return send(res, 404, 'text/plain', 'Not Found');
     if (this.options.appMiddleware) {
       return this.options.appMiddleware(req, res, () => send(res, 404, 'text/plain', 'Not Found'));
