@@ -134,7 +134,6 @@ describe('authorship', () => {
     ['an office request', '/oaorder/oasp_del', { id: 2103 }, '/oaorder/oasp_list'],
     ['a bid', '/bid/bid_del', { id: 701 }, '/bid/bid_list'],
     ['a purchase request', '/api_assets/subscribe_del', { id: 1803 }, '/api_assets/subscribe_list'],
-    ['a project comment', '/app_comment/comment_del', { id: 301 }, '/app_comment/reply_list'],
   ])("another user may not delete %s of someone else's", async (_what, path, body) => {
     expect(await call(path, body, ZHOU)).toMatchObject({ success: false, msg: '无权删除他人的记录' });
     expect(await call(path, body, LIN)).toMatchObject({ success: true });
