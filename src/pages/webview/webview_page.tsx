@@ -1,26 +1,107 @@
-import { isMap } from '@/utils/map_get_val';
-import { useRouteArgs } from '@/service/runtime/route_view';
-import { VoAppBar } from '@/widget/vo_app_bar';
+import { useCallback, useEffect } from 'react';
+import { observer } from 'mobx-react-lite';
+import { NavBar, SpinLoading } from 'antd-mobile';
+import { CloseOutline, LeftOutline, LoopOutline, MoreOutline, RightOutline } from 'antd-mobile-icons';
+import { openLink } from '@/service/common/system';
+import { navigator } from '@/service/runtime/navigator';
+import { useRoute, useRouteController, useWillPop } from '@/service/runtime/route_view';
+import { baseOrigin, isBaseOrigin, isLoadable } from './frame_policy';
+import { WebviewPageController } from './webview_page_controller';
+import './webview_page.css';
 
-/** Only web addresses are loaded into the frame. */
-export function safeWebUrl(url: string): string | null {
-  try {
-    const u = new URL(url, location.href);
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null;
-  } catch {
-    return null;
-  }
+/**
+ * What the frame may do. Pages keep their scripts, storage, forms, dialogs
+ * and downloads, but never navigate the app itself away. Only the platform's
+ * own pages may use the camera, the microphone and the location.
+ */
+const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads allow-popups allow-popups-to-escape-sandbox';
+
+function devicePolicy(): string {
+  const origin = baseOrigin();
+  return ['camera', 'microphone', 'geolocation'].map((feature) => `${feature} ${origin}`).join('; ') + '; fullscreen; autoplay';
 }
 
-/** The embedded web view. */
-export default function WebviewPage() {
-  const args = useRouteArgs<unknown>();
-  const url = isMap(args) && typeof args.url === 'string' ? args.url : '';
-  const safe = safeWebUrl(url);
+/** The address the frame starts with: the empty address shows an empty page. */
+function firstAddress(url: string): string | null {
+  if (url === '') return 'about:blank';
+  return isLoadable(url) ? url : null;
+}
+
+const WebviewPage = observer(function WebviewPage() {
+  const entry = useRoute();
+  const c = useRouteController(WebviewPageController, () => new WebviewPageController(entry, entry.args));
+  useWillPop(() => c.handlePopInvoked());
+  const src = firstAddress(c.url);
+
+  useEffect(() => {
+    // An address of another kind (a phone number, an app link) goes to the system instead.
+    if (src === null) void openLink(c.url);
+  }, [src, c]);
+
+  const frameRef = useCallback(
+    (el: HTMLIFrameElement | null) => {
+      if (el) c.handleWebViewCreated(el);
+      else c.handleWebViewDisposed();
+    },
+    [c],
+  );
+
+  const same = src !== null && isBaseOrigin(src);
   return (
     <div className="page webview-page">
-      <VoAppBar title="" />
-      {safe ? <iframe className="webview-frame" src={safe} title="webview" /> : <div className="page-state">页面地址无效</div>}
+      <NavBar
+        className="vo-app-bar webview-app-bar"
+        back=""
+        onBack={() => navigator.systemBack()}
+        left={
+          c.canGoBack ? (
+            <button type="button" className="webview-icon-button" aria-label="关闭" onClick={c.handleCloseTap}>
+              <CloseOutline />
+            </button>
+          ) : null
+        }
+        right={
+          <div className="webview-actions">
+            {c.loading && <SpinLoading className="webview-spinner" style={{ '--size': '16px' }} aria-label="加载中" />}
+            <button type="button" className="webview-icon-button" aria-label="更多" onClick={() => void c.openMenu()}>
+              <MoreOutline />
+            </button>
+          </div>
+        }
+      >
+        {c.title}
+      </NavBar>
+      <div className="webview-body">
+        {src === null ? (
+          <div className="page-state">页面地址无效</div>
+        ) : (
+          <iframe
+            ref={frameRef}
+            className="webview-frame"
+            title={c.title || '网页'}
+            src={src}
+            sandbox={SANDBOX}
+            allow={same ? devicePolicy() : undefined}
+            allowFullScreen
+            style={{ opacity: c.visible ? 1 : 0 }}
+            onLoad={c.handleLoadStop}
+          />
+        )}
+      </div>
+      <div className="webview-bottom-bar">
+        <button type="button" className="webview-icon-button" aria-label="后退" disabled={!c.canGoBack} onClick={c.goBack}>
+          <LeftOutline />
+        </button>
+        <button type="button" className="webview-icon-button" aria-label="前进" disabled={!c.canGoForward} onClick={c.goForward}>
+          <RightOutline />
+        </button>
+        <span className="webview-bottom-gap" />
+        <button type="button" className="webview-icon-button" aria-label="刷新" onClick={c.reload}>
+          <LoopOutline />
+        </button>
+      </div>
     </div>
   );
-}
+});
+
+export default WebviewPage;

@@ -1,0 +1,41 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/**
+ * Answers the start-up's consent dialogs: "同意并继续" for the privacy
+ * policy, then "授权" for notifications when the push consent is asked, and
+ * "暂不" when the notification permission was refused. Ends once the sign-in
+ * page is shown.
+ */
+export async function giveConsents(page: Page): Promise<void> {
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('隐私政策')).toBeVisible();
+  await dialog.getByRole('button', { name: '同意并继续' }).click();
+  await answerPushConsent(page);
+}
+
+/**
+ * Answers the push consent ("通知权限") with "授权" when it is asked; ends when
+ * `landing` (by default the sign-in page's button) is shown.
+ */
+export async function answerPushConsent(page: Page, landing?: Locator): Promise<void> {
+  const login = landing ?? page.getByRole('button', { name: '登录' });
+  const pushConsent = page.getByRole('dialog').filter({ hasText: '通知权限' });
+  await expect(login.or(pushConsent)).toBeVisible();
+  if (await pushConsent.isVisible()) {
+    await pushConsent.getByRole('button', { name: '授权' }).click();
+    const refused = page.getByRole('dialog').filter({ hasText: '通知权限已被拒绝' });
+    await expect(login.or(refused)).toBeVisible();
+    if (await refused.isVisible()) await refused.getByRole('button', { name: '暂不' }).click();
+  }
+  await expect(login).toBeVisible();
+}
+
+/** Types an address into the browser's address bar: the same page with another hash. */
+export async function typeAddress(page: Page, base: string, route: string): Promise<void> {
+  await page.goto(`${base}/#${route}`);
+}
+
+/** The route names on the stack, bottom first. */
+export function routeStack(page: Page): Promise<string[]> {
+  return page.locator('[data-route]').evaluateAll((els) => els.map((el) => el.getAttribute('data-route') ?? ''));
+}

@@ -1,0 +1,212 @@
+import { navigator } from '@/service/runtime/navigator';
+import { RoutesMapService } from '@/service/routes_map_service';
+import { AuthService } from '@/service/auth_service';
+import { container } from '@/service/runtime/container';
+import { setUpServices, resetApp } from '@/test_support';
+import { baseOrigin, decideNavigation } from './frame_policy';
+import { handOverItems, utf8Base64, writeHandOver } from './hand_over';
+import { WebviewPageController } from './webview_page_controller';
+
+const ME = { token: 'tok-1', uid: 1001, company_id: 21, name: '林思远' };
+
+/** A framed page the controller can reach: its address, title and storage. */
+function fakeFrame(href: string) {
+  const page = {
+    location: { href, reload: vi.fn(), assign: vi.fn() },
+    document: { title: '页面', head: null, documentElement: null, addEventListener: vi.fn(), removeEventListener: vi.fn() },
+    localStorage: window.localStorage,
+    history: { back: vi.fn(), forward: vi.fn() },
+    addEventListener: vi.fn(),
+    removeEventListener: vi.fn(),
+    onLumoAppInit: vi.fn(),
+    _lumoAppIsInit: undefined as unknown,
+  };
+  return { frame: { contentWindow: page, src: href } as unknown as HTMLIFrameElement, page };
+}
+
+function openWebview(url: string): { controller: WebviewPageController; result: Promise<unknown> } {
+  const Page = () => null;
+  navigator.setRoutes(['/tabPage', '/webview'].map((name) => ({ name, page: Page })));
+  void navigator.push('/tabPage');
+  const result = navigator.push('/webview', { url });
+  const entry = navigator.top!;
+  const controller = new WebviewPageController(entry, entry.args);
+  controller.onInit();
+  return { controller, result };
+}
+
+describe('the sign-in hand-over', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('writes the items in order, the token last, and only when token, company or user differ', () => {
+    const calls: string[] = [];
+    const storage = window.localStorage;
+    const realSet = Storage.prototype.setItem;
+    const realRemove = Storage.prototype.removeItem;
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k: string, v: string) {
+      calls.push(`set ${k}`);
+      realSet.call(this, k, v);
+    });
+    vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(function (this: Storage, k: string) {
+      calls.push(`remove ${k}`);
+      realRemove.call(this, k);
+    });
+    storage.setItem('LumoMENU', '["x"]');
+    calls.length = 0;
+
+    expect(writeHandOver(storage, ME)).toBe(true);
+    expect(calls).toEqual([
+      'remove LumoMENU',
+      'set LumoisTenant',
+      'set LumoUSER_INFO',
+      'set LumoCID',
+      'set LumoUID',
+      'set LumoPERMISSIONS',
+      'set LumoTOKEN',
+    ]);
+    expect(storage.getItem('LumoTOKEN')).toBe('"tok-1"');
+    expect(storage.getItem('LumoCID')).toBe('21');
+    expect(storage.getItem('LumoUID')).toBe('1001');
+    expect(storage.getItem('LumoPERMISSIONS')).toBe('[]');
+    const info = JSON.parse(storage.getItem('LumoUSER_INFO')!) as string;
+    expect(JSON.parse(new TextDecoder().decode(Uint8Array.from(atob(info), (c) => c.charCodeAt(0))))).toEqual(ME);
+
+    // The same sign-in again: nothing is written and the console's menu cache stays.
+    storage.setItem('LumoMENU', '["console"]');
+    calls.length = 0;
+    expect(writeHandOver(storage, ME)).toBe(false);
+    expect(calls).toEqual([]);
+
+    // Another company: everything is written anew.
+    expect(writeHandOver(storage, { ...ME, company_id: 27 })).toBe(true);
+    expect(storage.getItem('LumoMENU')).toBeNull();
+    expect(storage.getItem('LumoCID')).toBe('27');
+    vi.restoreAllMocks();
+  });
+
+  it('signed out: an empty token and both ids 0; values are JSON, never script text', () => {
+    expect(handOverItems({})).toEqual({ token: '""', cid: '0', uid: '0', userInfo: JSON.stringify(utf8Base64('{}')) });
+    const odd = handOverItems({ token: 'a"b\\c</script>', uid: '7' });
+    expect(JSON.parse(odd.token)).toBe('a"b\\c</script>');
+    expect(odd.uid).toBe('7');
+    expect(utf8Base64('云')).toBe('5LqR');
+  });
+});
+
+describe('what a framed page may do', () => {
+  it.each([
+    [`${baseOrigin()}/orvane_admin/#x`, {}, 'load'],
+    ['https://other.example.cn/page', {}, 'load'],
+    ['about:blank', {}, 'load'],
+    ['tel:10086', {}, 'open'],
+    ['intent://scan#Intent;end', {}, 'open'],
+    ['data:text/html,hi', {}, 'open'],
+    ['file:///etc/passwd', {}, 'open'],
+    [`${baseOrigin()}/files/a.PDF`, {}, 'download'],
+    [`${baseOrigin()}/export?id=1`, { download: true }, 'download'],
+    ['https://other.example.cn/a.pdf', { download: true }, 'load'],
+  ] as const)('%s %j: %s', (url, options, decision) => {
+    expect(decideNavigation(url, options)).toBe(decision);
+  });
+});
+
+describe('WebviewPageController', () => {
+  beforeEach(async () => {
+    await setUpServices(ME);
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    localStorage.clear();
+  });
+
+  it('closes with true when its own page asks, from the platform origin, once the bridge is up', async () => {
+    const { controller, result: opened } = openWebview(`${baseOrigin()}/orvane_admin/#tenant_tools_area`);
+    const { frame, page } = fakeFrame(`${baseOrigin()}/orvane_admin/`);
+    const ask = (source: unknown, origin: string, data: unknown = { type: 'handleClose' }) =>
+      window.dispatchEvent(new MessageEvent('message', { source: source as Window, origin, data }));
+    controller.handleWebViewCreated(frame);
+
+    ask(page, baseOrigin());
+    expect(navigator.current).toBe('/webview');
+    vi.advanceTimersByTime(200);
+    expect(controller.visible).toBe(true);
+
+    ask({}, baseOrigin());
+    ask(page, 'https://other.example.cn');
+    ask(page, baseOrigin(), { type: 'other' });
+    ask(page, baseOrigin(), 'handleClose');
+    expect(navigator.current).toBe('/webview');
+
+    ask(page, baseOrigin());
+    expect(navigator.current).toBe('/tabPage');
+    await expect(opened).resolves.toBe(true);
+    expect(controller.visible).toBe(false);
+  });
+
+  it('the result of RoutesMapService.toWeb is the view\'s result', async () => {
+    const Page = () => null;
+    navigator.setRoutes(['/tabPage', '/webview'].map((name) => ({ name, page: Page })));
+    void navigator.push('/tabPage');
+    const result = RoutesMapService.toWeb('tenant_tools_area');
+    const entry = navigator.top!;
+    expect(entry.args).toEqual({ url: `${baseOrigin()}/orvane_admin/#tenant_tools_area` });
+    const controller = new WebviewPageController(entry, entry.args);
+    controller.onInit();
+    controller.handleClose();
+    await expect(result).resolves.toBe(true);
+  });
+
+  it.each([
+    ['the platform page, opened as such', `${baseOrigin()}/orvane_admin/#a`, `${baseOrigin()}/orvane_admin/`, true, true],
+    ['a page of another site reached from a console link', `${baseOrigin()}/orvane_admin/#a`, 'https://other.example.cn/', true, false],
+    ['a console page reached from another site', 'https://other.example.cn/', `${baseOrigin()}/orvane_admin/`, true, false],
+    ['an address that only begins like the platform', `${baseOrigin()}.other.example.cn/`, `${baseOrigin()}/orvane_admin/`, true, false],
+    ['before the privacy consent', `${baseOrigin()}/orvane_admin/#a`, `${baseOrigin()}/orvane_admin/`, false, false],
+  ])('%s: hand-over %s → %s, signed-in service %s: written %s', (_name, opened, loaded, registered, written) => {
+    if (!registered) container.delete(AuthService, { force: true });
+    const { controller } = openWebview(opened);
+    const { frame, page } = fakeFrame(loaded);
+    controller.handleWebViewCreated(frame);
+    controller.handleLoadStop();
+    expect(localStorage.getItem('LumoTOKEN')).toBe(written ? '"tok-1"' : null);
+    // The start hook runs on every page the app can reach.
+    expect(page._lumoAppIsInit).toBe(true);
+    expect(page.onLumoAppInit).toHaveBeenCalledTimes(1);
+    expect(controller.title).toBe('页面');
+  });
+
+  it('back steps through the web history before the page may leave', () => {
+    const { controller } = openWebview(`${baseOrigin()}/a`);
+    const { frame, page } = fakeFrame(`${baseOrigin()}/a`);
+    controller.handleWebViewCreated(frame);
+    controller.handleLoadStop();
+    page.location.href = `${baseOrigin()}/b`;
+    controller.handleLoadStop();
+    vi.advanceTimersByTime(100);
+    expect(controller.canGoBack).toBe(true);
+    expect(controller.handlePopInvoked()).toBe(false);
+    expect(page.history.back).toHaveBeenCalledTimes(1);
+    controller.handleLoadStop();
+    vi.advanceTimersByTime(100);
+    expect(controller.canGoBack).toBe(false);
+    expect(controller.canGoForward).toBe(true);
+    expect(controller.handlePopInvoked()).toBe(true);
+    expect(controller.visible).toBe(false);
+  });
+
+  it('does nothing without a frame, and drops everything after it closed', async () => {
+    await resetApp();
+    const { controller } = openWebview('');
+    expect(controller.url).toBe('');
+    controller.goBack();
+    controller.reload();
+    await controller.openMenu();
+    expect(controller.loading).toBe(false);
+    controller.onClose();
+    const { frame } = fakeFrame(`${baseOrigin()}/a`);
+    controller.handleWebViewCreated(frame);
+    vi.advanceTimersByTime(300);
+    expect(controller.visible).toBe(false);
+  });
+});
