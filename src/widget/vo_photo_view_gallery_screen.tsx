@@ -148,7 +148,7 @@ export default function PhotoViewGalleryScreen() {
   const background = args.backgroundColor ?? '#000';
 
   return (
-    <div className="vo-gallery" style={{ background }} data-testid="photo-gallery">
+    <div className={`vo-gallery${args.backgroundColor == null ? ' vo-gallery-dark' : ''}`} style={{ background }} data-testid="photo-gallery">
       <ImageViewer.Multi
         images={[...images]}
         defaultIndex={start}
