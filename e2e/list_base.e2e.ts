@@ -1,55 +1,11 @@
-import { test as base, expect, type Page } from '@playwright/test';
-import { copyFileSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { build } from 'vite';
-import { Sandbox } from '../sandbox/server.ts';
-import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
+import { expect, type Page } from '@playwright/test';
+import { benchTest, type Bench } from './bench.ts';
 
 // No list screen of the app is built yet, so the list-page base and the
 // pickers are driven on a small bench page (e2e/harness/list.html) built for
 // these tests and served by a sandbox of their own: a department list paged
 // four at a time, and a button per picker.
-type Bench = { sandbox: Sandbox; url: string };
-
-const test = base.extend<{ bench: Bench }, { benchServer: Bench }>({
-  benchServer: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use, workerInfo) => {
-      const outDir = path.join(os.tmpdir(), `orvane-list-bench-${process.pid}-${workerInfo.workerIndex}`);
-      await build({
-        configFile: path.resolve('vite.harness.config.ts'),
-        build: { outDir, rollupOptions: { input: path.resolve('e2e/harness/list.html') } },
-        logLevel: 'error',
-      });
-      copyFileSync(path.join(outDir, 'list.html'), path.join(outDir, 'index.html'));
-      const sandbox = new Sandbox({ staticDir: outDir });
-      const port = await sandbox.listen(0);
-      await use({ sandbox, url: `http://127.0.0.1:${port}` });
-      await sandbox.close();
-      rmSync(outDir, { recursive: true, force: true });
-    },
-    { scope: 'worker', timeout: 120_000 },
-  ],
-  // Every test opens the bench page, whether or not it reads the sandbox.
-  bench: [
-    async ({ benchServer, page }, use) => {
-    const { sandbox } = benchServer;
-    const { seed } = await import('../sandbox/state.ts');
-    seed(sandbox.db, 'default');
-    sandbox.recorder.clear();
-    sandbox.faults.clear();
-    const user = sandbox.db.users.find((u) => u.mobile === DEMO_MOBILE)!;
-    const token = `t-${user.uid}-${Math.random().toString(36).slice(2)}`;
-    sandbox.db.sessions.set(token, { token, uid: user.uid, company_id: user.company_id });
-    const record = { token, uid: user.uid, company_id: user.company_id, name: user.name, mobile: user.mobile };
-    await page.addInitScript((r) => localStorage.setItem('orvane.box.auth.userInfo', JSON.stringify(r)), record);
-    await page.goto(`${benchServer.url}/`);
-    await use(benchServer);
-    },
-    { auto: true },
-  ],
-});
+const test = benchTest('list.html');
 
 const listBodies = (bench: Bench) => bench.sandbox.recorder.list('/store/dpt_list').map((r) => r.body as Record<string, unknown>);
 const cards = (page: Page) => page.locator('.vo-list-item-title');

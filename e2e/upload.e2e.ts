@@ -1,69 +1,15 @@
-import { test as base, expect, type Page } from '@playwright/test';
-import { rmSync } from 'node:fs';
+import { expect, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-import { build } from 'vite';
-import { Sandbox } from '../sandbox/server.ts';
 import { storedUploads } from '../sandbox/routes/upload.ts';
-import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
+import { benchTest, picture } from './bench.ts';
 
 // No screen of the app uploads yet on its own, so the routines are driven from
-// a small bench page (e2e/harness) that is built for these tests and served by
-// a sandbox of their own.
-type Bench = { sandbox: Sandbox; url: string };
+// a small bench page (e2e/harness/index.html) that is built for these tests.
 type BenchWindow = { __platform: { permissions: { set(permission: string, status: string): void } } };
 
-const test = base.extend<{ bench: Bench }, { benchServer: Bench }>({
-  benchServer: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use, workerInfo) => {
-      const outDir = path.join(os.tmpdir(), `orvane-upload-bench-${process.pid}-${workerInfo.workerIndex}`);
-      await build({ configFile: path.resolve('vite.harness.config.ts'), build: { outDir }, logLevel: 'error' });
-      const sandbox = new Sandbox({ staticDir: outDir });
-      const port = await sandbox.listen(0);
-      await use({ sandbox, url: `http://127.0.0.1:${port}` });
-      await sandbox.close();
-      rmSync(outDir, { recursive: true, force: true });
-    },
-    { scope: 'worker', timeout: 120_000 },
-  ],
-  bench: async ({ benchServer, page }, use) => {
-    const { sandbox } = benchServer;
-    const { seed } = await import('../sandbox/state.ts');
-    seed(sandbox.db, 'default');
-    sandbox.recorder.clear();
-    sandbox.faults.clear();
-    const user = sandbox.db.users.find((u) => u.mobile === DEMO_MOBILE)!;
-    const token = `t-${user.uid}-${Math.random().toString(36).slice(2)}`;
-    sandbox.db.sessions.set(token, { token, uid: user.uid, company_id: user.company_id });
-    const record = { token, uid: user.uid, company_id: user.company_id, name: user.name, mobile: user.mobile };
-    await page.addInitScript((r) => localStorage.setItem('orvane.box.auth.userInfo', JSON.stringify(r)), record);
-    await page.goto(`${benchServer.url}/`);
-    await use(benchServer);
-  },
-});
+const test = benchTest('index.html');
 
 test.describe.configure({ mode: 'default' });
-
-/** A picture drawn in the page: two coloured halves, as PNG or JPEG bytes. */
-async function picture(page: Page, width: number, height: number, type: 'image/png' | 'image/jpeg'): Promise<Buffer> {
-  const url = await page.evaluate(
-    ([w, h, t]) => {
-      const c = document.createElement('canvas');
-      c.width = w;
-      c.height = h;
-      const ctx = c.getContext('2d')!;
-      ctx.fillStyle = '#d9363e';
-      ctx.fillRect(0, 0, w / 2, h);
-      ctx.fillStyle = '#1677ff';
-      ctx.fillRect(w / 2, 0, w / 2, h);
-      return c.toDataURL(t, 0.9);
-    },
-    [width, height, type] as const,
-  );
-  return Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
-}
 
 /** Puts an EXIF block with an orientation tag right after the JPEG's start marker. */
 function withOrientation(jpeg: Buffer, orientation: number): Buffer {

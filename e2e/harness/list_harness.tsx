@@ -8,24 +8,17 @@
  * search and a filter drawer) and "/longList" (the demo list over 2,100 rows
  * held in the page, for the benchmark).
  */
-import { Button, ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { Button } from 'antd-mobile';
 import { actionBound, configure, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { BasicsApi } from '@/api/basics_api';
-import { StorageKeys } from '@/config/storage_keys';
-import { ApiManager } from '@/service/api_manager';
-import { AuthService } from '@/service/auth_service';
 import { showPickerPage, showRegionPicker } from '@/service/common/picker';
 import { CascadePickerParam, SinglePickerParam, type PickerRow } from '@/service/common/picker_param';
 import { showToast } from '@/service/common/ui';
+import { AuthService } from '@/service/auth_service';
 import { container } from '@/service/runtime/container';
 import { navigator } from '@/service/runtime/navigator';
-import { overlay, OverlayHost } from '@/service/runtime/overlay';
-import { bindBrowserHistory, NavigatorView } from '@/service/runtime/route_view';
-import { VersionManageService } from '@/service/version_manage_service';
 import { getIntVal, getListVal, getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
 import { VoBaseListPage } from '@/widget/vo_base_list_page/list';
 import { VoBaseListController, type ListReply } from '@/widget/vo_base_list_page/list_controller';
@@ -34,7 +27,7 @@ import { VoListItem } from '@/widget/vo_list_item';
 import { VoSearchInput } from '@/widget/vo_search_form_item/vo_search_input';
 import { SearchFace } from '@/widget/vo_search_form_item/vo_search_select';
 import { VoStateTag, VoTagState } from '@/widget/vo_state_tag';
-import '@/styles/app.css';
+import { renderBenchRoutes, startBenchServices } from './bench_boot';
 
 configure({ enforceActions: 'never' });
 
@@ -225,11 +218,7 @@ declare global {
 }
 
 async function start(): Promise<void> {
-  await StorageKeys.init();
-  const version = container.put(VersionManageService, new VersionManageService(), { permanent: true });
-  await version.init();
-  ApiManager.init();
-  container.put(AuthService, new AuthService(), { permanent: true });
+  await startBenchServices();
   const all = rows(2100);
   demoServer.answer = (call) => Promise.resolve(pagedReply(all, call.pageIndex));
   window.__loadLongList = async (count) => {
@@ -237,22 +226,14 @@ async function start(): Promise<void> {
     while (c.list.length < count && c.status.name === 'loadMore') await c.handleOnLoad();
     return c.list.length;
   };
-  navigator.setRoutes([
-    { name: '/bench', page: Bench },
-    { name: '/deptList', page: VoBaseListPage.screen(DeptListPage) },
-    { name: '/longList', page: VoBaseListPage.screen(LongListPage) },
-  ]);
-  navigator.backInterceptor = () => overlay.handleBack();
-  void navigator.push(location.hash === '#/longList' ? '/longList' : '/bench');
-  createRoot(document.getElementById('root')!).render(
-    <ConfigProvider locale={zhCN}>
-      <div className="app-root">
-        <NavigatorView />
-        <OverlayHost />
-      </div>
-    </ConfigProvider>,
+  renderBenchRoutes(
+    [
+      { name: '/bench', page: Bench },
+      { name: '/deptList', page: VoBaseListPage.screen(DeptListPage) },
+      { name: '/longList', page: VoBaseListPage.screen(LongListPage) },
+    ],
+    location.hash === '#/longList' ? '/longList' : '/bench',
   );
-  bindBrowserHistory(navigator);
 }
 
 void start();

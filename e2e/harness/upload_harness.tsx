@@ -8,18 +8,10 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Button, ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { configure } from 'mobx';
-import { StorageKeys } from '@/config/storage_keys';
 import { AppConfig } from '@/config/app_config';
-import { VersionManageService } from '@/service/version_manage_service';
-import { ApiManager } from '@/service/api_manager';
-import { AuthService } from '@/service/auth_service';
-import { container } from '@/service/runtime/container';
 import { OverlayHost } from '@/service/runtime/overlay';
 import { getUploadedFile, type UploadFileResult } from '@/service/common/upload';
-import '@/styles/app.css';
-
-configure({ enforceActions: 'never' });
+import { startBenchServices } from './bench_boot';
 
 function Bench() {
   const [result, setResult] = useState<UploadFileResult | null | undefined>(undefined);
@@ -40,11 +32,7 @@ function Bench() {
 }
 
 async function start(): Promise<void> {
-  await StorageKeys.init();
-  const version = container.put(VersionManageService, new VersionManageService(), { permanent: true });
-  await version.init();
-  ApiManager.init();
-  container.put(AuthService, new AuthService(), { permanent: true });
+  await startBenchServices();
   createRoot(document.getElementById('root')!).render(
     <ConfigProvider locale={zhCN}>
       <Bench />
