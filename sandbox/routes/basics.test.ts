@@ -48,7 +48,7 @@ describe('work-top apps', () => {
     const added = await call('/store/myapp_save', { id: null, uid: 1002, content: '{"menuId":"/x","name":"X"}' }, other);
     expect(added.success).toBe(true);
     const id = added.responseObject.id as number;
-    expect((await call('/store/myapp_list', { page_index: 1, page_size: 1000 }, mine)).responseObject.rows.map((r: any) => r.id)).toEqual([401]);
+    expect((await call('/store/myapp_list', { page_index: 1, page_size: 1000 }, mine)).responseObject.rows.map((r: any) => r.id)).toEqual([401, 402, 403, 404]);
 
     expect(await call('/store/myapp_del', { id }, mine)).toMatchObject({ success: false, msg: '无权删除他人的应用' });
     expect(await call('/store/myapp_save', { id: null, uid: 1002, content: '{}' }, mine)).toMatchObject({ success: false });
@@ -126,15 +126,18 @@ describe('chats', () => {
 
 describe('to-do handling', () => {
   it('suspends a pending item once', async () => {
-    expect(await call('/store/deal_todo_project', { fid: 700, type: 100, status: 2 })).toMatchObject({ success: true });
-    expect(await call('/store/deal_todo_project', { fid: 700, type: 100, status: 2 })).toMatchObject({ success: false });
-    const suspended = await call('/store/todo_list', { page_index: 1, page_size: 20, status: 3, type: [], name: '' });
-    expect(suspended.responseObject.rows.map((r: any) => r.fid)).toEqual([700]);
+    const suspendedFids = async () =>
+      (await call('/store/todo_list', { page_index: 1, page_size: 20, status: 3, type: [], name: '' })).responseObject.rows.map((r: any) => r.fid);
+    const before = await suspendedFids();
+    expect(await call('/store/deal_todo_project', { fid: 102, type: 3, status: 2 })).toMatchObject({ success: true });
+    expect(await call('/store/deal_todo_project', { fid: 102, type: 3, status: 2 })).toMatchObject({ success: false });
+    // The newest first: the item was raised after the ones suspended before.
+    expect(await suspendedFids()).toEqual([102, ...before]);
   });
 
   it('does not touch another user\'s items', async () => {
     const other = await session('13800000002');
-    expect(await call('/store/checkTodo', { fid: 700, type: 100 }, other)).toMatchObject({ success: false });
+    expect(await call('/store/checkTodo', { fid: 102, type: 3 }, other)).toMatchObject({ success: false });
   });
 });
 

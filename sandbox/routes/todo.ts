@@ -3,13 +3,20 @@ import type { ApiRouter } from '../router.ts';
 import { intOf, matches } from './values.ts';
 
 export function registerTodo(api: ApiRouter): void {
+  // The user's own items of one status (1 pending, 2 handled, 3 suspended), newest first;
+  // "type" narrows to those kinds, "name" searches the title and what is to be done.
   api.post('/store/todo_list', ({ db, body, user }) => {
-    const status = Number(body.status ?? 1);
-    const name = String(body.name ?? '');
-    const types = Array.isArray(body.type) ? body.type.map(Number) : [];
-    const rows = db.todos.filter(
-      (t) => t.uid === user.uid && t.status === status && (!name || t.name.includes(name)) && (!types.length || types.includes(t.type)),
-    );
+    const status = intOf(body.status, 1);
+    const types = Array.isArray(body.type) ? body.type.map((t) => intOf(t, -1)) : [];
+    const rows = db.todos
+      .filter(
+        (t) =>
+          t.uid === user.uid &&
+          t.status === status &&
+          (!types.length || types.includes(t.type)) &&
+          (matches(t.project_title ?? t.title ?? t.name, body.name) || matches(t.todo_name, body.name)),
+      )
+      .sort((a, b) => (status === 2 ? (b.deal_time ?? 0) - (a.deal_time ?? 0) : b.addtime - a.addtime));
     return paged(rows, body);
   });
 
@@ -26,7 +33,10 @@ export function registerTodo(api: ApiRouter): void {
   api.post('/store/checkTodo', ({ db, body, user }) => {
     const todo = db.todos.find((t) => t.uid === user.uid && t.fid === intOf(body.fid, -1) && t.type === intOf(body.type, -1));
     if (!todo) return fail('待办事项不存在');
-    if (todo.status === 1) todo.status = 2;
+    if (todo.status !== 2) {
+      todo.status = 2;
+      todo.deal_time = Math.floor(Date.now() / 1000);
+    }
     return ok(null);
   });
 

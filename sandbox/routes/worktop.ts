@@ -1,8 +1,14 @@
 import { fail, ok, paged } from '../envelope.ts';
-import type { ApiRouter } from '../router.ts';
+import { raw, type ApiRouter } from '../router.ts';
+import { WORKTOP_PICTURES } from '../fixtures/worktop.ts';
 import { intOf, unset } from './values.ts';
 
 export function registerWorktop(api: ApiRouter): void {
+  // The pictures of the seeded office-request types and mini-programs.
+  for (const [path, svg] of Object.entries(WORKTOP_PICTURES)) {
+    api.get(path, () => raw(svg, 'image/svg+xml'), { public: true });
+  }
+
   api.post('/oarole/getMysporder', ({ db, body }) => paged(db.basics.officeRequestTypes, body));
 
   api.post('/app_xcx/xcx_list', ({ db, body }) => paged(db.basics.miniPrograms, body));
