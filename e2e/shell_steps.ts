@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
 
 /**
  * Answers the start-up's consent dialogs: "同意并继续" for the privacy
@@ -38,4 +39,17 @@ export async function typeAddress(page: Page, base: string, route: string): Prom
 /** The route names on the stack, bottom first. */
 export function routeStack(page: Page): Promise<string[]> {
   return page.locator('[data-route]').evaluateAll((els) => els.map((el) => el.getAttribute('data-route') ?? ''));
+}
+
+/** Opens the scanner by its route, signed in, and collects what it prints and every address the page asks for. */
+export async function openScanner(page: Page, app: { url: string; open: (o: { privacy: boolean; signedInAs: string }) => Promise<void> }) {
+  const lines: string[] = [];
+  const requested: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  page.on('request', (r) => requested.push(r.url()));
+  await app.open({ privacy: true, signedInAs: DEMO_MOBILE });
+  await answerPushConsent(page, page.getByText('工作台'));
+  await typeAddress(page, app.url, '/scanCode');
+  await expect(page.locator('[data-route="/scanCode"]')).toBeVisible();
+  return { lines, requested };
 }

@@ -1,109 +1,76 @@
-import { Button, Input } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
-import { navigator } from '@/service/runtime/navigator';
-import { VoAppBar } from '@/widget/vo_app_bar';
+import { useEffect, useRef } from 'react';
+import { observer } from 'mobx-react-lite';
+import { SpinLoading } from 'antd-mobile';
+import { LeftOutline, PicturesOutline } from 'antd-mobile-icons';
+import { useRoute, useRouteController } from '@/service/runtime/route_view';
+import { SCAN_BOX, ScanCodeController } from './scan_code_controller';
+import './scan_code_view.css';
 
-interface DetectedCode {
-  rawValue: string;
+function BulbIcon({ on }: { on: boolean }) {
+  return (
+    <svg width="28" height="28" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="1.7" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
+      <path d="M9 18h6M10 21h4" />
+      <path d="M12 3a6 6 0 0 0-3.6 10.8c.6.5 1 1.2 1.1 2V16h5v-.2c.1-.8.5-1.5 1.1-2A6 6 0 0 0 12 3z" fill={on ? 'currentColor' : 'none'} fillOpacity={on ? 0.35 : 0} />
+    </svg>
+  );
 }
 
-interface CodeDetector {
-  detect(source: HTMLVideoElement): Promise<DetectedCode[]>;
-}
-
-type DetectorType = new (options: { formats: string[] }) => CodeDetector;
-
-/** The browser's own code reader, where it has one. */
-function codeDetector(): CodeDetector | null {
-  const type = (globalThis as { BarcodeDetector?: DetectorType }).BarcodeDetector;
-  if (!type) return null;
-  try {
-    return new type({ formats: ['qr_code'] });
-  } catch {
-    return null;
-  }
-}
-
-/** Closes the route once, with the scanned text. */
-function useFinish(): (text: string) => void {
-  const done = useRef(false);
-  return (text) => {
-    if (done.current) return;
-    done.current = true;
-    navigator.back(text);
-  };
-}
-
-/**
- * The code scanner: the camera's picture, read by the browser where it can
- * read codes, and a field to type or paste the code's text.
- */
-export default function ScanCodeView() {
+/** The code scanner: the camera's picture with the scan box, the torch, and a picture from the album. */
+const ScanCodeView = observer(function ScanCodeView() {
+  const entry = useRoute();
+  const c = useRouteController(ScanCodeController, () => new ScanCodeController(entry));
+  const view = useRef<HTMLDivElement>(null);
   const video = useRef<HTMLVideoElement>(null);
-  const [camera, setCamera] = useState(false);
-  const [text, setText] = useState('');
-  const finish = useFinish();
 
   useEffect(() => {
-    if (!window.navigator.mediaDevices?.getUserMedia) return;
-    let stream: MediaStream | null = null;
-    let timer: ReturnType<typeof setInterval> | undefined;
-    let stopped = false;
-    window.navigator.mediaDevices
-      .getUserMedia({ video: { facingMode: 'environment' } })
-      .then((s) => {
-        if (stopped) return s.getTracks().forEach((t) => t.stop());
-        stream = s;
-        const el = video.current;
-        if (!el) return;
-        el.srcObject = s;
-        void el.play().catch(() => undefined);
-        setCamera(true);
-        const detector = codeDetector();
-        if (!detector) return;
-        timer = setInterval(() => {
-          if (el.readyState < 2) return;
-          detector
-            .detect(el)
-            .then((codes) => {
-              if (codes[0]?.rawValue) finish(codes[0].rawValue);
-            })
-            .catch(() => undefined);
-        }, 300);
-      })
-      .catch(() => setCamera(false));
-    return () => {
-      stopped = true;
-      if (timer) clearInterval(timer);
-      stream?.getTracks().forEach((t) => t.stop());
-    };
-    // The camera starts once per opening of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (video.current && view.current) void c.startCamera(video.current, view.current);
+    return () => c.stopCamera();
+  }, [c]);
 
-  const code = text.trim();
   return (
-    <div className="page">
-      <VoAppBar title="扫一扫" />
-      <div style={{ background: '#000', height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <video ref={video} muted playsInline style={{ width: '100%', height: '100%', objectFit: 'cover', display: camera ? 'block' : 'none' }} />
-        {!camera && <span style={{ color: '#bbb', fontSize: 14 }}>无法使用相机，请输入二维码内容</span>}
+    <div className="scan-page" ref={view}>
+      <video ref={video} className="scan-video" muted playsInline autoPlay />
+      <div className="scan-shade" aria-hidden="true">
+        <div className="scan-box" style={{ width: SCAN_BOX, height: SCAN_BOX }}>
+          {c.camera === 'scanning' && <div className="scan-line" />}
+        </div>
       </div>
-      <div style={{ padding: 16, background: '#fff', display: 'flex', flexDirection: 'column', gap: 16 }}>
-        <div style={{ fontSize: 14, color: '#666' }}>也可输入或粘贴二维码内容</div>
-        <Input
-          aria-label="二维码内容"
-          placeholder="请输入二维码内容"
-          value={text}
-          onChange={setText}
-          clearable
-          onEnterPress={() => code && finish(code)}
-          style={{ '--font-size': '16px', borderBottom: '1px solid #eee', paddingBottom: 8 }}
-        />
-        <Button block color="primary" disabled={!code} onClick={() => finish(code)}>
-          确定
-        </Button>
+      {c.camera === 'starting' && (
+        <div className="scan-state" role="status">
+          <SpinLoading color="white" style={{ '--size': '24px' }} />
+          <span>正在打开相机</span>
+        </div>
+      )}
+      {c.camera === 'failed' && (
+        <div className="scan-state" role="status">
+          <span>无法使用相机，可从相册选取二维码图片</span>
+        </div>
+      )}
+      <div className="scan-top">
+        <button type="button" className="scan-icon" aria-label="返回" onClick={c.handleBack}>
+          <LeftOutline fontSize={28} />
+        </button>
+        <button
+          type="button"
+          className={`scan-icon${c.torchSupported ? '' : ' scan-icon-off'}`}
+          aria-label={c.torchOn ? '关闭闪光灯' : '打开闪光灯'}
+          aria-pressed={c.torchOn}
+          onClick={() => void c.toggleTorch()}
+        >
+          <BulbIcon on={c.torchOn} />
+        </button>
+      </div>
+      <div className="scan-bottom">
+        {c.camera === 'scanning' && <span className="scan-hint">将二维码放入框内，即可自动扫描</span>}
+        <button type="button" className="scan-album" onClick={() => void c.pickFromAlbum()} disabled={c.picking}>
+          <span className="scan-album-icon">
+            <PicturesOutline fontSize={22} />
+          </span>
+          <span>相册</span>
+        </button>
       </div>
     </div>
   );
-}
+});
+
+export default ScanCodeView;
