@@ -1,28 +1,52 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { JSEncrypt } from 'jsencrypt';
 import { AuthApi } from '@/api/auth_api';
 import { AuthService } from '@/service/auth_service';
+import { EventManager, EventType } from '@/service/event_manager';
 import { VersionManageService } from '@/service/version_manage_service';
 import { container } from '@/service/runtime/container';
 import { isClosed } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
-import { hideLoading, showDialog, showErrorToast, showLoading, showToast } from '@/service/common/ui';
-import { getStringVal, isMap } from '@/utils/map_get_val';
+import { hideLoading, showDialog, showErrorToast, showLoading, showToast, titled } from '@/service/common/ui';
+import type { ApiResponse } from '@/service/base_model';
 import { errorText } from '@/service/startup';
+import { getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
+import { pushRegistrationId } from './push_registration';
+import { rsaEncrypt } from './rsa_encrypt';
 
-/** Encrypts text with an RSA public key (PKCS#1 v1.5) and answers the Base64 ciphertext. */
-export function rsaEncrypt(publicKeyPem: string, text: string): string {
-  const enc = new JSEncrypt();
-  enc.setPublicKey(publicKeyPem);
-  const out = enc.encrypt(text);
-  if (typeof out !== 'string' || out === '') throw new Error('密码加密失败');
-  return out;
+/** The text fields of the form. */
+export type LoginField = 'mobile' | 'password' | 'captcha';
+
+/** The reply's data when it is a success; otherwise fails with its message, or "获取数据失败" without one. */
+function successData(reply: ApiResponse): JsonMap {
+  const envelope = reply.body;
+  if (!envelope) throw new Error('获取数据失败');
+  if (envelope.success !== true) throw new Error(envelope.msg);
+  return isMap(envelope.responseObject) ? envelope.responseObject : {};
+}
+
+/**
+ * The captcha picture of a data URL: the Base64 after its first comma (up to
+ * a further comma) is decoded; a text that is not a data URL or not Base64 fails.
+ */
+export function captchaPicture(img: string): string {
+  const comma = img.indexOf(',');
+  if (comma < 0) throw new Error('验证码图片格式错误');
+  const base64 = img.slice(comma + 1).split(',')[0];
+  let bytes: string;
+  try {
+    bytes = atob(base64);
+  } catch {
+    throw new Error('验证码图片格式错误');
+  }
+  if (bytes.length === 0) throw new Error('验证码图片格式错误');
+  const mediaType = /^data:([\w.+-]+\/[\w.+-]+)/.exec(img)?.[1] ?? 'image/png';
+  return `data:${mediaType};base64,${base64}`;
 }
 
 /** Asks to accept the agreements before signing in; true on "同意并继续". */
-async function showConfirmAgree(): Promise<boolean> {
+async function confirmAgreement(): Promise<boolean> {
   const key = await showDialog({
-    title: '提示',
+    title: titled('提示'),
     content: '是否同意《服务协议》《隐私权政策》并继续登录？',
     actions: [
       { key: 'cancel', text: '取消' },
@@ -34,10 +58,16 @@ async function showConfirmAgree(): Promise<boolean> {
   return key === 'agree';
 }
 
+/**
+ * The sign-in: a picture captcha and the password encrypted with the
+ * server's RSA key. A refused sign-in keeps what was typed and fetches a new
+ * key and captcha; a successful one leaves for the home tabs as the only route.
+ */
 export class LoginController {
   publicKey = '';
   keyId = '';
   captchaKey = '';
+  /** The captcha picture, a data URL; null until the first captcha has arrived. */
   captchaImg: string | null = null;
   mobile = '';
   password = '';
@@ -49,13 +79,18 @@ export class LoginController {
   private readonly authService = container.find(AuthService);
   private readonly authApi = container.find(AuthApi);
   private readonly versionService = container.find(VersionManageService);
+  private versionTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+    makeAutoObservable<this, 'authService' | 'authApi' | 'versionService' | 'versionTimer'>(
+      this,
+      { authService: false, authApi: false, versionService: false, versionTimer: false },
+      { autoBind: true },
+    );
   }
 
   onReady(): void {
-    setTimeout(() => {
+    this.versionTimer = setTimeout(() => {
       runInAction(() => {
         this.version = `Version ${this.versionService.version} (${this.versionService.buildNumber})`;
       });
@@ -64,15 +99,17 @@ export class LoginController {
     void this.getCaptcha();
   }
 
-  setField(field: 'mobile' | 'password' | 'captcha', value: string): void {
+  onClose(): void {
+    clearTimeout(this.versionTimer);
+  }
+
+  setField(field: LoginField, value: string): void {
     this[field] = value;
   }
 
   async getPublicKey(): Promise<void> {
     try {
-      const envelope = (await this.authApi.getRsaPublicKey()).body;
-      if (!envelope || envelope.success !== true) throw new Error(envelope ? envelope.msg : '获取数据失败');
-      const data = isMap(envelope.responseObject) ? envelope.responseObject : {};
+      const data = successData(await this.authApi.getRsaPublicKey());
       runInAction(() => {
         this.publicKey = getStringVal(data, 'public_key');
         this.keyId = getStringVal(data, 'key_id');
@@ -84,19 +121,12 @@ export class LoginController {
 
   async getCaptcha(): Promise<void> {
     try {
-      const envelope = (await this.authApi.getCaptcha()).body;
-      if (!envelope || envelope.success !== true) throw new Error(envelope ? envelope.msg : '获取数据失败');
-      const data = isMap(envelope.responseObject) ? envelope.responseObject : {};
+      const data = successData(await this.authApi.getCaptcha());
       console.info(data);
-      const img = getStringVal(data, 'img');
-      const comma = img.indexOf(',');
-      if (comma < 0) throw new Error('验证码图片格式错误');
-      const base64 = img.slice(comma + 1).split(',')[0];
-      atob(base64);
-      const mediaType = /^data:([^;,]+)/.exec(img)?.[1] ?? 'image/png';
+      const picture = captchaPicture(getStringVal(data, 'img'));
       runInAction(() => {
         this.captchaKey = getStringVal(data, 'key');
-        this.captchaImg = `data:${mediaType};base64,${base64}`;
+        this.captchaImg = picture;
       });
     } catch (e) {
       if (!isClosed(this)) showToast(errorText(e));
@@ -110,10 +140,9 @@ export class LoginController {
   async handleSubmit(): Promise<void> {
     if (this.busy) return;
     if (this.agree) return this.submit();
-    if (await showConfirmAgree()) {
-      runInAction(() => (this.agree = true));
-      return this.submit();
-    }
+    if (!(await confirmAgreement()) || isClosed(this)) return;
+    runInAction(() => (this.agree = true));
+    return this.submit();
   }
 
   async submit(): Promise<void> {
@@ -127,7 +156,7 @@ export class LoginController {
     this.busy = true;
     try {
       console.log('获取极光推送注册ID');
-      const regId = '';
+      const regId = await pushRegistrationId();
       const encrypted = rsaEncrypt(this.publicKey, password);
       const reply = await this.authApi.login({
         mobile,
@@ -141,14 +170,15 @@ export class LoginController {
       if (isClosed(this)) return;
       runInAction(() => (this.busy = false));
       const envelope = reply.body;
-      if (!envelope || envelope.success !== true) throw new Error(envelope ? envelope.msg : reply.statusText);
+      if (!envelope) throw new Error(reply.statusText || '获取数据失败');
+      if (envelope.success !== true) throw new Error(envelope.msg);
       this.authService.setUserInfo(isMap(envelope.responseObject) ? envelope.responseObject : {});
       void showLoading();
       try {
         await this.authService.getMenus();
       } catch (e) {
         hideLoading();
-        showErrorToast(errorText(e));
+        if (!isClosed(this)) showErrorToast(errorText(e));
         throw e;
       }
       hideLoading();
@@ -165,6 +195,7 @@ export class LoginController {
   }
 
   loginSuccess(): void {
+    EventManager.emit(EventType.loginSuccess);
     void navigator.offAll('/tabPage');
   }
 }
