@@ -13,3 +13,9 @@ interface ImportMetaEnv {
   readonly VITE_APP_MAP_KEY_ANDROID?: string;
   readonly VITE_APP_MAP_KEY_IOS?: string;
 }
+
+interface ImportMetaEnv {
+  readonly VITE_APP_PUSH_APP_KEY?: string;
+  readonly VITE_APP_WECHAT_APP_ID?: string;
+  readonly VITE_APP_WECHAT_UNIVERSAL_LINK?: string;
+}

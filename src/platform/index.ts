@@ -8,6 +8,10 @@ import { BrowserUrlLauncher } from './url_launcher';
 import { BrowserFilePicker } from './file_picker';
 import { BrowserGallerySaver } from './gallery_saver';
 import { BrowserLocalNotifications } from './local_notifications';
+import { BrowserPushService } from './push_service';
+import { BrowserPackageInstaller } from './package_installer';
+import { BrowserWeChat } from './wechat';
+import { MemoryTemporaryFiles, type TemporaryFiles } from './audio_recorder';
 
 /**
  * The device facilities the app uses. In the browser each is a small stand-in;
@@ -25,22 +29,35 @@ export interface Platform {
   filePicker: BrowserFilePicker;
   gallerySaver: BrowserGallerySaver;
   localNotifications: BrowserLocalNotifications;
+  /** The push-notification service; it keeps the launcher badge. */
+  push: BrowserPushService;
+  /** The app's temporary directory (downloaded packages). */
+  temporaryFiles: TemporaryFiles;
+  packageInstaller: BrowserPackageInstaller;
+  wechat: BrowserWeChat;
   /** The package information of this build. */
   packageInfo: { version: string; buildNumber: string };
 }
 
 function createPlatform(): Platform {
+  const launcherBadge = new BrowserLauncherBadge();
+  const permissions = new BrowserPermissions();
+  const temporaryFiles = new MemoryTemporaryFiles();
   return {
     proxySettings: new BrowserProxySettings(),
     appExit: new BrowserAppExit(),
-    launcherBadge: new BrowserLauncherBadge(),
+    launcherBadge,
     statusBar: new BrowserStatusBar(),
     mapSdk: new BrowserMapSdk(),
-    permissions: new BrowserPermissions(),
+    permissions,
     urlLauncher: new BrowserUrlLauncher(),
     filePicker: new BrowserFilePicker(),
     gallerySaver: new BrowserGallerySaver(),
     localNotifications: new BrowserLocalNotifications(),
+    push: new BrowserPushService(launcherBadge, permissions),
+    temporaryFiles,
+    packageInstaller: new BrowserPackageInstaller(temporaryFiles),
+    wechat: new BrowserWeChat(),
     packageInfo: {
       version: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',
       buildNumber: typeof __APP_BUILD__ === 'string' ? __APP_BUILD__ : '0',
