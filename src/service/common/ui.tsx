@@ -84,6 +84,8 @@ export interface DialogAction {
   text: string;
   primary?: boolean;
   danger?: boolean;
+  /** When set, the button runs this and the dialog stays open. */
+  keepOpen?: () => void;
 }
 
 export interface DialogSpec {
@@ -99,6 +101,8 @@ export interface DialogSpec {
   className?: string;
   /** Closes the dialog from outside (answering `undefined`) when it settles. */
   dismissWhen?: Promise<unknown>;
+  /** Keeps the dialog above every route, also those opened after it (see `overlay.open`). */
+  appWide?: boolean;
 }
 
 const DialogLayer = observer(function DialogLayer({
@@ -118,7 +122,7 @@ const DialogLayer = observer(function DialogLayer({
     bold: a.primary,
     danger: a.danger,
     style: a.primary ? undefined : { color: '#666' },
-    onClick: () => answer(a.key),
+    onClick: () => (a.keepOpen ? a.keepOpen() : answer(a.key)),
   }));
   const inline = spec.inline ?? actions.length === 2;
   return (
@@ -149,10 +153,13 @@ export function showDialog(spec: DialogSpec): Promise<string | undefined> {
       overlay.close(entry);
       resolve(key);
     };
-    const entry = overlay.open({
-      render: (shown) => <DialogLayer entry={entry} spec={spec} answer={answer} shown={shown} />,
-      onBack: spec.back === 'close' ? () => answer(undefined) : 'block',
-    });
+    const entry = overlay.open(
+      {
+        render: (shown) => <DialogLayer entry={entry} spec={spec} answer={answer} shown={shown} />,
+        onBack: spec.back === 'close' ? () => answer(undefined) : 'block',
+      },
+      { appWide: spec.appWide },
+    );
     spec.dismissWhen?.then(
       () => answer(undefined),
       () => answer(undefined),

@@ -37,9 +37,14 @@ export class OverlayStore {
     });
   }
 
-  open(spec: Omit<OverlayEntry, 'id' | 'visible' | 'ownerId'>): OverlayEntry {
+  /**
+   * Opens a layer over the route on top. An app-wide layer (a question the
+   * whole app waits for, such as a required update) belongs to no route and
+   * stays above whatever route is opened later.
+   */
+  open(spec: Omit<OverlayEntry, 'id' | 'visible' | 'ownerId'>, options?: { appWide?: boolean }): OverlayEntry {
     const entry = observable.object(
-      { ...spec, id: this.nextId++, ownerId: navigator.top?.id, visible: true },
+      { ...spec, id: this.nextId++, ownerId: options?.appWide ? undefined : navigator.top?.id, visible: true },
       { render: false, onClosed: false, onBack: false },
     );
     this.entries.push(entry);
