@@ -1,7 +1,7 @@
 import { makeObservable, observable, reaction, runInAction, action } from 'mobx';
-import { platform } from '@/platform';
 import { getTodoCount } from '@/pages/todo/todo_count';
 import { AuthService } from './auth_service';
+import { JPushManager } from './jpush_manager';
 import { container } from './runtime/container';
 import { onAppResumed } from './runtime/app_lifecycle';
 
@@ -51,7 +51,8 @@ export class BadgeService {
     this.setBadge();
   }
 
+  /** The launcher icon's number, through the push service (which keeps it on the phone). */
   setBadge(): void {
-    platform.launcherBadge.set(this.todoCount + this.messageCount);
+    void JPushManager.jpush.setBadge(this.todoCount + this.messageCount);
   }
 }

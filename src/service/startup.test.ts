@@ -24,6 +24,10 @@ describe('service start-up', () => {
     await resetApp();
     routes();
     platform.mapSdk.failWith = null;
+    // Push consent was given before, so start-up does not stop at its question.
+    StorageBox.get('app_setting').put('jpushIsAgree', true);
+    JPushManager.reset();
+    platform.push.reset();
   });
   afterEach(() => vi.restoreAllMocks());
 
