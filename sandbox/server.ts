@@ -20,6 +20,8 @@ import { registerOption } from './routes/option.ts';
 import { registerClient } from './routes/client.ts';
 import { registerUpload } from './routes/upload.ts';
 import { registerBusiness } from './routes/business.ts';
+import { registerVersion } from './routes/version.ts';
+import { VERSION_MODES, type VersionMode } from './fixtures/versions.ts';
 import { createChatSocket } from './routes/chat_socket.ts';
 
 export interface SandboxOptions {
@@ -68,6 +70,7 @@ export class Sandbox {
     registerClient(this.api);
     registerUpload(this.api);
     registerBusiness(this.api);
+    registerVersion(this.api);
     this.socketHandler = createChatSocket();
     this.server = http.createServer((req, res) => {
       this.handle(req, res).catch((e: unknown) => {
@@ -220,6 +223,13 @@ export class Sandbox {
       case 'DELETE /__sandbox/faults':
         this.faults.clear(url.searchParams.get('path') ?? undefined);
         return json({ ok: true });
+      case 'POST /__sandbox/version': {
+        // Which versions the app's version file lists: "none" newer, an "optional" or a "required" update.
+        const mode = String(body.mode ?? '') as VersionMode;
+        if (!VERSION_MODES.includes(mode)) return send(res, 400, 'text/plain', `mode must be one of ${VERSION_MODES.join(', ')}`);
+        this.db.versionMode = mode;
+        return json({ ok: true, mode });
+      }
       case 'GET /__sandbox/captcha': {
         const key = url.searchParams.get('key') ?? '';
         return json({ code: this.db.captchas.get(key) ?? null });
@@ -262,8 +272,9 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
 }
 
 function send(res: ServerResponse, status: number, contentType: string, body: string | Buffer, statusText?: string): void {
-  if (statusText) res.writeHead(status, statusText, { 'Content-Type': contentType });
-  else res.writeHead(status, { 'Content-Type': contentType });
+  const headers = { 'Content-Type': contentType, 'Content-Length': String(Buffer.byteLength(body)) };
+  if (statusText) res.writeHead(status, statusText, headers);
+  else res.writeHead(status, headers);
   res.end(body);
 }
 

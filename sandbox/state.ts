@@ -3,6 +3,7 @@ import { seedUsers, type SandboxUser } from './fixtures/users.ts';
 import { seedTodos, type TodoItem } from './fixtures/todos.ts';
 import { seedBasics, type BasicsData } from './fixtures/basics.ts';
 import { seedBusiness, type BusinessData } from './fixtures/business.ts';
+import type { VersionMode } from './fixtures/versions.ts';
 
 export interface Session {
   token: string;
@@ -22,6 +23,8 @@ export class Db {
   captchas = new Map<string, string>();
   rsaKeys = new Map<string, crypto.KeyObject>();
   scenario = 'default';
+  /** The versions the app's version file lists; a reset serves nothing newer. */
+  versionMode: VersionMode = 'none';
 
   userById(uid: number): SandboxUser | undefined {
     return this.users.find((u) => u.uid === uid);
@@ -56,6 +59,7 @@ export function seed(db: Db, scenario: string): void {
   db.captchas.clear();
   db.rsaKeys.clear();
   db.scenario = scenario;
+  db.versionMode = 'none';
   build(db);
 }
 
