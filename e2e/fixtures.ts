@@ -6,8 +6,12 @@ import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
 export interface AppHelper {
   url: string;
   sandbox: Sandbox;
-  /** Opens the app; with `privacy` the consent is already given, with `signedInAs` a user is stored. */
-  open(options?: { privacy?: boolean; signedInAs?: string; scenario?: string }): Promise<void>;
+  /**
+   * Opens the app; with `privacy` the consent is already given, with `signedInAs` a user is stored.
+   * `push` (implied by `privacy` unless false) stores the push consent and grants the notification
+   * permission, so start-up does not stop at those questions.
+   */
+  open(options?: { privacy?: boolean; push?: boolean; signedInAs?: string; scenario?: string }): Promise<void>;
   /** A token for a user, as a sign-in would give. */
   session(mobile?: string): Promise<Record<string, unknown>>;
   requests(pathname: string): Promise<Array<{ headers: Record<string, string>; body: unknown }>>;
@@ -46,6 +50,10 @@ export const test = base.extend<{ app: AppHelper }, WorkerFixtures>({
         sandbox.faults.clear();
         const boxes: Record<string, unknown> = {};
         if (options.privacy) boxes['orvane.box.app_setting.isAgreeInitPrivacy'] = true;
+        if (options.push ?? !!options.privacy) {
+          boxes['orvane.box.app_setting.jpushIsAgree'] = true;
+          await page.context().grantPermissions(['notifications'], { origin: baseUrl });
+        }
         if (options.signedInAs) boxes['orvane.box.auth.userInfo'] = await helper.session(options.signedInAs);
         await page.addInitScript((entries) => {
           if (sessionStorage.getItem('__seeded')) return;

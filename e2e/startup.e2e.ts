@@ -2,18 +2,35 @@ import { test, expect, currentCaptcha } from './fixtures.ts';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../sandbox/fixtures/users.ts';
 
 test.describe('start-up', () => {
-  test('first launch asks for privacy consent, which persists across a reload', async ({ page, app }) => {
+  test('first launch asks for privacy consent, then for push consent until it is given; both persist across a reload', async ({ page, context, app }) => {
     await app.open();
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('隐私政策')).toBeVisible();
     await expect(dialog.getByText('《服务协议》')).toBeVisible();
     await expect(dialog.getByRole('button', { name: '退出' })).toBeVisible();
     await dialog.getByRole('button', { name: '同意并继续' }).click();
+
+    // "忽略" stores nothing: start-up goes on, and the question comes back at the next start.
+    const push = page.getByRole('dialog').filter({ hasText: '通知权限' });
+    await expect(push.getByText('请授权通知权限，以便及时接收消息通知，授权后将会获取本机信息以生成唯一推送ID')).toBeVisible();
+    await expect(push.getByText('若收到通知不会弹出或者在锁屏中显示，请授权后在系统设置中手动打开')).toBeVisible();
+    await push.getByRole('button', { name: '忽略' }).click();
     await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
     await expect(page).toHaveURL(/#\/login$/);
+    expect(await page.evaluate(() => localStorage.getItem('orvane.box.app_setting.jpushIsAgree'))).toBeNull();
+
+    await context.grantPermissions(['notifications'], { origin: app.url });
+    await page.reload();
+    await expect(push.getByRole('button', { name: '授权' })).toBeVisible();
+    await expect(page.getByText('隐私政策')).toHaveCount(0);
+    await push.getByRole('button', { name: '授权' }).click();
+    await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('orvane.box.app_setting.jpushIsAgree'))).toBe('true');
+
     await page.reload();
     await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
     await expect(page.getByText('隐私政策')).toHaveCount(0);
+    await expect(page.getByText('通知权限')).toHaveCount(0);
   });
 
   test('the agreement link opens above the consent dialog, and back returns to it', async ({ page, app }) => {
@@ -25,6 +42,7 @@ test.describe('start-up', () => {
     await page.goBack();
     await expect(page.getByRole('dialog').getByText('隐私政策')).toBeVisible();
     await page.getByRole('button', { name: '同意并继续' }).click();
+    await page.getByRole('dialog').filter({ hasText: '通知权限' }).getByRole('button', { name: '忽略' }).click();
     await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
   });
 

@@ -1,0 +1,97 @@
+import { test, expect, type Page } from './fixtures.ts';
+import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
+import { APP_BUILD, type VersionMode } from '../sandbox/fixtures/versions.ts';
+/** A hand-over the installer stand-in recorded. */
+type InstallRequest = { path: string; size: number };
+type InstallerWindow = { __platform: { packageInstaller: { requests: InstallRequest[] } } };
+
+function installs(page: Page): Promise<InstallRequest[]> {
+  return page.evaluate(() => (window as unknown as InstallerWindow).__platform.packageInstaller.requests.map((r) => ({ ...r })));
+}
+
+/** Starts the app signed in, then again with the sandbox serving `mode`, as at the next start. */
+async function startWith(page: Page, app: Parameters<Parameters<typeof test>[2]>[0]['app'], mode: VersionMode): Promise<void> {
+  await app.open({ privacy: true, signedInAs: DEMO_MOBILE });
+  await expect(page).toHaveURL(/#\/tabPage$/);
+  app.sandbox.db.versionMode = mode;
+  await page.reload();
+}
+
+const PACKAGE = `/assets/app/packages/orvane_1.1.1_${APP_BUILD + 2}.apk`;
+
+test.describe('version update', () => {
+  test('nothing newer: no dialog, and the version file was read without the app headers', async ({ page, app }) => {
+    await app.open({ privacy: true, signedInAs: DEMO_MOBILE });
+    await expect(page).toHaveURL(/#\/tabPage$/);
+    await expect.poll(async () => (await app.requests('/assets/app/version.json')).length).toBe(1);
+    const [request] = await app.requests('/assets/app/version.json');
+    for (const header of ['token', 'uid', 'cid', 'isapp', 'version', 'build']) expect(request.headers).not.toHaveProperty(header);
+    await expect(page.getByText(/^新版本/)).toHaveCount(0);
+  });
+
+  test('a required update blocks the app: one button, the download, the installer, and no way out', async ({ page, app }) => {
+    await startWith(page, app, 'required');
+    const offer = page.getByRole('dialog').filter({ hasText: `新版本 1.1.1+${APP_BUILD + 2}` });
+    await expect(offer.getByText('1. 安全更新，请立即升级')).toBeVisible();
+    await expect(offer.getByRole('button')).toHaveText(['立即更新']);
+    await page.screenshot({ path: 'e2e/artifacts/update-required.png' });
+
+    // A tap beside the dialog does nothing, and the tabs beneath cannot be reached.
+    await page.mouse.click(195, 60);
+    await page.mouse.click(340, 815);
+    await expect(offer).toBeVisible();
+
+    // The first attempt fails: the progress closes, the reason is shown and the update is offered again.
+    app.sandbox.faults.set(PACKAGE, { kind: 'http', status: 503, statusText: 'Service Unavailable', times: 1 });
+    await offer.getByRole('button', { name: '立即更新' }).click();
+    await expect(page.getByText('安装包下载失败【503】')).toBeVisible();
+    await expect(page.getByText('正在下载安装包')).toHaveCount(0);
+    await expect(offer.getByRole('button', { name: '立即更新' })).toBeVisible();
+
+    app.sandbox.faults.set(PACKAGE, { kind: 'delay', ms: 1500, times: 1 });
+    await offer.getByRole('button', { name: '立即更新' }).click();
+    const progress = page.getByRole('dialog').filter({ hasText: '正在下载安装包' });
+    await expect(progress.getByText('0.00%')).toBeVisible();
+    await page.screenshot({ path: 'e2e/artifacts/update-progress.png' });
+
+    const done = page.getByRole('dialog').filter({ hasText: '安装包下载完成' });
+    await expect(done.getByRole('button', { name: '点击安装' })).toBeVisible({ timeout: 10_000 });
+    await expect(progress).toHaveCount(0);
+    await page.screenshot({ path: 'e2e/artifacts/update-downloaded.png' });
+    expect(await installs(page)).toEqual([{ path: `/tmp/apk/orvane_1.1.1_${APP_BUILD + 2}.apk`, size: 192 * 1024 }]);
+
+    await done.getByRole('button', { name: '点击安装' }).click();
+    await page.mouse.click(195, 60);
+    await expect(done).toBeVisible();
+    expect(await installs(page)).toHaveLength(2);
+    // Two downloads (the failed one and the good one); "点击安装" downloads nothing again.
+    expect((await app.requests(PACKAGE)).length).toBe(2);
+  });
+
+  test('an optional update can be put off, and the app goes on', async ({ page, app }) => {
+    await startWith(page, app, 'optional');
+    const offer = page.getByRole('dialog').filter({ hasText: `新版本 1.1.0+${APP_BUILD + 1}` });
+    await expect(offer.getByText('1. 待办列表支持按类型筛选')).toBeVisible();
+    await expect(offer.getByRole('button')).toHaveText(['稍后更新', '立即更新']);
+    await page.screenshot({ path: 'e2e/artifacts/update-optional.png' });
+    // A tap beside it does not close it.
+    await page.mouse.click(195, 60);
+    await expect(offer).toBeVisible();
+    await offer.getByRole('button', { name: '稍后更新' }).click();
+    await expect(offer).toHaveCount(0);
+    expect(await installs(page)).toEqual([]);
+    expect(await app.requests(`/assets/app/packages/orvane_1.1.0_${APP_BUILD + 1}.apk`)).toEqual([]);
+    await page.getByText('我的', { exact: true }).last().click();
+    await expect(page.getByText(/^新版本/)).toHaveCount(0);
+  });
+
+  test('an optional update, once downloaded, hands the package over and its dialog may be closed', async ({ page, app }) => {
+    await startWith(page, app, 'optional');
+    await page.getByRole('button', { name: '立即更新' }).click();
+    const done = page.getByRole('dialog').filter({ hasText: '安装包下载完成' });
+    await expect(done).toBeVisible();
+    expect(await installs(page)).toHaveLength(1);
+    await page.mouse.click(195, 60);
+    await expect(done).toHaveCount(0);
+  });
+});
