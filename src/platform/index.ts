@@ -11,7 +11,7 @@ import { BrowserLocalNotifications } from './local_notifications';
 import { BrowserPushService } from './push_service';
 import { BrowserPackageInstaller } from './package_installer';
 import { BrowserWeChat } from './wechat';
-import { MemoryTemporaryFiles, type TemporaryFiles } from './audio_recorder';
+import { MemoryTemporaryFiles, type TemporaryFiles } from './temporary_files';
 
 /**
  * The device facilities the app uses. In the browser each is a small stand-in;

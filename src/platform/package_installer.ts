@@ -1,4 +1,4 @@
-import type { TemporaryFiles } from './audio_recorder';
+import type { TemporaryFiles } from './temporary_files';
 
 /** The system's package installer. */
 export interface PackageInstaller {

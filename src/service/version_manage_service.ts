@@ -1,7 +1,7 @@
 import { observable, runInAction } from 'mobx';
 import { AppConfig } from '@/config/app_config';
 import { platform } from '@/platform';
-import { baseName } from '@/platform/audio_recorder';
+import { fileName } from '@/platform/temporary_files';
 import { getBoolVal, getIntVal, getListVal, getStringVal, isMap } from '@/utils/map_get_val';
 import { logger } from './common/logger';
 import { hideLoading, showErrorToast, showLoading, showToast } from './common/ui';
@@ -191,7 +191,7 @@ export class VersionManageService {
 
     const files = platform.temporaryFiles;
     // The local name is the file's own name; the server's text never chooses the folder.
-    const target = `${files.directory}/apk/${baseName(newest.url)}`;
+    const target = `${files.directory}/apk/${fileName(newest.url)}`;
     if (files.exists(target)) files.delete(target);
     const address = `${urlFormat(remote.fileBaseUrl)}/${newest.url}`;
     const sources: PackageSources = { serverUrl: AppConfig.domain, versionFileUrl: remote.source };
