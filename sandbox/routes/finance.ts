@@ -67,8 +67,6 @@ function contractRoutes(api: ApiRouter): void {
   for (const [path, rows] of lists) {
     listRoute(api, path, rows, { keywords: byProject, ignore: ['action'], scope: awaitsUser });
   }
-  listRoute(api, '/contract_client/contract_client_list', table('designContracts'), { keywords: byProject, ignore: ['action', 'type'] });
-  listRoute(api, '/contract_dpt/contract_dpt_list', table('cooperationContracts'), { keywords: byProject, ignore: ['action', 'type'] });
   const checks: Array<[string, Rows]> = [
     ['/contract_client/contract_client_check', table('designContracts')],
     ['/contract_dpt/contract_dpt_check', table('cooperationContracts')],

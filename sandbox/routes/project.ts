@@ -29,6 +29,57 @@ function projectOf(ctx: ApiContext): Row | undefined {
   return findRow(projects(ctx), ctx.body.project_id ?? ctx.body.id);
 }
 
+/**
+ * A new stage of a project with its review submission: a project of its own
+ * (a copy of the submitting one at the new stage) with a new drawing set, and
+ * every stage of the family lists it.
+ */
+function addStage(p: Row, ctx: ApiContext) {
+  const stage = ctx.body.project_stage;
+  if (unset(stage)) return fail('请选择项目阶段');
+  if (unset(ctx.body.draft_file)) return fail('请上传图纸文件');
+  const stages = Array.isArray(p.stage_papers) && p.stage_papers.length > 0 ? (p.stage_papers as Row[]) : [{ project_stage: p.project_stage, pro_id: p.id }];
+  if (stages.some((s) => sameId(s.project_stage, stage))) return fail('该阶段已存在');
+  const id = nextId(ctx);
+  const paperId = nextId(ctx);
+  const stageName = textOf(ctx.db.basics.options.project_stage?.find((o) => sameId(o.option_value, stage))?.option_name);
+  const family = [...stages, { project_stage: intOf(stage), pro_id: id }];
+  const created: Row = {
+    ...p,
+    id,
+    project_stage: intOf(stage),
+    project_stage_name: stageName,
+    paper_id: paperId,
+    paper_status: 110,
+    paper_versions: [{ id: paperId, status: 110 }],
+    memo_file: ctx.body.memo_file ?? null,
+    readme: textOf(ctx.body.readme),
+    create_time: Math.floor(Date.now() / 1000),
+  };
+  projects(ctx).push(created);
+  papers(ctx).push({
+    id: paperId,
+    paper_id: paperId,
+    project_id: id,
+    name: p.name,
+    project_name: p.name,
+    code: p.code,
+    status: 110,
+    review_index: 1,
+    version: 1,
+    draft_file: ctx.body.draft_file,
+    draft_file_type: textOf(ctx.body.draft_file_type),
+    cad_path: ctx.body.cad_path ?? null,
+    creator_id: ctx.user.uid,
+    create_name: ctx.user.name,
+    create_time: created.create_time,
+  });
+  for (const member of projects(ctx)) {
+    if (family.some((s) => sameId(s.pro_id, member.id))) member.stage_papers = family.map((s) => ({ ...s }));
+  }
+  return ok({ id }, '提交成功');
+}
+
 /** Projects and their drawing workflow. */
 export function registerProject(api: ApiRouter): void {
   // ---- project lists
@@ -99,6 +150,7 @@ export function registerProject(api: ApiRouter): void {
       return ok(null, '提交成功');
     }
     if (!mayChange(p, ctx)) return fail('无权修改他人的项目');
+    if (intOf(ctx.body.submit_type) === 4) return addStage(p, ctx);
     const { id: _id, project_id: _pid, ...fields } = ctx.body;
     void [_id, _pid];
     Object.assign(p, fields, { is_submit_status: 1 });

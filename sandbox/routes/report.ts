@@ -1,10 +1,11 @@
 import { fail, ok, paged } from '../envelope.ts';
+import type { Row } from '../fixtures/basics.ts';
 import { seedProjects } from '../fixtures/projects.ts';
 import { clock } from '../fixtures/clock.ts';
 import type { ApiContext, ApiRouter } from '../router.ts';
 import { raw } from '../router.ts';
-import { deleteRoute, filterRows, findRow, listRoute, mayChange, nextId, saveRoute, table } from './records.ts';
-import { sameId, textOf, unset } from './values.ts';
+import { authored, deleteRoute, filterRows, findRow, listRoute, mayChange, nextId, saveRoute, table } from './records.ts';
+import { intOf, sameId, textOf, unset } from './values.ts';
 
 /** A one-page PDF standing in for every drawing file. */
 const SAMPLE_PDF = Buffer.from(
@@ -12,6 +13,15 @@ const SAMPLE_PDF = Buffer.from(
 );
 
 const byProject = { ignore: ['action', 'type'] };
+const contractKeywords = { project_name: ['project_name', 'code', 'memo'], name: ['name', 'contract_code', 'project_name'], key: ['project_name', 'client_name'] };
+
+/** The names of a special approval's states. */
+const SPECIAL_STATES: Record<number, string> = { 1: '草稿', 2: '已通过', 3: '审批中', 4: '已退回' };
+
+/** The name of an option of a named list, by its value. */
+function optionName(ctx: ApiContext, key: string, value: unknown): string {
+  return textOf((ctx.db.basics.options[key] ?? []).find((o) => sameId(o.option_value, value))?.option_name);
+}
 
 /** The drawing files of a paper as full addresses on this server. */
 function draftLinks(ctx: ApiContext): string[] {
@@ -31,29 +41,69 @@ function inRange(at: unknown, begin: unknown, end: unknown): boolean {
 /** The project query's sections, the statistics, special approvals, output distribution and drawing downloads. */
 export function registerReport(api: ApiRouter): void {
   // ---- the sections of a project's detail
-  listRoute(api, '/expense_project/fin_expense_to_project_list', table('payments'), byProject);
+  // Payments come grouped by payee: the group's total and its single payments.
+  api.post('/expense_project/fin_expense_to_project_list', (ctx) => {
+    const groups = new Map<string, Row[]>();
+    for (const pay of filterRows(ctx.db.business.payments, ctx.body, ctx, byProject)) {
+      const payee = textOf(pay.organ_name ?? pay.payee_name);
+      groups.set(payee, [...(groups.get(payee) ?? []), pay]);
+    }
+    const rows = [...groups].map(([organ_name, sons]) => ({ organ_name, all_money: sons.reduce((sum, r) => sum + Number(r.money ?? r.amount ?? 0), 0), sons }));
+    return paged(rows, ctx.body);
+  });
   listRoute(api, '/income_project/fin_income_to_project_detail', table('collections'), byProject);
-  listRoute(api, '/project/project_paper_list', table('papers'), byProject);
+  listRoute(api, '/project/project_paper_list', table('contactSheets'), byProject);
   listRoute(api, '/project/project_paper_review_list', table('reviews'));
-  listRoute(api, '/project_paper_sign/project_paper_sign_list', table('paperSigns'));
+  // "status" 2 asks for the signatures already given; each row's own "status" is its result.
+  listRoute(api, '/project_paper_sign/project_paper_sign_list', table('paperSigns'), { ignore: ['status'] });
   listRoute(api, '/special_approve/approve_list', table('specialApprovals'), byProject);
   listRoute(api, '/project/project_doc_list', table('docs'));
   listRoute(api, '/review/review_his_list_for_creator', table('reviewHistory'));
+  // A project's contracts, each with its alterations.
+  for (const [path, key, contractType] of [
+    ['/contract_client/contract_client_list', 'designContracts', 1],
+    ['/contract_dpt/contract_dpt_list', 'cooperationContracts', 2],
+  ] as const) {
+    api.post(path, (ctx) => {
+      const rows = filterRows(table(key)(ctx), ctx.body, ctx, { keywords: contractKeywords, ignore: ['action', 'type'] });
+      const alterationsOf = (c: Row) => ctx.db.business.contractAlters.filter((a) => sameId(a.contract_id, c.id) && intOf(a.contract_type, 1) === contractType);
+      return paged(
+        rows.map((c) => ({ ...c, alter: alterationsOf(c) })),
+        ctx.body,
+      );
+    });
+  }
   saveRoute(api, '/project_doc/project_doc_save', table('docs'), {
     required: [
       ['project_id', '缺少项目'],
       ['title', '请输入标题'],
     ],
-    create: () => ({ type: 1, status: 1 }),
+    create: (ctx) => ({ type: 1, status: 1, project_doc_type_name: optionName(ctx, 'project_doc_type', ctx.body.project_doc_type) }),
     nextId,
   });
-  saveRoute(api, '/special_approve/approve_save', table('specialApprovals'), {
-    required: [
+  // A special approval on a project; the list shows it with the project's name and its state's.
+  api.post('/special_approve/approve_save', (ctx) => {
+    for (const [key, msg] of [
       ['project_id', '缺少项目'],
       ['content', '请输入审批内容'],
-    ],
-    create: () => ({ action: 5, status: 1 }),
-    nextId,
+      ['point_time', '请选择截止时间'],
+    ] as const) {
+      if (unset(ctx.body[key])) return fail(msg);
+    }
+    const p = findRow(ctx.db.business.projects, ctx.body.project_id);
+    if (!p) return fail('项目不存在');
+    const status = intOf(ctx.body.status, 3);
+    const row: Row = {
+      ...ctx.body,
+      id: nextId(ctx),
+      ...authored(ctx),
+      action: intOf(ctx.body.action, 5),
+      status,
+      option_name: SPECIAL_STATES[status] ?? '',
+      project_name: p.name,
+    };
+    ctx.db.business.specialApprovals.unshift(row);
+    return ok({ id: row.id }, '保存成功');
   });
 
   // ---- contract-amount statistics
