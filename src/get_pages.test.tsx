@@ -5,6 +5,7 @@ import { appPages } from '@/get_pages';
 import { isPlaceholder, placeholderControllerClass, placeholderSpec } from '@/pages/placeholder/placeholder_routes';
 import { TabPageController } from '@/pages/tab_page/tab_page_controller';
 import { BadgeService } from '@/service/badge_service';
+import { OptionDataService } from '@/service/option_data_service';
 import { RouteManagerService } from '@/service/route_manager_service';
 import { RoutesMapService } from '@/service/routes_map_service';
 import { container, type Ctor } from '@/service/runtime/container';
@@ -24,6 +25,8 @@ const ALL_KEYS = [...RoutesMapService._routesMap.keys()];
 const BUILT_CONTROLLERS: Record<string, string> = {
   '/tabPage': 'TabPageController',
   '/login': 'LoginController',
+  '/projectStepAdd': 'ProjectStepAddController',
+  '/specialApproveAdd': 'SpecialApproveAddController',
 };
 
 function Home() {
@@ -35,6 +38,7 @@ async function setUp(menus: string[] = ALL_KEYS) {
   runInAction(() => (auth.menus = menus));
   const routeManager = container.put(RouteManagerService, new RouteManagerService(), { permanent: true });
   container.put(BadgeService, new BadgeService(), { permanent: true });
+  container.put(OptionDataService, new OptionDataService(), { permanent: true });
   navigator.setRoutes(appPages);
   navigator.setRoutingCallback(routeManager.routingCallback);
   render(<NavigatorView />);
