@@ -19,6 +19,7 @@ import { registerTool } from './routes/tool.ts';
 import { registerOption } from './routes/option.ts';
 import { registerClient } from './routes/client.ts';
 import { registerUpload } from './routes/upload.ts';
+import { registerMessageFiles } from './routes/message_files.ts';
 import { registerBusiness } from './routes/business.ts';
 import { registerVersion } from './routes/version.ts';
 import { VERSION_MODES, type VersionMode } from './fixtures/versions.ts';
@@ -69,6 +70,7 @@ export class Sandbox {
     registerOption(this.api);
     registerClient(this.api);
     registerUpload(this.api);
+    registerMessageFiles(this.api);
     registerBusiness(this.api);
     registerVersion(this.api);
     this.socketHandler = createChatSocket();

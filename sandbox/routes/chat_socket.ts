@@ -41,6 +41,8 @@ export interface ChatSocket {
   (socket: WebSocket, sandbox: SandboxLike): void;
   /** Whether a connection is signed in as this user, for tests that wait for the app's socket. */
   online(uid: number): boolean;
+  /** Ends every connection signed in as this user at once, as a lost network would; for tests. */
+  drop(uid: number): void;
 }
 
 export function createChatSocket(): ChatSocket {
@@ -129,5 +131,8 @@ export function createChatSocket(): ChatSocket {
     socket.on('close', () => bindings.delete(socket));
   };
   const online = (uid: number): boolean => [...bindings.values()].some((b) => b.uid === uid);
-  return Object.assign(handler, { online });
+  const drop = (uid: number): void => {
+    for (const [socket, b] of bindings) if (b.uid === uid) socket.terminate();
+  };
+  return Object.assign(handler, { online, drop });
 }
