@@ -142,11 +142,12 @@ export class ChatService {
     this.status = status;
   }
 
-  /** Writes a frame to the socket in use; a frame with no open socket is dropped. */
-  private write(text: string): void {
+  /** Writes a frame to the socket in use; a frame with no open socket is dropped. Answers whether it was written. */
+  private write(text: string): boolean {
     const socket = this.channel;
-    if (!socket || socket.readyState !== OPEN) return;
+    if (!socket || socket.readyState !== OPEN) return false;
     socket.send(text);
+    return true;
   }
 
   private handleFrame(data: unknown): void {
@@ -205,8 +206,11 @@ export class ChatService {
     for (const listener of [...this.anyListeners]) listener.callback(frame);
   }
 
-  /** Sends one message; without an open socket it is dropped and nothing is reported. */
-  sendMessage(message: ChatMessage): void {
+  /**
+   * Sends one message. Answers whether it went out: without an open socket it
+   * is dropped, and the caller shows it as failed.
+   */
+  sendMessage(message: ChatMessage): boolean {
     const frame = {
       type: 'message',
       ...this.clientData,
@@ -219,7 +223,7 @@ export class ChatService {
     };
     const text = JSON.stringify(frame);
     logger.debug(`send: ${text}`);
-    this.write(text);
+    return this.write(text);
   }
 
   addMessageListener(listener: ChatMessageListener): void {
