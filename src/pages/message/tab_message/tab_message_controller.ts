@@ -1,0 +1,236 @@
+import { makeAutoObservable, observableShallow, reaction, runInAction } from 'mobx';
+import { BasicsApi } from '@/api/basics_api';
+import { UserApi } from '@/api/user_api';
+import { ChatArguments } from '@/pages/chat/chat_arguments';
+import { AuthService } from '@/service/auth_service';
+import { BadgeService } from '@/service/badge_service';
+import { ChatService, type ChatMessageListener } from '@/service/chat_service';
+import { showErrorToast } from '@/service/common/ui';
+import { ContactUser, Gender } from '@/service/contact_user_service';
+import { EventManager, EventType } from '@/service/event_manager';
+import { JPushManager } from '@/service/jpush_manager';
+import { onAppResumed } from '@/service/runtime/app_lifecycle';
+import { container } from '@/service/runtime/container';
+import { whileOpen } from '@/service/runtime/lifecycle';
+import { navigator } from '@/service/runtime/navigator';
+import type { PushMessage } from '@/platform/push_service';
+import { LoadGeneration } from '@/widget/load_generation';
+import { getIntValOr, getListVal, getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
+import { messagePreview, parseTime, secondsToDate, TabMessageItem, TabMessageItemType } from './tab_message_item';
+
+/** How long after opening the sign-in watcher starts: changes before that are the start-up's own. */
+const WATCH_DELAY_MS = 2000;
+const REFRESH_PERIOD_MS = 300_000;
+
+/**
+ * The conversation list of the message tab: the notices' row and one row per
+ * colleague, kept current from the server (on opening, every 5 minutes, on
+ * return to the foreground, after a change of the sign-in, a push and each
+ * connection of the chat socket) and from the socket's messages, with the
+ * unread total on the home tab and the launcher icon.
+ */
+export class TabMessageController {
+  private readonly basicsApi = container.find(BasicsApi);
+  private readonly userApi = container.find(UserApi);
+  private readonly authService = container.find(AuthService);
+  private readonly chatService = container.find(ChatService);
+  private readonly badgeService = container.find(BadgeService);
+
+  /** Index 0 is always the notices' row. */
+  rows: TabMessageItem[] = [TabMessageItem.notice()];
+  /** The search field's text: the rows shown are those whose title or preview holds it. */
+  searchText = '';
+
+  /** Colleagues whose chat screen is open, with the number of such screens. */
+  private readonly openChats = new Map<number, number>();
+  private readonly chatLoads = new LoadGeneration();
+  private readonly noticeLoads = new LoadGeneration();
+  private disposers: Array<() => void> = [];
+
+  readonly chatMessageListener: ChatMessageListener = { uid: null, callback: (frame) => this.handleChatFrame(frame) };
+
+  constructor() {
+    makeAutoObservable<TabMessageController, 'basicsApi' | 'userApi' | 'authService' | 'chatService' | 'badgeService' | 'openChats' | 'chatLoads' | 'noticeLoads' | 'disposers'>(
+      this,
+      {
+        basicsApi: false,
+        userApi: false,
+        authService: false,
+        chatService: false,
+        badgeService: false,
+        openChats: false,
+        chatLoads: false,
+        noticeLoads: false,
+        disposers: false,
+        chatMessageListener: false,
+        rows: observableShallow,
+      },
+      { autoBind: true },
+    );
+  }
+
+  private get signedIn(): boolean {
+    return this.authService.token !== '';
+  }
+
+  onInit(): void {
+    if (this.signedIn) void this.refreshList();
+    JPushManager.addNotificationListener(this.handleNotification);
+    const watchTimer = setTimeout(() => {
+      const stop = reaction(
+        () => this.authService.userInfo,
+        () => {
+          if (this.signedIn) void this.refreshList();
+        },
+      );
+      this.disposers.push(stop);
+    }, WATCH_DELAY_MS);
+    const timer = setInterval(() => {
+      if (this.signedIn) void this.refreshList();
+    }, REFRESH_PERIOD_MS);
+    EventManager.addEventListener(EventType.chatConnected, this.onChatConnected);
+    const stopLifecycle = onAppResumed(() => {
+      if (this.signedIn) void this.refreshList();
+    });
+    this.chatService.addMessageListener(this.chatMessageListener);
+    this.disposers.push(
+      () => clearTimeout(watchTimer),
+      () => clearInterval(timer),
+      () => JPushManager.removeNotificationListener(this.handleNotification),
+      () => EventManager.removeEventListener(EventType.chatConnected, this.onChatConnected),
+      stopLifecycle,
+      () => this.chatService.removeMessageListener(this.chatMessageListener),
+    );
+  }
+
+  onClose(): void {
+    for (const dispose of this.disposers) dispose();
+    this.disposers = [];
+  }
+
+  get noticeItem(): TabMessageItem {
+    return this.rows[0];
+  }
+
+  /** The rows the list shows: every row, or those whose title or preview holds the search text. */
+  get shownRows(): TabMessageItem[] {
+    const text = this.searchText.trim();
+    if (text === '') return this.rows;
+    return this.rows.filter((row) => row.title.includes(text) || row.content.includes(text));
+  }
+
+  setSearchText(text: string): void {
+    this.searchText = text;
+  }
+
+  /** Reloads the notices' row and the conversations together. */
+  async refreshList(): Promise<void> {
+    await Promise.all([this.getNoticeList(), this.getChatList()]);
+  }
+
+  /**
+   * Loads the conversations. A failure keeps the rows as they were; of two
+   * loads that overlap, the one started last decides.
+   */
+  async getChatList(): Promise<void> {
+    const current = this.chatLoads.begin();
+    const envelope = (await whileOpen(this, this.userApi.getChatList())).body;
+    if (!current()) return;
+    if (!envelope) {
+      showErrorToast('获取列表失败，请稍后刷新重试');
+      return;
+    }
+    if (!envelope.success) {
+      showErrorToast(envelope.msg);
+      return;
+    }
+    const uid = this.authService.uid;
+    const page = isMap(envelope.responseObject) ? envelope.responseObject : null;
+    const items = getListVal(page, 'rows')
+      .filter(isMap)
+      .map((record) => TabMessageItem.fromChatRecord(record, uid))
+      // A chat open on top reads every message as it arrives.
+      .map((item) => (item.peerId != null && this.openChats.has(item.peerId) ? item.copyWith(0) : item));
+    runInAction(() => {
+      this.rows = [this.rows[0], ...items];
+    });
+    this.updateBadge();
+  }
+
+  /** The latest notice's title and time in the notices' row; a failure changes nothing. */
+  async getNoticeList(): Promise<void> {
+    const current = this.noticeLoads.begin();
+    const envelope = (await whileOpen(this, this.basicsApi.getInformList(1, { pageSize: 1, searchContent: '' }))).body;
+    if (!current() || !envelope?.success) return;
+    const page = isMap(envelope.responseObject) ? envelope.responseObject : null;
+    const first = getListVal(page, 'rows').find(isMap);
+    const notice = first ? TabMessageItem.notice(getStringVal(first, 'title'), parseTime(secondsToDate(first, 'create_time'))) : TabMessageItem.notice();
+    runInAction(() => {
+      this.rows = [notice, ...this.rows.slice(1)];
+    });
+  }
+
+  /** Sets the unread count of the conversation with `uid` to 0 (the chat screen opened). */
+  clearMessageItemBadge(uid: number): void {
+    if (uid === 0) return;
+    const index = this.rows.findIndex((row) => row.peerId === uid);
+    if (index < 0) return;
+    this.rows[index] = this.rows[index].copyWith(0);
+    this.updateBadge();
+  }
+
+  /** A chat screen with `uid` opened (true) or closed (false): while one is open its messages count as read. */
+  setChatOpen(uid: number, open: boolean): void {
+    const n = (this.openChats.get(uid) ?? 0) + (open ? 1 : -1);
+    if (n > 0) this.openChats.set(uid, n);
+    else this.openChats.delete(uid);
+  }
+
+  updateBadge(): void {
+    const total = this.rows.reduce((sum, row) => sum + row.unreadCount, 0);
+    this.badgeService.setMessageBadge(total);
+  }
+
+  async handleNotification(_message: PushMessage): Promise<void> {
+    if (this.signedIn) await this.refreshList();
+  }
+
+  onChatConnected(): void {
+    void this.refreshList();
+  }
+
+  /**
+   * A message from the socket: the sender's row takes its preview and time and,
+   * unless a chat with the sender is open, one more unread message. A sender
+   * without a row shows up at the next reload.
+   */
+  handleChatFrame(frame: JsonMap): void {
+    const from = getIntValOr(frame, 'from') ?? 0;
+    if (from === 0) return;
+    const index = this.rows.findIndex((row) => row.type === TabMessageItemType.message && row.peerId === from);
+    if (index < 0) return;
+    const row = this.rows[index];
+    const unread = this.openChats.has(from) ? row.unreadCount : row.unreadCount + 1;
+    this.rows[index] = row.copyWith(unread, { content: messagePreview(frame), time: parseTime(secondsToDate(frame, 'send_time')) });
+    this.updateBadge();
+  }
+
+  /** A tap on a row: the chat with that colleague, or the notice list; the rows reload afterwards. */
+  async handleTapMessageItemClick(index: number): Promise<void> {
+    const item = this.rows[index];
+    if (!item) return;
+    if (item.type === TabMessageItemType.message) {
+      const user = new ContactUser(item.title, Gender.unknown, '', '', item.peerId ?? 0);
+      await navigator.push('/chat', new ChatArguments({ user }));
+    } else {
+      await navigator.push('/informList');
+    }
+    void this.refreshList();
+  }
+
+  /** A tap on a shown row (the search may hide some). */
+  handleTapItem(item: TabMessageItem): Promise<void> {
+    return this.handleTapMessageItemClick(this.rows.indexOf(item));
+  }
+}
+
