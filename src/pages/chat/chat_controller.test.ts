@@ -1,0 +1,358 @@
+import { runInAction } from 'mobx';
+import { setUpApiHarness } from '@/api/test_harness';
+import { UserApi } from '@/api/user_api';
+import { BaseModel, type ApiResponse } from '@/service/base_model';
+import { ChatConnectStatus, ChatMessageStatus, ChatMessageType } from '@/service/chat_message';
+import * as ui from '@/service/common/ui';
+import * as upload from '@/service/common/upload';
+import { ContactUser, ContactUserService, Gender } from '@/service/contact_user_service';
+import { EventManager } from '@/service/event_manager';
+import { container } from '@/service/runtime/container';
+import { markClosed } from '@/service/runtime/lifecycle';
+import type { JsonMap } from '@/utils/map_get_val';
+import { VoLoadMoreStatus } from '@/widget/vo_load_more';
+import { ChatArguments } from './chat_arguments';
+import { ACK_TIMEOUT_MS, ChatController } from './chat_controller';
+import { FakeChatService } from './fake_chat_service';
+
+vi.mock('@/service/common/ui', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/service/common/ui')>()),
+  showErrorToast: vi.fn(),
+  showConfirm: vi.fn(async () => true),
+}));
+vi.mock('@/service/common/upload', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/service/common/upload')>()),
+  pickImage: vi.fn(),
+  pickFileFromStorage: vi.fn(),
+  uploadFile: vi.fn(),
+}));
+
+const ME = 1001;
+const ZHOU = new ContactUser('周晓晴', Gender.woman, '13800000002', '结构所', 1002);
+const errors = () => vi.mocked(ui.showErrorToast).mock.calls.map((c) => c[0]);
+const ok = (responseObject: unknown): ApiResponse => ({ statusCode: 200, statusText: 'OK', body: new BaseModel(true, '', 0, responseObject) });
+const refused = (msg: string): ApiResponse => ({ statusCode: 200, statusText: 'OK', body: new BaseModel(false, msg, 0, null) });
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+/** A conversation of `total` messages with the peer, alternating sender, one a minute, newest first as the server pages it. */
+function conversation(total: number, start = 1_700_000_000): JsonMap[] {
+  return Array.from({ length: total }, (_, i) => {
+    const n = total - i;
+    return { id: n, send: n % 2 ? ZHOU.id : ME, receive: n % 2 ? ME : ZHOU.id, content: `第${n}条`, chat_type: 1, send_time: start + n * 60 };
+  }).map((r) => r as JsonMap);
+}
+
+let chat: FakeChatService;
+let history: ReturnType<typeof vi.fn>;
+let checkRead: ReturnType<typeof vi.fn>;
+let rows: JsonMap[];
+
+beforeEach(async () => {
+  vi.clearAllMocks();
+  await setUpApiHarness({ token: 't', uid: ME, company_id: 21 });
+  EventManager.clear();
+  ContactUserService.reset();
+  chat = FakeChatService.install();
+  rows = conversation(0);
+  const api = container.find(UserApi);
+  history = vi.fn(async (page: number) => ok({ rows: rows.slice((page - 1) * 30, page * 30), total: rows.length, page_index: page, page_size: 30 }));
+  checkRead = vi.fn(async () => ok(null));
+  api.getChatHistoryList = history as unknown as UserApi['getChatHistoryList'];
+  api.checkRead = checkRead as unknown as UserApi['checkRead'];
+});
+
+afterEach(() => vi.useRealTimers());
+
+async function open(args: unknown = new ChatArguments({ user: ZHOU })): Promise<ChatController> {
+  // Registering runs the screen's lifecycle: onReady after the next frame.
+  const c = container.put(ChatController, new ChatController(args));
+  await vi.waitFor(() => expect(c.messageListener).not.toBeNull());
+  await flush();
+  return c;
+}
+
+const texts = (c: ChatController) => c.messages.map((m) => m.message);
+
+describe('history', () => {
+  it.each([
+    [45, [30, 45], 2],
+    [30, [30], 1],
+    [0, [0], 1],
+  ])('a conversation of %i messages loads page by page until the total is reached', async (total, held, requests) => {
+    rows = conversation(total);
+    const c = await open();
+    expect(c.messages).toHaveLength(held[0]);
+    for (const count of held.slice(1)) {
+      c.handleScroll(500, 520);
+      await flush();
+      expect(c.messages).toHaveLength(count);
+    }
+    expect(c.loadStatus).toBe(VoLoadMoreStatus.noMore);
+    c.handleScroll(500, 520);
+    await flush();
+    expect(history).toHaveBeenCalledTimes(requests);
+    expect(history.mock.calls.map((call) => call[0])).toEqual(Array.from({ length: requests }, (_, i) => i + 1));
+    // Newest first, the oldest at the end.
+    if (total) expect([texts(c)[0], texts(c).at(-1)]).toEqual([`第${total}条`, '第1条']);
+  });
+
+  it('scrolling asks only near the top end, and only one page at a time', async () => {
+    rows = conversation(90);
+    const c = await open();
+    c.handleScroll(0, 520);
+    c.handleScroll(400, 520);
+    await flush();
+    expect(history).toHaveBeenCalledTimes(1);
+    c.handleScroll(495, 520);
+    c.handleScroll(520, 520);
+    await flush();
+    expect(history).toHaveBeenCalledTimes(2);
+  });
+
+  it('a refused page keeps its number: the next try asks for it again', async () => {
+    rows = conversation(45);
+    history.mockResolvedValueOnce(refused('服务繁忙')).mockResolvedValueOnce({ statusText: 'Network Error' });
+    const c = await open();
+    expect(errors()).toEqual(['服务繁忙']);
+    expect(c.historyError).toBe('服务繁忙');
+    c.handleHistoryRetry();
+    await flush();
+    expect(errors()).toEqual(['服务繁忙', '获取历史消息失败']);
+    c.handleHistoryRetry();
+    await flush();
+    expect(history.mock.calls.map((call) => call[0])).toEqual([1, 1, 1]);
+    expect(c.messages).toHaveLength(30);
+    expect(c.historyError).toBe('');
+  });
+
+  it('messages that arrived meanwhile shift the pages: what is already shown is not added twice', async () => {
+    rows = conversation(45);
+    const c = await open();
+    // Two new messages: the server's page 2 now starts two records earlier.
+    const newer = [
+      { id: 47, send: ZHOU.id, receive: ME, content: '新消息二', chat_type: 1, send_time: 1_700_009_000 },
+      { id: 46, send: ZHOU.id, receive: ME, content: '新消息一', chat_type: 1, send_time: 1_700_008_000 },
+    ];
+    chat.receive({ type: 'message', from: ZHOU.id, ...newer[1] });
+    chat.receive({ type: 'message', from: ZHOU.id, ...newer[0] });
+    rows = [...newer, ...rows];
+    c.handleScroll(500, 520);
+    await flush();
+    expect(c.messages).toHaveLength(47);
+    expect(new Set(texts(c)).size).toBe(47);
+    expect(c.loadStatus).toBe(VoLoadMoreStatus.noMore);
+  });
+
+  it('without a peer id nothing is asked and no page is tried again', async () => {
+    const c = await open(new ChatArguments({ user: new ContactUser('无名', Gender.unknown, '', '', 0) }));
+    c.handleScroll(500, 520);
+    expect(errors()).toEqual(['未找到用户信息']);
+    expect(history).not.toHaveBeenCalled();
+    expect(checkRead).not.toHaveBeenCalled();
+    expect(c.loadStatus).toBe(VoLoadMoreStatus.loading);
+  });
+
+  it('route arguments of another kind: "缺少参数", the title "用户", nothing asked', async () => {
+    const c = await open({ user: ZHOU });
+    expect(errors()).toEqual(['缺少参数']);
+    expect(c.title).toBe('用户');
+    expect(history).not.toHaveBeenCalled();
+    expect(checkRead).not.toHaveBeenCalled();
+  });
+
+  it('a reply after the screen closed changes nothing', async () => {
+    rows = conversation(10);
+    let release: (r: ApiResponse) => void = () => undefined;
+    history.mockImplementationOnce(() => new Promise<ApiResponse>((r) => (release = r)));
+    const c = await open();
+    markClosed(c);
+    release(ok({ rows, total: 10 }));
+    await flush();
+    expect(c.messages).toHaveLength(0);
+  });
+});
+
+describe('peer', () => {
+  it('opened with a user id only: "用户" and the id until the directory holds the colleague', async () => {
+    const c = await open(new ChatArguments({ uid: 1002 }));
+    expect(c.title).toBe('用户1002');
+    ContactUserService.userRawList = [{ id: 1002, name: '周晓晴', mobile: '13800000002', dpt_name: '结构所', gender: 2 }];
+    await flush();
+    expect(c.title).toBe('周晓晴');
+    expect(history.mock.calls[0][1]).toBe(1002);
+  });
+});
+
+describe('read marks and live messages', () => {
+  it('marks read on opening and after each message from the peer; a frame from someone else stays out', async () => {
+    const c = await open();
+    expect(checkRead).toHaveBeenCalledTimes(1);
+    chat.receive({ type: 'message', id: 900, from: ZHOU.id, content: '在吗', chat_type: 1, send_time: 1_700_100_000 });
+    chat.receive({ type: 'message', id: 901, from: 1003, content: '报销单', chat_type: 1, send_time: 1_700_100_001 });
+    chat.receive({ type: 'message', id: 902, from: ZHOU.id, content: '', chat_type: 2, chat_file_path: '/uploads/a.jpg', send_time: 1_700_100_002 });
+    await flush();
+    expect(checkRead).toHaveBeenCalledTimes(3);
+    expect(checkRead.mock.calls.every((call) => call[0] === ZHOU.id)).toBe(true);
+    expect(c.messages.map((m) => [m.type, m.isMine, m.message])).toEqual([
+      [ChatMessageType.image, false, ''],
+      [ChatMessageType.text, false, '在吗'],
+    ]);
+    expect(c.messages[0].filePath).toBe(`${location.origin}/uploads/a.jpg`);
+  });
+
+  it('a refused read mark says so', async () => {
+    checkRead.mockResolvedValueOnce(refused('')).mockResolvedValueOnce(refused('无权操作'));
+    const c = await open();
+    chat.receive({ type: 'message', id: 1, from: ZHOU.id, content: 'x', chat_type: 1, send_time: 1 });
+    await flush();
+    expect(errors()).toEqual(['标记已读失败', '无权操作']);
+    expect(c.messages).toHaveLength(1);
+  });
+});
+
+describe('sending', () => {
+  it('sends the trimmed text, clears the field, and ignores blank input', async () => {
+    const c = await open();
+    c.handleInputChange('   ');
+    expect(c.canSend).toBe(false);
+    c.handleSendMessage();
+    expect(chat.sent).toHaveLength(0);
+    c.handleInputChange('  hello  ');
+    expect(c.canSend).toBe(true);
+    c.handleSendMessage();
+    expect(chat.sent.map((m) => [m.message, m.recipientId, m.type])).toEqual([['hello', ZHOU.id, ChatMessageType.text]]);
+    expect([c.inputText, c.canSend]).toEqual(['', false]);
+    expect(c.messages[0]).toBe(chat.sent[0]);
+    c.handleInputChange('x'.repeat(300));
+    expect(c.inputText).toHaveLength(255);
+  });
+
+  it('each acknowledgement for this peer settles the oldest message waiting; others are ignored', async () => {
+    const c = await open();
+    c.handleInputChange('一');
+    c.handleSendMessage();
+    c.handleInputChange('二');
+    c.handleSendMessage();
+    const [second, first] = c.messages;
+    expect([first.status, second.status]).toEqual([ChatMessageStatus.sending, ChatMessageStatus.sending]);
+    chat.frame({ type: 'stats', id: 77, recipient_id: 1003 });
+    expect(first.status).toBe(ChatMessageStatus.sending);
+    chat.frame({ type: 'stats', id: 78, recipient_id: ZHOU.id });
+    expect([first.status, second.status]).toEqual([ChatMessageStatus.success, ChatMessageStatus.sending]);
+    chat.frame({ type: 'error', msg: '接收人不存在' });
+    expect(second.status).toBe(ChatMessageStatus.fail);
+    // A later acknowledgement has nothing left to settle.
+    chat.frame({ type: 'stats', id: 79, recipient_id: ZHOU.id });
+    expect(second.status).toBe(ChatMessageStatus.fail);
+  });
+
+  it('a message sent while the socket is closed fails at once and is not settled by a later acknowledgement', async () => {
+    const c = await open();
+    runInAction(() => chat.setStatus(ChatConnectStatus.disconnected));
+    c.handleInputChange('离线消息');
+    c.handleSendMessage();
+    const offline = c.messages[0];
+    expect(offline.status).toBe(ChatMessageStatus.fail);
+    runInAction(() => chat.setStatus(ChatConnectStatus.connected));
+    await flush();
+    c.handleInputChange('在线消息');
+    c.handleSendMessage();
+    chat.frame({ type: 'stats', id: 5, recipient_id: ZHOU.id });
+    expect([offline.status, c.messages[0].status]).toEqual([ChatMessageStatus.fail, ChatMessageStatus.success]);
+  });
+
+  it('the socket closing fails what still waits; a failed message is sent again as a new one', async () => {
+    const c = await open();
+    c.handleInputChange('等待确认');
+    c.handleSendMessage();
+    const waiting = c.messages[0];
+    runInAction(() => chat.setStatus(ChatConnectStatus.disconnected));
+    expect(waiting.status).toBe(ChatMessageStatus.fail);
+    runInAction(() => chat.setStatus(ChatConnectStatus.connected));
+    await flush();
+    await c.handleResend(waiting);
+    expect(ui.showConfirm).toHaveBeenCalledWith('重新发送该消息？');
+    expect(c.messages).toHaveLength(1);
+    const again = c.messages[0];
+    expect(again).not.toBe(waiting);
+    expect([again.message, again.status]).toEqual(['等待确认', ChatMessageStatus.sending]);
+    chat.frame({ type: 'stats', id: 6, recipient_id: ZHOU.id });
+    expect(again.status).toBe(ChatMessageStatus.success);
+  });
+
+  it('no acknowledgement in time shows the message failed; a late one still marks it sent', async () => {
+    vi.useFakeTimers();
+    const c = container.put(ChatController, new ChatController(new ChatArguments({ user: ZHOU })));
+    await vi.runOnlyPendingTimersAsync();
+    await vi.runOnlyPendingTimersAsync();
+    expect(c.messageListener).not.toBeNull();
+    c.handleInputChange('慢');
+    c.handleSendMessage();
+    vi.advanceTimersByTime(ACK_TIMEOUT_MS);
+    expect(c.messages[0].status).toBe(ChatMessageStatus.fail);
+    chat.frame({ type: 'stats', id: 8, recipient_id: ZHOU.id });
+    expect(c.messages[0].status).toBe(ChatMessageStatus.success);
+  });
+
+  it('pictures and files go out after the upload with the size as picked; a failed upload sends nothing', async () => {
+    const c = await open();
+    const picture = new File([new Uint8Array(3_200_000)], 'site.heic');
+    vi.mocked(upload.pickImage).mockResolvedValue(picture);
+    vi.mocked(upload.uploadFile).mockResolvedValueOnce(new upload.UploadFileResult('/uploads/x.jpg', 'site.jpg', 1)).mockResolvedValueOnce(null);
+    await c.handlePickImage('gallery');
+    expect(upload.uploadFile).toHaveBeenLastCalledWith(picture, 'chat_p');
+    expect(chat.sent.map((m) => [m.type, m.filePath, m.fileName, m.fileSize])).toEqual([[ChatMessageType.image, '/uploads/x.jpg', 'site.jpg', 3_200_000]]);
+    await c.handlePickImage('camera');
+    expect(errors()).toEqual(['上传失败']);
+    expect(chat.sent).toHaveLength(1);
+
+    vi.mocked(upload.pickFileFromStorage).mockResolvedValueOnce(null);
+    await c.handlePickFile();
+    expect(upload.uploadFile).toHaveBeenCalledTimes(2);
+    const doc = new File(['pdf'], 'a.pdf');
+    vi.mocked(upload.pickFileFromStorage).mockResolvedValueOnce(doc);
+    vi.mocked(upload.uploadFile).mockResolvedValueOnce(new upload.UploadFileResult('/uploads/a.pdf', 'a.pdf', 2));
+    await c.handlePickFile();
+    expect(upload.uploadFile).toHaveBeenLastCalledWith(doc, 'chat_f');
+    expect(chat.sent[1]).toMatchObject({ fileName: 'a.pdf', fileSize: 3 });
+    expect(chat.sent[1].type).toBe(ChatMessageType.file);
+  });
+
+  it('text without a peer says "未找到用户信息" and keeps the text', async () => {
+    const c = await open(new ChatArguments());
+    c.handleInputChange('hi');
+    c.handleSendMessage();
+    expect(errors()).toContain('未找到用户信息');
+    expect(c.inputText).toBe('hi');
+  });
+});
+
+describe('a dropped socket', () => {
+  it('once connected again, the newest page brings the messages missed meanwhile, each once', async () => {
+    rows = conversation(3);
+    const c = await open();
+    runInAction(() => chat.setStatus(ChatConnectStatus.disconnected));
+    rows = [{ id: 4, send: ZHOU.id, receive: ME, content: '断线时发的', chat_type: 1, send_time: 1_700_000_400 }, ...rows];
+    checkRead.mockClear();
+    runInAction(() => chat.setStatus(ChatConnectStatus.connected));
+    await flush();
+    expect(texts(c)).toEqual(['断线时发的', '第3条', '第2条', '第1条']);
+    expect(checkRead).toHaveBeenCalledTimes(1);
+    // Connected without a drop before: nothing is asked.
+    history.mockClear();
+    runInAction(() => chat.setStatus(ChatConnectStatus.connected));
+    await flush();
+    expect(history).not.toHaveBeenCalled();
+  });
+});
+
+describe('closing', () => {
+  it('removes its listeners', async () => {
+    const c = await open();
+    expect([chat.messageListeners.length, chat.anyListeners.length]).toEqual([1, 1]);
+    container.delete(ChatController);
+    expect([chat.messageListeners.length, chat.anyListeners.length]).toEqual([0, 0]);
+    expect(c.messages).toHaveLength(0);
+  });
+});
+
