@@ -3,6 +3,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { appPages } from '@/get_pages';
 import { isPlaceholder, placeholderControllerClass, placeholderSpec } from '@/pages/placeholder/placeholder_routes';
+import { FakeChatService } from '@/pages/chat/fake_chat_service';
 import { TabPageController } from '@/pages/tab_page/tab_page_controller';
 import { BadgeService } from '@/service/badge_service';
 import { OptionDataService } from '@/service/option_data_service';
@@ -27,6 +28,10 @@ const BUILT_CONTROLLERS: Record<string, string> = {
   '/login': 'LoginController',
   '/projectStepAdd': 'ProjectStepAddController',
   '/specialApproveAdd': 'SpecialApproveAddController',
+  '/userInfo': 'UserInfoController',
+  '/chat': 'ChatController',
+  '/informList': 'InformListController',
+  '/informDetails': 'DetailsController',
 };
 
 function Home() {
@@ -39,6 +44,7 @@ async function setUp(menus: string[] = ALL_KEYS) {
   const routeManager = container.put(RouteManagerService, new RouteManagerService(), { permanent: true });
   container.put(BadgeService, new BadgeService(), { permanent: true });
   container.put(OptionDataService, new OptionDataService(), { permanent: true });
+  FakeChatService.install();
   navigator.setRoutes(appPages);
   navigator.setRoutingCallback(routeManager.routingCallback);
   render(<NavigatorView />);

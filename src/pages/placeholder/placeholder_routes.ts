@@ -33,8 +33,6 @@ function spec(name: string, title: string, screen: string, controller: string | 
  * `placeholder(name)` line in the route table and drops its row here.
  */
 const SPECS: readonly PlaceholderSpec[] = [
-  spec('/userInfo', '个人信息', 'UserInfoPage', 'UserInfoController', 'constructed'),
-  spec('/chat', '用户', 'ChatPage', 'ChatController', 'constructed'),
   spec('/commonly', '一般报销', 'CommonlyPage', 'CommonlyController', 'list'),
   spec('/commonlyForm', '新建一般报销', 'CommonlyFormPage', 'CommonlyFormController', 'constructed', 'SubjectFormController'),
   spec('/commonlyDetail', '一般报销详情', 'CommonlyDetailPage', 'CommonlyDetailController', 'builder'),
@@ -79,8 +77,6 @@ const SPECS: readonly PlaceholderSpec[] = [
   spec('/distributionDetails', '分配审图', 'DistributionDetails', 'DistributionDetailsController', 'constructed'),
   spec('/signatureList', '签字授权', 'SignatureList', 'SignatureListController', 'list'),
   spec('/publishList', '确认出版', 'PublishList', 'PublishListController', 'list'),
-  spec('/informList', '通知公告', 'InformList', 'InformListController', 'constructed'),
-  spec('/informDetails', '通知公告', 'InformDetails', 'DetailsController', 'constructed'),
   spec('/vettingList', '审图', 'VettingList', 'VettingListController', 'list'),
   spec('/vettingDetails', '审图', 'VettingDetails', 'VettingDetailsController', 'constructed'),
   spec('/vettingSubmit', '审图结果提交', 'VettingSubmit', 'SubmitController', 'constructed'),
