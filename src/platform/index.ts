@@ -12,6 +12,8 @@ import { BrowserPushService } from './push_service';
 import { BrowserPackageInstaller } from './package_installer';
 import { BrowserWeChat } from './wechat';
 import { MemoryTemporaryFiles, type TemporaryFiles } from './temporary_files';
+import { BrowserAudioRecorders } from './audio_recorder';
+import { BrowserAudioPlayers } from './audio_player';
 
 /**
  * The device facilities the app uses. In the browser each is a small stand-in;
@@ -31,10 +33,14 @@ export interface Platform {
   localNotifications: BrowserLocalNotifications;
   /** The push-notification service; it keeps the launcher badge. */
   push: BrowserPushService;
-  /** The app's temporary directory (downloaded packages). */
+  /** The app's temporary directory (downloaded packages, voice recordings). */
   temporaryFiles: TemporaryFiles;
   packageInstaller: BrowserPackageInstaller;
   wechat: BrowserWeChat;
+  /** The microphone recorders; they record into the temporary directory. */
+  audioRecorder: BrowserAudioRecorders;
+  /** Sound players. */
+  audioPlayer: BrowserAudioPlayers;
   /** The package information of this build. */
   packageInfo: { version: string; buildNumber: string };
 }
@@ -58,6 +64,8 @@ function createPlatform(): Platform {
     temporaryFiles,
     packageInstaller: new BrowserPackageInstaller(temporaryFiles),
     wechat: new BrowserWeChat(),
+    audioRecorder: new BrowserAudioRecorders(temporaryFiles),
+    audioPlayer: new BrowserAudioPlayers(temporaryFiles),
     packageInfo: {
       version: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',
       buildNumber: typeof __APP_BUILD__ === 'string' ? __APP_BUILD__ : '0',
