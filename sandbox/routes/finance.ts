@@ -1,8 +1,10 @@
 import { fail, ok, paged } from '../envelope.ts';
 import type { ApiContext, ApiRouter } from '../router.ts';
+import { storedUploads } from './upload.ts';
 import {
   actRoute,
   approvalDecision,
+  authored,
   decideRoute,
   deleteRoute,
   filterRows,
@@ -131,10 +133,47 @@ export function registerFinance(api: ApiRouter): void {
   });
 
   // ---- invoices and banks
+  invoiceRoutes(api);
+  listRoute(api, '/store/getJdCodeList', table('bankBranches'), { keywords: { bank_name: ['name'], name: ['name'], bank: ['bank'] } });
+}
+
+/** The caller's uploaded file at `path`, if any. */
+function uploadedFile(ctx: ApiContext, path: unknown) {
+  return storedUploads(ctx.db).find((f) => f.path === textOf(path) && f.uid === ctx.user.uid);
+}
+
+/**
+ * Invoice recognition reads the PDF the caller uploaded: an issued electronic
+ * invoice carries its code and number as "E-INVOICE <code>-<number>" in its
+ * text. What cannot be read is left to be entered by hand, and an entry by
+ * hand must name the uploaded file and give a well-formed code, number,
+ * amount and date.
+ */
+function invoiceRoutes(api: ApiRouter): void {
   api.post('/invoice/upload_invoice', (ctx) => {
     if (unset(ctx.body.invoice_file)) return fail('请上传发票文件');
-    return ok({ invoice_code: '032002300111', invoice_no: '20261221', invoice_date: '2026-12-01', amount: 1060, tax_amount: 60, seller_name: '南京晒图服务有限公司', invoice_file: ctx.body.invoice_file });
+    const file = uploadedFile(ctx, ctx.body.invoice_file);
+    if (!file) return fail('发票文件不存在');
+    const text = file.data.toString('latin1');
+    if (!text.startsWith('%PDF-')) return fail('请上传PDF格式的电子发票');
+    const mark = /E-INVOICE (\d{12})-(\d{8})/.exec(text);
+    const issued = mark && ctx.db.business.eInvoices.find((r) => r.code === mark[1] && r.number === mark[2]);
+    if (!issued) return fail('未能识别发票信息，请手动处理');
+    // The recognition service reads code and number as numbers, so their leading zeros are lost.
+    return ok({ ...issued, code: Number(issued.code), number: Number(issued.number) });
   });
-  saveRoute(api, '/invoice/manual_save', table('invoices'), { required: [['invoice_no', '请输入发票号码']], nextId });
-  listRoute(api, '/store/getJdCodeList', table('bankBranches'), { keywords: { name: ['name'], bank: ['bank'] } });
+
+  api.post('/invoice/manual_save', (ctx) => {
+    const b = ctx.body;
+    if (!/^\d{12}$/.test(textOf(b.invoice_code))) return fail('发票代码应为12位数字');
+    if (!/^\d{8}$/.test(textOf(b.invoice_number))) return fail('发票号码应为8位数字');
+    if (!/^\d+(\.\d{1,2})?$/.test(textOf(b.money)) || Number(b.money) <= 0) return fail('金额格式不正确');
+    if (!/^\d{4}年\d{2}月\d{2}日$/.test(textOf(b.date))) return fail('发生日期格式不正确');
+    if (!uploadedFile(ctx, b.invoice_file)) return fail('发票文件不存在');
+    const invoices = ctx.db.business.invoices;
+    if (invoices.some((r) => r.invoice_code === b.invoice_code && r.invoice_number === b.invoice_number)) return fail('该发票已登记');
+    const row = { id: nextId(ctx), invoice_code: b.invoice_code, invoice_number: b.invoice_number, money: textOf(b.money), date: b.date, invoice_file: b.invoice_file, ...authored(ctx) };
+    invoices.unshift(row);
+    return ok({ id: row.id }, '处理成功');
+  });
 }

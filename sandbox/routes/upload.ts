@@ -25,6 +25,7 @@ const TYPES: Record<string, string> = {
   '.pdf': 'application/pdf',
   '.txt': 'text/plain; charset=utf-8',
   '.m4a': 'audio/mp4',
+  '.webm': 'audio/webm',
   '.aac': 'audio/aac',
   '.mp3': 'audio/mpeg',
   '.mp4': 'video/mp4',
