@@ -3,6 +3,8 @@ import { test, expect, currentCaptcha, type Page } from './fixtures.ts';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../sandbox/fixtures/users.ts';
 import { answerPushConsent, giveConsents, routeStack } from './shell_steps.ts';
 
+type PushWindow = { __platform: { push: { registrationId: string } } };
+
 function field(page: Page, label: string) {
   return page.getByLabel(label, { exact: true });
 }
@@ -58,11 +60,14 @@ test('fresh start: both consents, a refused sign-in keeps the fields, then the h
 
   const attempts = await app.requests('/store/api_login_new');
   expect(attempts).toHaveLength(2);
+  // The push consent was given: the sign-in carries this phone's registration id.
+  const registrationId = await page.evaluate(() => (window as unknown as PushWindow).__platform.push.registrationId);
+  expect(registrationId).not.toBe('');
   for (const attempt of attempts) {
     const body = attempt.body as Record<string, string>;
     expect(Object.keys(body)).toEqual(['mobile', 'encrypted_pwd', 'key_id', 'captcha', 'captcha_key', 'app_reg_id', 'isapp']);
     expect(body).toMatchObject({ mobile: DEMO_MOBILE, isapp: '1' });
-    expect(typeof body.app_reg_id).toBe('string');
+    expect(body.app_reg_id).toBe(registrationId);
     expect(decrypt(keys.get(body.key_id), body.encrypted_pwd)).toBe(DEMO_PASSWORD);
   }
   expect((attempts[0].body as Record<string, string>).captcha).toBe(wrong);

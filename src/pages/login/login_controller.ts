@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { AuthApi } from '@/api/auth_api';
 import { AuthService } from '@/service/auth_service';
 import { EventManager, EventType } from '@/service/event_manager';
+import { JPushManager } from '@/service/jpush_manager';
 import { VersionManageService } from '@/service/version_manage_service';
 import { container } from '@/service/runtime/container';
 import { isClosed } from '@/service/runtime/lifecycle';
@@ -10,7 +11,6 @@ import { hideLoading, showDialog, showErrorToast, showLoading, showToast, titled
 import type { ApiResponse } from '@/service/base_model';
 import { errorText } from '@/service/startup';
 import { getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
-import { pushRegistrationId } from './push_registration';
 import { rsaEncrypt } from './rsa_encrypt';
 
 /** The text fields of the form. */
@@ -156,7 +156,7 @@ export class LoginController {
     this.busy = true;
     try {
       console.log('获取极光推送注册ID');
-      const regId = await pushRegistrationId();
+      const regId = await JPushManager.jpush.getRegistrationID();
       const encrypted = rsaEncrypt(this.publicKey, password);
       const reply = await this.authApi.login({
         mobile,

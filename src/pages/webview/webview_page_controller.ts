@@ -3,7 +3,7 @@ import { AuthService } from '@/service/auth_service';
 import { openLink } from '@/service/common/system';
 import { container } from '@/service/runtime/container';
 import { navigator, type RouteEntry } from '@/service/runtime/navigator';
-import { onDownloadStartRequest } from './download_hand_off';
+import { onDownloadStartRequest } from '@/service/webview_utils';
 import { getStringVal, isMap } from '@/utils/map_get_val';
 import { runStartHook, writeHandOver, type HandOverWindow } from './hand_over';
 import { baseOrigin, decideNavigation, isBaseOrigin } from './frame_policy';
