@@ -52,13 +52,14 @@ test.describe('chat notifications', () => {
 
       await page.evaluate((id) => (window as unknown as NotificationWindow).__platform.localNotifications.tap(id), first.id);
       await expect(page).toHaveURL(/#\/chat$/);
-      await expect(page.getByText('用户', { exact: true })).toBeVisible();
+      // The chat names the sender once the colleague directory has them.
+      await expect(page.locator('.route-layer').last().locator('.adm-nav-bar-title')).toHaveText('周晓晴');
       const after = new Map((await notifications(page)).map((n) => [n.id, n.state]));
       expect([after.get(first.id), after.get(second.id)]).toEqual(['tapped', 'cancelled']);
 
-      // The messages reached the server's chat list as well.
+      // The messages reached the server's chat list as well, and the open chat marked its sender's read.
       const rows = app.sandbox.db.basics.chats.filter((m) => m.receive === 1001 && m.content === '结构图第三版已上传');
-      expect(rows).toMatchObject([{ send: 1002, is_read: false }]);
+      await expect.poll(() => rows.map((m) => [m.send, m.is_read])).toEqual([[1002, true]]);
     } finally {
       zhou.terminate();
       chen.terminate();
