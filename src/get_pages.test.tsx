@@ -164,7 +164,9 @@ describe('route table', () => {
     const controller = container.find(TabPageController);
     act(() => controller.handleItemTap(1));
     const todoCalls = () => recordedRequests().filter((r) => r.path === '/store/todo_list').length;
-    await waitFor(() => expect(todoCalls()).toBeGreaterThan(0));
+    // The first visit builds the list, which loads its first page by itself.
+    const listLoads = () => recordedRequests().filter((r) => r.path === '/store/todo_list' && (r.body as { page_size?: number }).page_size === 20).length;
+    await waitFor(() => expect(listLoads()).toBe(1));
     const before = todoCalls();
     open('/examineList');
     await shownLayer('/examineList');

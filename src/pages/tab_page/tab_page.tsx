@@ -1,78 +1,63 @@
 import { observer } from 'mobx-react-lite';
-import { Button, DotLoading, ErrorBlock, List, TabBar } from 'antd-mobile';
+import { useState, type ComponentType } from 'react';
+import { AgentMapConfig } from '@/config/agent_map_config';
+import { VoCenter } from '@/pages/center/vo_center/vo_center';
+import { MessagePage } from '@/pages/message/message_page';
+import TodoListPage from '@/pages/todo/todo_list_page';
+import WorktopPage from '@/pages/worktop/worktop_page';
+import { BadgeService } from '@/service/badge_service';
+import { container } from '@/service/runtime/container';
 import { useRouteController } from '@/service/runtime/route_view';
-import { getStringVal } from '@/utils/map_get_val';
+import { VoBottomTabBar, type VoBottomTabBarItem } from '@/widget/vo_bottom_tab_bar';
 import { TabPageController } from './tab_page_controller';
+import './tab_page.css';
 
-const TABS = ['消息', '待办', '工作台', '我的'] as const;
+const PAGES: ComponentType[] = [MessagePage, TodoListPage, WorktopPage, VoCenter];
+const LABELS = ['消息', '待办', '工作台', '我的'];
 
-const TodoTab = observer(function TodoTab({ c }: { c: TabPageController }) {
-  if (c.todoState === 'loading' && c.todoRows.length === 0) {
-    return (
-      <div className="page-state">
-        加载中<DotLoading />
-      </div>
-    );
-  }
-  if (c.todoState === 'error' && c.todoRows.length === 0) {
-    return (
-      <ErrorBlock status="disconnected" title={c.todoError} description="">
-        <Button size="small" onClick={() => void c.loadTodos()}>
-          重新加载
-        </Button>
-      </ErrorBlock>
-    );
-  }
-  if (c.todoRows.length === 0) return <ErrorBlock status="empty" title="暂无待办" description="" />;
+function tabIcon(n: number, active: boolean) {
+  const src = `${import.meta.env.BASE_URL}images/tabbar/tabbar-icon-${n}${active ? '-on' : ''}.png`;
+  return <img src={src} width={21} height={21} alt="" draggable={false} />;
+}
+
+function tabItems(badges: BadgeService): VoBottomTabBarItem[] {
+  return LABELS.map((label, i) => ({
+    icon: tabIcon(i + 1, false),
+    activeIcon: tabIcon(i + 1, true),
+    label,
+    count: i === 0 ? { get: () => badges.messageCount } : i === 1 ? { get: () => badges.todoCount } : undefined,
+  }));
+}
+
+/** The area-agents map's marker icons, drawn out of sight for the map to take as pictures. */
+function AgentMapIcons() {
+  const base = import.meta.env.BASE_URL;
   return (
-    <List>
-      {c.todoRows.map((row, i) => (
-        <List.Item key={getStringVal(row, 'id', String(i))} description={getStringVal(row, 'create_time')}>
-          {getStringVal(row, 'name')}
-        </List.Item>
-      ))}
-    </List>
-  );
-});
-
-const CenterTab = observer(function CenterTab({ c }: { c: TabPageController }) {
-  const info = c.authService.userInfo;
-  return (
-    <div className="center-tab">
-      <List header="我的">
-        <List.Item extra={getStringVal(info, 'mobile')}>{getStringVal(info, 'name')}</List.Item>
-        <List.Item extra={getStringVal(info, 'company_name')}>单位</List.Item>
-      </List>
-      <div className="center-signout">
-        <Button block color="danger" fill="outline" onClick={c.signOut}>
-          退出登录
-        </Button>
-      </div>
+    <div className="agent-map-icons" aria-hidden="true">
+      {AgentMapConfig.iconsConfig.map((icon) => {
+        const mask = `url(${base}${icon.path}) center / contain no-repeat`;
+        return <span key={icon.key} data-icon-key={icon.key} className="agent-map-icon" style={{ backgroundColor: icon.color, mask, WebkitMask: mask }} />;
+      })}
     </div>
   );
-});
+}
 
+/** The home page: the page of the selected tab above the bottom bar with its badges. */
 const TabPage = observer(function TabPage() {
+  const [badges] = useState(() => container.find(BadgeService));
   const c = useRouteController(TabPageController, () => new TabPageController());
-  const counts = [c.badgeService.messageCount, c.badgeService.todoCount, 0, 0];
+  const [items] = useState(() => tabItems(badges));
   return (
-    <div className="tab-page">
-      <div className="tab-page-title">{TABS[c.currentIndex]}</div>
-      <div className="tab-page-body">
-        {c.currentIndex === 1 && <TodoTab c={c} />}
-        {c.currentIndex === 3 && <CenterTab c={c} />}
-        {(c.currentIndex === 0 || c.currentIndex === 2) && <ErrorBlock status="empty" title="暂无内容" description="" />}
-      </div>
-      <TabBar className="tab-page-bar" activeKey={String(c.currentIndex)} onChange={(k) => c.handleItemTap(Number(k))}>
-        {TABS.map((label, i) => (
-          <TabBar.Item
-            key={String(i)}
-            title={label}
-            icon={<span className={`tab-icon tab-icon-${i + 1}`} />}
-            badge={counts[i] >= 1 ? String(counts[i]) : undefined}
-          />
+    <div className="page tab-page">
+      <AgentMapIcons />
+      <div className="tab-page-stack">
+        {PAGES.map((Page, i) => (
+          <div key={i} className="tab-page-slot" hidden={i !== c.currentIndex} data-tab={LABELS[i]}>
+            {c.builtFlags[i] ? <Page /> : null}
+          </div>
         ))}
-      </TabBar>
+      </div>
+      <VoBottomTabBar currentIndex={c.currentIndex} items={items} onTap={c.handleItemTap} />
     </div>
   );
 });

@@ -1,80 +1,66 @@
-import { makeAutoObservable, runInAction } from 'mobx';
-import { TodoApi } from '@/api/todo_api';
+import { makeAutoObservable, reaction, runInAction } from 'mobx';
+import { TodoListController } from '@/pages/todo/list_controller';
 import { AuthService } from '@/service/auth_service';
-import { BadgeService } from '@/service/badge_service';
+import { checkPass } from '@/service/common/system';
 import { RouteManagerService, type RouteListener } from '@/service/route_manager_service';
 import { container } from '@/service/runtime/container';
-import { whileOpen } from '@/service/runtime/lifecycle';
-import { showToast } from '@/service/common/ui';
-import { getListVal, isMap, type JsonMap } from '@/utils/map_get_val';
-import { navigator } from '@/service/runtime/navigator';
 
-export type LoadState = 'loading' | 'ready' | 'error';
+export const TAB_TODO = 1;
 
-/** The home tabs: the selected tab, and the pending to-dos of the to-do tab. */
+/**
+ * The home page's tabs: which one is selected, which have been built (a tab's
+ * page is made the first time it is selected and then lives as long as the
+ * home page), and the to-do list's refresh when the user comes back to it.
+ */
 export class TabPageController {
-  currentIndex = 0;
-  todoRows: JsonMap[] = [];
-  todoState: LoadState = 'loading';
-  todoError = '';
-
   private readonly routeManager = container.find(RouteManagerService);
   readonly authService = container.find(AuthService);
-  readonly badgeService = container.find(BadgeService);
-  private readonly listener: RouteListener = (routing) => {
+  currentIndex = 0;
+  /** Flag i is set once tab i's page has been built; never cleared. */
+  builtFlags = [false, false, false, false];
+  private stopIndexWatch: (() => void) | undefined;
+
+  constructor() {
+    makeAutoObservable<TabPageController, 'routeManager' | 'stopIndexWatch'>(
+      this,
+      { routeManager: false, authService: false, stopIndexWatch: false, handleItemTap: false, routeListener: false },
+      { autoBind: true },
+    );
+  }
+
+  /** Back on the home page from any screen. */
+  readonly routeListener: RouteListener = (routing) => {
     if (routing?.current === '/tabPage') this.triggerPage();
   };
 
-  constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
-  }
-
   onInit(): void {
-    this.routeManager.addListener(this.listener);
-  }
-
-  onReady(): void {
-    void this.loadTodos();
+    this.routeManager.addListener(this.routeListener);
+    this.builtFlags[this.currentIndex] = true;
+    this.stopIndexWatch = reaction(
+      () => this.currentIndex,
+      () => this.triggerPage(),
+    );
+    checkPass().catch(() => undefined);
   }
 
   onClose(): void {
-    this.routeManager.removeListener(this.listener);
+    this.routeManager.removeListener(this.routeListener);
+    this.stopIndexWatch?.();
   }
 
-  handleItemTap(index: number): void {
-    if (index === this.currentIndex) return;
-    this.currentIndex = index;
-    this.triggerPage();
-  }
+  /**
+   * Selects a tab. The index watcher runs before the built flag is set, so a
+   * first visit builds the page (which loads by itself) without refreshing it.
+   */
+  readonly handleItemTap = (index: number): void => {
+    runInAction(() => (this.currentIndex = index));
+    if (!this.builtFlags[index]) runInAction(() => (this.builtFlags[index] = true));
+  };
 
+  /** Refreshes the to-do list when it is the tab shown; the other tabs keep themselves current. */
   triggerPage(): void {
     if (!this.authService.isLogin) return;
-    if (this.currentIndex === 1) {
-      void this.badgeService.updateTodoCount();
-      void this.loadTodos();
-    }
-  }
-
-  async loadTodos(): Promise<void> {
-    this.todoState = 'loading';
-    const reply = await whileOpen(this, container.find(TodoApi).todoList(1));
-    const envelope = reply.body;
-    runInAction(() => {
-      if (envelope?.success === true) {
-        const data = isMap(envelope.responseObject) ? envelope.responseObject : {};
-        this.todoRows = getListVal<JsonMap>(data, 'rows').filter(isMap);
-        this.todoState = 'ready';
-      } else {
-        this.todoError = envelope?.msg || reply.statusText || '获取数据失败';
-        this.todoState = 'error';
-      }
-    });
-    if (envelope?.success !== true) showToast(this.todoError);
-  }
-
-  signOut(): void {
-    this.authService.setUserInfo();
-    void navigator.offAll('/login');
-    showToast('退出成功');
+    if (this.currentIndex !== TAB_TODO || !this.builtFlags[TAB_TODO]) return;
+    if (container.isRegistered(TodoListController)) container.find(TodoListController).onShowAgain();
   }
 }
