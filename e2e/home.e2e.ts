@@ -3,6 +3,9 @@ import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
 
 const COMMON = '常用应用（请选择以下应用长按添加）';
 
+/** The WeChat stand-in of the page. */
+type WeChatWindow = { __platform: { wechat: { installed: boolean; opened: unknown[] } } };
+
 function bottomTab(page: Page, label: string) {
   return page.locator('.vo-bottom-tab', { hasText: label });
 }
@@ -121,10 +124,10 @@ test.describe('work-top', () => {
 
     await worktop(page).getByText('食堂菜单').click();
     await expect(page.getByText('请先安装微信')).toBeVisible();
-    await page.evaluate(() => (window.__platform!.wechat as unknown as { installed: boolean }).installed = true);
+    await page.evaluate(() => ((window as unknown as WeChatWindow).__platform.wechat.installed = true));
     await worktop(page).getByText('食堂菜单').click();
     await expect
-      .poll(() => page.evaluate(() => (window.__platform!.wechat as unknown as { opened: unknown[] }).opened))
+      .poll(() => page.evaluate(() => (window as unknown as WeChatWindow).__platform.wechat.opened))
       .toEqual([{ username: 'gh_orvane_canteen', path: 'pages/menu/today', miniProgramType: 'release' }]);
   });
 
