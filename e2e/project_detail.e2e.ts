@@ -86,6 +86,14 @@ test('a project opened from the to-do list shows its head, facts and every secti
 
   const versions = await openCard(page, '项目图纸');
   await expect(versions.locator('.pd-version')).toHaveText(['V1审图完成', 'V2已分配审图人员']);
+  // A version opens its console page with the project's values.
+  await versions.locator('.pd-version').first().click();
+  await expect(page.locator('[data-route="/webview"] iframe')).toHaveAttribute(
+    'src',
+    /\/orvane_admin\/#\/projectDetail\/papers\?paper_id=101&project_id=11&project_class=1&project_stage=3&paper_status=121$/,
+  );
+  await top(page).locator('.adm-nav-bar-back').click();
+  await expect(page.locator('[data-route="/webview"]')).toHaveCount(0);
 
   const reviews = await openCard(page, '审图信息');
   const [first, second] = [reviews.locator('.vo-info-card').nth(0), reviews.locator('.vo-info-card').nth(1)];

@@ -264,6 +264,9 @@ describe('navigation', () => {
     await waitFor(() => expect(c.detail.name).toBe('城南文化中心'));
     Object.assign(c.detail, { project_class: 1, paper_status: 121 });
     expect(c.paperVersionPath(105)).toBe('/projectDetail/papers?paper_id=105&project_id=11&project_class=1&project_stage=3&paper_status=121');
+    // A value from the server cannot add to the query.
+    c.detail.project_class = '1&paper_id=7';
+    expect(c.paperVersionPath(105)).toContain('&project_class=1%26paper_id%3D7&');
   });
 });
 

@@ -399,10 +399,10 @@ export class ProjectQueryDetailsController {
     if (!isClosed(this)) void this.getSpecialList();
   }
 
-  /** The console address of a drawing version's page. */
+  /** The console address of a drawing version's page; each value is encoded, so none can add to the query. */
   paperVersionPath(paperId: unknown): string {
     const d = this.detail;
-    const text = (v: unknown) => (v == null ? 'null' : valueText(v));
+    const text = (v: unknown) => encodeURIComponent(v == null ? 'null' : valueText(v));
     return (
       `/projectDetail/papers?paper_id=${text(paperId)}&project_id=${text(d.id)}&project_class=${text(d.project_class)}` +
       `&project_stage=${text(d.project_stage)}&paper_status=${text(d.paper_status)}`
