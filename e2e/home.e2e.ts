@@ -211,7 +211,8 @@ test.describe('to-do list', () => {
   test('suspends an item and finds it under "已挂起"; the badge follows the count', async ({ page, app }) => {
     await app.open({ privacy: true, signedInAs: DEMO_MOBILE });
     await expect(badge(page, '待办')).toHaveText('30');
-    await expect(badge(page, '消息')).toHaveCount(0);
+    // The unread messages of the demo user's conversations.
+    await expect(badge(page, '消息')).toHaveText('3');
     await bottomTab(page, '待办').click();
     const item = card(page, '滨江花园二期施工图');
     await item.getByRole('button', { name: '挂起' }).click();
@@ -281,7 +282,7 @@ test('"我的" shows the user and signs out', async ({ page, app }) => {
 test.describe('home page', () => {
   test('builds a tab on its first visit only and keeps it; the list refreshes when the user comes back to "待办"', async ({ page, app }) => {
     await app.open({ privacy: true, signedInAs: DEMO_MOBILE });
-    await expect(page.locator('[data-tab="消息"]').getByText('暂无消息')).toBeVisible();
+    await expect(page.locator('[data-tab="消息"]').getByText('通知公告')).toBeVisible();
     await expect(page.locator('[data-tab="待办"]')).toBeEmpty();
     await expect(page.locator('[data-tab="工作台"]')).toBeEmpty();
     const loads = async () => (await app.requests('/store/todo_list')).filter((r) => (r.body as { page_size: number }).page_size === 20).length;
