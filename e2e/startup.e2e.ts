@@ -85,7 +85,7 @@ test.describe('server replies', () => {
     await expect(page.getByText('工作台')).toBeVisible();
     app.sandbox.faults.set('/store/todo_list', { kind: 'code98' });
     await page.getByText('待办', { exact: true }).last().click();
-    await expect(page.getByText('请重新登录').first()).toBeVisible();
+    await expect(page.getByText('请重新登录').filter({ visible: true }).first()).toBeVisible();
     await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
     await expect(page.locator('[data-route="/login"]')).toHaveCount(1);
     expect(await page.evaluate(() => localStorage.getItem('orvane.box.auth.userInfo'))).toBe('{}');
