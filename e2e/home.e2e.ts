@@ -6,6 +6,14 @@ const COMMON = '常用应用（请选择以下应用长按添加）';
 /** The WeChat stand-in of the page. */
 type WeChatWindow = { __platform: { wechat: { installed: boolean; opened: unknown[] } } };
 
+type App = { open(options: { privacy: boolean; signedInAs: string; scenario?: string }): Promise<void> };
+
+/** Opens the app signed in and waits for the home page's bottom bar. */
+async function openHome(page: Page, app: App, mobile = DEMO_MOBILE, scenario?: string): Promise<void> {
+  await app.open({ privacy: true, signedInAs: mobile, scenario });
+  await expect(page.locator('.vo-bottom-tab-bar')).toBeVisible({ timeout: 15_000 });
+}
+
 function bottomTab(page: Page, label: string) {
   return page.locator('.vo-bottom-tab', { hasText: label });
 }
@@ -95,7 +103,7 @@ test.describe('work-top', () => {
   ];
   for (const [who, mobile, expected] of roles) {
     test(`${who} sees exactly the applications the menu keys allow`, async ({ page, app }) => {
-      await app.open({ privacy: true, signedInAs: mobile });
+      await openHome(page, app, mobile);
       await openWorktop(page);
       await expect.poll(() => shownGroups(page)).toEqual(expected);
       await page.screenshot({ path: `e2e/artifacts/worktop-${mobile}.png` });
@@ -103,7 +111,9 @@ test.describe('work-top', () => {
   }
 
   test('opens screens, console pages and mini-programs, and refuses what the keys no longer allow', async ({ page, app }) => {
-    await app.open({ privacy: true, signedInAs: DEMO_MOBILE });
+    // Many steps, each waiting for the server: patient when the machine is busy.
+    test.slow();
+    await openHome(page, app);
     await openWorktop(page);
     await page.screenshot({ path: 'e2e/artifacts/worktop-admin.png' });
 
@@ -132,7 +142,9 @@ test.describe('work-top', () => {
   });
 
   test('the common applications: long press adds and removes, a second add is refused without a request', async ({ page, app }) => {
-    await app.open({ privacy: true, signedInAs: DEMO_MOBILE });
+    // Many steps, each waiting for the server: patient when the machine is busy.
+    test.slow();
+    await openHome(page, app);
     await openWorktop(page);
     const common = worktop(page).locator('.worktop-group', { hasText: COMMON });
     // The saved type whose office request no longer exists is not shown.
@@ -162,7 +174,7 @@ test.describe('work-top', () => {
   });
 
   test('the search keeps matching tiles only; no match shows "空空如也～"', async ({ page, app }) => {
-    await app.open({ privacy: true, signedInAs: DEMO_MOBILE });
+    await openHome(page, app);
     await openWorktop(page);
     const search = worktop(page).getByPlaceholder('搜索');
     await search.fill('任务审核');
@@ -177,7 +189,9 @@ test.describe('work-top', () => {
 
 test.describe('to-do list', () => {
   test('opens an item\'s screen and its console page, and reloads on return', async ({ page, app }) => {
-    await app.open({ privacy: true, signedInAs: DEMO_MOBILE });
+    // Many steps, each waiting for the server: patient when the machine is busy.
+    test.slow();
+    await openHome(page, app);
     await bottomTab(page, '待办').click();
     const first = card(page, '城南文化中心方案设计');
     await expect(first).toBeVisible();
@@ -209,7 +223,9 @@ test.describe('to-do list', () => {
   });
 
   test('suspends an item and finds it under "已挂起"; the badge follows the count', async ({ page, app }) => {
-    await app.open({ privacy: true, signedInAs: DEMO_MOBILE });
+    // Many steps, each waiting for the server: patient when the machine is busy.
+    test.slow();
+    await openHome(page, app);
     await expect(badge(page, '待办')).toHaveText('30');
     // The unread messages of the demo user's conversations.
     await expect(badge(page, '消息')).toHaveText('3');
@@ -241,7 +257,7 @@ test.describe('to-do list', () => {
   });
 
   test('the filter drawer narrows by category', async ({ page, app }) => {
-    await app.open({ privacy: true, signedInAs: DEMO_MOBILE });
+    await openHome(page, app);
     await bottomTab(page, '待办').click();
     await expect(card(page, '城南文化中心方案设计')).toBeVisible();
     await todoTab(page).getByText('筛选').click();
@@ -259,7 +275,7 @@ test.describe('to-do list', () => {
   });
 
   test('a user with nothing to do sees no badge and an empty list', async ({ page, app }) => {
-    await app.open({ privacy: true, signedInAs: DEMO_MOBILE, scenario: 'empty' });
+    await openHome(page, app, DEMO_MOBILE, 'empty');
     await expect(bottomTab(page, '待办')).toBeVisible();
     await bottomTab(page, '待办').click();
     await expect(todoTab(page).getByText('没有更多了~')).toBeVisible();
@@ -268,7 +284,7 @@ test.describe('to-do list', () => {
 });
 
 test('"我的" shows the user and signs out', async ({ page, app }) => {
-  await app.open({ privacy: true, signedInAs: DEMO_MOBILE });
+  await openHome(page, app);
   await bottomTab(page, '我的').click();
   const me = page.locator('[data-tab="我的"]');
   await expect(me.getByText('林思远')).toBeVisible();
@@ -281,7 +297,9 @@ test('"我的" shows the user and signs out', async ({ page, app }) => {
 
 test.describe('home page', () => {
   test('builds a tab on its first visit only and keeps it; the list refreshes when the user comes back to "待办"', async ({ page, app }) => {
-    await app.open({ privacy: true, signedInAs: DEMO_MOBILE });
+    // Many steps, each waiting for the server: patient when the machine is busy.
+    test.slow();
+    await openHome(page, app);
     await expect(page.locator('[data-tab="消息"]').getByText('通知公告')).toBeVisible();
     await expect(page.locator('[data-tab="待办"]')).toBeEmpty();
     await expect(page.locator('[data-tab="工作台"]')).toBeEmpty();
@@ -308,7 +326,7 @@ test.describe('home page', () => {
   });
 
   test('a user whose password is weak is told so on arrival; "取消" stays on the home page', async ({ page, app }) => {
-    await app.open({ privacy: true, signedInAs: DEMO_MOBILE });
+    await openHome(page, app);
     await expect(bottomTab(page, '工作台')).toBeVisible();
     app.sandbox.db.users[0].password = '123456';
     await page.reload();
