@@ -1,4 +1,16 @@
-import type { JsonMap } from '@/utils/map_get_val';
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactNode } from 'react';
+import { OutputDistributionApi } from '@/api/output_distribution_api';
+import { showToast } from '@/service/common/ui';
+import { container } from '@/service/runtime/container';
+import { markClosed, whileOpen } from '@/service/runtime/lifecycle';
+import { isMap, type JsonMap } from '@/utils/map_get_val';
+import { ExpansionCard } from '../expansion_card';
+import { DistributionSettings } from './distribution_settings';
+import { OutputRegistration } from './output_registration';
+import { CONTRACT_OPERATION, ProvisionCard, RECEIVE_OPERATION, TEAM_OPERATION, TeamProduction } from './output_tables';
+import './output_distribution.css';
 
 export interface OutputDistributionProps {
   projectId: number;
@@ -10,13 +22,67 @@ export interface OutputDistributionProps {
   onRecord: (record: JsonMap) => void;
 }
 
+/** The distribution record of a project, replaced as a whole by every successful load. */
+export class OutputDistributionState {
+  readonly api = container.find(OutputDistributionApi);
+  value: JsonMap = {};
+
+  constructor(
+    readonly projectId: number,
+    private readonly onRecord: (record: JsonMap) => void,
+  ) {
+    makeAutoObservable<this, 'onRecord'>(this, { api: false, projectId: false, onRecord: false }, { autoBind: true });
+  }
+
+  /** Loads the record; a failure is shown and passed on, and the record stays as it was. */
+  async getData(): Promise<void> {
+    try {
+      const envelope = (await whileOpen(this, this.api.getAllocationDetail({ project_id: this.projectId }))).body;
+      if (!envelope) throw new Error('请求失败');
+      if (envelope.success !== true) throw new Error(envelope.msg || '请求失败');
+      const record = envelope.responseObject;
+      if (!isMap(record)) throw new Error('数据格式错误');
+      this.setValue(record);
+      this.onRecord(record);
+    } catch (e) {
+      showToast(e instanceof Error ? e.message : String(e));
+      throw e;
+    }
+  }
+
+  /** The refresh callback of the cards: started, not awaited. */
+  refresh(): void {
+    this.getData().catch(() => undefined);
+  }
+
+  setValue(record: JsonMap): void {
+    this.value = record;
+  }
+}
+
 /**
  * The output-value distribution of a project: the body of the detail page's
  * card "产值分配", built each time that card opens. It loads the
  * distribution record itself and hands it to its cards; after each
  * successful load it calls `onRecord` with the record.
  */
-export function OutputDistribution(props: OutputDistributionProps) {
-  void props;
-  return <div className="pd-distribution" />;
-}
+export const OutputDistribution = observer(function OutputDistribution(props: OutputDistributionProps) {
+  const [s] = useState(() => new OutputDistributionState(props.projectId, props.onRecord));
+  useEffect(() => {
+    s.refresh();
+    return () => markClosed(s);
+  }, [s]);
+  const card = (title: string, body: () => ReactNode) => <ExpansionCard title={title} body={body} bodyMargin="0 12px" />;
+  return (
+    <div className="pd-distribution od-section">
+      {card('产值登记', () => <OutputRegistration record={s.value} editable={props.editable} refresh={s.refresh} projectId={props.projectId} />)}
+      {card('分配设置', () => (
+        <DistributionSettings record={s} projectId={props.projectId} refresh={s.refresh} editable={props.editable} contractDesignList={props.contractDesignList} />
+      ))}
+      {card('合同经营费用分配计提明细（万元）', () => <ProvisionCard record={s.value} table={CONTRACT_OPERATION} />)}
+      {card('收款经营费用分配计提明细（万元）', () => <ProvisionCard record={s.value} table={RECEIVE_OPERATION} />)}
+      {card('团队经营绩效计提分配明细（万元）', () => <ProvisionCard record={s.value} table={TEAM_OPERATION} />)}
+      {card('团队生产绩效计提分配明细（万元）', () => <TeamProduction record={s.value} />)}
+    </div>
+  );
+});

@@ -1,0 +1,111 @@
+import { makeAutoObservable, toJS } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { OutputDistributionApi } from '@/api/output_distribution_api';
+import { deepCopy } from '@/service/common/data';
+import { hideLoading, showLoading, showSuccessToast, showToast } from '@/service/common/ui';
+import { container } from '@/service/runtime/container';
+import { isClosed } from '@/service/runtime/lifecycle';
+import { navigator } from '@/service/runtime/navigator';
+import { useRouteArgs, useRouteController } from '@/service/runtime/route_view';
+import { isMap, type JsonMap } from '@/utils/map_get_val';
+import { NumUtil } from '@/utils/num_util';
+import { VoBrnFormItemConfig, VoBrnFormType } from '@/widget/vo_brn_form/vo_brn_form';
+import { DistributionFrame } from './distribution_frame';
+import { loadOptions, optionName } from './distribution_options';
+
+export interface TransferFormArgs {
+  projectId: number;
+  row: JsonMap;
+}
+
+const missing = (v: unknown) => v == null || (typeof v === 'string' && v === '');
+
+/** "划拨费用": one transfer of the project, saved by the page itself. */
+export class TransferFormController {
+  readonly api = container.find(OutputDistributionApi);
+  form: JsonMap;
+  dpts: JsonMap[] = [];
+  saving = false;
+
+  constructor(readonly projectId: number, row: JsonMap) {
+    const form = deepCopy<JsonMap>(row);
+    if (form.hbproduce_ratio == null) form.hbproduce_ratio = 1;
+    form.hbproduce_ratio = NumUtil.toPercent(form.hbproduce_ratio);
+    if (form.amount != null) form.amount = NumUtil.toWan(form.amount);
+    this.form = form;
+    makeAutoObservable(this, { api: false, projectId: false }, { autoBind: true });
+  }
+
+  onReady(): void {
+    void loadOptions(this, (s) => s.getDepOptionList()).then(this.setDpts);
+  }
+
+  setDpts(rows: JsonMap[]): void {
+    this.dpts = rows;
+  }
+
+  set(key: string, value: unknown): void {
+    this.form[key] = value;
+  }
+
+  pickDpt(id: unknown): void {
+    this.form.dpt_id = id;
+    this.form.dpt_name = optionName(this.dpts, id);
+  }
+
+  get items(): VoBrnFormItemConfig[] {
+    const f = this.form;
+    return [
+      new VoBrnFormItemConfig({ label: '专业院/部门', type: VoBrnFormType.select, options: this.dpts, labelKey: 'name', valueKey: 'id', value: f.dpt_id, onChanged: this.pickDpt }),
+      new VoBrnFormItemConfig({ label: '划拨金额(万元)', type: VoBrnFormType.input, inputType: 'number', required: true, value: f.amount, onChanged: (v: string) => this.set('amount', v) }),
+      new VoBrnFormItemConfig({ label: '生产绩效分配比例', type: VoBrnFormType.input, inputType: 'number', unit: '%', required: true, value: f.hbproduce_ratio, onChanged: (v: string) => this.set('hbproduce_ratio', v) }),
+    ];
+  }
+
+  validate(): string | null {
+    if (this.form.dpt_id == null) return '请选择专业院';
+    if (missing(this.form.amount)) return '请输入划拨金额';
+    if (missing(this.form.hbproduce_ratio)) return '请输入生产绩效分配比例';
+    return null;
+  }
+
+  body(): JsonMap {
+    const body = toJS(this.form);
+    body.project_id = this.projectId;
+    if (body.hbproduce_ratio != null) body.hbproduce_ratio = NumUtil.fromPercent(body.hbproduce_ratio);
+    if (body.amount != null) body.amount = NumUtil.fromWan(body.amount);
+    return body;
+  }
+
+  async handleSubmit(): Promise<void> {
+    if (this.saving) return;
+    const error = this.validate();
+    if (error) return showToast(error);
+    this.setSaving(true);
+    void showLoading();
+    try {
+      const envelope = (await this.api.allotOutputSave(this.body())).body;
+      if (isClosed(this)) return;
+      if (envelope?.success !== true) return showToast(envelope?.msg || '操作失败');
+      showSuccessToast('操作成功');
+      navigator.back(true);
+    } catch (e) {
+      if (!isClosed(this)) showToast(e instanceof Error ? e.message : '操作失败');
+    } finally {
+      hideLoading();
+      this.setSaving(false);
+    }
+  }
+
+  setSaving(v: boolean): void {
+    this.saving = v;
+  }
+}
+
+const TransferForm = observer(function TransferForm() {
+  const args = useRouteArgs<TransferFormArgs>();
+  const c = useRouteController(TransferFormController, () => new TransferFormController(args.projectId, isMap(args.row) ? args.row : {}));
+  return <DistributionFrame title="划拨费用" items={c.items} okText="确定" okDisabled={c.saving} onOk={() => void c.handleSubmit()} onCancel={() => navigator.back()} />;
+});
+
+export default TransferForm;
