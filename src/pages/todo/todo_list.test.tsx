@@ -48,7 +48,7 @@ describe('rows', () => {
     [37, { fid: '3101' }, { web: '/supplier/detail?id=3101' }],
     [90, { fid: 3201 }, { web: '/supplier/taskDetail?id=3201' }],
     [111, { fid: 3207 }, { web: '/supplier/taskDetail?id=3207' }],
-    [161, { fid: '801' }, { route: '/bidTrackingInfosDetail', args: new BidTrackingDetailArgs({ id: 801 }) }],
+    [161, { fid: '801' }, { route: '/bidTrackingInfosDetail', args: new BidTrackingDetailArgs(null, 801) }],
     [3, { fid: 102, project_id: 12 }, { route: '/projectDetail', args: { id: 12 } }],
   ])('"查看项目" of type %i leads to %j', (type, row, target) => {
     expect(detailTarget({ type, ...row })).toEqual(target);
@@ -200,7 +200,8 @@ describe('the list', () => {
     queueReplies({ body: JSON.stringify({ success: false, code: 1, msg: '' }) });
     await act(() => c.handleItemClick({ type: 161, fid: 801 }));
     expect(navigator.current).toBe('/bidTrackingInfosDetail');
-    expect(navigator.arguments).toEqual(new BidTrackingDetailArgs({ id: 801 }));
+    expect(navigator.arguments).toEqual(new BidTrackingDetailArgs(null, 801));
+    expect((navigator.arguments as BidTrackingDetailArgs).id).toBe(801);
     expect(recordedRequests().at(-1)!.raw).toBe('{"fid":801,"type":161}');
     expect(await screen.findByText('操作失败')).toBeInTheDocument();
   });

@@ -52,7 +52,7 @@ export function detailTarget(row: JsonMap): DetailTarget {
   if (type === 16) return { web: `/bidDetail?id=${fid}` };
   if (type === 37) return { web: `/supplier/detail?id=${fid}` };
   if (SUPPLIER_TASKS.has(type)) return { web: `/supplier/taskDetail?id=${fid}` };
-  if (type === BID_TRACKING_TYPE) return { route: '/bidTrackingInfosDetail', args: new BidTrackingDetailArgs({ id: getIntVal(row, 'fid') }) };
+  if (type === BID_TRACKING_TYPE) return { route: '/bidTrackingInfosDetail', args: new BidTrackingDetailArgs(null, getIntVal(row, 'fid')) };
   return { route: '/projectDetail', args: { id: row.project_id } };
 }
 
