@@ -149,6 +149,25 @@ test.describe('list-page base on the department list', () => {
   });
 });
 
+test.describe('a long list', () => {
+  test('keeps only the rows near the screen in the page, and still pages at its end', async ({ page }) => {
+    await page.getByRole('button', { name: '长列表' }).click();
+    await expect(page.getByText('行 1', { exact: true })).toBeVisible();
+    expect(await page.evaluate(() => window.__loadLongList!(300))).toBe(300);
+    const scroller = page.getByTestId('vo-list-scroll');
+    expect(await page.locator('.vo-list-row').count()).toBeLessThan(40);
+    // Rows drawn at the end correct the estimated heights, so the end may move once more.
+    await expect(async () => {
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(page.getByText('行 320', { exact: true })).toBeAttached({ timeout: 500 });
+    }).toPass();
+    expect(await page.locator('.vo-list-row').count()).toBeLessThan(40);
+    await expect(page.getByText('行 1', { exact: true })).toHaveCount(0);
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    await expect(page.getByText('行 1', { exact: true })).toBeVisible();
+  });
+});
+
 test.describe('picker page and cascade panel', () => {
   const answer = (page: Page) => page.getByTestId('answer');
 

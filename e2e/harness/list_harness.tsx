@@ -5,8 +5,8 @@
  * the user record the test stored, and has three routes of its own:
  * "/bench" (a button per picker, the last answer shown below), "/deptList"
  * (a department list paged four at a time against the sandbox, with tabs,
- * search and a filter drawer) and "/longList" (the demo list over 2,100 rows
- * held in the page, for the benchmark).
+ * search and a filter drawer) and "/longList" (the demo list over rows held in
+ * the page, for the benchmark; "/longListWhole" keeps every row in the page).
  */
 import { Button } from 'antd-mobile';
 import { actionBound, configure, makeObservable, observable } from 'mobx';
@@ -135,6 +135,13 @@ class LongListPage extends DemoListPage {
   }
 }
 
+/** The same with every row in the page, to compare. */
+class WholeLongListPage extends LongListPage {
+  override get windowAbove() {
+    return Infinity;
+  }
+}
+
 const people: PickerRow[] = [
   { id: 1001, name: '林思远' },
   { id: 1002, name: '陈雨桐' },
@@ -214,13 +221,15 @@ declare global {
   interface Window {
     /** For the benchmark: loads pages of the long list until it holds `count` rows. */
     __loadLongList?: (count: number) => Promise<number>;
+    /** For the benchmark: how many rows the long list's server has (2,100 unless set). */
+    __longListTotal?: number;
   }
 }
 
 async function start(): Promise<void> {
   await startBenchServices();
-  const all = rows(2100);
-  demoServer.answer = (call) => Promise.resolve(pagedReply(all, call.pageIndex));
+  const all = rows(10000);
+  demoServer.answer = (call) => Promise.resolve(pagedReply(all.slice(0, window.__longListTotal ?? all.length), call.pageIndex));
   window.__loadLongList = async (count) => {
     const c = container.find(DemoListController);
     while (c.list.length < count && c.status.name === 'loadMore') await c.handleOnLoad();
@@ -231,8 +240,9 @@ async function start(): Promise<void> {
       { name: '/bench', page: Bench },
       { name: '/deptList', page: VoBaseListPage.screen(DeptListPage) },
       { name: '/longList', page: VoBaseListPage.screen(LongListPage) },
+      { name: '/longListWhole', page: VoBaseListPage.screen(WholeLongListPage) },
     ],
-    location.hash === '#/longList' ? '/longList' : '/bench',
+    ['#/longList', '#/longListWhole'].includes(location.hash) ? location.hash.slice(1) : '/bench',
   );
 }
 

@@ -22,17 +22,23 @@
  * hook reads (a count in a tab title, a filter in the drawer) redraws its part.
  * Inside hooks, `this.controller` is the screen's controller and `this.args`
  * the route's arguments.
+ *
+ * A long list keeps only the rows near the screen in the page, so a row's
+ * component may be dropped and made again as the user scrolls: keep what a
+ * row shows (an expanded flag, a busy flag) in the row or the controller, not
+ * in the row component's own state.
  */
 import { Button, Popup, SafeArea, SearchBar } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import { observable, type IObservableValue } from 'mobx';
 import { Observer, observer } from 'mobx-react-lite';
-import { useEffect, useState, type ComponentType, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { createRef, useEffect, useState, type ComponentType, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { useRouteArgs, useRouteController, useWillPop } from '@/service/runtime/route_view';
 import { Refresher } from '../refresher';
 import { VoAppBar } from '../vo_app_bar';
 import { VoLoadMore } from '../vo_load_more';
 import { VoTabBar } from '../vo_tab_bar';
+import { VoWindowedRows } from '../vo_windowed_rows';
 import type { VoBaseListController } from './list_controller';
 import './list.css';
 
@@ -46,7 +52,7 @@ export function unfocusOnTap(e: MouseEvent): void {
 
 /** The row of the list: redrawn on its own when what `listItem` reads changes. */
 const ListRow = observer(function ListRow({ page, row, index }: { page: VoBaseListPage<VoBaseListController<never>>; row: unknown; index: number }) {
-  return <div className="vo-list-row">{page.listItem(row as never, index)}</div>;
+  return <>{page.listItem(row as never, index)}</>;
 });
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -59,6 +65,8 @@ export abstract class VoBaseListPage<C extends VoBaseListController<any> = VoBas
   args: unknown;
   /** Whether the filter drawer is open. */
   readonly drawerOpened: IObservableValue<boolean> = observable.box(false);
+  /** The list's scrolling box. */
+  readonly scrollRef = createRef<HTMLDivElement>();
 
   /** Makes the controller; override when its constructor needs arguments. */
   createController(): C {
@@ -170,15 +178,17 @@ export abstract class VoBaseListPage<C extends VoBaseListController<any> = VoBas
     const c = this.controller;
     return (
       <Refresher onRefresh={() => c.handleRefresh()} onLoad={() => c.handleOnLoad()} className="vo-list-refresher">
-        <div className="vo-list-scroll" data-testid="vo-list-scroll">
+        <div className="vo-list-scroll" data-testid="vo-list-scroll" ref={this.scrollRef}>
           <Observer>{() => <>{this.beforeList}</>}</Observer>
           <Observer>
             {() => (
-              <>
-                {c.list.map((row, i) => (
-                  <ListRow key={i} page={this as never} row={row} index={i} />
-                ))}
-              </>
+              <VoWindowedRows
+                items={c.list.slice()}
+                scroller={this.scrollRef}
+                minCount={this.windowAbove}
+                rowClassName="vo-list-row"
+                renderItem={(row, i) => <ListRow page={this as never} row={row} index={i} />}
+              />
             )}
           </Observer>
           <div className="vo-list-gap" />
@@ -186,6 +196,11 @@ export abstract class VoBaseListPage<C extends VoBaseListController<any> = VoBas
         </div>
       </Refresher>
     );
+  }
+
+  /** Lists longer than this keep only the rows near the screen in the page. */
+  get windowAbove(): number {
+    return 60;
   }
 
   /** A view above the first row, scrolling with the list. */

@@ -8,6 +8,7 @@ import { Refresher } from '../refresher';
 import { VoAppBar } from '../vo_app_bar';
 import { unfocusOnTap } from '../vo_base_list_page/list';
 import { VoLoadMore, VoLoadMoreStatus } from '../vo_load_more';
+import { VoWindowedRows } from '../vo_windowed_rows';
 import { PickerPageController } from './picker_page_controller';
 import './picker_page.css';
 
@@ -89,16 +90,15 @@ const Row = observer(function Row({ c, row, first }: { c: PickerPageController; 
 });
 
 const ListArea = observer(function ListArea({ c }: { c: PickerPageController }) {
+  const scroller = useRef<HTMLDivElement>(null);
   const rows = c.targetOptions;
   const async = c.isAsyncList;
   if (!async && !c.isCascade && rows.length === 0) {
     return <VoLoadMore status={VoLoadMoreStatus.noMore} />;
   }
   const list = (
-    <div className="vo-picker-list" role="listbox" aria-multiselectable={c.isMultiSelectMode || undefined}>
-      {rows.map((row, i) => (
-        <Row key={i} c={c} row={row} first={i === 0} />
-      ))}
+    <div className="vo-picker-list" role="listbox" aria-multiselectable={c.isMultiSelectMode || undefined} ref={scroller}>
+      <VoWindowedRows items={rows.slice()} scroller={scroller} estimatedHeight={45} renderItem={(row, i) => <Row c={c} row={row} first={i === 0} />} />
       {async && <VoLoadMore status={c.loadStatus} onTap={() => void c.getData().catch(() => undefined)} />}
     </div>
   );

@@ -1,0 +1,150 @@
+/**
+ * Scrolling benchmark of the list-page base: the bench page's long list is
+ * filled with 2,000 rows and scrolled from top to bottom by fling-like scroll
+ * gestures while the page records the time between frames and the long tasks,
+ * once as the base draws it (only the rows near the screen in the page) and
+ * once with every row in the page. The CPU is slowed four times to stand in
+ * for a phone. Not a test: it prints its numbers.
+ *
+ *     node e2e/perf/list_scroll.ts [--rows 2000] [--throttle 4] [--speed 5000]
+ */
+import { chromium, type Page } from '@playwright/test';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { build } from 'vite';
+import { findChromium } from '../chromium.ts';
+import { Sandbox } from '../../sandbox/server.ts';
+
+function option(name: string, fallback: number): number {
+  const i = process.argv.indexOf(`--${name}`);
+  return i > 0 ? Number(process.argv[i + 1]) : fallback;
+}
+
+const ROWS = option('rows', 2000);
+const THROTTLE = option('throttle', 4);
+/** Scrolling speed in pixels a second: a brisk fling on a phone. */
+const SPEED = option('speed', 5000);
+/** Device pixel ratio: 3 like a phone; headless Chromium rasterises on the CPU, which 3x makes the bottleneck. */
+const DPR = option('dpr', 3);
+
+interface Frames {
+  frames: number;
+  mean: number;
+  p95: number;
+  p99: number;
+  max: number;
+  janky: number;
+}
+
+/** Scrolls the list to its end with gestures, recording frame intervals in the page. */
+async function scrollThrough(page: Page): Promise<Frames> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __recording: boolean };
+    w.__frames = [];
+    w.__recording = true;
+    let last = performance.now();
+    const tick = (now: number) => {
+      w.__frames.push(now - last);
+      last = now;
+      if (w.__recording) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const cdp = await page.context().newCDPSession(page);
+  const list = page.getByTestId('vo-list-scroll');
+  const box = (await list.boundingBox())!;
+  const started = Date.now();
+  while (Date.now() - started < 150_000) {
+    const before = await list.evaluate((el) => el.scrollTop);
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height * 0.8),
+      // One long gesture after another (the synthesized finger is not held to the screen's height).
+      yDistance: -20000,
+      speed: SPEED,
+      // Headless Chromium scrolls nothing with synthesized touch gestures; the default source scrolls like a fling.
+      gestureSourceType: 'default',
+      repeatCount: 1,
+    });
+    const after = await list.evaluate((el) => el.scrollTop);
+    if (after <= before) break;
+  }
+  await cdp.detach();
+  const intervals = await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __recording: boolean };
+    w.__recording = false;
+    return w.__frames.slice(1);
+  });
+  const sorted = [...intervals].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+  return {
+    frames: intervals.length,
+    mean: intervals.reduce((a, b) => a + b, 0) / Math.max(1, intervals.length),
+    p95: at(0.95),
+    p99: at(0.99),
+    max: sorted[sorted.length - 1] ?? 0,
+    janky: intervals.filter((d) => d > 25).length,
+  };
+}
+
+const fmt = (f: Frames) =>
+  `${f.frames} frames, mean ${f.mean.toFixed(1)} ms, p95 ${f.p95.toFixed(1)} ms, p99 ${f.p99.toFixed(1)} ms, max ${f.max.toFixed(1)} ms, over 25 ms: ${f.janky} (${((100 * f.janky) / Math.max(1, f.frames)).toFixed(1)} %)`;
+
+async function main(): Promise<void> {
+  const outDir = mkdtempSync(path.join(os.tmpdir(), 'orvane-list-bench-'));
+  await build({ configFile: path.resolve('vite.harness.config.ts'), build: { outDir, rollupOptions: { input: path.resolve('e2e/harness/list.html') } }, logLevel: 'error' });
+  copyFileSync(path.join(outDir, 'list.html'), path.join(outDir, 'index.html'));
+  const sandbox = new Sandbox({ staticDir: outDir });
+  const port = await sandbox.listen(0);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  try {
+    const variants = [
+      { route: '/longList', title: 'the list page (rows near the screen only)' },
+      { route: '/longListWhole', title: 'the list page with every row in the page' },
+    ];
+    for (const { route, title: variant } of variants) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: DPR, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+      const page = await context.newPage();
+      // The server has one page more than the list will hold, for the cost of one more page.
+      await page.addInitScript((total) => (window.__longListTotal = total), ROWS + 20);
+      await page.goto(`http://127.0.0.1:${port}/#${route}`);
+      await page.getByText('行 1', { exact: true }).waitFor();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+
+      const loadStart = Date.now();
+      const loaded = await page.evaluate((n) => window.__loadLongList!(n), ROWS);
+      const loadMs = Date.now() - loadStart;
+      // The last page on top of the full list: the cost of an append at this size. The list is then complete.
+      const appendMs = await page.evaluate(async () => {
+        const t = performance.now();
+        await window.__loadLongList!(Number.MAX_SAFE_INTEGER);
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+        return performance.now() - t;
+      });
+      const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+      await page.evaluate(() => {
+        const w = window as unknown as { __longTasks: number[] };
+        w.__longTasks = [];
+        new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__longTasks.push(e.duration))).observe({ type: 'longtask', buffered: false });
+      });
+      const frames = await scrollThrough(page);
+      const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+      const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+      console.log(`\n${variant}, CPU slowed ${THROTTLE}x, 390x844 at ${DPR}x:`);
+      console.log(`  rows: ${loaded} loaded in ${loadMs} ms (${Math.ceil(loaded / 20)} pages), DOM elements: ${nodes}, JS heap: ${(heap.usedSize / 1e6).toFixed(1)} MB`);
+      console.log(`  one more page at ${loaded} rows: ${appendMs.toFixed(1)} ms to the next frame`);
+      console.log(`  footer: ${await page.locator('.vo-load-more').textContent()}`);
+      console.log(`  scrolling top to bottom at ${SPEED} px/s: ${fmt(frames)}`);
+      console.log(`  main-thread tasks over 50 ms while scrolling: ${longTasks.length}${longTasks.length ? ` (longest ${Math.max(...longTasks).toFixed(0)} ms)` : ''}`);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await sandbox.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+void main();
