@@ -4,7 +4,7 @@ import { seedProjects } from '../fixtures/projects.ts';
 import { clock } from '../fixtures/clock.ts';
 import type { ApiContext, ApiRouter } from '../router.ts';
 import { raw } from '../router.ts';
-import { authored, deleteRoute, filterRows, findRow, listRoute, mayChange, nextId, saveRoute, table } from './records.ts';
+import { authored, filterRows, findRow, listRoute, mayChange, nextId, saveRoute, table } from './records.ts';
 import { intOf, sameId, textOf, unset } from './values.ts';
 
 /** A one-page PDF standing in for every drawing file. */
@@ -115,22 +115,41 @@ export function registerReport(api: ApiRouter): void {
     return paged(rows, ctx.body);
   });
 
-  // ---- output-value distribution: the project's creator (or an administrator) changes it
-  const projectGuard = (ctx: ApiContext) => {
-    const p = findRow(ctx.db.business.projects, ctx.body.project_id);
+  // ---- output-value distribution: editable where the project grants it (13) to its creator or an administrator
+  const distributionGuard = (ctx: ApiContext, projectId: unknown) => {
+    const p = findRow(ctx.db.business.projects, projectId);
     if (!p) return fail('项目不存在');
-    return mayChange(p, ctx) ? undefined : fail('无权修改该项目的产值分配');
+    const granted = Array.isArray(p.qx_infos) && p.qx_infos.includes(13);
+    return granted && mayChange(p, ctx) ? undefined : fail('无权修改该项目的产值分配');
   };
+  const projectGuard = (ctx: ApiContext) => distributionGuard(ctx, ctx.body.project_id);
+  /** Deletes of a project's entries are guarded by the entry's project. */
+  const entryGuard = (key: 'allotOutputs' | 'costOutputs' | 'contractOutputs') => (ctx: ApiContext) => {
+    const row = findRow(ctx.db.business[key], ctx.body.id);
+    return row ? distributionGuard(ctx, row.project_id) : fail('记录不存在');
+  };
+  const sum = (rows: Row[]) => rows.reduce((total, r) => total + Math.round(Number(r.amount ?? 0) * 100), 0) / 100;
+  const entry = ({ id, date, amount, source, reason, attachment }: Row): Row => ({ id, date, amount, source, reason, attachment });
   api.post('/project_allocation/getDetail', (ctx) => {
     const p = findRow(ctx.db.business.projects, ctx.body.project_id);
     if (!p) return fail('项目不存在');
-    const found = ctx.db.business.allocations.find((a) => sameId(a.project_id, p.id));
-    const of = (rows: Array<Record<string, unknown>>) => rows.filter((r) => sameId(r.project_id, p.id));
+    const found = ctx.db.business.allocations.find((a) => sameId(a.project_id, p.id)) ?? {};
+    const of = (rows: Row[]) => rows.filter((r) => sameId(r.project_id, p.id));
+    const list = (key: string) => (Array.isArray(found[key]) ? (found[key] as Row[]) : []);
+    const outputs = of(ctx.db.business.contractOutputs).map(entry);
+    const costs = of(ctx.db.business.costOutputs).map(entry);
     return ok({
-      ...(found ?? { project_id: p.id, contract_amount: p.contract_amount, output_amount: 0, rule: null, allot_amount: 0, cost_amount: 0 }),
-      allot_list: of(ctx.db.business.allotOutputs),
-      cost_list: of(ctx.db.business.costOutputs),
-      contract_output_list: of(ctx.db.business.contractOutputs),
+      contract_total: sum(list('contract_detail')),
+      contract_detail: list('contract_detail'),
+      income_total: sum(list('income_detail')),
+      income_detail: list('income_detail'),
+      vo_output_total: sum(outputs),
+      vo_output_detail: outputs,
+      disposable_total: sum(outputs) + sum(costs),
+      disposable_detail: costs,
+      allocation_summary: found.allocation_summary ?? {},
+      allocation_details: found.allocation_details ?? {},
+      rule: found.rule ?? {},
     });
   });
   api.post('/project_allocation_rule/rule_save', (ctx) => {
@@ -138,10 +157,17 @@ export function registerReport(api: ApiRouter): void {
     if (refused) return refused;
     const list = ctx.db.business.allocations;
     let a = list.find((x) => sameId(x.project_id, ctx.body.project_id));
-    if (!a) list.push((a = { project_id: ctx.body.project_id, output_amount: 0, allot_amount: 0, cost_amount: 0 }));
-    const { project_id: _p, ...rule } = ctx.body;
+    if (!a) list.push((a = { project_id: intOf(ctx.body.project_id, 0) }));
+    const { project_id: _p, leaders, dpts, ...rule } = ctx.body;
     void _p;
-    a.rule = rule;
+    const picked = Array.isArray(leaders) ? (leaders as Row[]) : [];
+    a.rule = {
+      ...rule,
+      leaders: picked.map((l) => textOf(l.user_id)).join('、'),
+      leader_names: picked.map((l) => textOf(l.user_name)).join('、'),
+      allocation_dpts: Array.isArray(dpts) ? dpts : (rule.allocation_dpts ?? []),
+      distributors: (Array.isArray(rule.distributors) ? (rule.distributors as Row[]) : []).map((d) => ({ ...d, id: d.user_id ?? d.id, name: d.user_name ?? d.name })),
+    };
     return ok(null, '保存成功');
   });
   listRoute(api, '/project_allot/allot_output_list', table('allotOutputs'));
@@ -151,7 +177,14 @@ export function registerReport(api: ApiRouter): void {
     ['/project_cost/contract_output_save', '/project_cost/contract_output_del', 'contractOutputs'],
   ] as const) {
     saveRoute(api, save, table(key), { required: [['project_id', '缺少项目']], guard: projectGuard, nextId });
-    deleteRoute(api, del, table(key));
+    const guard = entryGuard(key);
+    api.post(del, (ctx) => {
+      const refused = guard(ctx);
+      if (refused) return refused;
+      const rows = ctx.db.business[key];
+      rows.splice(rows.indexOf(findRow(rows, ctx.body.id) as Row), 1);
+      return ok(null, '删除成功');
+    });
   }
 
   // ---- drawing downloads: the links of a paper's files, each served as a small PDF
