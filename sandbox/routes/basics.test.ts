@@ -85,6 +85,28 @@ describe('departments', () => {
     expect(byClass.responseObject.rows.map((r: any) => r.name)).toEqual(['杭州分院']);
   });
 
+  it('answers partner agencies graded by level after the tiered ones, filtered the same way', async () => {
+    const query = { agent_type: 0, page_index: 1, dpt_ab: 1, page_size: 10000, name: '', project_agent_class: [], region_id: null };
+    const rows = (await call('/store/dpt_list', query)).responseObject.rows;
+    expect(rows.map((r: any) => [r.region_name, r.name, r.agent_type, r.level])).toEqual([
+      ['江苏省', '华东分院', 3, 1],
+      ['南京市', '南京分院', 2, 2],
+      ['虎丘区', '苏州工作室', 1, 3],
+      ['杭州市', '杭州分院', 2, 2],
+      ['徐汇区', '合作设计室', 0, 1],
+      ['西湖区', '杭州分院', 0, 4],
+      ['上海市', '合作设计室', 0, 6],
+      ['黄浦区', '合作设计室', 0, 0],
+    ]);
+    expect(rows[4]).toMatchObject({ id: 2401, dpt_id: 24, agent_type_name: '合作代理', region_center: '121.436307,31.188334', agent_file: '/uploads/agent/xuhui-partner.pdf' });
+    const names = async (filter: Record<string, unknown>) =>
+      (await call('/store/dpt_list', { ...query, ...filter })).responseObject.rows.map((r: any) => `${r.region_name}/${r.name}`);
+    expect(await names({ region_id: 310000 })).toEqual(['徐汇区/合作设计室', '上海市/合作设计室', '黄浦区/合作设计室']);
+    expect(await names({ name: '杭州' })).toEqual(['杭州市/杭州分院', '西湖区/杭州分院']);
+    expect(await names({ project_agent_class: [4] })).toEqual(['徐汇区/合作设计室', '上海市/合作设计室']);
+    expect(await names({ agent_type: 1 })).toEqual(['虎丘区/苏州工作室']);
+  });
+
   it('gives a detail with its sub-departments keyed by id', async () => {
     const reply = await call('/store/dpt_detail', { dpt_id: '11' });
     const node = reply.responseObject.rows['11'];

@@ -1,4 +1,5 @@
 import { fail, ok, paged } from '../envelope.ts';
+import { PARTNER_AGENCIES, PARTNER_AGENCY_TYPE_NAME, type PartnerAgency } from '../fixtures/agencies.ts';
 import type { Department } from '../fixtures/basics.ts';
 import type { ApiRouter } from '../router.ts';
 import type { Db, Session } from '../state.ts';
@@ -34,6 +35,25 @@ function agentRow(db: Db, d: Department): Record<string, unknown> {
   };
 }
 
+/** A partner agency as an agent row: its department's record with the agency's region, grade and certificate. */
+function partnerRow(db: Db, d: Department, a: PartnerAgency): Record<string, unknown> {
+  const region = db.basics.regions.find((r) => r.id === a.region_id);
+  return {
+    ...d,
+    id: a.id,
+    dpt_id: d.id,
+    region_id: a.region_id,
+    region_name: region?.name ?? '',
+    region_center: region?.center ?? '',
+    agent_type: 0,
+    agent_type_name: PARTNER_AGENCY_TYPE_NAME,
+    level: a.level,
+    project_agents: a.project_agents,
+    agent_time: a.agent_time,
+    agent_file: a.agent_file,
+  };
+}
+
 /** A department with its sub-departments as an object keyed by id (an empty array when none). */
 function detailNode(all: Department[], d: Department): Record<string, unknown> {
   const children = all.filter((c) => c.parent_id === d.id);
@@ -52,19 +72,17 @@ export function registerBasics(api: ApiRouter): void {
     if ('agent_type' in body) {
       const agentType = intOf(body.agent_type);
       const classes = Array.isArray(body.project_agent_class) ? body.project_agent_class.map((c) => intOf(c)) : [];
-      rows = all.filter(
-        (d) =>
-          d.dpt_ab === 1 &&
-          d.agent_type in AGENT_TYPE_NAMES &&
-          (agentType <= 0 || d.agent_type === agentType) &&
-          (!classes.length || d.project_agents.some((c) => classes.includes(c))) &&
-          (unset(body.region_id) || inRegion(db, d.region_id, body.region_id)) &&
-          matches(d.name, body.name),
-      );
-      return paged(
-        rows.map((d) => agentRow(db, d)),
-        body,
-      );
+      const wanted = (agent: { agent_type: number; project_agents: number[]; region_id: number | null; name: string }) =>
+        (agentType <= 0 || agent.agent_type === agentType) &&
+        (!classes.length || agent.project_agents.some((c) => classes.includes(c))) &&
+        (unset(body.region_id) || inRegion(db, agent.region_id, body.region_id)) &&
+        matches(agent.name, body.name);
+      rows = all.filter((d) => d.dpt_ab === 1 && d.agent_type in AGENT_TYPE_NAMES && wanted(d));
+      const partners = PARTNER_AGENCIES.flatMap((a) => {
+        const d = all.find((x) => x.id === a.dpt_id && x.dpt_ab === 1);
+        return d && wanted({ ...a, agent_type: 0, name: d.name }) ? [partnerRow(db, d, a)] : [];
+      });
+      return paged([...rows.map((d) => agentRow(db, d)), ...partners], body);
     }
     const ab = intOf(body.dpt_ab, -1);
     rows = all.filter(
