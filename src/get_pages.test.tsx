@@ -32,6 +32,7 @@ const BUILT_CONTROLLERS: Record<string, string> = {
   '/chat': 'ChatController',
   '/informList': 'InformListController',
   '/informDetails': 'DetailsController',
+  '/areaProxy': 'AreaProxyController',
 };
 
 function Home() {

@@ -72,7 +72,7 @@ export const appPages: RouteDef[] = [
   placeholder('/classifyList'),
   placeholder('/classifyDetails'),
   placeholder('/amountStatistics'),
-  placeholder('/areaProxy'),
+  { name: '/areaProxy', page: lazy(() => import('@/pages/area_proxy/area_proxy')) },
   placeholder('/departmentList'),
   placeholder('/departmentAdd'),
   placeholder('/departmentDetails'),

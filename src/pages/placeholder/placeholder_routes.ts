@@ -87,7 +87,6 @@ const SPECS: readonly PlaceholderSpec[] = [
   spec('/classifyList', '图纸编排', 'ClassifyList', 'ClassifyListController', 'list'),
   spec('/classifyDetails', '图纸编排', 'ClassifyDetails', 'ClassifyDetailsController', 'constructed'),
   spec('/amountStatistics', '合同金额统计', 'AmountStatistics', 'AmountStatisticsController', 'constructed'),
-  spec('/areaProxy', '区域代理查询', 'AreaProxy', 'AreaProxyController', 'list'),
   spec('/departmentList', '部门列表', 'DepartmentList', 'DepartmentController', 'list'),
   spec('/departmentAdd', '部门详情', 'DepartmentAdd', 'DepartmentAddController', 'constant'),
   spec('/departmentDetails', '部门详情', 'DepartmentDetails', 'DepartmentDetailsController', 'constant'),
