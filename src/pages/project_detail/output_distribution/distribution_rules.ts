@@ -139,3 +139,8 @@ export function ruleSaveBody(form: JsonMap, projectId: number, users: readonly J
   delete body.leaderIds;
   return body;
 }
+
+/** A form value as its field shows it: numbers keep a fractional digit (3 shows as 3.0). */
+export function fieldText(value: unknown): unknown {
+  return typeof value === 'number' ? decimalText(value) : value;
+}

@@ -11,7 +11,7 @@ import { getListVal, isMap, type JsonMap } from '@/utils/map_get_val';
 import { SelectType, VoBrnFormItemConfig, VoBrnFormType } from '@/widget/vo_brn_form/vo_brn_form';
 import { DistributionFrame } from './distribution_frame';
 import { loadOptions } from './distribution_options';
-import { ruleFormError, ruleFormMap, ruleSaveBody } from './distribution_rules';
+import { fieldText, ruleFormError, ruleFormMap, ruleSaveBody } from './distribution_rules';
 import { DistributorCard, InstituteCard, RowActions } from './distribution_cards';
 import InstituteForm from './institute_form';
 import JtPersonForm from './jt_person_form';
@@ -57,7 +57,7 @@ export class DistributionSettingsFormController {
   get items(): VoBrnFormItemConfig[] {
     const f = this.form;
     const rate = (label: string, key: string) =>
-      new VoBrnFormItemConfig({ label, type: VoBrnFormType.input, inputType: 'number', unit: '%', required: true, value: f[key], onChanged: (v: string) => this.set(key, v) });
+      new VoBrnFormItemConfig({ label, type: VoBrnFormType.input, inputType: 'number', unit: '%', required: true, value: fieldText(f[key]), onChanged: (v: string) => this.set(key, v) });
     return [
       new VoBrnFormItemConfig({
         label: '领衔负责人',

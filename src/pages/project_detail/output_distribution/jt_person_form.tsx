@@ -8,6 +8,7 @@ import { getBoolVal, isMap, type JsonMap } from '@/utils/map_get_val';
 import { NumUtil } from '@/utils/num_util';
 import { VoBrnFormItemConfig, VoBrnFormType } from '@/widget/vo_brn_form/vo_brn_form';
 import { DistributionFrame } from './distribution_frame';
+import { fieldText } from './distribution_rules';
 import { loadOptions, optionName, userName } from './distribution_options';
 
 /** "计提人": one group person of the rule, handed back to the rule form. */
@@ -47,8 +48,8 @@ export class JtPersonFormController {
         label: '专业院/部门', type: VoBrnFormType.select, options: this.dpts, labelKey: 'name', valueKey: 'id', value: f.dpt_id,
         onChanged: (id: unknown) => { this.set('dpt_id', id); this.set('dpt_name', optionName(this.dpts, id)); },
       }),
-      new VoBrnFormItemConfig({ label: '合同分配比例', type: VoBrnFormType.input, inputType: 'number', unit: '%', required: true, value: f.contract_ratio, onChanged: (v: string) => this.set('contract_ratio', v) }),
-      new VoBrnFormItemConfig({ label: '收款分配比例', type: VoBrnFormType.input, inputType: 'number', unit: '%', required: true, value: f.income_ratio, onChanged: (v: string) => this.set('income_ratio', v) }),
+      new VoBrnFormItemConfig({ label: '合同分配比例', type: VoBrnFormType.input, inputType: 'number', unit: '%', required: true, value: fieldText(f.contract_ratio), onChanged: (v: string) => this.set('contract_ratio', v) }),
+      new VoBrnFormItemConfig({ label: '收款分配比例', type: VoBrnFormType.input, inputType: 'number', unit: '%', required: true, value: fieldText(f.income_ratio), onChanged: (v: string) => this.set('income_ratio', v) }),
     ];
   }
 

@@ -11,6 +11,7 @@ import { isMap, type JsonMap } from '@/utils/map_get_val';
 import { NumUtil } from '@/utils/num_util';
 import { VoBrnFormItemConfig, VoBrnFormType } from '@/widget/vo_brn_form/vo_brn_form';
 import { DistributionFrame } from './distribution_frame';
+import { fieldText } from './distribution_rules';
 import { loadOptions, optionName } from './distribution_options';
 
 export interface TransferFormArgs {
@@ -57,8 +58,8 @@ export class TransferFormController {
     const f = this.form;
     return [
       new VoBrnFormItemConfig({ label: '专业院/部门', type: VoBrnFormType.select, options: this.dpts, labelKey: 'name', valueKey: 'id', value: f.dpt_id, onChanged: this.pickDpt }),
-      new VoBrnFormItemConfig({ label: '划拨金额(万元)', type: VoBrnFormType.input, inputType: 'number', required: true, value: f.amount, onChanged: (v: string) => this.set('amount', v) }),
-      new VoBrnFormItemConfig({ label: '生产绩效分配比例', type: VoBrnFormType.input, inputType: 'number', unit: '%', required: true, value: f.hbproduce_ratio, onChanged: (v: string) => this.set('hbproduce_ratio', v) }),
+      new VoBrnFormItemConfig({ label: '划拨金额(万元)', type: VoBrnFormType.input, inputType: 'number', required: true, value: fieldText(f.amount), onChanged: (v: string) => this.set('amount', v) }),
+      new VoBrnFormItemConfig({ label: '生产绩效分配比例', type: VoBrnFormType.input, inputType: 'number', unit: '%', required: true, value: fieldText(f.hbproduce_ratio), onChanged: (v: string) => this.set('hbproduce_ratio', v) }),
     ];
   }
 

@@ -1,0 +1,178 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { setUpApiHarness } from '@/api/test_harness';
+import { showSuccessToast, showToast } from '@/service/common/ui';
+import { OptionDataService } from '@/service/option_data_service';
+import { container } from '@/service/runtime/container';
+import { navigator } from '@/service/runtime/navigator';
+import { OverlayHost } from '@/service/runtime/overlay';
+import { NavigatorView } from '@/service/runtime/route_view';
+import type { JsonMap } from '@/utils/map_get_val';
+import { rows, server, type Envelope } from '../test_server';
+import DistributionSettingsForm from './distribution_settings_form';
+import { OutputDistribution } from './output_distribution';
+import TransferForm from './transfer_form';
+
+vi.mock('@/service/common/ui', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/service/common/ui')>()),
+  showToast: vi.fn(),
+  showErrorToast: vi.fn(),
+  showSuccessToast: vi.fn(),
+}));
+
+const USERS = [
+  { id: 1001, name: '林思远' },
+  { id: 1002, name: '周晓晴' },
+];
+
+const RULE: JsonMap = {
+  contract_fee_rate: 0.03,
+  income_fee_rate: 0.05,
+  business_all_ratio: 0.2,
+  produce_all_ratio: 0.3,
+  leaderIds: [1001],
+  leader_names: '林思远',
+  distributors: [
+    { user_id: 1001, user_name: '林思远', dpt_name: '建筑一所', contract_ratio: 0.33, income_ratio: 0.5 },
+    { user_id: 1002, user_name: '周晓晴', dpt_name: '结构所', contract_ratio: 0.56, income_ratio: 0.5 },
+  ],
+  dpts: [],
+};
+
+beforeEach(async () => {
+  await setUpApiHarness({ token: 't', uid: 1001, company_id: 21 });
+  server.install();
+  vi.mocked(showToast).mockClear();
+  vi.mocked(showSuccessToast).mockClear();
+  container.put(OptionDataService, new OptionDataService(), { permanent: true });
+  server.on('/store/user_list_select', rows(USERS));
+  navigator.setRoutes([{ name: '/home', page: () => null }]);
+  render(
+    <>
+      <NavigatorView />
+      <OverlayHost />
+    </>,
+  );
+  act(() => void navigator.push('/home'));
+});
+
+const bodies = (path: string) => server.sent.filter((r) => r.path === path).map((r) => r.body);
+
+function push(page: Parameters<typeof navigator.pushPage>[0], args: unknown) {
+  let result: Promise<unknown> = Promise.resolve();
+  act(() => void (result = navigator.pushPage(page, args)));
+  return result;
+}
+
+describe('the rule form', () => {
+  it('waits for the user list before it can save', async () => {
+    let release: ((e: Envelope) => void) | undefined;
+    server.on('/store/user_list_select', () => new Promise<Envelope>((r) => (release = r)));
+    void push(DistributionSettingsForm, { projectId: 11, rule: RULE });
+    const save = await screen.findByRole('button', { name: '保存' });
+    expect(save).toBeDisabled();
+    await waitFor(() => expect(release).toBeDefined());
+    await act(async () => release?.(rows(USERS)));
+    await waitFor(() => expect(save).toBeEnabled());
+  });
+
+  it.each([
+    ['a third group person makes the contract shares 1.01', 0.12, '计提人 合同分配比例总和不能大于100%'],
+    ['0.33 + 0.56 + 0.11 is exactly 100 %', 0.11, null],
+  ])('%s', async (_, third, message) => {
+    server.on('/project_allocation_rule/rule_save', { success: true });
+    const closed = push(DistributionSettingsForm, { projectId: 11, rule: { ...RULE, distributors: [...(RULE.distributors as JsonMap[]), { user_id: 9, user_name: 'x', contract_ratio: third }] } });
+    const user = userEvent.setup();
+    const save = await screen.findByRole('button', { name: '保存' });
+    await waitFor(() => expect(save).toBeEnabled());
+    await user.click(save);
+    if (message) {
+      expect(showToast).toHaveBeenCalledWith(message);
+      expect(bodies('/project_allocation_rule/rule_save')).toEqual([]);
+    } else {
+      await expect(closed).resolves.toBe(true);
+      const [body] = bodies('/project_allocation_rule/rule_save');
+      expect(body).toMatchObject({ project_id: 11, contract_fee_rate: 0.03, produce_all_ratio: 0.3, leaders: [{ user_id: 1001, user_name: '林思远' }] });
+      expect(body).not.toHaveProperty('leaderIds');
+      expect(showSuccessToast).toHaveBeenCalledWith('保存成功');
+    }
+  });
+
+  it('refuses a rate that is not a number, and keeps the entries when the server refuses', async () => {
+    server.on('/project_allocation_rule/rule_save', { success: false, msg: '无权修改该项目的产值分配' });
+    void push(DistributionSettingsForm, { projectId: 11, rule: RULE });
+    const user = userEvent.setup();
+    const rate = await screen.findByRole('textbox', { name: '合同经营费用计提比例' });
+    const save = screen.getByRole('button', { name: '保存' });
+    await waitFor(() => expect(save).toBeEnabled());
+    await user.clear(rate);
+    await user.type(rate, 'abc');
+    await user.click(save);
+    expect(showToast).toHaveBeenLastCalledWith('合同经营费用计提比例不是有效的数字');
+    expect(bodies('/project_allocation_rule/rule_save')).toEqual([]);
+    await user.clear(rate);
+    await user.type(rate, '4');
+    await user.click(save);
+    await waitFor(() => expect(showToast).toHaveBeenLastCalledWith('无权修改该项目的产值分配'));
+    expect(bodies('/project_allocation_rule/rule_save')[0]).toMatchObject({ contract_fee_rate: 0.04 });
+    expect(screen.getByRole('textbox', { name: '合同经营费用计提比例' })).toHaveValue('4');
+  });
+});
+
+describe('the transfer form', () => {
+  it('opens a new transfer at 100 % and sends wan-yuan as yuan and percentages as fractions', async () => {
+    server.on('/store/dpt_list', rows([{ id: 12, name: '结构所' }]));
+    server.on('/project_allot/allot_output_save', { success: true });
+    void push(TransferForm, { projectId: 11, row: {} });
+    const user = userEvent.setup();
+    const share = await screen.findByRole('textbox', { name: '生产绩效分配比例' });
+    expect(share).toHaveValue('100.0');
+    await user.click(screen.getByRole('button', { name: '确定' }));
+    expect(showToast).toHaveBeenLastCalledWith('请选择专业院');
+    await user.click(screen.getByRole('button', { name: '专业院/部门' }));
+    await user.click(await screen.findByText('结构所'));
+    const confirm = screen.queryAllByText('确定').find((e) => e.closest('.adm-picker-header'));
+    if (confirm) await user.click(confirm);
+    await user.type(screen.getByRole('textbox', { name: '划拨金额(万元)' }), '1.5');
+    await user.clear(share);
+    await user.type(share, '30');
+    await user.click(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(bodies('/project_allot/allot_output_save')).toHaveLength(1));
+    expect(bodies('/project_allot/allot_output_save')[0]).toMatchObject({ project_id: 11, dpt_id: 12, dpt_name: '结构所', amount: 15000, hbproduce_ratio: 0.3 });
+    expect(showSuccessToast).toHaveBeenCalledWith('操作成功');
+  });
+});
+
+describe('the section', () => {
+  async function openSection(editable: boolean, detail: Envelope) {
+    server.on('/project_allocation/getDetail', detail);
+    navigator.setRoutes([{ name: '/d', page: () => <OutputDistribution projectId={11} editable={editable} contractDesignList={[]} onRecord={() => undefined} /> }]);
+    act(() => void navigator.push('/d'));
+    await waitFor(() => expect(bodies('/project_allocation/getDetail')).toEqual([{ project_id: 11 }]));
+  }
+
+  it('a failed load shows the message and empty cards', async () => {
+    await openSection(true, { success: false, msg: '项目不存在' });
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('项目不存在'));
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: '合同经营费用分配计提明细（万元）' }));
+    expect(screen.getByText('总计：合同计提金额：0.0 万元')).toBeInTheDocument();
+    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+  });
+
+  it.each([
+    [true, ['编辑', '添加']],
+    [false, []],
+  ])('editable %s: the settings card shows the rule, the transfers and its controls', async (editable, controls) => {
+    server.on('/project_allot/allot_output_list', rows([{ id: 1, dpt_name: '结构所', amount: 12345, hbproduce_ratio: 1 }]));
+    await openSection(editable, { success: true, responseObject: { rule: { leader_names: '林思远', distributors: [{ id: 1, name: '林思远', contract_ratio: 0.6 }] }, allocation_summary: [] } });
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: '分配设置' }));
+    await screen.findByText('1.2345万元');
+    expect(screen.getByText('100.0%')).toBeInTheDocument();
+    expect(screen.getByText('3.0%')).toBeInTheDocument();
+    expect(screen.getByText('60.0%')).toBeInTheDocument();
+    const shown = ['编辑', '添加', '删除'].filter((t) => screen.queryAllByText(t).length > 0);
+    expect(shown).toEqual(editable ? [...controls, '删除'] : []);
+  });
+});
