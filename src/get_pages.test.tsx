@@ -33,6 +33,7 @@ const BUILT_CONTROLLERS: Record<string, string> = {
   '/informList': 'InformListController',
   '/informDetails': 'DetailsController',
   '/areaProxy': 'AreaProxyController',
+  '/dataSummary': 'DataSummaryController',
 };
 
 function Home() {

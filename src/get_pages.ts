@@ -116,7 +116,7 @@ export const appPages: RouteDef[] = [
   placeholder('/hexiaoFinConfirm'),
   placeholder('/feedback'),
   placeholder('/deleteAccount'),
-  placeholder('/dataSummary'),
+  { name: '/dataSummary', page: lazy(() => import('@/pages/data_summary/data_summary_page')) },
   placeholder('/bidTrackingInfosList'),
   placeholder('/bidTrackingMyInfosList'),
   placeholder('/bidTrackingInfosForm'),

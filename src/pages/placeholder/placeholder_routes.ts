@@ -126,7 +126,6 @@ const SPECS: readonly PlaceholderSpec[] = [
   spec('/hexiaoFinConfirm', '核销财务确认', 'HexiaoFinConfirm', 'HexiaoFinConfirmController', 'constructed'),
   spec('/feedback', '投诉建议', 'FeedbackPage', 'FeedbackPageController', 'constructed'),
   spec('/deleteAccount', '注销账号', 'DeleteAccountPage', null, 'constant'),
-  spec('/dataSummary', '数据汇总', 'DataSummaryPage', 'DataSummaryController', 'constructed'),
   spec('/bidTrackingInfosList', '招标信息', 'BidTrackingInfosListPage', 'BidTrackingInfosListController', 'list'),
   spec('/bidTrackingMyInfosList', '招标项目跟踪', 'BidTrackingMyInfosListPage', 'BidTrackingMyInfosListController', 'list'),
   spec('/bidTrackingInfosForm', '招投标项目跟踪信息', 'BidTrackingInfosFormPage', 'BidTrackingInfosFormController', 'constructed'),

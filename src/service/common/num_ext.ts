@@ -20,8 +20,8 @@ export const NumExt = {
     return `${decimalText(d ? d.shift(2).round(2).toNumber() : NumExt.n(value * 100, 2))}%`;
   },
 
-  /** The number's text with a "," between each group of three digits of its whole part. */
-  localeString(value: number): string {
+  /** The number's text (or a number already written out) with a "," between each group of three digits of its whole part. */
+  localeString(value: number | string): string {
     const text = String(value);
     const point = text.search(/[.e]/);
     const whole = point < 0 ? text : text.slice(0, point);

@@ -81,7 +81,8 @@ export function getSelectValue(options: readonly PickerRow[] | null | undefined,
 
 // ---- bottom sheets ----------------------------------------------------------
 
-interface SheetSpec {
+/** A bottom sheet with a title bar: "取消" at the left, the title, "确定" at the right. */
+export interface SheetSpec {
   title: ReactNode;
   body: ReactNode;
   onCancel: () => void;
@@ -116,7 +117,7 @@ const Sheet = observer(function Sheet({ entry, shown, spec }: { entry: OverlayEn
 });
 
 /** Opens a bottom sheet; the back action counts as its cancel. */
-function openSheet(make: (close: () => void) => SheetSpec): void {
+export function openSheet(make: (close: () => void) => SheetSpec): void {
   const close = () => overlay.close(entry);
   const spec = make(close);
   const entry: OverlayEntry = overlay.open({
