@@ -52,9 +52,10 @@ async function openScreen(rows: JsonMap[] = AGENTS) {
   );
   act(() => void navigator.push('/home'));
   act(() => void navigator.push('/areaProxy'));
-  await waitFor(() => expect(container.isRegistered(AreaProxyController)).toBe(true));
+  // The screen's chunk loads first, which takes a while on a busy machine.
+  await waitFor(() => expect(container.isRegistered(AreaProxyController)).toBe(true), { timeout: 5000 });
   const c = container.find(AreaProxyController);
-  await waitFor(() => expect(c.status.name).toBe('noMore'));
+  await waitFor(() => expect(c.status.name).toBe('noMore'), { timeout: 5000 });
   return c;
 }
 

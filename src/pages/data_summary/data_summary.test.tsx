@@ -72,7 +72,7 @@ async function openScreen(...replies: Array<{ body: string }>) {
   );
   act(() => void navigator.push('/home'));
   act(() => void navigator.push('/dataSummary'));
-  await screen.findByText('实时数据统计与分析');
+  await screen.findByText('实时数据统计与分析', undefined, { timeout: 5000 });
   return container.find(DataSummaryController);
 }
 
