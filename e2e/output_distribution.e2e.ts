@@ -131,6 +131,7 @@ test('the registration and provision cards show the record in wan-yuan', async (
   await expect(registration.locator('.od-total').first()).toContainText('合同金额：128.0 万元');
   await expect(registration.locator('.od-total').nth(2)).toContainText('Orvane合同产值：108.8 万元');
   await expect(registration.getByText('查看')).toHaveCount(1);
+  await registration.locator('.od-registration').scrollIntoViewIfNeeded();
   await shot(page, 'registration');
   const team = await open(section, '团队经营绩效计提分配明细（万元）');
   await expect(team.getByText('总计：经营绩效：6.0 万元')).toBeVisible();
