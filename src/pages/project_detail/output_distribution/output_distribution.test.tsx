@@ -12,6 +12,9 @@ import { rows, server, type Envelope } from '../test_server';
 import DistributionSettingsForm from './distribution_settings_form';
 import { OutputDistribution } from './output_distribution';
 import TransferForm from './transfer_form';
+import { InstituteFormController } from './institute_form';
+import { JtPersonFormController } from './jt_person_form';
+import { OutputEntryFormController } from './output_entry_form';
 
 vi.mock('@/service/common/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/service/common/ui')>()),
@@ -174,5 +177,47 @@ describe('the section', () => {
     expect(screen.getByText('60.0%')).toBeInTheDocument();
     const shown = ['编辑', '添加', '删除'].filter((t) => screen.queryAllByText(t).length > 0);
     expect(shown).toEqual(editable ? [...controls, '删除'] : []);
+  });
+});
+
+describe('the row and entry forms', () => {
+  it.each([
+    ['', '请输入金额', undefined],
+    ['abc', '请输入有效的金额', undefined],
+    ['-2', null, -20000],
+    ['0', null, 0],
+    ['1.5', null, 15000],
+  ])('an entry amount typed as %j', (amount, message, yuan) => {
+    const c = new OutputEntryFormController('deduct', 11);
+    c.set('amount', amount);
+    c.set('reason', ' ');
+    expect(c.validate()).toBe(message);
+    if (yuan !== undefined) expect(c.body()).toEqual({ amount: yuan, reason: ' ', project_id: 11 });
+  });
+
+  it('the institute form derives the production share and follows its mode', () => {
+    const c = new InstituteFormController({ business_ratio: 0, produce_ratio: 0.2 });
+    expect(c.form).toMatchObject({ business_ratio: '0.0', produce_ratio: '20.0' });
+    c.setAmount('dist_all_price', '200');
+    c.setAmount('dist_price', '25');
+    expect(c.form.produce_ratio).toBe('12.50');
+    c.setAmount('dist_all_price', '0');
+    expect(c.form.produce_ratio).toBe('12.50');
+    c.pickDpt('VO0443');
+    expect([c.isMode1, c.form.produce_ratio, c.validate()]).toEqual([true, 0, '请选择计提人']);
+    expect(c.items.map((i) => i.label)).toContain('计提人');
+    c.pickDpt('VO0011');
+    expect([c.isMode1, c.form.business_ratio]).toEqual([false, 0]);
+    c.set('produce_ratio', '30');
+    expect(c.validate()).toBeNull();
+    expect(c.result()).toMatchObject({ dpt_id: 'VO0011', produce_ratio: 0.3, business_ratio: 0, user_name: '' });
+  });
+
+  it('the group-person form opens a kept share of 0 as unfilled and hands back fractions', () => {
+    const c = new JtPersonFormController({ id: 7, name: '林思远', user_id: 7, dpt_id: 11, contract_ratio: 0, income_ratio: 0.25 });
+    expect(c.validate()).toBe('请输入合同分配比例');
+    c.set('contract_ratio', '40');
+    expect(c.validate()).toBeNull();
+    expect(c.result()).toMatchObject({ id: 7, name: '林思远', contract_ratio: 0.4, income_ratio: 0.25 });
   });
 });
