@@ -1,14 +1,14 @@
 /**
  * Scrolling benchmark of the list-page base: the bench page's long list is
- * filled with 2,000 rows and scrolled from top to bottom by fling-like scroll
- * gestures while the page records the time between frames and the long tasks,
- * once as the base draws it (only the rows near the screen in the page) and
- * once with every row in the page. The CPU is slowed four times to stand in
+ * filled with 2,000 rows and a stretch of its second half is scrolled by
+ * fling-like gestures while the page records the time between frames and the
+ * long tasks, as the base draws it (only the rows near the screen in the page)
+ * and with every row in the page, taking turns. The CPU is slowed four times to stand in
  * for a phone. Not a test: it prints its numbers.
  *
- *     node e2e/perf/list_scroll.ts [--rows 2000] [--throttle 4] [--speed 5000]
+ *     node e2e/perf/list_scroll.ts [--rows 2000] [--throttle 4] [--speed 5000] [--dpr 3] [--distance 40000] [--rounds 3]
  */
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -27,6 +27,9 @@ const THROTTLE = option('throttle', 4);
 const SPEED = option('speed', 5000);
 /** Device pixel ratio: 3 like a phone; headless Chromium rasterises on the CPU, which 3x makes the bottleneck. */
 const DPR = option('dpr', 3);
+/** How far each run scrolls, in pixels. */
+const DISTANCE = option('distance', 40000);
+const ROUNDS = option('rounds', 3);
 
 interface Frames {
   frames: number;
@@ -37,8 +40,8 @@ interface Frames {
   janky: number;
 }
 
-/** Scrolls the list to its end with gestures, recording frame intervals in the page. */
-async function scrollThrough(page: Page): Promise<Frames> {
+/** Scrolls the list by `distance` pixels from where it stands, recording frame intervals in the page. */
+async function scrollThrough(page: Page, distance: number): Promise<Frames> {
   await page.evaluate(() => {
     const w = window as unknown as { __frames: number[]; __recording: boolean };
     w.__frames = [];
@@ -54,9 +57,10 @@ async function scrollThrough(page: Page): Promise<Frames> {
   const cdp = await page.context().newCDPSession(page);
   const list = page.getByTestId('vo-list-scroll');
   const box = (await list.boundingBox())!;
-  const started = Date.now();
-  while (Date.now() - started < 150_000) {
+  const startTop = await list.evaluate((el) => el.scrollTop);
+  for (;;) {
     const before = await list.evaluate((el) => el.scrollTop);
+    if (before - startTop >= distance) break;
     await cdp.send('Input.synthesizeScrollGesture', {
       x: Math.round(box.x + box.width / 2),
       y: Math.round(box.y + box.height * 0.8),
@@ -91,6 +95,58 @@ async function scrollThrough(page: Page): Promise<Frames> {
 const fmt = (f: Frames) =>
   `${f.frames} frames, mean ${f.mean.toFixed(1)} ms, p95 ${f.p95.toFixed(1)} ms, p99 ${f.p99.toFixed(1)} ms, max ${f.max.toFixed(1)} ms, over 25 ms: ${f.janky} (${((100 * f.janky) / Math.max(1, f.frames)).toFixed(1)} %)`;
 
+interface Run {
+  variant: string;
+  loaded: number;
+  loadMs: number;
+  appendMs: number;
+  nodes: number;
+  heapMb: number;
+  frames: Frames;
+  longTasks: number[];
+}
+
+/** One run of one variant in a fresh page. */
+async function run(browser: Browser, url: string, route: string, variant: string): Promise<Run> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: DPR, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  try {
+    const page = await context.newPage();
+    // The server has one page more than the list will hold, for the cost of one more page.
+    await page.addInitScript((total) => (window.__longListTotal = total), ROWS + 20);
+    await page.goto(`${url}/#${route}`);
+    await page.getByText('行 1', { exact: true }).waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const loadStart = Date.now();
+    const loaded = await page.evaluate((n) => window.__loadLongList!(n), ROWS);
+    const loadMs = Date.now() - loadStart;
+    // The last page on top of the full list: the cost of an append at this size. The list is then complete.
+    const appendMs = await page.evaluate(async () => {
+      const t = performance.now();
+      await window.__loadLongList!(Number.MAX_SAFE_INTEGER);
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      return performance.now() - t;
+    });
+    const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+    // Scroll a stretch of the second half, where the rows have not been drawn yet.
+    await page.getByTestId('vo-list-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
+    await page.waitForTimeout(500);
+    await page.evaluate(() => {
+      const w = window as unknown as { __longTasks: number[] };
+      w.__longTasks = [];
+      new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__longTasks.push(e.duration))).observe({ type: 'longtask', buffered: false });
+    });
+    const frames = await scrollThrough(page, DISTANCE);
+    const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    return { variant, loaded, loadMs, appendMs, nodes, heapMb: heap.usedSize / 1e6, frames, longTasks };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
+
 async function main(): Promise<void> {
   const outDir = mkdtempSync(path.join(os.tmpdir(), 'orvane-list-bench-'));
   await build({ configFile: path.resolve('vite.harness.config.ts'), build: { outDir, rollupOptions: { input: path.resolve('e2e/harness/list.html') } }, logLevel: 'error' });
@@ -98,52 +154,31 @@ async function main(): Promise<void> {
   const sandbox = new Sandbox({ staticDir: outDir });
   const port = await sandbox.listen(0);
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  const variants = [
+    { route: '/longList', title: 'the list page (rows near the screen only)' },
+    { route: '/longListWhole', title: 'the list page with every row in the page' },
+  ];
+  const runs: Run[] = [];
   try {
-    const variants = [
-      { route: '/longList', title: 'the list page (rows near the screen only)' },
-      { route: '/longListWhole', title: 'the list page with every row in the page' },
-    ];
-    for (const { route, title: variant } of variants) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: DPR, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-      const page = await context.newPage();
-      // The server has one page more than the list will hold, for the cost of one more page.
-      await page.addInitScript((total) => (window.__longListTotal = total), ROWS + 20);
-      await page.goto(`http://127.0.0.1:${port}/#${route}`);
-      await page.getByText('行 1', { exact: true }).waitFor();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-
-      const loadStart = Date.now();
-      const loaded = await page.evaluate((n) => window.__loadLongList!(n), ROWS);
-      const loadMs = Date.now() - loadStart;
-      // The last page on top of the full list: the cost of an append at this size. The list is then complete.
-      const appendMs = await page.evaluate(async () => {
-        const t = performance.now();
-        await window.__loadLongList!(Number.MAX_SAFE_INTEGER);
-        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-        return performance.now() - t;
-      });
-      const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-      await page.evaluate(() => {
-        const w = window as unknown as { __longTasks: number[] };
-        w.__longTasks = [];
-        new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__longTasks.push(e.duration))).observe({ type: 'longtask', buffered: false });
-      });
-      const frames = await scrollThrough(page);
-      const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
-      const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-      console.log(`\n${variant}, CPU slowed ${THROTTLE}x, 390x844 at ${DPR}x:`);
-      console.log(`  rows: ${loaded} loaded in ${loadMs} ms (${Math.ceil(loaded / 20)} pages), DOM elements: ${nodes}, JS heap: ${(heap.usedSize / 1e6).toFixed(1)} MB`);
-      console.log(`  one more page at ${loaded} rows: ${appendMs.toFixed(1)} ms to the next frame`);
-      console.log(`  footer: ${await page.locator('.vo-load-more').textContent()}`);
-      console.log(`  scrolling top to bottom at ${SPEED} px/s: ${fmt(frames)}`);
-      console.log(`  main-thread tasks over 50 ms while scrolling: ${longTasks.length}${longTasks.length ? ` (longest ${Math.max(...longTasks).toFixed(0)} ms)` : ''}`);
-      await context.close();
+    // The variants take turns, so that a busy machine weighs on both alike.
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const v of variants) runs.push(await run(browser, `http://127.0.0.1:${port}`, v.route, v.title));
     }
   } finally {
     await browser.close();
     await sandbox.close();
     rmSync(outDir, { recursive: true, force: true });
+  }
+  console.log(`${ROWS} rows, CPU slowed ${THROTTLE}x, 390x844 at ${DPR}x, ${ROUNDS} rounds; scrolling ${DISTANCE} px at ${SPEED} px/s (medians of the rounds):`);
+  for (const v of variants) {
+    const mine = runs.filter((r) => r.variant === v.title);
+    const m = (f: (r: Run) => number) => median(mine.map(f));
+    console.log(`\n${v.title}:`);
+    console.log(`  DOM elements ${m((r) => r.nodes)}, JS heap ${m((r) => r.heapMb).toFixed(1)} MB, ${m((r) => r.loaded)} rows loaded in ${m((r) => r.loadMs)} ms`);
+    console.log(`  one more page at ${ROWS} rows: ${m((r) => r.appendMs).toFixed(1)} ms to the next frame`);
+    console.log(`  frames: mean ${m((r) => r.frames.mean).toFixed(1)} ms, p95 ${m((r) => r.frames.p95).toFixed(1)} ms, p99 ${m((r) => r.frames.p99).toFixed(1)} ms, max ${m((r) => r.frames.max).toFixed(1)} ms, over 25 ms ${m((r) => (100 * r.frames.janky) / Math.max(1, r.frames.frames)).toFixed(1)} %`);
+    console.log(`  main-thread tasks over 50 ms while scrolling: ${m((r) => r.longTasks.length)} (longest ${m((r) => (r.longTasks.length ? Math.max(...r.longTasks) : 0)).toFixed(0)} ms)`);
+    for (const r of mine) console.log(`    round: ${fmt(r.frames)}; long tasks ${r.longTasks.length}`);
   }
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import './refresher.css';
 
 /** How far (after damping) the list must be pulled for a refresh. */
@@ -38,10 +38,11 @@ function ignore(): void {
 /**
  * Pull-to-refresh around a scrolling child, and the end-of-scroll trigger.
  *
- * Scroll events of the child are caught on their way (they do not bubble) and
- * `onLoad` is called whenever the position is past the top and within the
- * trigger distance of the end; repeats are harmless because the lists' own
- * loaders ignore calls while a page is loading or after the last page.
+ * Scroll events of the child are caught on their way (they do not bubble) and,
+ * at the next frame, `onLoad` is called when the position is past the top and
+ * within the trigger distance of the end; repeats are harmless because the
+ * lists' own loaders ignore calls while a page is loading or after the last
+ * page.
  *
  * The pull is a touch gesture that starts while the child is at its top. The
  * round indicator follows the finger; released past the trigger it spins until
@@ -139,23 +140,43 @@ export function Refresher({ children, onRefresh, onLoad, triggerDistance = 100, 
     };
   }, []);
 
-  const onScrollCapture = (e: UIEvent<HTMLDivElement>) => {
-    if (!onLoad) return;
-    const el = e.target as HTMLElement;
-    const max = el.scrollHeight - el.clientHeight;
-    if (el.scrollTop > 0 && el.scrollTop >= max - triggerDistance) {
-      try {
-        Promise.resolve(onLoad()).catch(ignore);
-      } catch {
-        ignore();
+  // The end test reads the scroller's size: once a frame, not once a scroll event.
+  const loadRef = useRef({ onLoad, triggerDistance });
+  loadRef.current = { onLoad, triggerDistance };
+  useEffect(() => {
+    const root = rootRef.current;
+    if (!root) return;
+    let frame = 0;
+    let target: HTMLElement | null = null;
+    const check = () => {
+      frame = 0;
+      const el = target;
+      const { onLoad: load, triggerDistance: distance } = loadRef.current;
+      if (!el || !load) return;
+      const max = el.scrollHeight - el.clientHeight;
+      if (el.scrollTop > 0 && el.scrollTop >= max - distance) {
+        try {
+          Promise.resolve(load()).catch(ignore);
+        } catch {
+          ignore();
+        }
       }
-    }
-  };
+    };
+    const onScroll = (e: Event) => {
+      target = e.target instanceof HTMLElement ? e.target : null;
+      if (!frame) frame = requestAnimationFrame(check);
+    };
+    root.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    return () => {
+      root.removeEventListener('scroll', onScroll, { capture: true });
+      if (frame) cancelAnimationFrame(frame);
+    };
+  }, []);
 
   const progress = Math.min(1, offset / PULL_TRIGGER);
   const spinning = phase === 'refreshing';
   return (
-    <div ref={rootRef} className={`vo-refresher${className ? ` ${className}` : ''}`} onScrollCapture={onScrollCapture}>
+    <div ref={rootRef} className={`vo-refresher${className ? ` ${className}` : ''}`}>
       {children}
       <div
         className={`vo-refresher-indicator${phase === 'pulling' ? '' : ' vo-refresher-animated'}`}

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { observable } from 'mobx';
 import { useRef } from 'react';
@@ -15,6 +15,9 @@ import { VoSearchInput } from './vo_search_form_item/vo_search_input';
 import { VoSearchSelect } from './vo_search_form_item/vo_search_select';
 import { VoSelect } from './vo_select';
 import { VoSelectView } from './vo_select_view';
+
+// The pages load lazily; on a busy machine that can take more than the default second.
+configure({ asyncUtilTimeout: 3000 });
 
 /** Renders `view` as the page of the route on top, with the overlay. */
 function show(view: () => React.ReactNode) {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BasicsApi } from '@/api/basics_api';
 import { BaseModel, type ApiResponse } from '@/service/base_model';
@@ -10,6 +10,9 @@ import { NavigatorView } from '@/service/runtime/route_view';
 import type { JsonMap } from '@/utils/map_get_val';
 import { chooseJdCodeBank, getSelectValue, showCascadePicker, showMultiSelectPicker, showRegionPicker, showSelectPicker } from './picker';
 import { ChooseJdCodeBankResult } from './picker_param';
+
+// The pages load lazily; on a busy machine that can take more than the default second.
+configure({ asyncUtilTimeout: 3000 });
 
 function setUp() {
   navigator.reset();
@@ -236,6 +239,7 @@ describe('chooseJdCodeBank', () => {
     const list = document.querySelector('.vo-picker-list') as HTMLElement;
     list.scrollTop = 100;
     fireEvent.scroll(list);
+    await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
     expect(await screen.findByText('没有更多了~')).toBeInTheDocument();
     expect(asked).toEqual(['']);
     await user.click(row);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { computed, makeObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
@@ -11,6 +11,9 @@ import { VoLoadMore, VoLoadMoreStatus } from '../vo_load_more';
 import { VoBaseListPage } from './list';
 import type { ListReply } from './list_controller';
 import { deferred, demoServer, DemoListController, DemoListPage, pagedReply, rows, type Deferred, type ListCall } from './list_demo';
+
+// The pages load lazily; on a busy machine that can take more than the default second.
+configure({ asyncUtilTimeout: 3000 });
 
 function openListScreen(PageClass: new () => VoBaseListPage<DemoListController>, type: typeof DemoListController = DemoListController) {
   navigator.reset();
@@ -34,11 +37,12 @@ function openListScreen(PageClass: new () => VoBaseListPage<DemoListController>,
 const scroller = () => screen.getByTestId('vo-list-scroll');
 const footer = () => document.querySelector('.vo-load-more') as HTMLElement;
 
-/** Scrolls the list to its end (the list has no layout here, so any position past the top is "near the end"). */
-function scrollToEnd() {
+/** Scrolls the list to its end (the list has no layout here, so any position past the top is "near the end"); the end is checked at the next frame. */
+async function scrollToEnd() {
   const el = scroller();
   el.scrollTop = 500;
   fireEvent.scroll(el);
+  await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
 }
 
 /** Pulls the list down far enough to refresh. */
@@ -94,15 +98,15 @@ describe('list page: paging', () => {
     expect(footer()).toHaveTextContent('加载更多');
     expect(controller().pageIndex).toBe(2);
 
-    scrollToEnd();
+    await scrollToEnd();
     expect(await screen.findByText('行 40')).toBeInTheDocument();
-    scrollToEnd();
+    await scrollToEnd();
     expect(await screen.findByText('行 45')).toBeInTheDocument();
     expect(footer()).toHaveTextContent('没有更多了~');
     expect(screen.getAllByText(/^行 \d+$/)).toHaveLength(45);
 
-    scrollToEnd();
-    scrollToEnd();
+    await scrollToEnd();
+    await scrollToEnd();
     await act(async () => undefined);
     expect(controller().calls.map((c) => c.pageIndex)).toEqual([1, 2, 3]);
   });
@@ -111,13 +115,13 @@ describe('list page: paging', () => {
     const pending = manualServer();
     const controller = openListScreen(DemoListPage);
     await waitFor(() => expect(pending).toHaveLength(1));
-    scrollToEnd();
-    scrollToEnd();
+    await scrollToEnd();
+    await scrollToEnd();
     expect(footer()).toHaveTextContent('加载中');
     expect(pending).toHaveLength(1);
     await act(async () => pending[0].reply.resolve(pagedReply(rows(45), 1)));
-    scrollToEnd();
-    scrollToEnd();
+    await scrollToEnd();
+    await scrollToEnd();
     expect(pending).toHaveLength(2);
     expect(controller().calls.map((c) => c.pageIndex)).toEqual([1, 2]);
   });
@@ -139,7 +143,7 @@ describe('list page: paging', () => {
       Promise.resolve(n++ === 0 ? { statusCode: 200, statusText: 'OK', body: pagedReply(rows(45), call.pageIndex) } : { statusText: 'Network Error' });
     openListScreen(DemoListPage);
     expect(await screen.findByText('行 20')).toBeInTheDocument();
-    scrollToEnd();
+    await scrollToEnd();
     await waitFor(() => expect(footer()).toHaveTextContent('Network Error'));
     expect(screen.getByText('行 20')).toBeInTheDocument();
   });
@@ -152,12 +156,12 @@ describe('list page: failures', () => {
     const controller = openListScreen(DemoListPage);
     await screen.findByText('行 20');
     refuse = true;
-    scrollToEnd();
+    await scrollToEnd();
     await waitFor(() => expect(footer()).toHaveTextContent('暂无权限'));
     // The same message in the footer and in the toast.
     await waitFor(() => expect(screen.getAllByText('暂无权限')).toHaveLength(2));
     expect(screen.getByText('行 20')).toBeInTheDocument();
-    scrollToEnd();
+    await scrollToEnd();
     await act(async () => undefined);
     expect(controller().calls).toHaveLength(2);
 
@@ -194,7 +198,7 @@ describe('list page: failures', () => {
     const controller = openListScreen(DemoListPage);
     await screen.findByText('行 20');
     failing = true;
-    scrollToEnd();
+    await scrollToEnd();
     await waitFor(() => expect(footer()).toHaveTextContent('服务繁忙'));
     failing = false;
     const pending = manualServer();
@@ -231,7 +235,7 @@ describe('list page: superseded and late replies', () => {
     const controller = openListScreen(DemoListPage);
     await waitFor(() => expect(pending).toHaveLength(1));
     await act(async () => pending[0].reply.resolve(pagedReply(rows(45), 1)));
-    scrollToEnd();
+    await scrollToEnd();
     expect(pending).toHaveLength(2);
     act(() => void controller().handleSearch('行 4'));
     expect(pending).toHaveLength(3);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { observable } from 'mobx';
 import { showPickerPage } from '@/service/common/picker';
@@ -8,6 +8,9 @@ import { navigator } from '@/service/runtime/navigator';
 import { overlay, OverlayHost } from '@/service/runtime/overlay';
 import { NavigatorView } from '@/service/runtime/route_view';
 import { deferred, type Deferred } from '../vo_base_list_page/list_demo';
+
+// The pages load lazily; on a busy machine that can take more than the default second.
+configure({ asyncUtilTimeout: 3000 });
 
 function setUp() {
   navigator.reset();
@@ -130,10 +133,11 @@ describe('picker page: a server-paged list', () => {
     return { calls, resolveData };
   }
   const names = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, name: `人员 ${from + i}` }));
-  const scrollEnd = () => {
+  const scrollEnd = async () => {
     const list = page().querySelector('.vo-picker-list') as HTMLElement;
     list.scrollTop = 300;
     fireEvent.scroll(list);
+    await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
   };
 
   it('pages from 1 with the search text, appends each page and stops after the first empty page', async () => {
@@ -141,15 +145,15 @@ describe('picker page: a server-paged list', () => {
     await open(new SinglePickerParam('name', 'id', { isAsync: true, resolveData, title: '选择人员' }));
     expect(calls.map((c) => [c.page, c.keyword])).toEqual([[1, '']]);
     await act(async () => calls[0].reply.resolve(names(1, 20)));
-    scrollEnd();
-    scrollEnd();
+    await scrollEnd();
+    await scrollEnd();
     expect(calls).toHaveLength(2);
     await act(async () => calls[1].reply.resolve(names(21, 5)));
     expect(rowTexts()).toHaveLength(25);
-    scrollEnd();
+    await scrollEnd();
     await act(async () => calls[2].reply.resolve([]));
     expect(within(page()).getByText('没有更多了~')).toBeInTheDocument();
-    scrollEnd();
+    await scrollEnd();
     expect(calls.map((c) => c.page)).toEqual([1, 2, 3]);
   });
 
@@ -158,7 +162,7 @@ describe('picker page: a server-paged list', () => {
     const { calls, resolveData } = server();
     await open(new SinglePickerParam('name', 'id', { isAsync: true, resolveData }));
     await act(async () => calls[0].reply.resolve(names(1, 20)));
-    scrollEnd();
+    await scrollEnd();
     expect(calls).toHaveLength(2);
     await user.type(screen.getByPlaceholderText('搜索'), '王');
     await user.keyboard('{Enter}');
@@ -177,7 +181,7 @@ describe('picker page: a server-paged list', () => {
     await open(new SinglePickerParam('name', 'id', { isAsync: true, resolveData }));
     await act(async () => calls[0].reply.reject(new Error('查询失败')));
     await waitFor(() => expect(screen.getAllByText('查询失败')).toHaveLength(2));
-    scrollEnd();
+    await scrollEnd();
     expect(calls).toHaveLength(1);
     await userEvent.click(page().querySelector('.vo-load-more')!);
     expect(calls).toHaveLength(1);
