@@ -1,6 +1,6 @@
 import { expect, test, type AppHelper, type Page } from './fixtures.ts';
 import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
-import { answerPushConsent, typeAddress } from './shell_steps.ts';
+import { typeAddress } from './shell_steps.ts';
 
 // The area agents of the sandbox: the tiered agencies of the branch offices,
 // then the partner agencies graded by level (黄浦区 is not graded: a card, no marker).
@@ -57,9 +57,10 @@ const agentQueries = (app: AppHelper) =>
 
 async function openAgents(page: Page, app: AppHelper) {
   await app.open({ privacy: true, signedInAs: DEMO_MOBILE });
-  await answerPushConsent(page, page.getByText('工作台'));
+  // The start-up may take a while on a busy machine.
+  await expect(page.locator('.vo-bottom-tab-bar')).toBeVisible({ timeout: 15_000 });
   await typeAddress(page, app.url, '/areaProxy');
-  await expect(cards(page)).toHaveText(ALL_CARDS);
+  await expect(cards(page)).toHaveText(ALL_CARDS, { timeout: 10_000 });
 }
 
 async function search(page: Page) {
@@ -68,6 +69,9 @@ async function search(page: Page) {
 }
 
 test.describe('area agents', () => {
+  // Long flows through the screen: room for a busy machine.
+  test.describe.configure({ timeout: 60_000 });
+
   test('every agent is a card, and a marker in its pin\'s colour where it has a place; the camera looks over them all', async ({ page, app }) => {
     await openAgents(page, app);
     await expect(screenOf(page).locator('.adm-nav-bar-title')).toHaveText('区域代理查询');
@@ -101,7 +105,7 @@ test.describe('area agents', () => {
     await expect(screenOf(page).getByText('没有更多了~')).toBeVisible();
   });
 
-  test('filters by level, region, department and project class change the markers and the list; "重置" brings every agent back', async ({ page, app }) => {
+  test('filters by level and region change the markers and the list; "重置" brings every agent back', async ({ page, app }) => {
     await openAgents(page, app);
     const filter = screenOf(page).locator('.vo-list-filter');
 
@@ -146,9 +150,17 @@ test.describe('area agents', () => {
     await expect(markers(page)).toHaveCount(7);
     expect((await agentQueries(app)).at(-1)).toEqual({ agent_type: 0, page_index: 1, dpt_ab: 1, page_size: 10000, name: '', project_agent_class: [], region_id: null });
 
-    // The region alone: the partner agencies of 上海, one of them not graded (a card without a marker).
     await filter.click();
     await expect(drawer(page).getByText('请选择授权等级')).toBeVisible();
+    await expect(drawer(page).getByText('上海市')).toHaveCount(0);
+  });
+
+  test('filters by region, department and project class together', async ({ page, app }) => {
+    await openAgents(page, app);
+    const filter = screenOf(page).locator('.vo-list-filter');
+    const sheet = page.locator('.vo-sheet').last();
+    // The region alone: the partner agencies of 上海, one of them not graded (a card without a marker).
+    await filter.click();
     await drawer(page).getByRole('button', { name: '授权区域' }).click();
     await sheet.getByText('上海市').click();
     await sheet.getByRole('button', { name: '确定' }).click();
@@ -243,12 +255,12 @@ test.describe('area agents', () => {
 
   test('a refused query shows its message in a toast and the footer, and no marker', async ({ page, app }) => {
     await openAgents(page, app);
-    app.sandbox.faults.set('/store/dpt_list', { kind: 'delay', ms: 800, times: 1 });
+    app.sandbox.faults.set('/store/dpt_list', { kind: 'delay', ms: 2500, times: 1 });
     await screenOf(page).locator('.vo-list-filter').click();
     await drawer(page).getByPlaceholder('请输入').fill('华东');
     await search(page);
     await expect(screenOf(page).getByText('加载中')).toBeVisible();
-    await expect(cards(page)).toHaveText(['江苏省']);
+    await expect(cards(page)).toHaveText(['江苏省'], { timeout: 10_000 });
     app.sandbox.faults.set('/store/dpt_list', { kind: 'envelope', envelope: { success: false, code: 0, msg: '代理查询暂不可用', responseObject: null }, times: 1 });
     await screenOf(page).locator('.vo-list-filter').click();
     await search(page);

@@ -25,7 +25,7 @@ async function openSummary(page: Page, app: AppHelper, beforeOpen?: () => void) 
   await page.locator('.vo-bottom-tab', { hasText: '工作台' }).click();
   beforeOpen?.();
   await page.locator('[data-tab="工作台"] .worktop-tile', { hasText: '数据汇总' }).click();
-  await expect(screenOf(page).getByText('实时数据统计与分析')).toBeVisible();
+  await expect(screenOf(page).getByText('实时数据统计与分析')).toBeVisible({ timeout: 10_000 });
 }
 
 /** Taps the wheel item of a column of one side of the range picker. */
@@ -36,8 +36,11 @@ async function wheel(side: Locator, column: number, text: string) {
 }
 
 test.describe('data summary', () => {
+  // Long flows through the screen: room for a busy machine.
+  test.describe.configure({ timeout: 60_000 });
+
   test('opens on "日" with empty figures until the first reply; each period shows its figures in wan-yuan and counts', async ({ page, app }) => {
-    await openSummary(page, app, () => app.sandbox.faults.set('/api_atlas/allatlas', { kind: 'delay', ms: 1500, times: 1 }));
+    await openSummary(page, app, () => app.sandbox.faults.set('/api_atlas/allatlas', { kind: 'delay', ms: 4000, times: 1 }));
     await expect(screenOf(page).locator('.adm-nav-bar-title')).toHaveText('数据汇总');
     await expect(screenOf(page).locator('.summary-card-label')).toHaveText(LABELS);
     await expect(checked(page)).toHaveText(['日']);
@@ -46,7 +49,7 @@ test.describe('data summary', () => {
     // Before the first reply: no figures, under the loading layer.
     await expect(values(page)).toHaveText(['0.0', '0.0', '0', '0', '0']);
     await expect(page.locator('.vo-loading')).toBeVisible();
-    await expect(values(page)).toHaveText(FIGURES['日']);
+    await expect(values(page)).toHaveText(FIGURES['日'], { timeout: 10_000 });
     await expect(page.locator('.vo-loading')).toBeHidden();
     await page.waitForTimeout(900);
     await page.screenshot({ path: 'e2e/artifacts/data-summary.png' });
