@@ -1,11 +1,9 @@
-import { act, configure, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { observable } from 'mobx';
 import { useRef } from 'react';
-import { container } from '@/service/runtime/container';
 import { navigator } from '@/service/runtime/navigator';
-import { overlay, OverlayHost } from '@/service/runtime/overlay';
-import { NavigatorView } from '@/service/runtime/route_view';
+import { overlay } from '@/service/runtime/overlay';
 import { valueRef } from './value_ref';
 import { VoDropdownAction, VoDropdownButton } from './vo_dropdown_button';
 import { VoFormSelect } from './vo_form_item/vo_select';
@@ -15,24 +13,14 @@ import { VoSearchInput } from './vo_search_form_item/vo_search_input';
 import { VoSearchSelect } from './vo_search_form_item/vo_search_select';
 import { VoSelect } from './vo_select';
 import { VoSelectView } from './vo_select_view';
+import { renderRoutes } from './route_test_support';
 
 // The pages load lazily; on a busy machine that can take more than the default second.
 configure({ asyncUtilTimeout: 3000 });
 
 /** Renders `view` as the page of the route on top, with the overlay. */
 function show(view: () => React.ReactNode) {
-  navigator.reset();
-  overlay.reset();
-  container.reset();
-  navigator.setRoutes([{ name: '/form', page: () => <>{view()}</> }]);
-  navigator.backInterceptor = () => overlay.handleBack();
-  void navigator.push('/form');
-  return render(
-    <>
-      <NavigatorView />
-      <OverlayHost />
-    </>,
-  );
+  return renderRoutes([{ name: '/form', page: () => <>{view()}</> }], '/form');
 }
 
 const picker = () => document.querySelector('[data-route="/VoPickerPage"]') as HTMLElement;

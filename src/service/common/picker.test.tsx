@@ -1,35 +1,21 @@
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BasicsApi } from '@/api/basics_api';
 import { BaseModel, type ApiResponse } from '@/service/base_model';
 import { OptionDataService } from '@/service/option_data_service';
 import { container } from '@/service/runtime/container';
 import { navigator } from '@/service/runtime/navigator';
-import { overlay, OverlayHost } from '@/service/runtime/overlay';
-import { NavigatorView } from '@/service/runtime/route_view';
 import type { JsonMap } from '@/utils/map_get_val';
 import { chooseJdCodeBank, getSelectValue, showCascadePicker, showMultiSelectPicker, showRegionPicker, showSelectPicker } from './picker';
 import { ChooseJdCodeBankResult } from './picker_param';
+import { renderRoutes } from '@/widget/route_test_support';
 
 // The pages load lazily; on a busy machine that can take more than the default second.
 configure({ asyncUtilTimeout: 3000 });
 
-function setUp() {
-  navigator.reset();
-  overlay.reset();
-  container.reset();
-  navigator.setRoutes([{ name: '/home', page: () => <div>首页</div> }]);
-  navigator.backInterceptor = () => overlay.handleBack();
-  void navigator.push('/home');
-  render(
-    <>
-      <NavigatorView />
-      <OverlayHost />
-    </>,
-  );
-}
-
-beforeEach(setUp);
+beforeEach(() => {
+  renderRoutes([{ name: '/home', page: () => <div>首页</div> }], '/home');
+});
 
 const sheet = () => document.querySelector('.vo-sheet') as HTMLElement;
 

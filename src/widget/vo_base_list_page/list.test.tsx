@@ -5,31 +5,23 @@ import type { ReactNode } from 'react';
 import { BaseModel } from '@/service/base_model';
 import { container } from '@/service/runtime/container';
 import { navigator } from '@/service/runtime/navigator';
-import { overlay, OverlayHost } from '@/service/runtime/overlay';
-import { NavigatorView } from '@/service/runtime/route_view';
 import { VoLoadMore, VoLoadMoreStatus } from '../vo_load_more';
 import { VoBaseListPage } from './list';
 import type { ListReply } from './list_controller';
 import { deferred, demoServer, DemoListController, DemoListPage, pagedReply, rows, type Deferred, type ListCall } from './list_demo';
+import { renderRoutes } from '../route_test_support';
 
 // The pages load lazily; on a busy machine that can take more than the default second.
 configure({ asyncUtilTimeout: 3000 });
 
 function openListScreen(PageClass: new () => VoBaseListPage<DemoListController>, type: typeof DemoListController = DemoListController) {
-  navigator.reset();
-  overlay.reset();
-  container.reset();
-  navigator.setRoutes([
-    { name: '/home', page: () => <div>首页</div> },
-    { name: '/demo', page: VoBaseListPage.screen(PageClass) },
-  ]);
-  void navigator.push('/home');
-  void navigator.push('/demo');
-  render(
-    <>
-      <NavigatorView />
-      <OverlayHost />
-    </>,
+  renderRoutes(
+    [
+      { name: '/home', page: () => <div>首页</div> },
+      { name: '/demo', page: VoBaseListPage.screen(PageClass) },
+    ],
+    '/home',
+    '/demo',
   );
   return () => container.find(type);
 }

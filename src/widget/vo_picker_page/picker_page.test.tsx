@@ -1,29 +1,17 @@
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { observable } from 'mobx';
 import { showPickerPage } from '@/service/common/picker';
 import { CascadePickerParam, SinglePickerParam, type PickerRow } from '@/service/common/picker_param';
-import { container } from '@/service/runtime/container';
 import { navigator } from '@/service/runtime/navigator';
-import { overlay, OverlayHost } from '@/service/runtime/overlay';
-import { NavigatorView } from '@/service/runtime/route_view';
 import { deferred, type Deferred } from '../vo_base_list_page/list_demo';
+import { renderRoutes } from '../route_test_support';
 
 // The pages load lazily; on a busy machine that can take more than the default second.
 configure({ asyncUtilTimeout: 3000 });
 
 function setUp() {
-  navigator.reset();
-  overlay.reset();
-  container.reset();
-  navigator.setRoutes([{ name: '/home', page: () => <div>首页</div> }]);
-  void navigator.push('/home');
-  render(
-    <>
-      <NavigatorView />
-      <OverlayHost />
-    </>,
-  );
+  renderRoutes([{ name: '/home', page: () => <div>首页</div> }], '/home');
 }
 
 /** Opens the picker and waits for its page. */
