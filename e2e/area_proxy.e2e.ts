@@ -20,6 +20,8 @@ const GOLDENROD = [0xda, 0xa5, 0x20];
 const GREEN = [0x22, 0x8b, 0x22];
 const VIOLET = [0x8a, 0x2b, 0xe2];
 
+type LauncherWindow = { __platform: { urlLauncher: { launched: string[] } } };
+
 const screenOf = (page: Page) => page.locator('[data-route="/areaProxy"]');
 const cards = (page: Page) => screenOf(page).locator('.vo-list-row .vo-list-item-title');
 const markers = (page: Page) => screenOf(page).locator('.map-marker');
@@ -210,7 +212,7 @@ test.describe('area agents', () => {
     await page.screenshot({ path: 'e2e/artifacts/area-proxy-sheet.png' });
 
     await sheet.getByRole('link', { name: 'huadong.pdf' }).click();
-    await expect.poll(() => page.evaluate(() => window.__platform!.urlLauncher.launched)).toEqual([`${app.url}/uploads/agent/huadong.pdf`]);
+    await expect.poll(() => page.evaluate(() => (window as unknown as LauncherWindow).__platform.urlLauncher.launched)).toEqual([`${app.url}/uploads/agent/huadong.pdf`]);
 
     // A tap beside the sheet closes it.
     await page.mouse.click(195, 120);

@@ -1,4 +1,5 @@
-import { expect, test, type AppHelper, type Locator, type Page } from './fixtures.ts';
+import type { Locator } from '@playwright/test';
+import { expect, test, type AppHelper, type Page } from './fixtures.ts';
 import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
 
 const LABELS = ['开票金额（万元）', '设计合同金额（万元）', '设计合同数（个）', '立项数（个）', '出版数（次）'];
