@@ -217,15 +217,6 @@ const Bench = observer(function Bench() {
   );
 });
 
-declare global {
-  interface Window {
-    /** For the benchmark: loads pages of the long list until it holds `count` rows. */
-    __loadLongList?: (count: number) => Promise<number>;
-    /** For the benchmark: how many rows the long list's server has (2,100 unless set). */
-    __longListTotal?: number;
-  }
-}
-
 async function start(): Promise<void> {
   await startBenchServices();
   const all = rows(10000);
