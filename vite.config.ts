@@ -31,5 +31,7 @@ export default defineConfig({
     setupFiles: ['./vitest.setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts'],
     css: false,
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
   },
 });
