@@ -1,26 +1,9 @@
 // @vitest-environment node
 /* eslint-disable @typescript-eslint/no-explicit-any -- the replies are read as loose JSON */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Sandbox } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { liveSandbox } from './live_sandbox.ts';
 
-let sandbox: Sandbox;
-let base = '';
-
-beforeAll(async () => {
-  sandbox = new Sandbox();
-  base = `http://127.0.0.1:${await sandbox.listen(0)}`;
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await fetch(`${base}/__sandbox/reset`, { method: 'POST', body: '{}' });
-});
-
-async function call(path: string, body: unknown, mobile = '13800000001'): Promise<{ success: boolean; msg: string; responseObject: any }> {
-  const session = await fetch(`${base}/__sandbox/session`, { method: 'POST', body: JSON.stringify({ mobile }) });
-  const { token } = (await session.json()) as { token: string };
-  const res = await fetch(`${base}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', token }, body: JSON.stringify(body) });
-  return (await res.json()) as { success: boolean; msg: string; responseObject: any };
-}
+const { call } = liveSandbox();
 
 describe("a project's output-value distribution", () => {
   it('reads the record with its totals, provisions and rule', async () => {
