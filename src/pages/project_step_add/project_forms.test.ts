@@ -15,7 +15,9 @@ vi.mock('@/service/common/ui', async (importOriginal) => ({
   showSuccessToast: vi.fn(),
 }));
 
-const settle = () => new Promise((r) => setTimeout(r, 20));
+/** Lets the ready step (after the next frame) and the replies it asked for run. */
+const settle = () =>
+  new Promise((r) => requestAnimationFrame(() => setTimeout(() => requestAnimationFrame(() => setTimeout(r, 20)), 0)));
 const bodiesOf = (path: string) => server.raws(path);
 
 beforeEach(async () => {
@@ -56,8 +58,8 @@ beforeEach(async () => {
 function open<T extends object>(type: new (args: unknown) => T, args: unknown): T {
   void navigator.push('/form', args);
   const c = new type(args);
+  // The container runs its ready step after the next frame, as for a screen.
   container.inScope(navigator.top!.scope, () => container.put(type as never, c));
-  (c as { onReady(): void }).onReady();
   return c;
 }
 
