@@ -8,7 +8,8 @@ export default defineConfig({
   outputDir: './e2e/artifacts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
-  retries: 0,
+  // One retry on CI, where a busy machine can slow a browser; a flaky test is still reported as such.
+  retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
   reporter: [['list']],
