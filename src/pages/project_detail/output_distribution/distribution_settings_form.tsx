@@ -1,8 +1,9 @@
+import { saveDistributionForm } from './distribution_save';
 import { AddOutline } from 'antd-mobile-icons';
 import { makeAutoObservable, toJS } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { OutputDistributionApi } from '@/api/output_distribution_api';
-import { hideLoading, showConfirm, showLoading, showSuccessToast, showToast } from '@/service/common/ui';
+import { showConfirm, showToast } from '@/service/common/ui';
 import { container } from '@/service/runtime/container';
 import { isClosed } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
@@ -103,20 +104,7 @@ export class DistributionSettingsFormController {
     if (this.saving || !this.usersLoaded) return;
     const error = ruleFormError(toJS(this.form));
     if (error) return showToast(error);
-    this.setSaving(true);
-    void showLoading();
-    try {
-      const envelope = (await this.api.allocationRuleSave(ruleSaveBody(toJS(this.form), this.projectId, this.users))).body;
-      if (isClosed(this)) return;
-      if (envelope?.success !== true) return showToast(envelope?.msg || '操作失败');
-      showSuccessToast('保存成功');
-      navigator.back(true);
-    } catch (e) {
-      if (!isClosed(this)) showToast(e instanceof Error ? e.message : '操作失败');
-    } finally {
-      hideLoading();
-      this.setSaving(false);
-    }
+    await saveDistributionForm(this, () => this.api.allocationRuleSave(ruleSaveBody(toJS(this.form), this.projectId, this.users)), '保存成功');
   }
 
   setSaving(v: boolean): void {

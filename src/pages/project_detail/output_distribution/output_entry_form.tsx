@@ -1,9 +1,9 @@
+import { saveDistributionForm } from './distribution_save';
 import { makeAutoObservable, toJS } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { OutputDistributionApi } from '@/api/output_distribution_api';
-import { hideLoading, showLoading, showSuccessToast, showToast } from '@/service/common/ui';
+import { showToast } from '@/service/common/ui';
 import { container } from '@/service/runtime/container';
-import { isClosed } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import { useRouteArgs, useRouteController } from '@/service/runtime/route_view';
 import { getNumVal, getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
@@ -67,22 +67,8 @@ export class OutputEntryFormController {
     if (this.saving) return;
     const error = this.validate();
     if (error) return showToast(error);
-    this.setSaving(true);
-    void showLoading();
-    try {
-      const send: (b: JsonMap) => Promise<ApiResponse> = this.kind === 'deduct' ? this.api.contractOutputSave.bind(this.api) : this.api.costOutputSave.bind(this.api);
-      const envelope = (await send(this.body())).body;
-      if (isClosed(this)) return;
-      if (envelope?.success !== true) return showToast(envelope?.msg || '操作失败');
-      showSuccessToast('添加成功');
-      if (this.kind === 'cost') console.debug('Cost added successfully');
-      navigator.back(true);
-    } catch (e) {
-      if (!isClosed(this)) showToast(e instanceof Error ? e.message : '操作失败');
-    } finally {
-      hideLoading();
-      this.setSaving(false);
-    }
+    const send: (b: JsonMap) => Promise<ApiResponse> = this.kind === 'deduct' ? this.api.contractOutputSave.bind(this.api) : this.api.costOutputSave.bind(this.api);
+    await saveDistributionForm(this, () => send(this.body()), '添加成功');
   }
 
   setSaving(v: boolean): void {

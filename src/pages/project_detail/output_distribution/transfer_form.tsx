@@ -1,10 +1,10 @@
+import { saveDistributionForm } from './distribution_save';
 import { makeAutoObservable, toJS } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { OutputDistributionApi } from '@/api/output_distribution_api';
 import { deepCopy } from '@/service/common/data';
-import { hideLoading, showLoading, showSuccessToast, showToast } from '@/service/common/ui';
+import { showToast } from '@/service/common/ui';
 import { container } from '@/service/runtime/container';
-import { isClosed } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import { useRouteArgs, useRouteController } from '@/service/runtime/route_view';
 import { isMap, type JsonMap } from '@/utils/map_get_val';
@@ -82,20 +82,7 @@ export class TransferFormController {
     if (this.saving) return;
     const error = this.validate();
     if (error) return showToast(error);
-    this.setSaving(true);
-    void showLoading();
-    try {
-      const envelope = (await this.api.allotOutputSave(this.body())).body;
-      if (isClosed(this)) return;
-      if (envelope?.success !== true) return showToast(envelope?.msg || '操作失败');
-      showSuccessToast('操作成功');
-      navigator.back(true);
-    } catch (e) {
-      if (!isClosed(this)) showToast(e instanceof Error ? e.message : '操作失败');
-    } finally {
-      hideLoading();
-      this.setSaving(false);
-    }
+    await saveDistributionForm(this, () => this.api.allotOutputSave(this.body()), '操作成功');
   }
 
   setSaving(v: boolean): void {
