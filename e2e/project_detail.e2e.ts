@@ -54,6 +54,8 @@ async function upload(page: Page, rowLabel: string, name: string, type = 'applic
 }
 
 test('a project opened from the to-do list shows its head, facts and every section with amounts in wan-yuan and dates', async ({ page, app }) => {
+  // It walks every section of the project: three times the usual time.
+  test.slow();
   await openFromTodo(page, app, '城南文化中心方案设计');
   const d = detail(page);
   await expect(d.locator('.vo-details-head-title')).toHaveText('城南文化中心');

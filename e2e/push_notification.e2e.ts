@@ -83,10 +83,12 @@ test.describe('push notifications', () => {
     expect(await app.requests('/store/checkTodo')).toEqual([]);
   });
 
-  test('the launcher badge is the to-do count, kept by the push service', async ({ page, app }) => {
+  test('the launcher badge is the to-do count plus the unread messages, kept by the push service', async ({ page, app }) => {
     await app.open({ privacy: true, signedInAs: DEMO_MOBILE });
     await expect(page).toHaveURL(/#\/tabPage$/);
     const pending = app.sandbox.db.todos.filter((t) => t.uid === 1001 && t.status === 1).length;
-    await expect.poll(async () => (await pushState(page)).badge).toBe(pending);
+    const unread = page.locator('.vo-bottom-tab', { hasText: '消息' }).locator('.vo-bottom-tab-count');
+    await expect(unread).toHaveText('3');
+    await expect.poll(async () => (await pushState(page)).badge).toBe(pending + 3);
   });
 });
