@@ -32,7 +32,10 @@ const SheetLayer = observer(function SheetLayer<K>({
       visible={shown}
       extra={spec.title}
       actions={spec.actions.map((a, i) => ({ key: i, text: a.text, onClick: () => answer(a.key) }))}
-      cancelText={<span style={{ color: '#999' }}>{spec.cancelText ?? '取消'}</span>}
+      className="vo-action-sheet"
+      // A closing sheet is out of the accessibility tree while it slides away.
+      aria-hidden={entry.visible ? undefined : true}
+      cancelText={spec.cancelText ?? '取消'}
       onClose={() => answer(undefined)}
       afterClose={() => {
         if (!entry.visible) overlay.finish(entry);

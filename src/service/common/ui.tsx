@@ -135,6 +135,8 @@ const DialogLayer = observer(function DialogLayer({
       onClose={() => answer(undefined)}
       afterClose={() => finishIfClosed(entry)}
       className={spec.className}
+      // A closing dialog is out of the accessibility tree while it fades away.
+      aria-hidden={entry.visible ? undefined : true}
       disableBodyScroll={false}
     />
   );
@@ -157,6 +159,7 @@ export function showDialog(spec: DialogSpec): Promise<string | undefined> {
       {
         render: (shown) => <DialogLayer entry={entry} spec={spec} answer={answer} shown={shown} />,
         onBack: spec.back === 'close' ? () => answer(undefined) : 'block',
+        onDismiss: () => answer(undefined),
       },
       { appWide: spec.appWide },
     );

@@ -51,6 +51,7 @@ export class Navigator {
   private callback: RoutingCallback | undefined;
   /** Asked first on a system back; returns true when it handled the action. */
   backInterceptor: (() => boolean) | undefined;
+  private readonly removalListeners = new Set<(entry: RouteEntry) => void>();
 
   constructor() {
     makeObservable<Navigator, 'removeAt'>(this, {
@@ -69,6 +70,12 @@ export class Navigator {
   setRoutes(routes: RouteDef[]): void {
     this.routes.length = 0;
     this.routes.push(...routes);
+  }
+
+  /** Told of every entry taken off the stack (back, replace, offAll, popUntil, reset); returns the unsubscribe. */
+  onEntryRemoved(listener: (entry: RouteEntry) => void): () => void {
+    this.removalListeners.add(listener);
+    return () => this.removalListeners.delete(listener);
   }
 
   setRoutingCallback(cb: RoutingCallback | undefined): void {
@@ -197,6 +204,7 @@ export class Navigator {
   private removeAt(index: number, result: unknown): void {
     const [entry] = this.stack.splice(index, 1);
     if (!entry) return;
+    for (const listener of [...this.removalListeners]) listener(entry);
     container.releaseScope(entry.scope);
     entry.complete(result);
   }

@@ -20,21 +20,37 @@ export interface OverlayEntry {
   onBack: 'close' | 'block' | (() => void);
   /** Called once the layer has been closed by any means. */
   onClosed?: () => void;
+  /**
+   * Answers the layer as cancelled when its route is removed under it (offAll, replace,
+   * sign-out). Defaults to the back handler when that is a function.
+   */
+  onDismiss?: () => void;
   visible: boolean;
 }
+
+/**
+ * The longest closing animation of a layer (antd-mobile's popups and masks take
+ * about 300 ms). A closed layer leaves the page when its animation reports its end,
+ * and at the latest after this long: an animation that never ends (a page in the
+ * background, a pick that hands over to the file chooser) leaves nothing behind.
+ */
+export const LAYER_CLOSE_MS = 400;
 
 export class OverlayStore {
   entries: OverlayEntry[] = [];
   private nextId = 1;
+  private readonly finishTimers = new Map<OverlayEntry, ReturnType<typeof setTimeout>>();
 
   constructor() {
-    makeObservable<OverlayStore, 'finish'>(this, {
+    makeObservable<OverlayStore, 'finish' | 'dropOwnedBy'>(this, {
       entries: observableShallow,
       open: action,
       close: action,
       finish: action,
+      dropOwnedBy: action,
       reset: action,
     });
+    navigator.onEntryRemoved((route) => this.dropOwnedBy(route.id));
   }
 
   /**
@@ -45,23 +61,56 @@ export class OverlayStore {
   open(spec: Omit<OverlayEntry, 'id' | 'visible' | 'ownerId'>, options?: { appWide?: boolean }): OverlayEntry {
     const entry = observable.object(
       { ...spec, id: this.nextId++, ownerId: options?.appWide ? undefined : navigator.top?.id, visible: true },
-      { render: false, onClosed: false, onBack: false },
+      { render: false, onClosed: false, onBack: false, onDismiss: false },
     );
     this.entries.push(entry);
     return entry;
   }
 
-  /** Starts closing a layer; it is taken off once its closing animation is over. */
+  /**
+   * Starts closing a layer. A layer on screen is taken off once its closing animation
+   * is over (or after `LAYER_CLOSE_MS`); one hidden under another route has no
+   * animation to run and is taken off at once.
+   */
   close(entry: OverlayEntry): void {
     if (!entry.visible) return;
+    const wasShown = this.isShown(entry);
     entry.visible = false;
     entry.onClosed?.();
+    if (!wasShown) this.finish(entry);
+    else if (!this.finishTimers.has(entry)) {
+      this.finishTimers.set(
+        entry,
+        setTimeout(() => this.finish(entry), LAYER_CLOSE_MS),
+      );
+    }
   }
 
-  /** Takes a closed layer off the overlay. */
+  /** Takes a closed layer off the overlay; a second call does nothing. */
   finish(entry: OverlayEntry): void {
+    const timer = this.finishTimers.get(entry);
+    if (timer !== undefined) {
+      clearTimeout(timer);
+      this.finishTimers.delete(entry);
+    }
     const i = this.entries.indexOf(entry);
     if (i >= 0) this.entries.splice(i, 1);
+  }
+
+  /** The layers of a removed route go with it, answered as cancelled. */
+  private dropOwnedBy(routeId: number): void {
+    for (const entry of this.entries.filter((e) => e.ownerId === routeId)) {
+      if (entry.visible) {
+        const dismiss = entry.onDismiss ?? (typeof entry.onBack === 'function' ? entry.onBack : undefined);
+        // The caller's answer usually closes the layer itself.
+        dismiss?.();
+        if (entry.visible) {
+          entry.visible = false;
+          entry.onClosed?.();
+        }
+      }
+      this.finish(entry);
+    }
   }
 
   /** Whether the layer is shown: open, and its route on top. */
@@ -86,6 +135,8 @@ export class OverlayStore {
   }
 
   reset(): void {
+    for (const timer of this.finishTimers.values()) clearTimeout(timer);
+    this.finishTimers.clear();
     this.entries.splice(0, this.entries.length);
   }
 }
