@@ -1,5 +1,7 @@
 import { BaseConnect, type BodyMap } from '@/service/base_connect';
 import type { ApiResponse } from '@/service/base_model';
+import { container } from '@/service/runtime/container';
+import { getIntVal, isMap } from '@/utils/map_get_val';
 
 /** The to-do list. */
 export class TodoApi extends BaseConnect {
@@ -34,4 +36,13 @@ export class TodoApi extends BaseConnect {
   todoSuspend(form: BodyMap): Promise<ApiResponse> {
     return this.post('/store/deal_todo_project', form);
   }
+}
+
+/** The number of pending to-dos: the total of the first page of the pending list; 0 when the request fails. */
+export async function getTodoCount(): Promise<number> {
+  const reply = await container.find(TodoApi).todoList(1, { pageSize: 1 });
+  const envelope = reply.body;
+  if (!envelope || envelope.success !== true) return 0;
+  const data = envelope.responseObject;
+  return isMap(data) ? getIntVal(data, 'total') : 0;
 }

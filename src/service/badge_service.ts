@@ -1,5 +1,5 @@
 import { makeObservable, observable, reaction, runInAction, action } from 'mobx';
-import { getTodoCount } from '@/pages/todo/todo_count';
+import { getTodoCount } from '@/api/todo_api';
 import { AuthService } from './auth_service';
 import { JPushManager } from './jpush_manager';
 import { container } from './runtime/container';

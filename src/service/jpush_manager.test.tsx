@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { runInAction } from 'mobx';
 import { platform } from '@/platform';
 import { PUSH_EXTRA_KEY } from '@/platform/push_service';
-import { BidTrackingDetailArgs } from '@/pages/bid_tracking/bid_tracking_detail_args';
+import { BidTrackingDetailArgs } from '@/service/route_args/bid_tracking_detail_args';
 import type { AuthService } from './auth_service';
 import { BadgeService } from './badge_service';
 import { resolveWebPageUrl } from './common/url';

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { TodoApi } from '@/api/todo_api';
 import { PushKeys } from '@/config/push_keys';
 import { StorageKeys } from '@/config/storage_keys';
-import { BidTrackingDetailArgs } from '@/pages/bid_tracking/bid_tracking_detail_args';
+import { BidTrackingDetailArgs } from '@/service/route_args/bid_tracking_detail_args';
 import { platform } from '@/platform';
 import type { PermissionStatus } from '@/platform/permissions';
 import { PUSH_EXTRA_KEY, type PushMessage, type PushService } from '@/platform/push_service';

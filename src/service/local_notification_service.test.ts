@@ -1,7 +1,7 @@
 import { setUpApiHarness } from '@/api/test_harness';
 import { platform } from '@/platform';
 import { BrowserLocalNotifications } from '@/platform/local_notifications';
-import { ChatArguments } from '@/pages/chat/chat_arguments';
+import { ChatArguments } from '@/service/route_args/chat_arguments';
 import type { AuthService } from './auth_service';
 import { LocalNotificationService } from './local_notification_service';
 import { container } from './runtime/container';

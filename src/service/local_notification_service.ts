@@ -1,6 +1,6 @@
 import { platform } from '@/platform';
 import type { LocalNotifications, NotificationResponse } from '@/platform/local_notifications';
-import { ChatArguments } from '@/pages/chat/chat_arguments';
+import { ChatArguments } from '@/service/route_args/chat_arguments';
 import { getIntVal, getStringVal } from '@/utils/map_get_val';
 import { decodeJsonMap } from '@/utils/json_map';
 import { AuthService } from './auth_service';

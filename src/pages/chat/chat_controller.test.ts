@@ -11,7 +11,7 @@ import { container } from '@/service/runtime/container';
 import { markClosed } from '@/service/runtime/lifecycle';
 import type { JsonMap } from '@/utils/map_get_val';
 import { VoLoadMoreStatus } from '@/widget/vo_load_more';
-import { ChatArguments } from './chat_arguments';
+import { ChatArguments } from '@/service/route_args/chat_arguments';
 import { ACK_TIMEOUT_MS, ChatController } from './chat_controller';
 import { FakeChatService } from './fake_chat_service';
 

@@ -14,7 +14,7 @@ import { isClosed, whileOpen } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import { getIntValOr, getListVal, getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
 import { VoLoadMoreStatus } from '@/widget/vo_load_more';
-import { ChatArguments } from './chat_arguments';
+import { ChatArguments } from '@/service/route_args/chat_arguments';
 import { messageFromFrame, messageFromHistory } from './chat_format';
 
 export const PAGE_SIZE = 30;

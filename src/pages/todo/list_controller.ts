@@ -13,7 +13,7 @@ import { getIntVal, getListVal, getStringVal, isMap, type JsonMap } from '@/util
 import { VoBaseListController, type ListReply } from '@/widget/vo_base_list_page/list_controller';
 import { BID_TRACKING_TYPE, TAB_COPIED, detailTarget, todoType } from './todo_routing';
 
-export { getTodoCount } from './todo_count';
+export { getTodoCount } from '@/api/todo_api';
 
 /** How long the category groups are trusted before the drawer asks for them again. */
 const GROUPS_MAX_AGE_MINUTES = 1;

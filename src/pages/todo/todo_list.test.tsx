@@ -8,7 +8,7 @@ import { container } from '@/service/runtime/container';
 import { navigator } from '@/service/runtime/navigator';
 import { OverlayHost } from '@/service/runtime/overlay';
 import { RouteProvider } from '@/service/runtime/route_view';
-import { BidTrackingDetailArgs } from '@/pages/bid_tracking/bid_tracking_detail_args';
+import { BidTrackingDetailArgs } from '@/service/route_args/bid_tracking_detail_args';
 import type { JsonMap } from '@/utils/map_get_val';
 import { TodoListController } from './list_controller';
 import TodoListScreen from './todo_list_page';

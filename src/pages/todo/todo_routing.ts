@@ -1,4 +1,4 @@
-import { BidTrackingDetailArgs } from '@/pages/bid_tracking/bid_tracking_detail_args';
+import { BidTrackingDetailArgs } from '@/service/route_args/bid_tracking_detail_args';
 import { getIntVal, valueText, type JsonMap } from '@/utils/map_get_val';
 
 /** The tabs of the to-do list, by index. */

@@ -1,5 +1,5 @@
 import { setUpApiHarness } from '@/api/test_harness';
-import { ChatArguments } from '@/pages/chat/chat_arguments';
+import { ChatArguments } from '@/service/route_args/chat_arguments';
 import { ContactUser, Gender } from '@/service/contact_user_service';
 import { navigator } from '@/service/runtime/navigator';
 import { UserInfoController } from './user_info_controller';

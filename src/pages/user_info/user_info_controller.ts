@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import { ChatArguments } from '@/pages/chat/chat_arguments';
+import { ChatArguments } from '@/service/route_args/chat_arguments';
 import { handlePhone } from '@/service/common/system';
 import { ContactUser } from '@/service/contact_user_service';
 import { navigator } from '@/service/runtime/navigator';

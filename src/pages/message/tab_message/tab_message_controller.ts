@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableShallow, reaction, runInAction } from 'mobx';
 import { BasicsApi } from '@/api/basics_api';
 import { UserApi } from '@/api/user_api';
-import { ChatArguments } from '@/pages/chat/chat_arguments';
+import { ChatArguments } from '@/service/route_args/chat_arguments';
 import { AuthService } from '@/service/auth_service';
 import { BadgeService } from '@/service/badge_service';
 import { ChatService, type ChatMessageListener } from '@/service/chat_service';
