@@ -7,9 +7,10 @@ export default defineConfig({
   testMatch: /.*\.e2e\.ts$/,
   outputDir: './e2e/artifacts',
   fullyParallel: true,
-  workers: process.env.CI ? 6 : undefined,
-  // One retry on CI, where a busy machine can slow a browser; a flaky test is still reported as such.
-  retries: process.env.CI ? 1 : 0,
+  // Three quarters of the cores on CI (6 on 8): the build and the sandboxes need the rest.
+  workers: process.env.CI ? '75%' : undefined,
+  // No retries: a test that passes only on a second try is a failing test.
+  retries: 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
   reporter: [['list']],

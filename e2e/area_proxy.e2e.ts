@@ -1,6 +1,7 @@
 import { expect, test, type AppHelper, type Page } from './fixtures.ts';
 import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
 import { typeAddress } from './shell_steps.ts';
+import { stillShot } from './settle.ts';
 
 // The area agents of the sandbox: the tiered agencies of the branch offices,
 // then the partner agencies graded by level (黄浦区 is not graded: a card, no marker).
@@ -98,8 +99,7 @@ test.describe('area agents', () => {
       '联系方式：13900004444',
       '授权时间：2025-09-15',
     ]);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: 'e2e/artifacts/area-proxy.png' });
+    await stillShot(page, 'e2e/artifacts/area-proxy.png');
 
     // The map slides away with the list.
     await screenOf(page).getByTestId('vo-list-scroll').evaluate((el) => el.scrollTo(0, 160));
@@ -116,8 +116,7 @@ test.describe('area agents', () => {
     await drawer(page).getByText('请选择授权等级').click();
     await page.locator('.vo-picker-row-text', { hasText: '市级' }).click();
     await expect(drawer(page).getByText('市级')).toBeVisible();
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: 'e2e/artifacts/area-proxy-filter.png' });
+    await stillShot(page, 'e2e/artifacts/area-proxy-filter.png');
     await search(page);
     await expect(cards(page)).toHaveText(['南京市', '杭州市']);
     await expect(markers(page)).toHaveCount(2);
@@ -208,8 +207,7 @@ test.describe('area agents', () => {
       /^授权时间：\d{4}-\d{2}-\d{2}$/,
       '授权证书：huadong.pdf',
     ]);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: 'e2e/artifacts/area-proxy-sheet.png' });
+    await stillShot(page, 'e2e/artifacts/area-proxy-sheet.png');
 
     await sheet.getByRole('link', { name: 'huadong.pdf' }).click();
     await expect.poll(() => page.evaluate(() => (window as unknown as LauncherWindow).__platform.urlLauncher.launched)).toEqual([`${app.url}/uploads/agent/huadong.pdf`]);

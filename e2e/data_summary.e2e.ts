@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { expect, test, type AppHelper, type Page } from './fixtures.ts';
 import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
+import { stillShot } from './settle.ts';
 
 const LABELS = ['开票金额（万元）', '设计合同金额（万元）', '设计合同数（个）', '立项数（个）', '出版数（次）'];
 
@@ -52,22 +53,23 @@ test.describe('data summary', () => {
     await expect(page.locator('.vo-loading')).toBeVisible();
     await expect(values(page)).toHaveText(FIGURES['日'], { timeout: 10_000 });
     await expect(page.locator('.vo-loading')).toBeHidden();
-    await page.waitForTimeout(900);
-    await page.screenshot({ path: 'e2e/artifacts/data-summary.png' });
+    await stillShot(page, 'e2e/artifacts/data-summary.png');
 
     for (const label of ['周', '月', '年'] as const) {
       await period(page, label).click();
       await expect(checked(page)).toHaveText([label]);
       await expect(values(page)).toHaveText(FIGURES[label]);
     }
-    // The chosen period asks nothing again.
+    // The chosen period asks nothing again: the next query after it is the day's.
     await period(page, '年').click();
-    await page.waitForTimeout(300);
+    await period(page, '日').click();
+    await expect(values(page)).toHaveText(FIGURES['日']);
     expect(await queries(app)).toEqual([
       { begin: '', end: '', periodic: 'day' },
       { begin: '', end: '', periodic: 'week' },
       { begin: '', end: '', periodic: 'month' },
       { begin: '', end: '', periodic: 'year' },
+      { begin: '', end: '', periodic: 'day' },
     ]);
   });
 
@@ -88,8 +90,7 @@ test.describe('data summary', () => {
     await wheel(end, 0, '2024年');
     await wheel(end, 1, '03月');
     await wheel(end, 2, '31日');
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: 'e2e/artifacts/data-summary-range.png' });
+    await stillShot(page, 'e2e/artifacts/data-summary-range.png');
     await sheet.getByRole('button', { name: '确定' }).click();
 
     const field = screenOf(page).locator('.vo-select-value');

@@ -228,27 +228,28 @@ test.describe('voice message', () => {
     }
   }
 
-  async function record(page: Page, ms: number) {
+  /** Records until the clock shows `until`. */
+  async function record(page: Page, until: string) {
     await circle(page, '点击录音').click();
     await expect(circle(page, '暂停录音')).toBeVisible();
-    await page.waitForTimeout(ms);
+    await expect(clock(page)).toHaveText(until);
   }
 
   test('records, pauses, resumes, stops, plays back and uploads; the field then plays and deletes it', async ({ page, bench }) => {
     await openSheet(page, bench, { askFirst: true });
     await expect(clock(page)).toHaveText('00:00:00');
     await shot(page, 'voice-empty');
-    await record(page, 1_300);
-    await expect(clock(page)).toHaveText('00:00:01');
+    await record(page, '00:00:01');
     await shot(page, 'voice-recording');
     await circle(page, '暂停录音').click();
     await expect(circle(page, '继续录音')).toBeVisible();
     const paused = await clock(page).textContent();
+    // Paused for longer than a tick of the clock: it does not move.
     await page.waitForTimeout(1_500);
     await expect(clock(page)).toHaveText(paused!);
     await shot(page, 'voice-paused');
     await circle(page, '继续录音').click();
-    await page.waitForTimeout(1_200);
+    await expect(clock(page)).toHaveText('00:00:02');
     await circle(page, '结束录音').click();
     await expect(sheet(page).getByText(/^录音已保存: voice_\d+\.(m4a|webm)$/)).toBeVisible();
     await expect(clock(page)).toHaveText(/00:00:0[23]/);
@@ -296,7 +297,7 @@ test.describe('voice message', () => {
 
   test('cancelling discards the recording; a vanished file is not uploaded', async ({ page, bench }) => {
     await openSheet(page, bench);
-    await record(page, 1_200);
+    await record(page, '00:00:01');
     await circle(page, '取消录音').click();
     await expect(clock(page)).toHaveText('00:00:00');
     await expect(circle(page, '点击录音')).toBeVisible();
@@ -307,7 +308,7 @@ test.describe('voice message', () => {
     }));
     expect(state).toEqual({ files: [], live: 0 });
 
-    await record(page, 1_100);
+    await record(page, '00:00:01');
     await circle(page, '结束录音').click();
     await expect(sheet(page).getByText(/^录音已保存: /)).toBeVisible();
     const uploads = storedUploads(bench.sandbox.db).length;

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { storedUploads } from '../sandbox/routes/upload.ts';
 import { benchTest, picture } from './bench.ts';
+import { holdUntil, sheetOption, stillShot } from './settle.ts';
 
 // The form engine, its upload fields, the photo gallery and the project
 // progress view have no screen of the app yet: a bench page written like a
@@ -16,9 +17,9 @@ const row = (page: Page, label: string) => page.locator('.vo-brn-form-entry').fi
 /** Adds a picture to the "图片" row through the album. */
 async function addPicture(page: Page, name: string, width: number, height: number): Promise<void> {
   await row(page, '图片').getByLabel('添加').click();
-  await expect(page.getByText('拍照', { exact: true })).toBeVisible();
+  await expect(sheetOption(page, '拍照')).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByText('图库选择', { exact: true }).click();
+  await sheetOption(page, '图库选择').click();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: await picture(page, width, height, 'image/png') });
   await expect(page.locator('.vo-loading')).toHaveCount(0, { timeout: 20_000 });
 }
@@ -47,12 +48,6 @@ async function pinchOut(page: Page, x: number, y: number): Promise<void> {
   await cdp.detach();
 }
 
-async function longPress(page: Page, x: number, y: number): Promise<void> {
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
 
 test('a form with uploads sends the uploaded paths in its body; a refused save keeps what was entered', async ({ page, bench }) => {
   await expect(page.getByText('表单测试台')).toBeVisible();
@@ -73,9 +68,9 @@ test('a form with uploads sends the uploaded paths in its body; a refused save k
   expect(stored.at(-1)!.fileType).toBe('oa');
 
   await row(page, '附件').getByText('上传').click();
-  await expect(page.getByText('选取文件')).toBeVisible();
+  await expect(sheetOption(page, '选取文件')).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByText('选取文件').click();
+  await sheetOption(page, '选取文件').click();
   await (await chooser).setFiles({ name: '用章说明.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 seal') });
   await expect(row(page, '附件').getByText('用章说明.pdf')).toBeVisible();
   const filePath = stored.at(-1)!.path;
@@ -147,16 +142,14 @@ test('a picture opens in the gallery, swipes, zooms and saves; a failed download
   await expect(gallery).toBeVisible();
   await expect(gallery.getByText('1/2')).toBeVisible();
   await expect(gallery.locator('img.vo-gallery-img').first()).toHaveJSProperty('complete', true);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: test.info().outputPath('gallery-first.png') });
+  await stillShot(page, test.info().outputPath('gallery-first.png'));
 
   await swipe(page, 330, 60, 420);
   await expect(gallery.getByText('2/2')).toBeVisible();
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: test.info().outputPath('gallery-second.png') });
+  await stillShot(page, test.info().outputPath('gallery-second.png'));
 
   const download = page.waitForEvent('download');
-  await longPress(page, 195, 420);
+  await holdUntil(page, 195, 420, page.getByText('保存图片'));
   await expect(page.getByText('保存图片')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('gallery-save-sheet.png') });
   await page.getByText('保存图片').click();
@@ -170,7 +163,7 @@ test('a picture opens in the gallery, swipes, zooms and saves; a failed download
 
   bench.sandbox.faults.set(second.path, { kind: 'http', status: 500, statusText: 'Internal Server Error', times: 1 });
   await expect(page.getByText('已保存到相册')).toHaveCount(0, { timeout: 6000 });
-  await longPress(page, 195, 600);
+  await holdUntil(page, 195, 600, page.getByText('保存图片'));
   await page.getByText('保存图片').click();
   await expect(page.getByText('保存失败')).toBeVisible();
   await expect(page.getByText('已保存到相册')).toHaveCount(0);
@@ -184,8 +177,7 @@ test('a picture opens in the gallery, swipes, zooms and saves; a failed download
   await expect.poll(zoom).toBeGreaterThan(1.2);
   // No further than twice the zoom that covers the screen (the picture fills the width: 844 / 780 × 2).
   await expect.poll(zoom).toBeLessThan(2.2);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: test.info().outputPath('gallery-zoomed.png') });
+  await stillShot(page, test.info().outputPath('gallery-zoomed.png'));
 
   await gallery.getByLabel('关闭').click();
   await expect(gallery).toHaveCount(0);
@@ -202,7 +194,7 @@ test('the new-style rows: the file uploader reports its files, the picture grid 
   const uploader = page.locator('.vo-new-file-upload');
   await uploader.getByText('上传').click();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByText('选取文件').click();
+  await sheetOption(page, '选取文件').click();
   bench.sandbox.faults.set('/upload/index', { kind: 'delay', ms: 600, times: 1 });
   await (await chooser).setFiles({ name: '行程单.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF trip') });
   await expect(uploader.getByText('上传中...')).toBeVisible();
@@ -214,7 +206,7 @@ test('the new-style rows: the file uploader reports its files, the picture grid 
   for (let i = 0; i < 5; i++) {
     await grid.getByLabel('添加').click();
     const pick = page.waitForEvent('filechooser');
-    await page.getByText('图库选择', { exact: true }).click();
+    await sheetOption(page, '图库选择').click();
     await (await pick).setFiles({ name: `p${i}.png`, mimeType: 'image/png', buffer: await picture(page, 200, 200, 'image/png') });
     await expect(grid.locator('.vo-tile')).toHaveCount(i < 4 ? i + 2 : 5);
   }

@@ -1,5 +1,6 @@
 import { test, expect, type Page } from './fixtures.ts';
 import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
+import { holdUntil } from './settle.ts';
 
 const COMMON = '常用应用（请选择以下应用长按添加）';
 
@@ -58,10 +59,7 @@ async function longPress(page: Page, target: ReturnType<Page['locator']>): Promi
   await expect(page.locator('.adm-action-sheet')).toHaveCount(0);
   await target.scrollIntoViewIfNeeded();
   const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  await holdUntil(page, box.x + box.width / 2, box.y + box.height / 2, page.locator('.adm-action-sheet'));
 }
 
 /** The to-do card whose title is `title`. */
@@ -321,7 +319,12 @@ test.describe('home page', () => {
     await expect(page).toHaveURL(/#\/dataSummary$/);
     await page.goBack();
     await expect(page).toHaveURL(/#\/tabPage$/);
-    await page.waitForTimeout(300);
+    // Opening the summary again is asked after anything the return would have asked.
+    const summaries = async () => (await app.requests('/api_atlas/allatlas')).length;
+    const before = await summaries();
+    await worktop(page).locator('.worktop-tile', { hasText: '数据汇总' }).click();
+    await expect(page).toHaveURL(/#\/dataSummary$/);
+    await expect.poll(summaries).toBeGreaterThan(before);
     expect(await loads()).toBe(2);
   });
 

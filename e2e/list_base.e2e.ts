@@ -45,13 +45,8 @@ test.describe('list-page base on the department list', () => {
     await scrollToEnd(page);
     await expect(cards(page)).toHaveCount(10);
     await expect(footer(page)).toHaveText('没有更多了~');
+    // At the end nothing more is asked: the next request is the refresh's.
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
-    expect(listBodies(bench).map((b) => [b.page_index, b.page_size])).toEqual([
-      [1, 4],
-      [2, 4],
-      [3, 4],
-    ]);
 
     bench.sandbox.faults.set('/store/dpt_list', { kind: 'delay', ms: 600, times: 1 });
     await page.getByTestId('vo-list-scroll').evaluate((el) => el.scrollTo(0, 0));
@@ -59,18 +54,24 @@ test.describe('list-page base on the department list', () => {
     await expect(page.getByRole('progressbar', { name: '刷新中' })).toBeVisible();
     await expect(cards(page)).toHaveCount(4);
     await expect(page.getByRole('progressbar', { name: '刷新中' })).toBeHidden();
-    expect(listBodies(bench).at(-1)).toMatchObject({ page_index: 1 });
+    expect(listBodies(bench).map((b) => [b.page_index, b.page_size])).toEqual([
+      [1, 4],
+      [2, 4],
+      [3, 4],
+      [1, 4],
+    ]);
   });
 
   test('searches on the keyboard\'s search key; the clear icon searches again with an empty name', async ({ page, bench }) => {
     await openList(page);
     const box = page.getByPlaceholder('请输入部门名称');
+    await expect(cards(page)).toHaveCount(4);
+    // Typing alone searches nothing: the one request after the first page is the search key's.
     await box.fill('分院');
-    await page.waitForTimeout(400);
-    expect(listBodies(bench)).toHaveLength(1);
     await box.press('Enter');
     await expect(cards(page)).toHaveText(['华东分院', '南京分院', '杭州分院']);
     await expect(footer(page)).toHaveText('没有更多了~');
+    expect(listBodies(bench)).toHaveLength(2);
     expect(listBodies(bench).at(-1)).toMatchObject({ name: '分院', page_index: 1 });
     await page.locator('.adm-input-clear').click();
     await expect(cards(page)).toHaveCount(4);
@@ -118,11 +119,15 @@ test.describe('list-page base on the department list', () => {
     await drawer.getByPlaceholder('请输入部门编码').fill('VO0011');
     await drawer.getByRole('button', { name: '重置' }).click();
     await expect(drawer).toBeHidden();
-    await page.waitForTimeout(300);
-    expect(listBodies(bench)).toHaveLength(requests);
     await page.locator('.vo-list-filter').click();
     await expect(drawer.getByPlaceholder('请输入部门编码')).toHaveValue('');
     await expect(drawer.getByText('请选择区域')).toBeVisible();
+    // "重置" asked nothing: the search after it is the one new request.
+    await drawer.getByRole('button', { name: '搜索' }).click();
+    await expect(drawer).toBeHidden();
+    await expect(cards(page)).toHaveCount(4);
+    expect(listBodies(bench)).toHaveLength(requests + 1);
+    expect(listBodies(bench).at(-1)).toMatchObject({ page_index: 1 });
   });
 
   test('a refused page shows the server\'s message; a tap on it tries the page again', async ({ page, bench }) => {

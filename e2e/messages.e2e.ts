@@ -4,6 +4,7 @@ import type { AppHelper } from './fixtures.ts';
 import type { ChatSocket } from '../sandbox/routes/chat_socket.ts';
 import type { ShownNotification } from '../src/platform/local_notifications.ts';
 import { NOTICE_SCRIPT_MARKERS } from '../sandbox/fixtures/notices.ts';
+import { untilStill } from './settle.ts';
 
 const SHOTS = process.env.E2E_SHOTS;
 
@@ -16,7 +17,9 @@ type TestWindow = {
 };
 
 async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (!SHOTS) return;
+  await untilStill(page);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 /** Push consent already answered, so start-up goes straight to the home tabs. */
@@ -92,11 +95,11 @@ test.describe('messages', () => {
     await expect(messages(page)).toHaveCount(30);
     await shot(page, 'chat_history');
     const list = page.getByTestId('chat-list');
-    for (let i = 0; i < 5 && (await messages(page).count()) < 37; i++) {
+    // Scrolled to the top (again, should the older page still be on its way) until it is shown.
+    await expect(async () => {
       await list.evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
-      await page.waitForTimeout(200);
-    }
-    await expect(messages(page)).toHaveCount(37);
+      await expect(messages(page)).toHaveCount(37, { timeout: 1000 });
+    }).toPass();
     await expect(messages(page).last()).toContainText('第1条：结构计算书请查收');
     expect((await app.requests('/app_user/history_list')).map((r) => (r.body as { page_index: number }).page_index)).toEqual([1, 2]);
     expect(await app.requests('/app_user/check_read')).toHaveLength(1);
@@ -266,7 +269,6 @@ test.describe('messages', () => {
     await expect(body.locator('table')).toBeVisible();
     await expect(body.locator('img[alt="归档流程"]')).toHaveAttribute('src', `${app.url}/uploads/notice/archive.svg`);
     await expect(body.locator('script, [onerror]')).toHaveCount(0);
-    await page.waitForTimeout(300);
     await shot(page, 'notice_detail');
 
     await body.getByText('点击领取礼品').click();

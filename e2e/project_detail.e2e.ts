@@ -1,6 +1,7 @@
 import { test, expect, type Page, type AppHelper } from './fixtures.ts';
 import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
 import { storedUploads } from '../sandbox/routes/upload.ts';
+import { sheetOption } from './settle.ts';
 
 type TestWindow = { __platform: { filePicker: { respondWith(fn: (() => File) | null): void } } };
 
@@ -49,7 +50,7 @@ async function upload(page: Page, rowLabel: string, name: string, type = 'applic
   await nextPick(page, name, type, '%PDF-1.4 test');
   const row = scope.locator('.vo-brn-form-entry').filter({ has: page.getByText(rowLabel, { exact: true }) });
   await row.getByText('上传', { exact: true }).click();
-  await page.getByText('选取文件', { exact: true }).click();
+  await sheetOption(page, '选取文件').click();
   await expect(row.getByText(name)).toBeVisible();
 }
 
@@ -212,7 +213,8 @@ test('a document is filed through "资料归档": checks first, then the upload 
   await dialog.getByRole('button', { name: '提交' }).click();
   await expect(toast(page, '请输入资料名称')).toBeVisible();
   await field(dialog, '资料名称').fill('城南文化中心施工图');
-  await page.waitForTimeout(3100);
+  // The toast's mask would take the next tap.
+  await expect(toast(page, '请输入资料名称')).toBeHidden({ timeout: 8000 });
   await dialog.getByRole('button', { name: '资料类别' }).click();
   await top(page).getByText('图纸', { exact: true }).click();
   await expect(dialog.getByText('图纸', { exact: true })).toBeVisible();

@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { storedUploads } from '../sandbox/routes/upload.ts';
 import { benchTest, picture } from './bench.ts';
+import { sheetOption } from './settle.ts';
 
 // No screen of the app uploads yet on its own, so the routines are driven from
 // a small bench page (e2e/harness/index.html) that is built for these tests.
@@ -37,7 +38,7 @@ function jpegInfo(data: Buffer): { width: number; height: number; exif: boolean 
 async function pickFromAlbum(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
   await page.getByRole('button', { name: '上传图片' }).click();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByText('图库选择').click();
+  await sheetOption(page, '图库选择').click();
   const fc = await chooser;
   expect(fc.isMultiple()).toBe(false);
   expect(await fc.element().getAttribute('accept')).toBe('image/*,.heic,.heif');
@@ -54,10 +55,10 @@ const result = (page: Page) => page.getByTestId('upload-result');
 
 test('a picture from the album goes up as a reduced JPEG and its server path comes back', async ({ page, bench }) => {
   await page.getByRole('button', { name: '上传图片' }).click();
-  for (const label of ['拍照', '图库选择', '取消']) await expect(page.getByText(label, { exact: true })).toBeVisible();
+  for (const label of ['拍照', '图库选择', '取消']) await expect(sheetOption(page, label)).toBeVisible();
   await expect(page.getByText('选取文件')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('upload-sheet.png') });
-  await page.getByText('取消', { exact: true }).click();
+  await sheetOption(page, '取消').click();
   await expect(result(page)).toHaveText('未上传');
   await expect(page.getByText('图库选择')).toHaveCount(0);
 
@@ -132,9 +133,9 @@ test('a HEIC photo is decoded and sent as JPEG', async ({ page, bench }) => {
 
 test('a file above the limit is refused before any upload; a refused permission or a cancelled pick shows nothing', async ({ page, bench }) => {
   await page.getByRole('button', { name: '上传附件' }).click();
-  await expect(page.getByText('选取文件')).toBeVisible();
+  await expect(sheetOption(page, '选取文件')).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByText('选取文件').click();
+  await sheetOption(page, '选取文件').click();
   const fc = await chooser;
   expect(await fc.element().getAttribute('accept')).toBeNull();
   await fc.setFiles({ name: 'big.zip', mimeType: 'application/zip', buffer: Buffer.alloc(6 * 1024 * 1024) });
@@ -145,7 +146,7 @@ test('a file above the limit is refused before any upload; a refused permission 
   // The camera needs its permission: refused, nothing opens.
   await page.evaluate(() => (window as unknown as BenchWindow).__platform.permissions.set('camera', 'denied'));
   await page.getByRole('button', { name: '上传图片' }).click();
-  await page.getByText('拍照').click();
+  await sheetOption(page, '拍照').click();
   await expect(page.getByText('用于在聊天和填写工作内容表单时，拍照上传图片或扫描二维码')).toBeVisible();
   await page.getByRole('button', { name: '取消' }).click();
   await expect(result(page)).toHaveText('未上传');
@@ -154,7 +155,7 @@ test('a file above the limit is refused before any upload; a refused permission 
   await page.evaluate(() => (window as unknown as BenchWindow).__platform.permissions.set('camera', 'granted'));
   await page.getByRole('button', { name: '上传图片' }).click();
   const chooser2 = page.waitForEvent('filechooser');
-  await page.getByText('拍照').click();
+  await sheetOption(page, '拍照').click();
   const camera = await chooser2;
   expect(await camera.element().getAttribute('capture')).toBe('environment');
   await camera.setFiles([]);

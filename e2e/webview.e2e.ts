@@ -145,8 +145,15 @@ test('a page of another origin receives nothing and cannot close the view', asyn
     }, other.url);
     await expect(frame.getByRole('heading', { name: '外部站点' })).toBeVisible();
     await expect(frame.locator('#token')).toHaveText('（无）');
+    await page.evaluate(() => {
+      window.addEventListener('message', (e) => {
+        if ((e.data as { type?: string } | null)?.type === 'e2e-after-close') (window as unknown as { __afterClose: boolean }).__afterClose = true;
+      });
+    });
     await frame.getByRole('button', { name: '关闭' }).click();
-    await page.waitForTimeout(500);
+    // A later message of the same page arrives after its close request has been handled.
+    await frame.locator('body').evaluate(() => window.parent.postMessage({ type: 'e2e-after-close' }, '*'));
+    await page.waitForFunction(() => (window as unknown as { __afterClose?: boolean }).__afterClose === true);
     await expect(frame.locator('#hook')).toHaveText('未调用');
     await expect(view).toHaveCount(1);
     await page.screenshot({ path: 'e2e/artifacts/webview-other-origin.png' });
