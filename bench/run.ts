@@ -136,6 +136,38 @@ async function slowPage(browser: Browser, target: Target, storage: Record<string
   return { page, close: () => context.close() };
 }
 
+/** One line of a waterfall: a script, style sheet, request or mark, in ms since navigation. */
+interface Step {
+  what: string;
+  kind: string;
+  start: number;
+  end: number;
+}
+
+/** What the page fetched and marked up to now: its scripts, styles and requests, and the app's marks. */
+async function waterfall(page: Page, origin: string): Promise<Step[]> {
+  const steps = await page.evaluate(() => {
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+    const list = performance.getEntriesByType('resource').map((e) => {
+      const r = e as PerformanceResourceTiming;
+      return { what: r.name, kind: r.initiatorType, start: r.startTime, end: r.responseEnd };
+    });
+    if (nav) list.push({ what: '(document)', kind: 'navigation', start: nav.startTime, end: nav.responseEnd });
+    for (const m of performance.getEntriesByType('mark')) list.push({ what: m.name, kind: 'mark', start: m.startTime, end: m.startTime });
+    return list;
+  });
+  return steps.map((s) => ({ ...s, what: s.what.startsWith(origin) ? s.what.slice(origin.length) : s.what })).sort((a, b) => a.start - b.start);
+}
+
+function printWaterfall(title: string, steps: Step[], endAt: number): void {
+  console.log(`\n${title} (ms since navigation; the screen was usable at ${Math.round(endAt)})`);
+  const width = Math.max(...steps.map((s) => s.what.length), 8);
+  for (const s of steps) {
+    const span = s.kind === 'mark' ? '' : `${String(Math.round(s.end)).padStart(6)}  ${String(Math.round(s.end - s.start)).padStart(5)}`;
+    console.log(`  ${s.what.padEnd(width)}  ${s.kind.padEnd(14)} ${String(Math.round(s.start)).padStart(6)}  ${span}`);
+  }
+}
+
 /** Waits, frame by frame, until `find` finds a drawn element; answers the time since navigation start. */
 async function drawnAt(page: Page, find: string, arg: string): Promise<number> {
   const handle = await page.waitForFunction(
@@ -157,25 +189,32 @@ const SELECTOR = 'return document.querySelector(a);';
 
 const CONSENTS = { 'orvane.box.app_setting.isAgreeInitPrivacy': true, 'orvane.box.app_setting.jpushIsAgree': true };
 
+interface Run {
+  time: number;
+  steps: Step[];
+}
+
 /** (a) Navigation to the sign-in page until its "登录" button is drawn. */
-async function signInPage(browser: Browser, target: Target): Promise<number> {
+async function signInPage(browser: Browser, target: Target): Promise<Run> {
   const { page, close } = await slowPage(browser, target, CONSENTS);
   try {
     await page.goto(`${target.url}/`, { waitUntil: 'commit', timeout: TIMEOUT_MS });
-    return await drawnAt(page, BUTTON_WITH_TEXT, '登录');
+    const time = await drawnAt(page, BUTTON_WITH_TEXT, '登录');
+    return { time, steps: await waterfall(page, target.url) };
   } finally {
     await close();
   }
 }
 
 /** (b) A signed-in cold start until the work-top's first allowed application is drawn. */
-async function worktop(browser: Browser, target: Target): Promise<number> {
+async function worktop(browser: Browser, target: Target): Promise<Run> {
   const { page, close } = await slowPage(browser, target, { ...CONSENTS, 'orvane.box.auth.userInfo': session(target.sandbox) });
   try {
     await page.goto(`${target.url}/`, { waitUntil: 'commit', timeout: TIMEOUT_MS });
     await drawnAt(page, TAB_WITH_TEXT, '工作台');
     await page.evaluate((source) => (new Function('a', source)('工作台') as HTMLElement).click(), TAB_WITH_TEXT);
-    return await drawnAt(page, SELECTOR, target.firstTile);
+    const time = await drawnAt(page, SELECTOR, target.firstTile);
+    return { time, steps: await waterfall(page, target.url) };
   } finally {
     await close();
   }
@@ -219,21 +258,29 @@ async function main(): Promise<void> {
     });
     console.log(`Chromium ${browser.version()}, ${CPU_SLOWDOWN}× CPU slow-down, slow 4G (${SLOW_4G.latency} ms, ${((SLOW_4G.downloadThroughput * 8) / 1e6).toFixed(2)} Mbit/s down), 390×844, cold cache, ${RUNS} runs each\n`);
 
-    const measures: Array<{ name: string; run: (b: Browser, t: Target) => Promise<number> }> = [
+    const measures: Array<{ name: string; run: (b: Browser, t: Target) => Promise<Run> }> = [
       { name: 'navigation → interactive sign-in page', run: signInPage },
       { name: 'signed-in cold start → work-top applications', run: worktop },
     ];
     const rows: string[][] = [];
+    const waterfalls: Array<() => void> = [];
     for (const m of measures) {
-      const times: Record<string, number[]> = { app: [], baseline: [] };
+      const runs: Record<string, Run[]> = { app: [], baseline: [] };
       for (let i = 0; i < RUNS; i++) {
         // Taking turns, so that a slow moment of the machine hits both alike.
-        for (const t of i % 2 ? [...targets].reverse() : targets) times[t.label].push(await m.run(browser, t));
+        for (const t of i % 2 ? [...targets].reverse() : targets) runs[t.label].push(await m.run(browser, t));
       }
+      const times = (label: string) => runs[label].map((r) => r.time);
       console.log(`${m.name}`);
-      for (const t of targets) console.log(`  ${t.label.padEnd(9)} ${times[t.label].map(ms).join(', ')}`);
-      const app = median(times.app);
-      const base = median(times.baseline);
+      for (const t of targets) console.log(`  ${t.label.padEnd(9)} ${times(t.label).map(ms).join(', ')}`);
+      const app = median(times('app'));
+      const base = median(times('baseline'));
+      // The waterfall of the run nearest the median, for the app and the baseline.
+      for (const t of targets) {
+        const mid = median(times(t.label));
+        const near = runs[t.label].reduce((a, b) => (Math.abs(b.time - mid) < Math.abs(a.time - mid) ? b : a));
+        waterfalls.push(() => printWaterfall(`${m.name}: ${t.label}`, near.steps, near.time));
+      }
       rows.push([m.name, ms(app), ms(base), `${(app / base).toFixed(2)}×`]);
     }
     const appJs = entryJs(dists.app);
@@ -247,6 +294,7 @@ async function main(): Promise<void> {
     console.log(line(head));
     for (const r of rows) console.log(line(r));
     console.log(`\nentry of the app: ${appJs.files.join(', ')} (${kb(appJs.bytes)} before gzip)`);
+    for (const print of waterfalls) print();
   } finally {
     await browser?.close();
     for (const t of targets) {

@@ -13,6 +13,7 @@ configure({ enforceActions: 'never' });
 
 /** The entry point: proxy read, storage boxes, relative-time language, then the app. */
 export async function main(): Promise<void> {
+  performance.mark('entry-run');
   void ProxyService.init().catch(() => undefined);
   await StorageKeys.init();
   dayjs.extend(relativeTime);

@@ -49,6 +49,8 @@ export async function startServices(isMounted: () => boolean = () => true): Prom
       showToast(errorText(e));
     }
 
+    // For the start-up waterfall of the benchmark.
+    performance.mark('services-started');
     const token = getStringVal(container.find(AuthService).userInfo, 'token');
     if (token !== '') switchTab();
     else if (isMounted()) void navigator.replace('/login');
