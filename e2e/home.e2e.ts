@@ -317,6 +317,8 @@ test.describe('home page', () => {
     // From another tab, coming back from a screen refreshes nothing.
     await worktop(page).locator('.worktop-tile', { hasText: '数据汇总' }).click();
     await expect(page).toHaveURL(/#\/dataSummary$/);
+    // Its loading layer takes the back action until the figures are in.
+    await expect(page.locator('.vo-loading')).toHaveCount(0);
     await page.goBack();
     await expect(page).toHaveURL(/#\/tabPage$/);
     // Opening the summary again is asked after anything the return would have asked.
