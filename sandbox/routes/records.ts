@@ -246,18 +246,25 @@ export function approveStep(row: Row, ctx: ApiContext): boolean {
   return pending.length === 0;
 }
 
+/** The statuses a record takes when its approval ends: approved by the last approver, or returned. */
+export interface ApprovalStatuses {
+  passed: number;
+  returned: number;
+}
+
 /**
  * One approver's decision on a record with pending approvers: "result" 1
  * passes it to the next approver and approves the record after the last one;
- * a return ("result" 0, 2 退回 or 驳回, or "status" 3) ends the approval.
+ * a return ("result" 0, 2 退回 or 驳回, or "status" 3) ends the approval. An
+ * area whose records number their states otherwise names its statuses.
  */
-export function approvalDecision(row: Row, ctx: ApiContext): Envelope | undefined {
+export function approvalDecision(row: Row, ctx: ApiContext, statuses: ApprovalStatuses = { passed: 2, returned: 3 }): Envelope | undefined {
   if (!includesUser(row.approver_ids, ctx)) return fail('您不是当前审批人');
   const decision = textOf(ctx.body.result ?? ctx.body.status);
   if (decision === '1') {
-    if (approveStep(row, ctx)) row.status = 2;
+    if (approveStep(row, ctx)) row.status = statuses.passed;
   } else if (decision === '0' || decision === '2' || decision === '3') {
-    row.status = 3;
+    row.status = statuses.returned;
     row.approver_ids = [];
   } else {
     return fail('请选择审批结果');
