@@ -141,8 +141,8 @@ export function saveRoute(api: ApiRouter, path: string, rows: Rows, spec: SaveSp
     if (refused) return refused;
     const list = rows(ctx);
     const id = ctx.body[idKey];
+    const fields = withoutKeys(ctx.body, [idKey, 'id', ...owned]);
     if (unset(id) || textOf(id) === '0') {
-      const fields = withoutKeys(ctx.body, [idKey, 'id', ...owned]);
       const created: Row = { id: spec.nextId(ctx), ...authored(ctx), ...spec.create?.(ctx), ...fields };
       list.unshift(created);
       return ok({ id: created.id }, '保存成功');
@@ -150,7 +150,7 @@ export function saveRoute(api: ApiRouter, path: string, rows: Rows, spec: SaveSp
     const row = findRow(list, id);
     if (!row) return fail('记录不存在');
     if (!mayChange(row, ctx)) return fail('无权修改他人的记录');
-    Object.assign(row, withoutKeys(ctx.body, [idKey, 'id', ...owned]));
+    Object.assign(row, fields);
     return ok({ id: row.id }, '保存成功');
   });
 }
