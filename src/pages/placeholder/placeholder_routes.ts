@@ -43,8 +43,6 @@ const SPECS: readonly PlaceholderSpec[] = [
   spec('/paymentForm', '通知付款新增', 'PaymentFormPage', 'PaymentFormController', 'constructed'),
   spec('/paymentDetails', '通知付款详情', 'PaymentDetails', 'PaymentDetailsController', 'constructed'),
   spec('/projectQuery', '项目查询', 'ProjectQueryList', 'ProjectQueryController', 'list'),
-  spec('/task_list', '我的任务', 'TaskList', 'TaskController', 'list'),
-  spec('/taskAdd', '任务详情', 'TaskAdd', 'TaskAddController', 'constant'),
   spec('/taskCompleted', '任务详情', 'TaskCompleted', 'TaskCompletedController', 'constant'),
   spec('/taskDetails', '任务详情', 'TaskDetails', 'TaskDetailsController', 'constant'),
   spec('/dpt_task_list', '部门任务列表', 'DptTaskList', 'DptTaskController', 'list'),
