@@ -24,6 +24,7 @@ export function registerOa(api: ApiRouter): void {
   saveRoute(api, '/business/business_save', trips, {
     required: [['title', '请输入出差事由']],
     create: () => ({ status: 0, deal_status: 0 }),
+    owned: ['status', 'deal_status'],
     nextId,
   });
   actRoute(api, '/business/business_submit', trips, {
