@@ -82,3 +82,39 @@ export async function pickMany(page: Page, ...options: string[]): Promise<void> 
 export async function settled(scope: Locator): Promise<void> {
   await expect.poll(() => scope.evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
 }
+
+/** Posts to the sandbox's API as a user, as the app would; answers the envelope. */
+export async function callAs(app: AppHelper, mobile: string, path: string, body: Record<string, unknown>): Promise<{ success: boolean; msg: string; responseObject: Record<string, unknown> }> {
+  const { token } = await app.session(mobile);
+  const res = await fetch(`${app.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', token: String(token) }, body: JSON.stringify(body) });
+  return (await res.json()) as { success: boolean; msg: string; responseObject: Record<string, unknown> };
+}
+
+/**
+ * Files a seal request for 周晓晴 through the API, filled from the kind's own
+ * configuration, and submits it when told; answers its id and number.
+ */
+export async function fileSealRequest(app: AppHelper, values: Record<string, unknown>, submit = true): Promise<{ id: number; oaNum: string }> {
+  const kind = app.sandbox.db.basics.officeRequestTypes.find((k) => k.id === 31)!;
+  const { formConfig, fixedFormConfig } = JSON.parse(String(kind.content)) as { formConfig: Array<Record<string, unknown>>; fixedFormConfig: unknown };
+  const items = formConfig.map(({ value: _configured, ...item }) => (values[String(item.label)] === undefined ? item : { ...item, value: values[String(item.label)] }));
+  const saved = await callAs(app, ZHOU, '/oaorder/oasp_save', {
+    id: null,
+    mid: 31,
+    project_title: '江北产业园',
+    project_code: 'P2026-015',
+    type: 1,
+    content: '',
+    reason: '',
+    file_title: '',
+    file_path: '',
+    pic_path: '',
+    pic_title: '',
+    con_json: JSON.stringify({ fixedConfig: fixedFormConfig, formConfig: items }),
+    project_class: 2,
+  });
+  const id = Number(saved.responseObject.id);
+  if (submit) await callAs(app, ZHOU, '/oaorder/oasp_submit', { id });
+  const row = app.sandbox.db.business.officeRequests.find((r) => r.id === id)!;
+  return { id, oaNum: String(row.oa_num) };
+}
