@@ -34,6 +34,13 @@ const BUILT_CONTROLLERS: Record<string, string> = {
   '/informDetails': 'DetailsController',
   '/areaProxy': 'AreaProxyController',
   '/dataSummary': 'DataSummaryController',
+  '/oaOrderList': 'OaOrderListController',
+  '/oaOrderAdd': 'OaOrderAddController',
+  '/uploadVoucher': 'UploadVoucherController',
+  '/searchList': 'SearchListController',
+  '/oaDetails': 'OaDetailsController',
+  '/oaApproveList': 'OaApproveListController',
+  '/oaApproveForm': 'OaApproveFormController',
 };
 
 function Home() {

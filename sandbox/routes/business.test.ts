@@ -101,7 +101,7 @@ describe('seeded rows', () => {
     ['/expense_baoxiao/fin_expense_baoxiao_list', { action: 2, id: null, project_name: null }, 'code', 'BX202612001'],
     ['/api_assets_stock/stock_list', { responsible_person_id: null, name: null, asset_status: null, action: 1, status: 2 }, 'asset_no', 'ZC-2026-0001'],
     ['/store/roles', {}, 'name', '管理员'],
-    ['/oaorder/oasp_list', { mid: 32, project_title: null }, 'project_title', '城南文化中心现场踏勘用车'],
+    ['/oaorder/oasp_list', { mid: 32, project_title: null }, 'mname', '用车申请'],
     ['/business/business_list', {}, 'title', '滨江花园二期现场踏勘'],
     ['/report/contract_statistic_list', { begin: null, client_name: null, dpt_ab: null, dpt_id: null, end: null, engagement_method: null, project_class: null, project_name: null }, 'project_name', '城南文化中心'],
   ])('%s', async (path, body, key, first) => {

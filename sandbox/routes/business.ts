@@ -4,6 +4,7 @@ import { registerAssets } from './assets.ts';
 import { registerBid } from './bid.ts';
 import { registerFinance } from './finance.ts';
 import { registerOa } from './oa.ts';
+import { registerOaOrders } from './oa_order.ts';
 import { registerProject } from './project.ts';
 import { registerReport } from './report.ts';
 import { registerTask } from './task.ts';
@@ -22,5 +23,6 @@ export function registerBusiness(api: ApiRouter): void {
   registerAssets(api);
   registerAdmin(api);
   registerOa(api);
+  registerOaOrders(api);
   registerReport(api);
 }
