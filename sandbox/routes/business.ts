@@ -7,6 +7,7 @@ import { registerOa } from './oa.ts';
 import { registerProject } from './project.ts';
 import { registerReport } from './report.ts';
 import { registerTask } from './task.ts';
+import { registerTrip } from './trip.ts';
 
 /**
  * The business areas: projects and drawing review, design tasks and project
@@ -22,5 +23,6 @@ export function registerBusiness(api: ApiRouter): void {
   registerAssets(api);
   registerAdmin(api);
   registerOa(api);
+  registerTrip(api);
   registerReport(api);
 }
