@@ -34,6 +34,13 @@ const BUILT_CONTROLLERS: Record<string, string> = {
   '/informDetails': 'DetailsController',
   '/areaProxy': 'AreaProxyController',
   '/dataSummary': 'DataSummaryController',
+  '/feedback_list': 'FeedbackController',
+  '/FeedbackAdd': 'FeedbackAddController',
+  '/feedback_approve': 'FeedbackApproveController',
+  '/FeedbackCheck': 'FeedbackCheckController',
+  '/feedbackDetail': 'FeedbackDetailController',
+  '/feedbackDealList': 'FeedbackDealListController',
+  '/feedbackDeal': 'FeedbackDealController',
 };
 
 function Home() {
