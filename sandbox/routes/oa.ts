@@ -25,6 +25,7 @@ export function registerOa(api: ApiRouter): void {
   saveRoute(api, '/oaorder/oasp_save', requests, {
     required: [['mid', '请选择申请类型']],
     create: (ctx) => ({ status: 0, approver_ids: [], uid: ctx.user.uid, type_name: '' }),
+    owned: ['status'],
     nextId,
   });
   actRoute(api, '/oaorder/oasp_submit', requests, {

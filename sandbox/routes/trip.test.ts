@@ -48,6 +48,10 @@ describe('trip reports', () => {
     ]);
     expect((await call('/business/business_list', { ...page, cc_desc: '杭州' }, ZHOU)).responseObject.rows.map((r: { id: number }) => r.id)).toEqual([id]);
     expect((await call('/business/business_list', { ...page, address: '北京' }, ZHOU)).responseObject.rows).toEqual([]);
+    // What the server decides is not taken from the form.
+    expect(await call('/business/business_save', { ...report, id, status: 30, check_memo: '同意', sp_lists: [] }, ZHOU)).toMatchObject({ success: true });
+    expect((await call('/business/business_list', { id }, ZHOU)).responseObject).toMatchObject({ status: 0 });
+    expect((await call('/business/business_list', { id }, ZHOU)).responseObject.check_memo).toBeUndefined();
   });
 
   it.each([

@@ -117,6 +117,7 @@ export function registerTrip(api: ApiRouter): void {
       return undefined;
     },
     create: (ctx) => ({ status: 0, deal_status: 0, company_id: ctx.session.company_id, checker_uid: TRIP_REVIEWER.uid, sp_lists: [] }),
+    owned: ['status', 'deal_status', 'check_memo', 'checker_uid', 'company_id', 'sp_lists', 'deal_list', 'create_time'],
     nextId,
   });
 
