@@ -1,7 +1,7 @@
 import { Button, SafeArea, TextArea } from 'antd-mobile';
 import { AddOutline, DeleteOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
+import { useId, useMemo } from 'react';
 import { showPickerPage } from '@/service/common/picker';
 import { SinglePickerParam } from '@/service/common/picker_param';
 import { useRouteArgs, useRouteController } from '@/service/runtime/route_view';
@@ -23,12 +23,13 @@ import '../feedback.css';
 
 /** A titled text block of at least two lines. */
 const TextBlock = observer(function TextBlock({ title, required = false, hint, value }: { title: string; required?: boolean; hint: string; value: ValueRef<string> }) {
+  const id = useId();
   return (
     <div className="fb-text-block">
-      <div className="fb-text-block-title">
+      <label className="fb-text-block-title" htmlFor={id}>
         <FormRowTitle label={title} required={required} />
-      </div>
-      <TextArea aria-label={title} placeholder={hint} value={value.get()} onChange={(text) => value.set(text)} autoSize={{ minRows: 2 }} rows={2} />
+      </label>
+      <TextArea id={id} placeholder={hint} value={value.get()} onChange={(text) => value.set(text)} autoSize={{ minRows: 2 }} rows={2} />
     </div>
   );
 });
