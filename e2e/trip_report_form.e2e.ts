@@ -1,7 +1,7 @@
 import { storedUploads } from '../sandbox/routes/upload.ts';
 import { findChromium } from './chromium.ts';
 import { expect, test, type Page } from './fixtures.ts';
-import { openRoute, pick, pickDay, routeLayer, toast, ZHOU } from './trip_steps.ts';
+import { HANGZHOU_TRIP, openRoute, pick, pickDay, routeLayer, toast, ZHOU } from './trip_steps.ts';
 
 // The voice message is recorded from Chromium's fake microphone.
 test.use({
@@ -65,6 +65,8 @@ test('a new report: dates and halves give "3.0 天", a companion pays, an attach
   const attachment = upload()!.path;
   await expect(attachments.getByText(attachment.split('/').pop()!)).toBeVisible();
   await form(page).getByLabel('附件说明').fill('会议签到表');
+  await form(page).locator('.fb-scroll').evaluate((el) => el.scrollTo(0, 0));
+  await shot(page, 'trip-form-top');
 
   // Two matters for 林思远; the second has a description and a voice message.
   const matters = form(page).getByTestId('matter-card');
@@ -95,19 +97,8 @@ test('a new report: dates and halves give "3.0 天", a companion pays, an attach
   const body = save.body as Record<string, unknown>;
   expect(Object.keys(body)).toEqual(['id', 'cc_date', 'back_date', 'address', 'business_type', 'member', 'is_food', 'pay_uid', 'cc_desc', 'fileDesc', 'file_path', 'cc_day', 'business_page', 'content']);
   expect(body).toEqual({
-    id: null,
-    cc_date: '2024-05-01 上半天',
-    back_date: '2024-05-03 下半天',
-    address: '杭州市西湖区',
-    business_type: 2,
-    member: '1003',
-    is_food: 1,
-    pay_uid: '1003',
-    cc_desc: '杭州项目启动会',
-    fileDesc: '会议签到表',
+    ...HANGZHOU_TRIP,
     file_path: JSON.stringify([{ file_name: attachment.split('/').pop(), file_path: attachment }]),
-    cc_day: 3,
-    business_page: 4.5,
     content: [
       { name: '复核结构计算书', user_id: '1001', user_name: '林思远', status: 0, files: [], desc: '', voice: '' },
       { name: '安排现场踏勘', user_id: '1001', user_name: '林思远', status: 0, files: [], desc: '需要两名结构工程师', voice },

@@ -26,7 +26,7 @@ const TextBlock = observer(function TextBlock({ title, required = false, hint, v
   const id = useId();
   return (
     <div className="fb-text-block">
-      <label className="fb-text-block-title" htmlFor={id}>
+      <label className={`fb-text-block-title${required ? ' fb-required' : ''}`} htmlFor={id}>
         <FormRowTitle label={title} required={required} />
       </label>
       <TextArea id={id} placeholder={hint} value={value.get()} onChange={(text) => value.set(text)} autoSize={{ minRows: 2 }} rows={2} />
