@@ -65,6 +65,7 @@ test('a new report: dates and halves give "3.0 天", a companion pays, an attach
   const attachment = upload()!.path;
   await expect(attachments.getByText(attachment.split('/').pop()!)).toBeVisible();
   await form(page).getByLabel('附件说明').fill('会议签到表');
+  await expect(page.getByText('上传中...')).toHaveCount(0);
   await form(page).locator('.fb-scroll').evaluate((el) => el.scrollTo(0, 0));
   await shot(page, 'trip-form-top');
 

@@ -127,6 +127,9 @@ function createTime(row: JsonMap): string {
   return typeof value === 'string' ? value : timeFormat(value as number);
 }
 
+/** The width of the cards' labels: the values line up after the longest, "对接事情处理：". */
+export const TRIP_LABEL_WIDTH = 100;
+
 /** The lines of a report's card; the reviewer's lists add the summary and call the opinion "审核备注". */
 export function tripCardInfo(row: JsonMap, forReviewer: boolean): Record<string, unknown> {
   const info: Record<string, unknown> = {

@@ -3,7 +3,7 @@ import type { JsonMap } from '@/utils/map_get_val';
 import { VoBaseListPage } from '@/widget/vo_base_list_page/list';
 import { VoListItem } from '@/widget/vo_list_item';
 import { awaitsReview } from '../feedback_record';
-import { CardActions, CardButton, tripCardInfo, tripFilterFields, tripStatusTag, TripTitle } from '../trip_list';
+import { CardActions, CardButton, TRIP_LABEL_WIDTH, tripCardInfo, tripFilterFields, tripStatusTag, TripTitle } from '../trip_list';
 import { FeedbackApproveController } from './feedback_approve_controller';
 
 /** "我的审批": the reports to review; "审核" for those waiting. */
@@ -31,6 +31,7 @@ export class ApproveFeedbackList extends VoBaseListPage<FeedbackApproveControlle
       <VoListItem
         titleWidget={<TripTitle row={row} />}
         trailing={tripStatusTag(row)}
+        labelWidth={TRIP_LABEL_WIDTH}
         info={tripCardInfo(row, true)}
         bottom={
           awaitsReview(row) ? (

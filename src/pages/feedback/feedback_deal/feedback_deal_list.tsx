@@ -5,7 +5,7 @@ import { VoListItem } from '@/widget/vo_list_item';
 import { searchFormItem } from '@/widget/vo_search_form_item/search_form_item';
 import { VoSearchSelect } from '@/widget/vo_search_form_item/vo_search_select';
 import { isHandledRow } from '../feedback_record';
-import { CardActions, CardButton, tripCardInfo, tripFilterFields, tripStatusTag, TripTitle } from '../trip_list';
+import { CardActions, CardButton, TRIP_LABEL_WIDTH, tripCardInfo, tripFilterFields, tripStatusTag, TripTitle } from '../trip_list';
 import { DEAL_STATE_OPTIONS, FeedbackDealListController } from './feedback_deal_list_controller';
 
 /** "待处理反馈单": "处理" for a matter still open, "详情" for every one. */
@@ -39,6 +39,7 @@ export class FeedbackDealList extends VoBaseListPage<FeedbackDealListController>
       <VoListItem
         titleWidget={<TripTitle row={row} />}
         trailing={tripStatusTag(row)}
+        labelWidth={TRIP_LABEL_WIDTH}
         info={tripCardInfo(row, true)}
         bottom={
           <CardActions>

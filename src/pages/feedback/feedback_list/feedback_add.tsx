@@ -127,10 +127,14 @@ const FormBody = observer(function FormBody({ c }: { c: FeedbackAddController })
   const rows = [
     <DateRow key="start" label="出差时间" placeholder="请选择出差时间" date={ref(() => c.startDate, c.setStartDate)} half={ref(() => c.startHalf, c.setStartHalf)} />,
     <DateRow key="back" label="返回时间" placeholder="请选择返回时间" date={ref(() => c.backDate, c.setBackDate)} half={ref(() => c.backHalf, c.setBackHalf)} />,
-    <VoBrnSelectUi key="days" label="出差时长" value={`${decimalText(c.travelDuration)} 天`} placeholder="" showArrow={false} />,
+    <div key="days" className="fb-readonly">
+      <VoBrnSelectUi label="出差时长" value={`${decimalText(c.travelDuration)} 天`} placeholder="" showArrow={false} />
+    </div>,
     <TextBlock key="address" title="出差地点" required hint="请输入出差地点" value={ref(() => c.address, c.setAddress)} />,
     <SelectRow key="type" label="出差类型" required placeholder="请选择出差类型" options={types} value={ref(() => c.businessType, (v) => c.setBusinessType(v as number | null))} />,
-    <VoBrnSelectUi key="page" label="换算数量" value={`${decimalText(c.conversionQuantity)} 张`} placeholder="" showArrow={false} />,
+    <div key="page" className="fb-readonly">
+      <VoBrnSelectUi label="换算数量" value={`${decimalText(c.conversionQuantity)} 张`} placeholder="" showArrow={false} />
+    </div>,
     <div key="members" role="button" aria-label="同行人员" onClick={() => void pickMembers()}>
       <VoBrnSelectUi label="同行人员" value={c.memberNames} placeholder="请选择同行人员" />
     </div>,

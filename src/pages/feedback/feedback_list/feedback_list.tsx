@@ -3,7 +3,7 @@ import type { JsonMap } from '@/utils/map_get_val';
 import { VoBaseListPage } from '@/widget/vo_base_list_page/list';
 import { VoListItem } from '@/widget/vo_list_item';
 import { isOpenReport } from '../feedback_record';
-import { CardActions, CardButton, tripCardInfo, tripFilterFields, tripStatusTag, TripTitle } from '../trip_list';
+import { CardActions, CardButton, TRIP_LABEL_WIDTH, tripCardInfo, tripFilterFields, tripStatusTag, TripTitle } from '../trip_list';
 import { FeedbackController } from './feedback_controller';
 
 /** "我的出差": the user's own trip reports; open ones can be deleted, edited and submitted. */
@@ -36,6 +36,7 @@ export class FeedbackList extends VoBaseListPage<FeedbackController> {
       <VoListItem
         titleWidget={<TripTitle row={row} />}
         trailing={tripStatusTag(row)}
+        labelWidth={TRIP_LABEL_WIDTH}
         info={tripCardInfo(row, false)}
         bottom={
           <CardActions>
