@@ -123,6 +123,8 @@ test('the handler handles a matter: the ids come from the handling row; the deta
   await expect(approval).toContainText('审批内容：同意');
   await settled(detail);
   await shot(page, 'trip-detail');
+  await detail.locator('.fb-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await shot(page, 'trip-detail-end');
 
   // A file of a matter opens on the server.
   await detail.getByText('附件1').click();

@@ -24,6 +24,7 @@ export async function openRoute(page: Page, app: AppHelper, mobile: string, rout
   await typeAddress(page, app.url, route);
   const layer = routeLayer(page, route);
   await expect(layer.locator('.adm-nav-bar-title')).toHaveText(title, { timeout: 10_000 });
+  await settled(layer);
   return layer;
 }
 
