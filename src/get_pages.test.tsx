@@ -41,6 +41,13 @@ const BUILT_CONTROLLERS: Record<string, string> = {
   '/oaDetails': 'OaDetailsController',
   '/oaApproveList': 'OaApproveListController',
   '/oaApproveForm': 'OaApproveFormController',
+  '/feedback_list': 'FeedbackController',
+  '/FeedbackAdd': 'FeedbackAddController',
+  '/feedback_approve': 'FeedbackApproveController',
+  '/FeedbackCheck': 'FeedbackCheckController',
+  '/feedbackDetail': 'FeedbackDetailController',
+  '/feedbackDealList': 'FeedbackDealListController',
+  '/feedbackDeal': 'FeedbackDealController',
 };
 
 function Home() {

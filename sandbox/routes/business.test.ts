@@ -102,7 +102,7 @@ describe('seeded rows', () => {
     ['/api_assets_stock/stock_list', { responsible_person_id: null, name: null, asset_status: null, action: 1, status: 2 }, 'asset_no', 'ZC-2026-0001'],
     ['/store/roles', {}, 'name', '管理员'],
     ['/oaorder/oasp_list', { mid: 32, project_title: null }, 'mname', '用车申请'],
-    ['/business/business_list', {}, 'title', '滨江花园二期现场踏勘'],
+    ['/business/business_list', {}, 'cc_desc', '鼓楼区老旧小区改造调研'],
     ['/report/contract_statistic_list', { begin: null, client_name: null, dpt_ab: null, dpt_id: null, end: null, engagement_method: null, project_class: null, project_name: null }, 'project_name', '城南文化中心'],
   ])('%s', async (path, body, key, first) => {
     expect((await rows(path, body)).map((r) => r[key])).toContain(first);
@@ -130,7 +130,7 @@ describe('authorship', () => {
     ['a design task', '/project_tasks/task_del', { id: 402 }, '/project_tasks/get_list'],
     ['an expense claim', '/expense_baoxiao/fin_expense_baoxiao_del', { id: '1201' }, '/expense_baoxiao/fin_expense_baoxiao_list'],
     ['a track', '/project_use/project_del', { id: 603 }, '/project_use/list'],
-    ['a trip report', '/business/business_del', { id: 2203 }, '/business/business_list'],
+    ['a trip report', '/business/business_del', { id: 2307 }, '/business/business_list'],
     ['an office request', '/oaorder/oasp_del', { id: 2103 }, '/oaorder/oasp_list'],
     ['a bid', '/bid/bid_del', { id: 701 }, '/bid/bid_list'],
     ['a purchase request', '/api_assets/subscribe_del', { id: 1803 }, '/api_assets/subscribe_list'],
