@@ -34,6 +34,11 @@ const BUILT_CONTROLLERS: Record<string, string> = {
   '/informDetails': 'DetailsController',
   '/areaProxy': 'AreaProxyController',
   '/dataSummary': 'DataSummaryController',
+  '/departmentList': 'DepartmentController',
+  '/departmentAdd': 'DepartmentAddController',
+  '/departmentDetails': 'DepartmentDetailsController',
+  '/equipped': 'EquippedController',
+  '/equippedDetail': 'EquippedDetailController',
 };
 
 function Home() {

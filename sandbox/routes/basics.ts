@@ -120,9 +120,7 @@ export function registerBasics(api: ApiRouter): void {
       const id = db.basics.nextId++;
       const created: Department = {
         region_id: null,
-        region_name: '',
         charge_uid: 0,
-        charge_name: '',
         contract_name: '',
         contract_tel: '',
         agent_type: -1,
