@@ -12,22 +12,25 @@ import { VoBrnSelectUi } from '@/widget/vo_brn_form_new/vo_brn_select_ui';
 import { VoMultiSelectView } from '@/widget/vo_multi_select_view';
 import { VoSelectView } from '@/widget/vo_select_view';
 import type { DepartmentAddController, DptFormKey } from './department_add_controller';
+import '@/widget/vo_brn_form/vo_brn_form.css';
 
 type C = DepartmentAddController;
 
 /** The rows of one tab, in the kit's form, with 120 of room under them for the floating "保存". */
 export function DptTabRows({ rows }: { rows: ReactNode[] }) {
   return (
-    <Form layout="horizontal" className="vo-brn-form dpt-form">
-      {rows.map((row, i) => (
-        <VoBrnFormItem key={i} child={row} divider={i !== rows.length - 1} />
-      ))}
+    <>
+      <Form layout="horizontal" className="vo-brn-form dpt-form">
+        {rows.map((row, i) => (
+          <VoBrnFormItem key={i} child={row} divider={i !== rows.length - 1} />
+        ))}
+      </Form>
       <div className="dpt-form-room" />
-    </Form>
+    </>
   );
 }
 
-/** A text row bound to the key's text. */
+/** A text row bound to the key's text (which the row shows and edits; it is given no value of its own). */
 export function textRow(c: C, key: DptFormKey, label: string, options: { required?: boolean; placeholder?: string; inputType?: string } = {}): ReactNode {
   const config = new VoBrnFormItemConfig({
     label,

@@ -64,7 +64,7 @@ const DptBlock = observer(function DptBlock({ node, depth, c }: { node: JsonMap;
     </div>
   );
   return (
-    <section className={`dpt-block${depth === 0 ? ' dpt-block-top' : ' dpt-block-sub'}`} aria-label={getStringVal(node, 'name')}>
+    <section className={`dpt-block dpt-block-d${depth}${depth === 0 ? ' dpt-block-top' : ' dpt-block-sub'}`} aria-label={getStringVal(node, 'name')}>
       <DptExpansion node={node} line={head} child={(sub, i) => <DptBlock key={i} node={sub} depth={Math.min(depth + 1, 3)} c={c} />} />
     </section>
   );
