@@ -32,6 +32,7 @@ export const DptNameLine = observer(function DptNameLine({ node, depth, onToggle
     <div
       className={`dpt-name-line${depth === 1 ? ' dpt-name-strong' : ''}`}
       style={{ fontSize: 18 - 2 * depth }}
+      data-depth={depth}
       role={expandable ? 'button' : undefined}
       aria-expanded={expandable ? expanded : undefined}
       aria-label={expandable ? name : undefined}

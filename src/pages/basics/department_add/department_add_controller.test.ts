@@ -20,15 +20,8 @@ vi.mock('@/widget/date_pickers', async (importOriginal) => ({
   showDateTimePicker: vi.fn(),
 }));
 
-const KEYS = [
-  'id', 'parent_id', 'name', 'type', 'region_id', 'address', 'contract_name', 'contract_tel', 'charge_uid', 'project_auth_uid',
-  'project_approve_uid', 'sign_assign_uid', 'zhang_auth_uid', 'paper_sort_uid', 'paper_pub_uid', 'paper_layout_uid', 'biz_uid',
-  'contract_auth_uid', 'fin_dpt_uid', 'fin_company_uid', 'fin_expense_uid', 'fin_auth_uid', 'sale_uid', 'money_mode', 'settle_mode',
-  'settle_rate', 'settle_year_fee', 'tax_rate', 'dpt_ab', 'dpt_code', 'review_dpts', 'allow_self_review', 'sign_dpts',
-  'project_classes', 'allow_self_sign', 'agent_type', 'project_agents', 'agent_time', 'agent_file',
-];
 
-/** A new department's body, before any option list has come. */
+/** A new department's body, before any option list has come: the 39 keys in the order they are sent. */
 const NEW_BODY: JsonMap = {
   id: null, parent_id: 0, name: '', type: -1, region_id: null, address: '', contract_name: '', contract_tel: '', charge_uid: -1,
   project_auth_uid: null, project_approve_uid: null, sign_assign_uid: -1, zhang_auth_uid: -1, paper_sort_uid: -1, paper_pub_uid: -1,
@@ -93,7 +86,7 @@ describe('the department body', () => {
     ],
   ])('%s', async (_name, args, expected) => {
     const c = await open(args);
-    expect(Object.keys(c.form.body())).toEqual(KEYS);
+    expect(Object.keys(c.form.body())).toEqual(Object.keys(NEW_BODY));
     expect(c.form.body()).toEqual(expected);
   });
 
@@ -102,7 +95,7 @@ describe('the department body', () => {
     server.on('/store/dpt_save', { success: true, msg: '保存成功' });
     await c.handleSave();
     expect(await closedWith).toBe(true);
-    expect(Object.keys(JSON.parse(saves()[0].raw) as JsonMap)).toEqual(KEYS);
+    expect(Object.keys(JSON.parse(saves()[0].raw) as JsonMap)).toEqual(Object.keys(NEW_BODY));
     expect(showSuccessToast).toHaveBeenCalledWith('保存成功');
     expect(navigator.current).toBe('/home');
   });
