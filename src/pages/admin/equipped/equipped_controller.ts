@@ -48,6 +48,8 @@ export class EquippedController {
   status: VoLoadMoreStatus = VoLoadMoreStatus.loadMore;
   /** The first-level nodes, each holding its children. */
   tree: JsonMap[] = [];
+  /** True until the tree's reply has come. */
+  treeLoading = true;
 
   private readonly centerApi = container.find(CenterApi);
   /** Each reload starts a new generation; pages of older ones are dropped. */
@@ -62,7 +64,10 @@ export class EquippedController {
   }
 
   onInit(): void {
-    void this.getPreList().finally(() => void this.openFilter());
+    void this.getPreList().finally(() => {
+      this.endTreeLoad();
+      void this.openFilter();
+    });
   }
 
   async getPreList(): Promise<void> {
@@ -87,6 +92,10 @@ export class EquippedController {
 
   private setTree(tree: JsonMap[]): void {
     this.tree = tree;
+  }
+
+  private endTreeLoad(): void {
+    this.treeLoading = false;
   }
 
   /**

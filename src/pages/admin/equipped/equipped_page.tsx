@@ -1,3 +1,4 @@
+import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useRouteController } from '@/service/runtime/route_view';
 import { getStringVal, type JsonMap } from '@/utils/map_get_val';
@@ -46,6 +47,11 @@ const EquippedPage = observer(function EquippedPage() {
       <VoAppBar title={title} right={filter} />
       <Refresher onRefresh={() => c.refreshData()} onLoad={() => c.getData()}>
         <div className="eq-scroll">
+          {c.treeLoading && (
+            <div className="page-state">
+              <SpinLoading color="primary" style={{ '--size': '24px', margin: '0 auto' }} />
+            </div>
+          )}
           {c.list.map((row, i) => (
             <PersonCard key={i} row={row} onTap={() => c.handleItemTap(row)} />
           ))}
