@@ -48,6 +48,11 @@ const BUILT_CONTROLLERS: Record<string, string> = {
   '/feedbackDetail': 'FeedbackDetailController',
   '/feedbackDealList': 'FeedbackDealListController',
   '/feedbackDeal': 'FeedbackDealController',
+  '/departmentList': 'DepartmentController',
+  '/departmentAdd': 'DepartmentAddController',
+  '/departmentDetails': 'DepartmentDetailsController',
+  '/equipped': 'EquippedController',
+  '/equippedDetail': 'EquippedDetailController',
 };
 
 function Home() {

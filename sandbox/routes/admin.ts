@@ -6,7 +6,8 @@ import type { Db } from '../state.ts';
 import type { ApiContext, ApiRouter } from '../router.ts';
 import { signUpQrPath } from '../fixtures/pictures.ts';
 import { signIn } from './auth.ts';
-import { filterRows, listRoute, nextId, table } from './records.ts';
+import { registerQualifiedStaff } from './qualified_staff.ts';
+import { listRoute, nextId, table } from './records.ts';
 import { intOf, sameId, textOf, unset } from './values.ts';
 
 const isAdmin = (ctx: ApiContext) => ctx.user.role === 'admin';
@@ -229,9 +230,5 @@ export function registerAdmin(api: ApiRouter): void {
     const cert = ctx.db.business.certificates.find((c) => sameId(c.id, ctx.body.id));
     return cert ? ok({ url: cert.url, name: cert.name }) : fail('证书不存在');
   });
-  listRoute(api, '/achieve/option_list', table('achieveOptions'));
-  listRoute(api, '/achieve/achieve_user_list', table('qualifiedStaff'));
-  api.post('/achieve/project_achieve_dist', (ctx) =>
-    paged(filterRows(ctx.db.business.achievements, ctx.body, ctx, { keywords: { project_kind_name: ['project_kind_name'] } }), ctx.body),
-  );
+  registerQualifiedStaff(api);
 }

@@ -7,17 +7,21 @@ import { inputModeFor } from './input_mode';
 
 /**
  * One-line text input. Its text lives in the screen's controller when the
- * configuration has one (which shows the configured value at first and then
- * whatever it holds), else in the row, which takes the configured value again
- * whenever the screen redraws the form.
+ * configuration has one (which takes the configured value, when one is given,
+ * as the row first appears, and then shows whatever it holds), else in the
+ * row, which takes the configured value again whenever the screen redraws the
+ * form.
  */
 export const VoBrnInput = observer(function VoBrnInput({ config, rebuild }: FormRowProps) {
   const controller = config.controller;
-  const [ownText, setOwnText] = useState(() => {
-    const text = formValueText(config.value);
-    controller?.set(text);
-    return text;
-  });
+  const [ownText, setOwnText] = useState(() => formValueText(config.value));
+  // Written once the row is on screen, not while it is drawn: a draw may be
+  // thrown away and started again, and must not change the controller.
+  useLayoutEffect(() => {
+    if (controller && config.value !== undefined) controller.set(formValueText(config.value));
+    // Only as the row first appears.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   useLayoutEffect(() => {
     const text = formValueText(config.value);
     if (!controller) setOwnText((current) => (current !== text ? text : current));
