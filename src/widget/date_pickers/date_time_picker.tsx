@@ -52,7 +52,8 @@ export function showDateTimePicker(options: DateTimePickerOptions = {}): Promise
   const step = Math.max(1, Math.floor(options.minuteStep ?? 1));
   const start = new Date(clampDate(options.value ?? new Date(), min, max));
   start.setMilliseconds(0);
-  if (step > 1) start.setMinutes(start.getMinutes() - (start.getMinutes() % step));
+  // On a minute step the moment starts on a whole step: no stray seconds of the current time.
+  if (step > 1) start.setMinutes(start.getMinutes() - (start.getMinutes() % step), 0);
   let picked = start;
   return new Promise((resolve) => {
     openSheet((close) => ({
