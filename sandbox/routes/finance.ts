@@ -317,8 +317,8 @@ function contractRoutes(api: ApiRouter): void {
       },
     });
   }
-  saveRoute(api, '/contract_client/contract_client_save', table('designContracts'), { nextId });
-  saveRoute(api, '/contract_alter/contract_alter_save', table('contractAlters'), { create: () => ({ status: 1, approver_ids: [1001] }), nextId });
+  saveRoute(api, '/contract_client/contract_client_save', table('designContracts'), { owned: ['status'], nextId });
+  saveRoute(api, '/contract_alter/contract_alter_save', table('contractAlters'), { create: () => ({ status: 1, approver_ids: [1001] }), owned: ['status'], nextId });
 }
 
 /** Contracts and finance. */
