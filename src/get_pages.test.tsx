@@ -34,6 +34,17 @@ const BUILT_CONTROLLERS: Record<string, string> = {
   '/informDetails': 'DetailsController',
   '/areaProxy': 'AreaProxyController',
   '/dataSummary': 'DataSummaryController',
+  '/commonly': 'CommonlyController',
+  '/commonlyForm': 'CommonlyFormController',
+  '/payment': 'PaymentPageController',
+  '/paymentForm': 'PaymentFormController',
+  '/withdrawal': 'WithdrawalPageController',
+  '/withdrawalForm': 'WithdrawalFormController',
+};
+
+/** The second controllers some built screens register for creation at their first lookup. */
+const BUILT_LAZY_CONTROLLERS: Record<string, string> = {
+  '/commonlyForm': 'SubjectFormController',
 };
 
 function Home() {
@@ -105,7 +116,8 @@ describe('route table', () => {
         expect(container.find(own!)).toBeInstanceOf(own!);
         if (type) expect(own).toBe(type);
       }
-      if (spec?.lazyController) expect(registered.map((t) => t.name)).toContain(spec.lazyController);
+      const lazyController = spec ? spec.lazyController : BUILT_LAZY_CONTROLLERS[def.name];
+      if (lazyController) expect(registered.map((t) => t.name)).toContain(lazyController);
 
       act(() => navigator.back());
       expect(navigator.current).toBe('/home');
