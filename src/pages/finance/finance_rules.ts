@@ -38,10 +38,14 @@ export function invoicePathOf(invoiceFile: unknown): string {
   return path == null ? '' : valueText(path);
 }
 
-/** A stored code filled on the left with zeros to `width` characters; "" when absent. */
+/**
+ * A stored invoice code or number filled on the left with zeros to `width`
+ * characters (the server may send them as numbers, losing the zeros); ""
+ * when absent or empty, which is no code at all rather than one of zeros.
+ */
 export function paddedCode(row: JsonMap, key: string, width: number): string {
-  const text = getStringValOr(row, key);
-  return text == null ? '' : text.padStart(width, '0');
+  const text = getStringValOr(row, key) ?? '';
+  return text === '' ? '' : text.padStart(width, '0');
 }
 
 /**

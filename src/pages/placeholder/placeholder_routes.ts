@@ -35,8 +35,6 @@ function spec(name: string, title: string, screen: string, controller: string | 
 const SPECS: readonly PlaceholderSpec[] = [
   spec('/commonlyDetail', '一般报销详情', 'CommonlyDetailPage', 'CommonlyDetailController', 'builder'),
   spec('/withdrawalDetails', '领付款单详情', 'WithdrawalDetails', 'WithdrawalDetailsController', 'constructed'),
-  spec('/withdrawalForm', '领付款单新增', 'WithdrawalFormPage', 'WithdrawalFormController', 'constructed'),
-  spec('/paymentForm', '通知付款新增', 'PaymentFormPage', 'PaymentFormController', 'constructed'),
   spec('/paymentDetails', '通知付款详情', 'PaymentDetails', 'PaymentDetailsController', 'constructed'),
   spec('/projectQuery', '项目查询', 'ProjectQueryList', 'ProjectQueryController', 'list'),
   spec('/task_list', '我的任务', 'TaskList', 'TaskController', 'list'),
