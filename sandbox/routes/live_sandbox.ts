@@ -8,16 +8,20 @@ export interface LooseEnvelope {
   responseObject: any;
 }
 
-/**
- * For route tests: a sandbox on a free port for the file, reset before each
- * test, and `call` posting a body as a signed-in user (the administrator
- * unless another mobile is given).
- */
-export function liveSandbox(): { call: (path: string, body: unknown, mobile?: string) => Promise<LooseEnvelope> } {
-  let sandbox: Sandbox;
+export interface LiveSandbox {
+  /** Posts a body as a signed-in user (the administrator unless another mobile is given). */
+  call: (path: string, body: unknown, mobile?: string) => Promise<LooseEnvelope>;
+  /** The full address of a path. */
+  url: (path: string) => string;
+  /** The running sandbox, for its data. */
+  sandbox: () => Sandbox;
+}
+
+/** For route tests: a sandbox on a free port for the file, reset before each test. */
+export function liveSandbox(): LiveSandbox {
+  const sandbox = new Sandbox();
   let base = '';
   beforeAll(async () => {
-    sandbox = new Sandbox();
     base = `http://127.0.0.1:${await sandbox.listen(0)}`;
   });
   afterAll(() => sandbox.close());
@@ -30,5 +34,5 @@ export function liveSandbox(): { call: (path: string, body: unknown, mobile?: st
     const res = await fetch(`${base}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', token }, body: JSON.stringify(body) });
     return (await res.json()) as LooseEnvelope;
   }
-  return { call };
+  return { call, url: (path) => `${base}${path}`, sandbox: () => sandbox };
 }
