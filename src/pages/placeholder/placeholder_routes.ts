@@ -33,14 +33,8 @@ function spec(name: string, title: string, screen: string, controller: string | 
  * `placeholder(name)` line in the route table and drops its row here.
  */
 const SPECS: readonly PlaceholderSpec[] = [
-  spec('/commonly', '一般报销', 'CommonlyPage', 'CommonlyController', 'list'),
-  spec('/commonlyForm', '新建一般报销', 'CommonlyFormPage', 'CommonlyFormController', 'constructed', 'SubjectFormController'),
   spec('/commonlyDetail', '一般报销详情', 'CommonlyDetailPage', 'CommonlyDetailController', 'builder'),
-  spec('/withdrawal', '领付款单', 'WithdrawalPage', 'WithdrawalPageController', 'list'),
   spec('/withdrawalDetails', '领付款单详情', 'WithdrawalDetails', 'WithdrawalDetailsController', 'constructed'),
-  spec('/withdrawalForm', '领付款单新增', 'WithdrawalFormPage', 'WithdrawalFormController', 'constructed'),
-  spec('/payment', '通知付款', 'PaymentPage', 'PaymentPageController', 'list'),
-  spec('/paymentForm', '通知付款新增', 'PaymentFormPage', 'PaymentFormController', 'constructed'),
   spec('/paymentDetails', '通知付款详情', 'PaymentDetails', 'PaymentDetailsController', 'constructed'),
   spec('/projectQuery', '项目查询', 'ProjectQueryList', 'ProjectQueryController', 'list'),
   spec('/task_list', '我的任务', 'TaskList', 'TaskController', 'list'),
