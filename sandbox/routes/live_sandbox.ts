@@ -10,10 +10,14 @@ export interface LooseEnvelope {
 
 /**
  * For route tests: a sandbox on a free port for the file, reset before each
- * test, and `call` posting a body as a signed-in user (the administrator
- * unless another mobile is given).
+ * test, `call` posting a body as a signed-in user (the administrator
+ * unless another mobile is given) and `fetchPath` getting a path plainly.
  */
-export function liveSandbox(): { call: (path: string, body: unknown, mobile?: string) => Promise<LooseEnvelope> } {
+export function liveSandbox(): {
+  call: (path: string, body: unknown, mobile?: string) => Promise<LooseEnvelope>;
+  /** A plain GET of a path, without sign-in headers (a picture's address). */
+  fetchPath: (path: string) => Promise<Response>;
+} {
   let sandbox: Sandbox;
   let base = '';
   beforeAll(async () => {
@@ -30,5 +34,5 @@ export function liveSandbox(): { call: (path: string, body: unknown, mobile?: st
     const res = await fetch(`${base}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', token }, body: JSON.stringify(body) });
     return (await res.json()) as LooseEnvelope;
   }
-  return { call };
+  return { call, fetchPath: (path) => fetch(`${base}${path}`) };
 }
