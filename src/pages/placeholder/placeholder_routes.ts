@@ -92,8 +92,6 @@ const SPECS: readonly PlaceholderSpec[] = [
   spec('/departmentDetails', '部门详情', 'DepartmentDetails', 'DepartmentDetailsController', 'constant'),
   spec('/adminUserList', '用户列表', 'AdminUserList', 'AdminUserListController', 'list'),
   spec('/adminUserAdd', '新增用户', 'AdminUserAdd', 'UserAddController', 'constant'),
-  spec('/adminRoleAdd', '角色管理', 'AdminRoleList', 'AdminRoleListController', 'list'),
-  spec('/permissionSet', '权限管理', 'PermissionSet', 'PermissionSetController', 'constant'),
   spec('/oaOrderList', '审批单列表', 'OaOrderList', 'OaOrderListController', 'list'),
   spec('/oaOrderAdd', '创建审批单', 'OaOrderAdd', 'OaOrderAddController', 'constructed'),
   spec('/uploadVoucher', '上传凭证', 'UploadVoucherPage', 'UploadVoucherController', 'constructed'),
