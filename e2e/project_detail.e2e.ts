@@ -267,9 +267,13 @@ test('a stage is added with its uploaded drawing; a wrong file kind and a refusa
   await expect(form.getByText('总平面图.pdf')).toBeVisible();
   await expect(field(form, '送审稿说明文字')).toHaveValue('竣工图第一版');
 
+  // While the submission runs the button is busy and takes no second tap.
+  app.sandbox.faults.set('/project/submit', { kind: 'delay', ms: 1500, times: 1 });
   await form.getByRole('button', { name: '提交' }).click();
+  await expect(form.getByRole('button', { name: '提交' })).toBeDisabled();
   await expect(toast(page, '提交成功')).toBeVisible();
   await expect(detail(page).locator('.adm-nav-bar-title')).toBeVisible();
+  expect(await app.requests('/project/submit')).toHaveLength(2);
   await expect(card(page, '项目阶段').locator('.pd-card-tag')).toHaveText('2个阶段');
   const submits = (await app.requests('/project/submit')).map((r) => r.body as Record<string, unknown>);
   expect(submits.at(-1)).toMatchObject({ id: 11, action: 5, paper_id: 101, project_stage: 4, draft_file_type: 'pdf', readme: '竣工图第一版', project_id: 11, review_dpt_id: 12, submit_type: 4 });

@@ -1,5 +1,5 @@
 import { queueReplies, recordedRequests, setUpApiHarness } from './test_harness';
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { overlay, OverlayHost } from '@/service/runtime/overlay';
 import { platform } from '@/platform';
 import { AppConfig } from '@/config/app_config';
@@ -24,18 +24,43 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('drafts download', () => {
-  it('opens every returned link in order, after the loading layer is gone', async () => {
-    queueReplies(envelope({ success: true, responseObject: ['https://files.example.cn/a.pdf', '/uploads/drafts/b.pdf', 'http://files.example.cn/c.dwg'] }));
+  it('lists several links in a sheet where each tap opens its own', async () => {
+    queueReplies(envelope({ success: true, responseObject: ['https://files.example.cn/a.pdf', '/uploads/drafts/b%20%E5%9B%BE.pdf', 'http://files.example.cn/c.dwg?v=2'] }));
     await DraftDownloadModel.reviewDownload(31, 5, 1);
     expect(recordedRequests().map((r) => [r.path, r.raw])).toEqual([['/review/download', '{"project_id":31,"action":1,"paper_id":5,"type":"all"}']]);
+    expect(await screen.findByText('下载文件')).toBeInTheDocument();
+    const rows = screen.getAllByRole('button').filter((b) => b.classList.contains('vo-link-row'));
+    expect(rows.map((r) => r.getAttribute('aria-label'))).toEqual(['a.pdf', 'b 图.pdf', 'c.dwg']);
+    expect(launched).toEqual([]);
+    for (const row of rows) fireEvent.click(row);
     expect(launched.map((l) => l.url)).toEqual([
       'https://files.example.cn/a.pdf',
-      `${AppConfig.domain}/uploads/drafts/b.pdf`,
-      'http://files.example.cn/c.dwg',
+      `${AppConfig.domain}/uploads/drafts/b%20%E5%9B%BE.pdf`,
+      'http://files.example.cn/c.dwg?v=2',
     ]);
-    // Only the hand-over's own "正在跳转" layer is up when a link is opened.
-    expect(launched.map((l) => l.layers)).toEqual([1, 1, 1]);
-  }, 10_000);
+    await waitFor(() => expect(screen.getAllByText('已打开')).toHaveLength(3), { timeout: 3000 });
+  });
+
+  it('opens a single link at once, with only its own "正在跳转" layer up', async () => {
+    queueReplies(envelope({ success: true, responseObject: ['/uploads/drafts/b.pdf'] }));
+    await DraftDownloadModel.reviewDownload(31, 5, 1);
+    expect(launched).toEqual([{ url: `${AppConfig.domain}/uploads/drafts/b.pdf`, layers: 1 }]);
+    expect(screen.queryByText('下载文件')).toBeNull();
+  });
+
+  it('offers a link whose tab the browser blocked in the sheet; a tap blocked again says so', async () => {
+    vi.mocked(platform.urlLauncher.launch).mockImplementation(async (url) => {
+      launched.push({ url, layers: 0 });
+      return false;
+    });
+    queueReplies(envelope({ success: true, responseObject: ['https://files.example.cn/a.pdf'] }));
+    await DraftDownloadModel.reviewDownload(31, 5, 1);
+    expect(await screen.findByText('下载文件')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'a.pdf' }));
+    expect(await screen.findByText('无法打开文件', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(launched.map((l) => l.url)).toEqual(['https://files.example.cn/a.pdf', 'https://files.example.cn/a.pdf']);
+    expect(screen.getByText('打开')).toBeInTheDocument();
+  });
 
   it('asks the arrangement detail for action 5', async () => {
     queueReplies(envelope({ success: true, responseObject: ['https://files.example.cn/a.pdf'] }));

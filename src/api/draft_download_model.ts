@@ -1,6 +1,7 @@
 import { container } from '@/service/runtime/container';
-import { hideLoading, showErrorToast, showLoading } from '@/service/common/ui';
-import { openLink } from '@/service/common/system';
+import { hideLoading, showErrorToast, showLoading, showToast } from '@/service/common/ui';
+import { showLinkSheet } from '@/service/common/link_sheet';
+import { isOpenableLink, openLink, urlFormat } from '@/service/common/system';
 import type { ApiResponse } from '@/service/base_model';
 import { DraftDownloadApi } from './draft_download_api';
 
@@ -12,6 +13,10 @@ function errorText(e: unknown): string {
  * The download buttons of the drawing workflows: fetch the links of a
  * drawing's files and open each of them. Callers start these without waiting;
  * they report only through toasts and the opened links.
+ *
+ * A browser lets one tap open one new tab, so a single link opens at once and
+ * several are listed in a sheet where each tap opens one; so is a single link
+ * whose tab the browser blocked (the reply came too long after the tap).
  */
 export class DraftDownloadModel {
   /** The review files of a drawing: action 5 for signer allotment and signature, 1 elsewhere. */
@@ -52,8 +57,12 @@ export class DraftDownloadModel {
         showErrorToast('数据错误');
         return;
       }
-      // One after the other, in the reply's order; a link that is no web address is refused.
-      for (const link of links) await openLink(link);
+      // A link that is no web address is refused; the others keep the reply's order.
+      const openable = links.filter((link) => isOpenableLink(urlFormat(link)));
+      if (openable.length < links.length) showToast('不支持打开此链接');
+      if (openable.length === 0) return;
+      if (openable.length === 1 && (await openLink(openable[0]))) return;
+      void showLinkSheet(openable);
     } catch (e) {
       if (loading) hideLoading();
       showErrorToast(errorText(e));

@@ -5,6 +5,11 @@ export const StorageKeys = {
   auth: 'auth',
   reviewCache: 'review_cache',
   appSetting: 'app_setting',
+  /**
+   * The default box: records a screen keeps between its openings (such as the
+   * progress of a long task it polls). Opened on its first use, not at start-up.
+   */
+  defaultBox: 'default',
 
   userInfo: 'userInfo',
   menus: 'menus',
@@ -19,5 +24,10 @@ export const StorageKeys = {
         StorageBox.open(name).then(() => true),
       ),
     );
+  },
+
+  /** The default box, opened on the first call. */
+  openDefault(): Promise<StorageBox> {
+    return StorageBox.open(StorageKeys.defaultBox);
   },
 } as const;

@@ -14,6 +14,9 @@ import { BrowserWeChat } from './wechat';
 import { MemoryTemporaryFiles, type TemporaryFiles } from './temporary_files';
 import { BrowserAudioRecorders } from './audio_recorder';
 import { BrowserAudioPlayers } from './audio_player';
+import { BrowserKeyboardInset } from './keyboard_inset';
+import { BrowserScreenOrientation } from './screen_orientation';
+import { BrowserDocumentsDirectory } from './documents_directory';
 
 /**
  * The device facilities the app uses. In the browser each is a small stand-in;
@@ -41,6 +44,12 @@ export interface Platform {
   audioRecorder: BrowserAudioRecorders;
   /** Sound players. */
   audioPlayer: BrowserAudioPlayers;
+  /** The on-screen keyboard's height over the page (`simulate(px)` in tests). */
+  keyboardInset: BrowserKeyboardInset;
+  /** The orientations the screens are held in (`calls` in tests). */
+  screenOrientation: BrowserScreenOrientation;
+  /** The app's documents directory (attachments the user downloads). */
+  documentsDirectory: BrowserDocumentsDirectory;
   /** The package information of this build. */
   packageInfo: { version: string; buildNumber: string };
 }
@@ -66,6 +75,9 @@ function createPlatform(): Platform {
     wechat: new BrowserWeChat(),
     audioRecorder: new BrowserAudioRecorders(temporaryFiles),
     audioPlayer: new BrowserAudioPlayers(temporaryFiles),
+    keyboardInset: new BrowserKeyboardInset(),
+    screenOrientation: new BrowserScreenOrientation(),
+    documentsDirectory: new BrowserDocumentsDirectory(),
     packageInfo: {
       version: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',
       buildNumber: typeof __APP_BUILD__ === 'string' ? __APP_BUILD__ : '0',

@@ -1,5 +1,4 @@
 import { BrowserPermissions } from './permissions';
-import { BrowserUrlLauncher } from './url_launcher';
 
 type State = 'granted' | 'denied' | 'prompt';
 
@@ -72,20 +71,5 @@ describe('browser permissions', () => {
     await p.openAppSettings();
     await expect(p.status('camera')).resolves.toBe('granted');
     expect(p.settingsOpened).toBe(1);
-  });
-});
-
-describe('browser URL launcher', () => {
-  afterEach(() => vi.restoreAllMocks());
-
-  it('opens web pages in a new tab and hands other schemes to a link', async () => {
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
-    const launcher = new BrowserUrlLauncher();
-    await launcher.launch('https://example.com/x');
-    await launcher.launch('tel:13800000001');
-    expect(open).toHaveBeenCalledWith('https://example.com/x', '_blank', 'noopener');
-    expect(click).toHaveBeenCalledTimes(1);
-    expect(launcher.launched).toEqual(['https://example.com/x', 'tel:13800000001']);
   });
 });

@@ -1,21 +1,47 @@
 /** Hands addresses to the system: the browser for web pages, the dialler for "tel:". */
 export interface UrlLauncher {
-  /** Answers whether the system took the address. */
+  /** Answers whether the system took the address (false when it refused or blocked it). */
   launch(url: string): Promise<boolean>;
 }
 
 /**
+ * Whether an address may be opened outside the app: web pages (http, https)
+ * only. Server paths are made full addresses with `common.urlFormat` first.
+ */
+export function isOpenableLink(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/**
  * Opens web pages in a new browser tab and other schemes through a link, as a
- * page would. Every address handed over is kept in `launched` for tests.
+ * page would. Every address handed over is kept in `launched` for tests, and
+ * the web pages whose tab the browser blocked in `blocked`.
  */
 export class BrowserUrlLauncher implements UrlLauncher {
   readonly launched: string[] = [];
+  readonly blocked: string[] = [];
 
   async launch(url: string): Promise<boolean> {
     this.launched.push(url);
     if (typeof window === 'undefined') return false;
-    if (/^https?:/i.test(url)) {
-      window.open(url, '_blank', 'noopener');
+    if (isOpenableLink(url)) {
+      // Without "noopener", so that the answer tells a blocked tab (null) from an
+      // opened one; the new page is cut from this one before it loads.
+      const opened = window.open(url, '_blank');
+      if (!opened) {
+        this.blocked.push(url);
+        return false;
+      }
+      try {
+        opened.opener = null;
+      } catch {
+        // a tab that already left for another origin has no opener to clear
+      }
       return true;
     }
     const a = document.createElement('a');

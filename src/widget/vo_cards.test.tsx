@@ -197,4 +197,25 @@ describe('VoProjectBottomBtn', () => {
     rerender(<VoProjectBottomBtn text="提交" onTap={() => undefined} showCancel={false} safeAreaBottom={false} />);
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['提交']);
   });
+
+  it('a disabled main button takes no tap; while busy it keeps its text and neither button takes a tap', async () => {
+    const user = userEvent.setup();
+    const log: string[] = [];
+    const bar = (props: { disabled?: boolean; loading?: boolean }) => (
+      <VoProjectBottomBtn text="提交" onTap={() => log.push('save')} cancelText="退回" onCancel={() => log.push('back')} {...props} />
+    );
+    const { rerender } = render(bar({ disabled: true }));
+    await user.click(screen.getByRole('button', { name: '提交' }));
+    await user.click(screen.getByRole('button', { name: '退回' }));
+    expect(log).toEqual(['back']);
+    rerender(bar({ loading: true }));
+    const main = screen.getByRole('button', { name: '提交' });
+    expect(main).toHaveClass('adm-button-loading');
+    expect([main, screen.getByRole('button', { name: '退回' })].map((b) => (b as HTMLButtonElement).disabled)).toEqual([true, true]);
+    await user.click(main);
+    expect(log).toEqual(['back']);
+    rerender(bar({}));
+    await user.click(screen.getByRole('button', { name: '提交' }));
+    expect(log).toEqual(['back', 'save']);
+  });
 });

@@ -7,6 +7,7 @@ import { VoBaseListPage } from '@/widget/vo_base_list_page/list';
 import { VoLoadMore } from '@/widget/vo_load_more';
 import { VoMultiSearchSelect } from '@/widget/vo_search_form_item/vo_multi_search_select';
 import { VoSearchInput } from '@/widget/vo_search_form_item/vo_search_input';
+import { searchFormItem } from '@/widget/vo_search_form_item/search_form_item';
 import { SearchFace, VoSearchSelect } from '@/widget/vo_search_form_item/vo_search_select';
 import { DEFAULT_POINT } from './agent_markers';
 import { AreaProxyController, LEVEL_OPTIONS } from './area_proxy_controller';
@@ -75,15 +76,6 @@ function AgentListView({ page }: { page: AreaProxy }) {
   );
 }
 
-function field(key: string, label: string, body: ReactNode): ReactNode {
-  return (
-    <div key={key} className="area-proxy-field">
-      <div className="area-proxy-label">{label}</div>
-      {body}
-    </div>
-  );
-}
-
 /** The area agents: the map of their places above their cards, filtered in the drawer. */
 export class AreaProxy extends VoBaseListPage<AreaProxyController> {
   readonly controllerType = AreaProxyController;
@@ -103,20 +95,18 @@ export class AreaProxy extends VoBaseListPage<AreaProxyController> {
   override get drawerContent(): ReactNode[] {
     const c = this.controller;
     return [
-      field(
-        'region',
-        '授权区域',
+      searchFormItem(
         <div role="button" aria-label="授权区域" onClick={() => void c.handleRegionPick()}>
           <SearchFace label={c.regionText} hint="" />
         </div>,
+        '授权区域',
       ),
-      field('name', '部门名称', <VoSearchInput controller={c.dptNameController} />),
-      field(
-        'class',
-        '授权项目类型',
+      searchFormItem(<VoSearchInput controller={c.dptNameController} />, '部门名称'),
+      searchFormItem(
         <VoMultiSearchSelect hint="请选择项目类型" valueKey="option_value" labelKey="option_name" options={c.projectClassOptions} values={c.projectClasses} />,
+        '授权项目类型',
       ),
-      field('level', '授权等级', <VoSearchSelect hint="请选择授权等级" valueKey="option_value" labelKey="option_name" options={LEVEL_OPTIONS} value={c.levelRef} />),
+      searchFormItem(<VoSearchSelect hint="请选择授权等级" valueKey="option_value" labelKey="option_name" options={LEVEL_OPTIONS} value={c.levelRef} />, '授权等级'),
     ];
   }
 

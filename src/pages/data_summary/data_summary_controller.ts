@@ -6,7 +6,7 @@ import { isClosed } from '@/service/runtime/lifecycle';
 import { dateFormat } from '@/utils/datetime_formatter';
 import { isMap, type JsonMap } from '@/utils/map_get_val';
 import { envelopeOf, failureText } from '@/widget/vo_base_list_page/list_controller';
-import { showDateRangePicker, type DateRange } from './date_range_picker';
+import { showDateRangePicker, type DateRange } from '@/widget/date_pickers/date_range_picker';
 
 export const PERIOD_OPTIONS: ReadonlyArray<{ label: string; value: string }> = [
   { label: '日', value: 'day' },

@@ -71,7 +71,7 @@ const ProjectStepAdd = observer(function ProjectStepAdd() {
         <VoBrnForm items={c.items} divider />
         <div className="pd-form-space" />
       </div>
-      <VoProjectBottomBtn text="提交" onTap={() => void c.handleSubmit()} cancelText="取消" onCancel={c.handleCancel} />
+      <VoProjectBottomBtn text="提交" onTap={() => void c.handleSubmit()} cancelText="取消" onCancel={c.handleCancel} loading={c.form.submitting} />
     </div>
   );
 });

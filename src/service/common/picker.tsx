@@ -86,7 +86,10 @@ export interface SheetSpec {
   title: ReactNode;
   body: ReactNode;
   onCancel: () => void;
-  onConfirm: () => void;
+  /** Without it the sheet has no "确定". */
+  onConfirm?: () => void;
+  /** The left button's text, "取消" by default. */
+  cancelText?: string;
 }
 
 const Sheet = observer(function Sheet({ entry, shown, spec }: { entry: OverlayEntry; shown: boolean; spec: SheetSpec }) {
@@ -104,12 +107,19 @@ const Sheet = observer(function Sheet({ entry, shown, spec }: { entry: OverlayEn
     >
       <div className="vo-sheet-bar">
         <span className="vo-sheet-action vo-sheet-cancel" role="button" onClick={spec.onCancel}>
-          取消
+          {spec.cancelText ?? '取消'}
         </span>
         <span className="vo-sheet-title">{spec.title}</span>
-        <span className="vo-sheet-action" role="button" onClick={spec.onConfirm}>
-          确定
-        </span>
+        {spec.onConfirm ? (
+          <span className="vo-sheet-action" role="button" onClick={spec.onConfirm}>
+            确定
+          </span>
+        ) : (
+          // Keeps the title in the middle.
+          <span className="vo-sheet-action vo-sheet-spacer" aria-hidden>
+            {spec.cancelText ?? '取消'}
+          </span>
+        )}
       </div>
       <div className="vo-sheet-body">{spec.body}</div>
     </Popup>

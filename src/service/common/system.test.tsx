@@ -137,7 +137,7 @@ describe('links', () => {
     expect(await screen.findByText('正在跳转')).toBeInTheDocument();
     await done;
     await waitFor(() => expect(screen.queryByText('正在跳转')).toBeNull());
-    expect(window.open).toHaveBeenCalledWith(opened, '_blank', 'noopener');
+    expect(window.open).toHaveBeenCalledWith(opened, '_blank');
   });
 
   it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'tel:10086', 'file:///etc/passwd', 'intent://scan#Intent;end', 'uploads/a.pdf'])(

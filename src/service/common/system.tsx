@@ -1,6 +1,7 @@
 import { AuthApi } from '@/api/auth_api';
 import { PermissionConfig, type PermissionInfo } from '@/config/permission_config';
 import { platform } from '@/platform';
+import { isOpenableLink } from '@/platform/url_launcher';
 import { getIntValOr, getStringVal, isMap } from '@/utils/map_get_val';
 import { onAppResumed } from '../runtime/app_lifecycle';
 import { container } from '../runtime/container';
@@ -8,6 +9,7 @@ import { navigator } from '../runtime/navigator';
 import { showActionSheet } from './action_sheet';
 import { logger } from './logger';
 import { hideLoading, showConfirm, showDialog, showErrorToast, showLoading, showSuccessToast, showToast, titled } from './ui';
+import { urlFormat } from './url';
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -77,39 +79,31 @@ export async function requestPermission(config: PermissionInfo): Promise<boolean
   return true;
 }
 
-import { urlFormat } from './url';
-
 export { urlFormat, resolveWebPageUrl } from './url';
-
-/** Whether an address may be handed to the system: web pages only. */
-export function isOpenableLink(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
+export { isOpenableLink };
 
 /**
  * Opens a web address or a server path with the system (a new browser tab).
  * Server-supplied addresses of any other kind (javascript:, data:, intent:…)
- * are refused.
+ * are refused. Answers whether the system took it: false for a refused
+ * address and for a tab the browser blocked.
  */
-export async function openLink(url: string): Promise<void> {
-  if (url === '') return;
+export async function openLink(url: string): Promise<boolean> {
+  if (url === '') return false;
   const target = urlFormat(url);
   if (!isOpenableLink(target)) {
     logger.warn('openLink refused:', url);
     showToast('不支持打开此链接');
-    return;
+    return false;
   }
   (document.activeElement as HTMLElement | null)?.blur?.();
   void showLoading('正在跳转');
   console.log(`openLink: ${url}`);
-  void platform.urlLauncher.launch(target);
+  // Handed over at once, within the user's tap; the layer stays its second regardless.
+  const launched = platform.urlLauncher.launch(target).catch(() => false);
   await delay(1000);
   hideLoading();
+  return launched;
 }
 
 /** Opens the scanner (after the camera permission); answers the scanned text, or null. */

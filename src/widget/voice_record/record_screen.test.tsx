@@ -5,10 +5,10 @@ import { uploadFile, UploadFileResult } from '@/service/common/upload';
 import { AudioPlayback } from './audio_playback';
 import { RecordScreen } from './record_screen';
 import { formatDuration, MAX_RECORD_MS, RecordScreenState } from './record_screen_state';
-import { showSnackbar } from './snackbar';
+import { showSnackbar } from '@/widget/vo_snackbar';
 import { FakePlayer, FakeRecorder } from './voice_fakes';
 
-vi.mock('./snackbar', () => ({ showSnackbar: vi.fn() }));
+vi.mock('@/widget/vo_snackbar', () => ({ showSnackbar: vi.fn() }));
 vi.mock('@/service/common/system', () => ({ requestPermission: vi.fn(async () => true) }));
 vi.mock('@/service/common/upload', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/service/common/upload')>()),
@@ -83,7 +83,7 @@ describe('RecordScreenState', () => {
     // About two minutes were recorded.
     expect(state.recordDuration).toBeGreaterThanOrEqual(119);
     expect(state.recordDuration).toBeLessThanOrEqual(120);
-    expect(showSnackbar).toHaveBeenCalledWith('提示', '已达到最大录音时长3分钟');
+    expect(showSnackbar).toHaveBeenCalledWith({ title: '提示', message: '已达到最大录音时长3分钟', duration: 3000 });
   });
 
   it('cancelling leaves no file of the recording and sets the clock back', async () => {
@@ -111,7 +111,7 @@ describe('RecordScreenState', () => {
     const action = { start: state.startRecording, pause: state.pauseRecording, stop: state.stopRecording, cancel: state.cancelRecording }[op];
     await action();
     expect(state).toMatchObject(expected);
-    expect(showSnackbar).toHaveBeenCalledWith('错误', `${prefix}设备忙`);
+    expect(showSnackbar).toHaveBeenCalledWith({ title: '错误', message: `${prefix}设备忙`, duration: 3000 });
   });
 
   it('a failing resume keeps the recording paused', async () => {
@@ -121,7 +121,7 @@ describe('RecordScreenState', () => {
     recorder.failNext('resume', '设备忙');
     await state.resumeRecording();
     expect(state.isPaused).toBe(true);
-    expect(showSnackbar).toHaveBeenCalledWith('错误', '恢复录音失败: 设备忙');
+    expect(showSnackbar).toHaveBeenCalledWith({ title: '错误', message: '恢复录音失败: 设备忙', duration: 3000 });
   });
 
   it('plays the recorded file and follows the player; no length yet gives no share', async () => {
@@ -139,7 +139,7 @@ describe('RecordScreenState', () => {
     expect(state.isPlaying).toBe(false);
     player.failPlay = '无法播放';
     await state.playAudio();
-    expect(showSnackbar).toHaveBeenCalledWith('错误', '播放录音失败: 无法播放');
+    expect(showSnackbar).toHaveBeenCalledWith({ title: '错误', message: '播放录音失败: 无法播放', duration: 3000 });
   });
 
   it('a second recording replaces the first; confirming uploads only the newer file and closes with the result', async () => {
@@ -160,12 +160,12 @@ describe('RecordScreenState', () => {
   it('confirming without the file says so and uploads nothing; a failed upload keeps the sheet open', async () => {
     const { state, files, onClose } = setUp();
     await state.checkAudio();
-    expect(showSnackbar).toHaveBeenCalledWith('错误', '文件地址为空，请重新录音');
+    expect(showSnackbar).toHaveBeenCalledWith({ title: '错误', message: '文件地址为空，请重新录音', duration: 3000 });
     await state.startRecording();
     await state.stopRecording();
     files.delete(state.filePath!);
     await state.checkAudio();
-    expect(showSnackbar).toHaveBeenCalledWith('错误', '录音文件不存在，请重新录音');
+    expect(showSnackbar).toHaveBeenCalledWith({ title: '错误', message: '录音文件不存在，请重新录音', duration: 3000 });
     expect(uploadFile).not.toHaveBeenCalled();
     files.write(state.filePath!, new Blob(['sound']));
     vi.mocked(uploadFile).mockResolvedValue(null);

@@ -6,11 +6,14 @@ import { VOICE_RECORD_CONFIG, type AudioRecorder } from '@/platform/audio_record
 import type { TemporaryFiles } from '@/platform/temporary_files';
 import { requestPermission } from '@/service/common/system';
 import { uploadFile, type UploadFileResult } from '@/service/common/upload';
+import { showSnackbar } from '@/widget/vo_snackbar';
 import { AudioPlayback } from './audio_playback';
-import { showSnackbar } from './snackbar';
 
 /** The longest recording, counted from its start (pauses included). */
 export const MAX_RECORD_MS = 180_000;
+
+/** How long the recorder's notes stay. */
+const SNACKBAR_MS = 3000;
 
 /** The upload tag of a voice message. */
 export const VOICE_FILE_TYPE = 'fb_item_vo';
@@ -110,7 +113,7 @@ export class RecordScreenState {
     this.maxTimer = setTimeout(() => {
       this.maxTimer = null;
       void this.stopRecording();
-      showSnackbar('提示', '已达到最大录音时长3分钟');
+      showSnackbar({ title: '提示', message: '已达到最大录音时长3分钟', duration: SNACKBAR_MS });
     }, MAX_RECORD_MS);
     console.debug(`开始录音: ${path}`);
   }
@@ -188,9 +191,9 @@ export class RecordScreenState {
 
   /** Sends the recording; the sheet closes with the upload's result, or stays when the upload failed. */
   async checkAudio(): Promise<void> {
-    if (this.filePath == null) return showSnackbar('错误', '文件地址为空，请重新录音');
+    if (this.filePath == null) return showSnackbar({ title: '错误', message: '文件地址为空，请重新录音', duration: SNACKBAR_MS });
     const file = this.files.file(this.filePath);
-    if (!file) return showSnackbar('错误', '录音文件不存在，请重新录音');
+    if (!file) return showSnackbar({ title: '错误', message: '录音文件不存在，请重新录音', duration: SNACKBAR_MS });
     const result = await uploadFile(file, VOICE_FILE_TYPE);
     if (result && !this.disposed) this.close(result);
   }
@@ -231,7 +234,7 @@ export class RecordScreenState {
 
   private fail(prefix: string, e: unknown): void {
     const text = `${prefix}${errorText(e)}`;
-    showSnackbar('错误', text);
+    showSnackbar({ title: '错误', message: text, duration: SNACKBAR_MS });
     console.debug(text);
   }
 }

@@ -10,7 +10,7 @@ import { AudioView } from './audio_view';
 import { FakePlayer, FakeRecorder } from './voice_fakes';
 import { VoiceRecord } from './voice_record';
 
-vi.mock('./snackbar', () => ({ showSnackbar: vi.fn() }));
+vi.mock('@/widget/vo_snackbar', () => ({ showSnackbar: vi.fn() }));
 vi.mock('@/service/common/system', () => ({ requestPermission: vi.fn(async () => true) }));
 vi.mock('@/service/common/upload', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/service/common/upload')>()),

@@ -1,10 +1,17 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { createRoot } from 'react-dom/client';
-import './voice_record.css';
+import './vo_snackbar.css';
 
-/** How long a snackbar stays. */
-const SHOW_MS = 3000;
+export interface SnackbarOptions {
+  /** A bold first line; none gives a one-line bar. */
+  title?: string;
+  message: string;
+  /** How long the bar stays, in milliseconds (3 seconds by default). */
+  duration?: number;
+}
+
+const DEFAULT_DURATION = 3000;
 
 interface Bar {
   id: number;
@@ -39,7 +46,7 @@ const SnackbarHost = observer(function SnackbarHost() {
     <div className="vo-snackbars">
       {store.bars.map((bar) => (
         <div key={bar.id} className="vo-snackbar" role="alert">
-          <div className="vo-snackbar-title">{bar.title}</div>
+          {bar.title !== '' && <div className="vo-snackbar-title">{bar.title}</div>}
           <div className="vo-snackbar-message">{bar.message}</div>
         </div>
       ))}
@@ -48,17 +55,17 @@ const SnackbarHost = observer(function SnackbarHost() {
 });
 
 /**
- * A two-line note at the top of the screen (title and message) that goes by
- * itself after a few seconds; it takes no taps and covers nothing modal.
+ * A note at the top of the screen, its title above its message, that goes by
+ * itself after `duration`; it takes no taps and covers nothing modal. Several
+ * stack in the order they came.
  */
-export function showSnackbar(title: string, message: string): void {
+export function showSnackbar({ title, message, duration = DEFAULT_DURATION }: SnackbarOptions): void {
   if (!mounted && typeof document !== 'undefined') {
     mounted = true;
     const host = document.createElement('div');
     document.body.appendChild(host);
     createRoot(host).render(<SnackbarHost />);
   }
-  const id = store.add(title, message);
-  setTimeout(() => store.remove(id), SHOW_MS);
+  const id = store.add(title ?? '', message);
+  setTimeout(() => store.remove(id), duration);
 }
-

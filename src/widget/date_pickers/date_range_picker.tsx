@@ -1,21 +1,12 @@
 import { DatePickerView } from 'antd-mobile';
 import { useState } from 'react';
 import { openSheet } from '@/service/common/picker';
-import './date_range_picker.css';
+import { clampDate, columnLabel } from './date_wheels';
+import './date_pickers.css';
 
 export interface DateRange {
   start: Date;
   end: Date;
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** The columns as "yyyy年", "MM月" and "dd日". */
-function columnLabel(type: string, value: number): string {
-  if (type === 'year') return `${value}年`;
-  if (type === 'month') return `${pad(value)}月`;
-  if (type === 'day') return `${pad(value)}日`;
-  return String(value);
 }
 
 function startOfDay(date: Date): Date {
@@ -68,7 +59,7 @@ function RangeWheels({ initial, min, max, onChange }: { initial: DateRange; min:
  * back action.
  */
 export function showDateRangePicker(options: { start?: Date | null; end?: Date | null; min: Date; max: Date }): Promise<DateRange | null> {
-  const clamp = (d: Date) => startOfDay(d < options.min ? options.min : d > options.max ? options.max : d);
+  const clamp = (d: Date) => startOfDay(clampDate(d, options.min, options.max));
   const start = clamp(options.start ?? new Date());
   const end = clamp(options.end && options.end >= start ? options.end : start);
   let picked: DateRange = { start, end };

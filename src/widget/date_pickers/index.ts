@@ -1,0 +1,2 @@
+export { showDateRangePicker, type DateRange } from './date_range_picker';
+export { showDateTimePicker, type DateTimePickerOptions } from './date_time_picker';
