@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazy } from '@/service/runtime/lazy_page';
 import type { RouteDef } from '@/service/runtime/navigator';
 import { RoutesMapService } from '@/service/routes_map_service';
 import { placeholder } from '@/pages/placeholder/placeholder_routes';

@@ -102,6 +102,44 @@ describe('AuthService', () => {
     expect(box.get('userInfo')).toEqual({});
   });
 
+  it('a sign-in of another user or a company switch fetches the new keys at once; the sign-in screen shares that request; a sign-out fetches nothing', async () => {
+    const auth = await setUpServices(ME);
+    const spy = stubMenu(new BaseModel(true, '', 0, tree));
+    await vi.waitFor(() => expect(auth.authApi).toBeDefined());
+    await auth.getMenus();
+    spy.mockClear();
+
+    auth.setUserInfo({ ...ME, company_id: 27 });
+    expect(spy).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(auth.menus).toContain('tenant_tools_area'));
+    auth.setUserInfo({ ...ME, uid: 1002, token: 'tok-2' });
+    await auth.getMenus();
+    expect(spy).toHaveBeenCalledTimes(2);
+    expect(auth.menus).toContain('tenant_tools_area');
+    auth.setUserInfo(null);
+    expect(spy).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['after', [1, 0]],
+    ['before', [0, 1]],
+  ])('keys for the previous user that arrive %s the new user’s are not kept', async (_order, answerOrder) => {
+    const auth = await setUpServices(ME);
+    const answers: Array<(r: ApiResponse) => void> = [];
+    vi.spyOn(container.find(AuthApi), 'getMenu').mockImplementation(() => new Promise<ApiResponse>((r) => answers.push(r)));
+    // The ready step asks for the first user's keys; the work-top waits for the same request.
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    const worktop = auth.getMenus();
+    auth.setUserInfo({ ...ME, uid: 1002, token: 'tok-2' });
+    expect(answers).toHaveLength(2);
+    const trees = [{ a: { lang: 'tenant_old_user' } }, { b: { lang: 'tenant_new_user' } }];
+    for (const i of answerOrder) answers[i](reply(new BaseModel(true, '', 0, trees[i])));
+    await worktop;
+    expect(auth.menus).toEqual(['tenant_new_user']);
+    expect(StorageBox.get('auth').get('menus')).toEqual(['tenant_new_user']);
+    expect(answers).toHaveLength(2);
+  });
+
   it('waitLogin completes at once when signed in, else 200 ms after the sign-in', async () => {
     vi.useFakeTimers();
     const auth = await setUpServices();

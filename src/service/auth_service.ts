@@ -18,6 +18,8 @@ export class AuthService {
   private loginWaiters: Array<() => void> = [];
   private disposers: Array<() => void> = [];
   private timer: ReturnType<typeof setInterval> | undefined;
+  /** The menu fetch under way, for the identity it was started for. */
+  private menuFetch: { identity: string; promise: Promise<void> } | undefined;
 
   constructor() {
     this.box = StorageBox.get(StorageKeys.auth);
@@ -76,6 +78,9 @@ export class AuthService {
           if (next !== identity) {
             identity = next;
             this.clearMenuCache();
+            // The new user's keys at once, not at the next periodic refresh (the
+            // ready step fetches them when this comes before it).
+            if (this.token !== '' && this.authApi) this.getMenus().catch(() => undefined);
           }
           if (this.token !== '') {
             setTimeout(() => this.releaseWaiters(), 200);
@@ -135,8 +140,26 @@ export class AuthService {
         return;
       }
     }
+    // Callers that ask while the same user's keys are on their way share that request.
+    const identity = this.identity();
+    if (this.menuFetch?.identity === identity) return this.menuFetch.promise;
+    const promise = this.fetchMenus(identity, now);
+    this.menuFetch = { identity, promise };
+    try {
+      await promise;
+    } finally {
+      if (this.menuFetch?.promise === promise) this.menuFetch = undefined;
+    }
+  }
+
+  private async fetchMenus(identity: string, now: number): Promise<void> {
     const api = this.authApi ?? container.find(AuthApi);
     const reply = await api.getMenu();
+    if (this.identity() !== identity) {
+      // Another user or company signed in meanwhile: these keys are not theirs.
+      if (this.token !== '') return this.getMenus();
+      return;
+    }
     const envelope = reply.body;
     if (!envelope) throw new Error('获取菜单权限失败');
     if (envelope.success !== true) throw new Error(envelope.msg);

@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazy } from '@/service/runtime/lazy_page';
 import { container, type Ctor } from '@/service/runtime/container';
 import type { RouteDef } from '@/service/runtime/navigator';
 

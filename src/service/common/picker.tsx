@@ -1,10 +1,11 @@
 import { CheckList, Popup } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { lazy, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { BasicsApi } from '@/api/basics_api';
 import { getIntVal, getIntValOr, getNumValOr, getStringVal, getStringValOr, isMap, valueText, type JsonMap } from '@/utils/map_get_val';
 import { VoCascadePanel, type CascadeLoader, type VoCascadePanelState } from '@/widget/vo_cascade_panel';
 import { container } from '../runtime/container';
+import { lazy } from '../runtime/lazy_page';
 import { navigator } from '../runtime/navigator';
 import { overlay, type OverlayEntry } from '../runtime/overlay';
 import { OptionDataService } from '../option_data_service';

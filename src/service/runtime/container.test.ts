@@ -71,6 +71,46 @@ describe('Container', () => {
     expect(c.find(Service)).toBe(perm);
   });
 
+  it('each route keeps its own registration of a class; a lookup finds the one nearest the top', () => {
+    const c = new Container();
+    const below = new RouteScope('/list');
+    const above = new RouteScope('/list');
+    const a = c.inScope(below, () => c.put(Controller, new Controller()));
+    const b = c.inScope(above, () => c.put(Controller, new Controller()));
+    expect(a.steps).not.toContain('close');
+    expect(c.find(Controller)).toBe(b);
+
+    // A second registration in the same route replaces that route's own.
+    const b2 = c.inScope(above, () => c.put(Controller, new Controller()));
+    expect(b.steps).toContain('close');
+    expect(c.find(Controller)).toBe(b2);
+
+    c.releaseScope(above);
+    expect(b2.steps).toContain('close');
+    expect(a.steps).not.toContain('close');
+    expect(c.find(Controller)).toBe(a);
+    c.releaseScope(below);
+    expect(c.isRegistered(Controller)).toBe(false);
+  });
+
+  it('a route lower in the stack that registers late stays below the routes above it', () => {
+    const c = new Container();
+    const below = new RouteScope('/a');
+    const above = new RouteScope('/b');
+    const top = c.inScope(above, () => c.put(Controller, new Controller()));
+    const late = c.inScope(below, () => c.put(Controller, new Controller()));
+    c.inScope(below, () => c.lazyPut(Client, () => new Client()));
+    const client = c.inScope(above, () => (c.lazyPut(Client, () => new Client()), c.find(Client)));
+    expect(c.find(Controller)).toBe(top);
+    c.releaseScope(above);
+    expect(c.find(Controller)).toBe(late);
+    expect(c.find(Client)).not.toBe(client);
+    // Deleting by instance takes that registration only.
+    const other = c.inScope(above, () => c.put(Controller, new Controller()));
+    expect(c.delete(Controller, { instance: late })).toBe(true);
+    expect(c.find(Controller)).toBe(other);
+  });
+
   it('a closed owner drops late replies silently', async () => {
     const c = new Container();
     const ctl = c.put(Controller, new Controller());

@@ -3,9 +3,17 @@ import { afterFrame, isClosed, markClosed, type Lifecycle } from './lifecycle';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Ctor<T> = abstract new (...args: any[]) => T;
 
+/**
+ * Orders registrations: a route scope takes its number when the route is
+ * built, a registration outside any route when it is made. Routes are built
+ * bottom to top, so a higher number is a route nearer the top of the stack.
+ */
+let nextOrder = 1;
+
 /** A set of registrations that belongs to one route and is released with it. */
 export class RouteScope {
   readonly types = new Set<Ctor<unknown>>();
+  readonly order = nextOrder++;
   constructor(readonly label: string) {}
 }
 
@@ -16,6 +24,7 @@ interface Registration {
   /** Lazy registrations with re-creation: the factory stays after removal. */
   fenix: boolean;
   scope?: RouteScope;
+  order: number;
 }
 
 export interface PutOptions {
@@ -34,9 +43,16 @@ export interface LazyOptions extends PutOptions {
  * permanent; API clients are lazy and re-created after removal; controllers
  * registered while a route is being built belong to that route and are removed
  * with it.
+ *
+ * One class may be registered by several routes at once (a screen that opens
+ * another entry of its own kind): each route keeps its own instance for as
+ * long as it lives, and a lookup by class gives the one of the route nearest
+ * the top. A second registration in the same route, or outside routes,
+ * replaces (and closes) the one it finds there.
  */
 export class Container {
-  private readonly entries = new Map<Ctor<unknown>, Registration>();
+  /** Per class, its registrations from the bottom of the stack to the top. */
+  private readonly entries = new Map<Ctor<unknown>, Registration[]>();
   /** Re-creatable factories survive the removal of their instance. */
   private readonly fenixFactories = new Map<Ctor<unknown>, { factory: () => unknown; permanent: boolean }>();
   private buildingScopes: RouteScope[] = [];
@@ -56,21 +72,56 @@ export class Container {
     return options?.scope ?? this.buildingScopes[this.buildingScopes.length - 1];
   }
 
+  private registrations(type: Ctor<unknown>): Registration[] {
+    return this.entries.get(type) ?? [];
+  }
+
+  /** Files a registration under its class in stack order. */
+  private insert(type: Ctor<unknown>, registration: Registration): void {
+    let list = this.entries.get(type);
+    if (!list) this.entries.set(type, (list = []));
+    let at = list.length;
+    while (at > 0 && list[at - 1].order > registration.order) at--;
+    list.splice(at, 0, registration);
+    registration.scope?.types.add(type);
+  }
+
+  /** Takes a registration out and closes its instance. */
+  private remove(type: Ctor<unknown>, registration: Registration): void {
+    const list = this.entries.get(type);
+    const at = list ? list.indexOf(registration) : -1;
+    if (!list || at < 0) return;
+    list.splice(at, 1);
+    if (!list.length) this.entries.delete(type);
+    registration.scope?.types.delete(type);
+    if (registration.instance !== undefined) closeLifecycle(registration.instance);
+  }
+
   put<T>(type: Ctor<T>, instance: T, options?: PutOptions): T {
-    if (this.entries.has(type)) this.delete(type, { force: true });
     const scope = this.currentScope(options);
-    this.entries.set(type, { instance, permanent: !!options?.permanent, fenix: false, scope });
-    scope?.types.add(type);
+    const same = this.registrations(type).find((r) => r.scope === scope);
+    if (same) {
+      // A replaced lazy client is not re-created behind the new instance's back.
+      this.fenixFactories.delete(type);
+      this.remove(type, same);
+    }
+    this.insert(type, { instance, permanent: !!options?.permanent, fenix: false, scope, order: scope?.order ?? nextOrder++ });
     startLifecycle(instance);
     return instance;
   }
 
   lazyPut<T>(type: Ctor<T>, factory: () => T, options?: LazyOptions): void {
     const scope = this.currentScope(options);
-    const existing = this.entries.get(type);
-    if (existing?.instance !== undefined) return;
-    this.entries.set(type, { factory, permanent: !!options?.permanent, fenix: !!options?.fenix, scope });
-    scope?.types.add(type);
+    const same = this.registrations(type).find((r) => r.scope === scope);
+    if (same?.instance !== undefined) return;
+    const registration: Registration = { factory, permanent: !!options?.permanent, fenix: !!options?.fenix, scope, order: scope?.order ?? nextOrder++ };
+    if (same) {
+      same.factory = factory;
+      same.permanent = registration.permanent;
+      same.fenix = registration.fenix;
+    } else {
+      this.insert(type, registration);
+    }
     if (options?.fenix) this.fenixFactories.set(type, { factory, permanent: !!options?.permanent });
   }
 
@@ -78,14 +129,18 @@ export class Container {
     return this.entries.has(type) || this.fenixFactories.has(type);
   }
 
-  /** The instance registered for `type`, created now when it was registered lazily. */
+  /**
+   * The instance registered for `type` by the route nearest the top (or
+   * outside routes), created now when it was registered lazily.
+   */
   find<T>(type: Ctor<T>): T {
-    let entry = this.entries.get(type);
+    const list = this.registrations(type);
+    let entry = list[list.length - 1];
     if (!entry) {
       const fenix = this.fenixFactories.get(type);
       if (!fenix) throw new Error(`${type.name} not found: it has not been registered`);
-      entry = { factory: fenix.factory, permanent: fenix.permanent, fenix: true };
-      this.entries.set(type, entry);
+      entry = { factory: fenix.factory, permanent: fenix.permanent, fenix: true, order: nextOrder++ };
+      this.insert(type, entry);
     }
     if (entry.instance === undefined) {
       const factory = entry.factory!;
@@ -95,31 +150,35 @@ export class Container {
     return entry.instance as T;
   }
 
-  /** Removes a registration. Permanent ones stay unless `force` is set. Returns whether it was removed. */
+  /**
+   * Removes a registration: the one holding `instance` when given, else the
+   * one a lookup would find. Permanent ones stay unless `force` is set.
+   * Returns whether it was removed.
+   */
   delete<T>(type: Ctor<T>, options?: { force?: boolean; instance?: unknown }): boolean {
-    const entry = this.entries.get(type);
+    const list = this.registrations(type);
+    const entry = options?.instance !== undefined ? list.find((r) => r.instance === options.instance) : list[list.length - 1];
     if (!entry) return false;
     if (entry.permanent && !options?.force) return false;
-    if (options?.instance !== undefined && entry.instance !== options.instance) return false;
-    this.entries.delete(type);
-    entry.scope?.types.delete(type);
     if (options?.force) this.fenixFactories.delete(type);
-    if (entry.instance !== undefined) closeLifecycle(entry.instance);
+    this.remove(type, entry);
     return true;
   }
 
   /** Removes every registration that belongs to `scope` (the route was removed). */
   releaseScope(scope: RouteScope): void {
     for (const type of [...scope.types]) {
-      const entry = this.entries.get(type);
-      if (entry?.scope === scope) this.delete(type);
+      const entry = this.registrations(type).find((r) => r.scope === scope);
+      if (entry) this.remove(type, entry);
     }
     scope.types.clear();
   }
 
   /** Removes everything, permanent services included. Tests use it between cases. */
   reset(): void {
-    for (const type of [...this.entries.keys()]) this.delete(type, { force: true });
+    for (const [type, list] of [...this.entries]) {
+      for (const entry of [...list].reverse()) this.remove(type, entry);
+    }
     this.fenixFactories.clear();
     this.buildingScopes = [];
   }

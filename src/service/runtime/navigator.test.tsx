@@ -1,6 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { makeAutoObservable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { container } from './container';
+import { whileOpen } from './lifecycle';
 import { Navigator, type Routing } from './navigator';
 import { NavigatorView, useRouteArgs, useRouteController, useWillPop } from './route_view';
 
@@ -25,6 +28,40 @@ function Counter() {
 function Guarded() {
   useWillPop(() => false);
   return <div>guarded</div>;
+}
+
+/** A detail screen's controller: loads its record by id, late replies dropped once closed. */
+class RecordController {
+  name = '';
+  loads = 0;
+  constructor(
+    readonly id: string,
+    private readonly server: Map<string, Array<(name: string) => void>>,
+  ) {
+    makeAutoObservable<RecordController, 'server'>(this, { server: false });
+  }
+  onInit() {
+    void this.load();
+  }
+  async load() {
+    this.loads++;
+    const name = await whileOpen(this, new Promise<string>((resolve) => this.server.set(this.id, [...(this.server.get(this.id) ?? []), resolve])));
+    runInAction(() => (this.name = name));
+  }
+}
+
+function detailScreen(server: Map<string, Array<(name: string) => void>>, nav: Navigator) {
+  return observer(function RecordDetail() {
+    const id = useRouteArgs<string>();
+    const c = useRouteController(RecordController, () => new RecordController(id, server));
+    return (
+      <div>
+        <span>记录:{c.name}</span>
+        <button onClick={() => void c.load()}>刷新</button>
+        <button onClick={() => void nav.push('/detail', 'B')}>打开B</button>
+      </div>
+    );
+  });
 }
 
 function setUp() {
@@ -110,7 +147,7 @@ describe('Navigator', () => {
     expect(nav.current).toBe('/login');
   });
 
-  it('pages under the top stay mounted, and a route releases its controller', async () => {
+  it('pages under the top stay mounted with their own controllers, and a route releases its controller', async () => {
     const { nav } = setUp();
     render(<NavigatorView nav={nav} />);
     act(() => void nav.push('/a', { label: 'first' }));
@@ -125,7 +162,34 @@ describe('Navigator', () => {
     act(() => nav.back());
     expect(ctlB.closed).toBe(true);
     expect(screen.getByText('first:1')).toBeInTheDocument();
-    expect(container.isRegistered(PageController)).toBe(false);
+    // The entry below kept its own controller all along.
+    expect(ctlA.closed).toBe(false);
+    expect(container.find(PageController)).toBe(ctlA);
+    act(() => void nav.offAll('/login'));
+    expect(ctlA.closed).toBe(true);
+  });
+
+  it('detail A → detail B → back: A shows its own record and still loads', async () => {
+    const nav = new Navigator();
+    const server = new Map<string, Array<(name: string) => void>>();
+    nav.setRoutes([{ name: '/detail', page: detailScreen(server, nav) }]);
+    render(<NavigatorView nav={nav} />);
+    act(() => void nav.push('/detail', 'A'));
+    await waitFor(() => expect(server.get('A')).toHaveLength(1));
+    const layerA = within(document.querySelector('[data-route="/detail"]') as HTMLElement);
+    act(() => layerA.getByRole('button', { name: '打开B' }).click());
+    await waitFor(() => expect(server.get('B')).toHaveLength(1));
+    const answer = (id: string, name: string) => act(async () => server.get(id)!.shift()!(name));
+    await answer('B', '记录B');
+    expect(container.find(RecordController).id).toBe('B');
+    act(() => nav.back());
+    // A's first reply comes after B has closed: A takes it.
+    await answer('A', '记录A');
+    expect(layerA.getByText('记录:记录A')).toBeInTheDocument();
+    expect(container.find(RecordController).id).toBe('A');
+    act(() => layerA.getByRole('button', { name: '刷新' }).click());
+    await answer('A', '记录A 新');
+    expect(layerA.getByText('记录:记录A 新')).toBeInTheDocument();
   });
 
   it('pushes page objects and awaits their result', async () => {

@@ -1,8 +1,10 @@
-import { createContext, Suspense, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { Component, createContext, Suspense, useContext, useEffect, useRef, type ErrorInfo, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
-import { SpinLoading } from 'antd-mobile';
+import { Button, ErrorBlock, SpinLoading } from 'antd-mobile';
+import { VoAppBar } from '@/widget/vo_app_bar';
 import { container, type Ctor } from './container';
+import { isChunkLoadError, PageAttempt } from './lazy_page';
 import { navigator, type Navigator, type RouteEntry } from './navigator';
 
 const RouteContext = createContext<RouteEntry | null>(null);
@@ -46,6 +48,14 @@ export function useRouteController<T extends object>(type: Ctor<T>, create: () =
 
 const controllers = new WeakMap<RouteEntry, Map<Ctor<unknown>, unknown>>();
 
+/** Closes the controllers the entry's screen made while it was drawn, so that a new drawing makes new ones. */
+function dropScreenControllers(entry: RouteEntry): void {
+  const made = controllers.get(entry);
+  if (!made) return;
+  controllers.delete(entry);
+  for (const [type, instance] of made) container.delete(type, { instance });
+}
+
 /** Registers a guard that may refuse the system back action while the screen is shown. */
 export function useWillPop(guard: () => boolean): void {
   const entry = useRoute();
@@ -69,7 +79,79 @@ function RouteFallback() {
   );
 }
 
-const RouteLayer = observer(function RouteLayer({ entry, covered }: { entry: RouteEntry; covered: boolean }) {
+/** What a route shows in place of a screen that could not be loaded or drawn. */
+const RouteError = observer(function RouteError({ entry, nav, chunk, onRetry }: { entry: RouteEntry; nav: Navigator; chunk: boolean; onRetry: () => void }) {
+  const canGoBack = nav.stack.length > 1;
+  const back = () => {
+    if (nav.top === entry) nav.back();
+  };
+  return (
+    <div className="page route-error">
+      <VoAppBar title="" back={canGoBack} onBack={back} />
+      <ErrorBlock
+        className="route-error-block"
+        status={chunk ? 'disconnected' : 'default'}
+        title={chunk ? '页面加载失败' : '页面出错了'}
+        description={chunk ? '请检查网络连接后重试' : '请稍后重试'}
+      >
+        <div className="route-error-actions">
+          <Button color="primary" shape="rounded" onClick={onRetry}>
+            重试
+          </Button>
+          {canGoBack && (
+            <Button shape="rounded" onClick={back}>
+              返回
+            </Button>
+          )}
+        </div>
+      </ErrorBlock>
+    </div>
+  );
+});
+
+interface BoundaryProps {
+  entry: RouteEntry;
+  nav: Navigator;
+  children: ReactNode;
+}
+
+interface BoundaryState {
+  failed: boolean;
+  chunk: boolean;
+  /** The current attempt at drawing the screen; a retry starts a new one. */
+  attempt: object;
+}
+
+/**
+ * Catches what goes wrong while one route's screen loads or draws: the route
+ * shows its error state with "重试" and the way back, the routes under it are
+ * not touched. A retry loads a failed chunk afresh and draws the screen anew,
+ * with new controllers (those its route registered when it was opened stay).
+ */
+class RouteBoundary extends Component<BoundaryProps, BoundaryState> {
+  override state: BoundaryState = { failed: false, chunk: false, attempt: {} };
+
+  static getDerivedStateFromError(error: unknown): Partial<BoundaryState> {
+    return { failed: true, chunk: isChunkLoadError(error) };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error(`The screen of ${this.props.entry.name} failed:`, error, info.componentStack);
+  }
+
+  retry = (): void => {
+    dropScreenControllers(this.props.entry);
+    this.setState({ failed: false, chunk: false, attempt: {} });
+  };
+
+  override render() {
+    const { entry, nav, children } = this.props;
+    if (this.state.failed) return <RouteError entry={entry} nav={nav} chunk={this.state.chunk} onRetry={this.retry} />;
+    return <PageAttempt.Provider value={this.state.attempt}>{children}</PageAttempt.Provider>;
+  }
+}
+
+const RouteLayer = observer(function RouteLayer({ entry, covered, nav }: { entry: RouteEntry; covered: boolean; nav: Navigator }) {
   const Page = entry.def.page;
   return (
     <div
@@ -79,9 +161,11 @@ const RouteLayer = observer(function RouteLayer({ entry, covered }: { entry: Rou
       {...(covered ? { inert: '' } : {})}
     >
       <RouteContext.Provider value={entry}>
-        <Suspense fallback={<RouteFallback />}>
-          <Page />
-        </Suspense>
+        <RouteBoundary entry={entry} nav={nav}>
+          <Suspense fallback={<RouteFallback />}>
+            <Page />
+          </Suspense>
+        </RouteBoundary>
       </RouteContext.Provider>
     </div>
   );
@@ -93,7 +177,7 @@ export const NavigatorView = observer(function NavigatorView({ nav = navigator }
   return (
     <div className="route-stack">
       {stack.map((entry, i) => (
-        <RouteLayer key={entry.id} entry={entry} covered={i < stack.length - 1} />
+        <RouteLayer key={entry.id} entry={entry} covered={i < stack.length - 1} nav={nav} />
       ))}
     </div>
   );

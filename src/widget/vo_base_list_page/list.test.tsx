@@ -263,6 +263,41 @@ describe('list page: superseded and late replies', () => {
   });
 });
 
+describe('list page: two entries of one screen', () => {
+  it('list → form → replaced by the same list → back: the first list still loads, late replies included', async () => {
+    const pending = manualServer();
+    renderRoutes(
+      [
+        { name: '/home', page: () => <div>首页</div> },
+        { name: '/demo', page: VoBaseListPage.screen(DemoListPage) },
+        { name: '/demoForm', page: () => <button onClick={() => void navigator.replace('/demo')}>保存表单</button> },
+      ],
+      '/home',
+      '/demo',
+    );
+    await waitFor(() => expect(pending).toHaveLength(1));
+    const first = container.find(DemoListController);
+    act(() => void navigator.push('/demoForm'));
+    // The first list's page 1 is still out when the form replaces itself with a new list.
+    await userEvent.click(await screen.findByRole('button', { name: '保存表单' }));
+    await waitFor(() => expect(pending).toHaveLength(2));
+    const second = container.find(DemoListController);
+    expect(second).not.toBe(first);
+    await act(async () => pending[1].reply.resolve(pagedReply(rows(2, 50), 1)));
+    act(() => navigator.back());
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/home', '/demo']);
+    expect(container.find(DemoListController)).toBe(first);
+
+    await act(async () => pending[0].reply.resolve(pagedReply(rows(3), 1)));
+    const shown = () => within(document.querySelector('[data-route="/demo"]') as HTMLElement).getAllByText(/^行 \d+$/).map((e) => e.textContent);
+    expect(shown()).toEqual(['行 1', '行 2', '行 3']);
+    act(() => void first.handleRefresh());
+    expect(pending).toHaveLength(3);
+    await act(async () => pending[2].reply.resolve(pagedReply(rows(1, 70), 1)));
+    expect(shown()).toEqual(['行 70']);
+  });
+});
+
 describe('list page: search', () => {
   it('searches on submit only; the clear icon reloads with an empty keyword', async () => {
     const user = userEvent.setup();
