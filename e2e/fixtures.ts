@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import path from 'node:path';
-import { Sandbox } from '../sandbox/server.ts';
+import { Sandbox, type MenuChange } from '../sandbox/server.ts';
 import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
 
 export interface AppHelper {
@@ -12,8 +12,15 @@ export interface AppHelper {
    * permission, so start-up does not stop at those questions.
    */
   open(options?: { privacy?: boolean; push?: boolean; signedInAs?: string; scenario?: string }): Promise<void>;
-  /** A token for a user, as a sign-in would give. */
-  session(mobile?: string): Promise<Record<string, unknown>>;
+  /** A sign-in record (token, user, "user_company") for a user, as a sign-in would give. */
+  session(mobile?: string, companyId?: number): Promise<Record<string, unknown>>;
+  /**
+   * Gives a user menu keys and takes keys away for the rest of the test (a
+   * branch's key stands for its branch; `remove: ['*']` takes every key not
+   * given); gives the keys the user then holds. Called before `open` it holds
+   * from the start; later, the app sees it at its next menu fetch.
+   */
+  menus(mobile: string, change: MenuChange): Promise<string[]>;
   requests(pathname: string): Promise<Array<{ headers: Record<string, string>; body: unknown }>>;
 }
 
@@ -40,12 +47,15 @@ export const test = base.extend<{ app: AppHelper }, WorkerFixtures>({
     { scope: 'worker' },
   ],
   app: async ({ page, sandbox, baseUrl }, use) => {
+    // Menu changes outlive the reseed of each `open`.
+    const menuChanges: Array<[string, MenuChange]> = [];
     const helper: AppHelper = {
       url: baseUrl,
       sandbox,
       async open(options = {}) {
         const { seed } = await import('../sandbox/state.ts');
         seed(sandbox.db, options.scenario ?? 'default');
+        for (const [mobile, change] of menuChanges) sandbox.changeMenus(mobile, change);
         sandbox.recorder.clear();
         sandbox.faults.clear();
         const boxes: Record<string, unknown> = {};
@@ -62,12 +72,16 @@ export const test = base.extend<{ app: AppHelper }, WorkerFixtures>({
         }, boxes);
         await page.goto(`${baseUrl}/`);
       },
-      async session(mobile = DEMO_MOBILE) {
-        const user = sandbox.db.users.find((u) => u.mobile === mobile);
-        if (!user) throw new Error(`no user ${mobile}`);
-        const token = `t-${user.uid}-${Math.random().toString(36).slice(2)}`;
-        sandbox.db.sessions.set(token, { token, uid: user.uid, company_id: user.company_id });
-        return { token, uid: user.uid, company_id: user.company_id, name: user.name, mobile: user.mobile, company_name: user.company_name, is_charge: user.is_charge };
+      async session(mobile = DEMO_MOBILE, companyId?: number) {
+        const record = sandbox.signIn(mobile, { companyId });
+        if (!record) throw new Error(`no user ${mobile}`);
+        return record;
+      },
+      async menus(mobile, change) {
+        const keys = sandbox.changeMenus(mobile, change);
+        if (!keys) throw new Error(`no user ${mobile}`);
+        menuChanges.push([mobile, change]);
+        return keys;
       },
       async requests(pathname) {
         return sandbox.recorder.list(pathname);

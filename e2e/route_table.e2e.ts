@@ -39,6 +39,21 @@ test.describe('routes typed into the address bar', () => {
     await expect(page.getByText('工作台')).toBeVisible();
   });
 
+  test('menu keys given and taken away through the sandbox decide what opens', async ({ page, app }) => {
+    await app.menus(DEMO_MOBILE, { add: ['tenant_bid_verify'], remove: ['tenant_dpt_index'] });
+    await openHome(page, app);
+
+    await typeAddress(page, app.url, '/bidProjectApprove');
+    await expect(page).toHaveURL(/#\/bidProjectApprove$/);
+    await expect(page.locator('[data-route="/bidProjectApprove"]').getByText('该功能正在建设中')).toBeVisible();
+    await page.locator('[data-route="/bidProjectApprove"] .adm-nav-bar-back').click();
+    await expect(page).toHaveURL(/#\/tabPage$/);
+
+    await typeAddress(page, app.url, '/departmentList');
+    await expect(page.getByText('无菜单权限')).toBeVisible();
+    await expect(page.locator('[data-route="/departmentList"]')).toHaveCount(0);
+  });
+
   test('a route without a menu key opens for everyone; an unknown name changes nothing', async ({ page, app }) => {
     await openHome(page, app);
     await typeAddress(page, app.url, '/nothingHere');

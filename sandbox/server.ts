@@ -10,7 +10,8 @@ import { ApiRouter, type ApiContext, type RawReply, type UploadedFile } from './
 import { Db, seed } from './state.ts';
 import { agreementPages } from './pages/agreement.ts';
 import { consoleFile, consolePage, isConsolePath } from './pages/console.ts';
-import { registerAuth } from './routes/auth.ts';
+import { registerAuth, signIn } from './routes/auth.ts';
+import { changeGrant, menuKeys, menuTreeFor, type MenuGrant } from './fixtures/menus.ts';
 import { registerTodo } from './routes/todo.ts';
 import { registerBasics } from './routes/basics.ts';
 import { registerUser } from './routes/user.ts';
@@ -96,6 +97,29 @@ export class Sandbox {
         resolve(typeof addr === 'object' && addr ? addr.port : port);
       });
     });
+  }
+
+  /**
+   * Signs a user in directly, as a sign-in would (in their first company unless
+   * another is named), and gives the sign-in record; undefined for nobody.
+   */
+  signIn(mobile: string, options: { companyId?: number; token?: string } = {}): Record<string, unknown> | undefined {
+    const user = this.db.userByMobile(mobile, options.companyId);
+    return user && signIn(this.db, user, options.token);
+  }
+
+  /**
+   * Gives a user menu keys and takes keys away (in their first company unless
+   * another is named) until the next reset; gives the keys the user then holds,
+   * undefined for nobody.
+   */
+  changeMenus(mobile: string, change: MenuChange): string[] | undefined {
+    const user = this.db.userByMobile(mobile, change.companyId);
+    if (!user) return undefined;
+    let grant = this.db.menuGrants.get(user.uid);
+    if (!grant) this.db.menuGrants.set(user.uid, (grant = { add: new Set(), remove: new Set() } satisfies MenuGrant));
+    changeGrant(grant, change);
+    return menuKeys(menuTreeFor(user.role, grant));
   }
 
   close(): Promise<void> {
@@ -238,16 +262,31 @@ export class Sandbox {
       }
       case 'POST /__sandbox/session': {
         // Signs a user in directly, for tests that start signed in.
-        const user = this.db.users.find((u) => u.mobile === String(body.mobile ?? ''));
-        if (!user) return send(res, 404, 'text/plain', 'Not Found');
-        const token = String(body.token ?? `t-${user.uid}-${Date.now()}`);
-        this.db.sessions.set(token, { token, uid: user.uid, company_id: user.company_id });
-        return json({ token, uid: user.uid, company_id: user.company_id, name: user.name, mobile: user.mobile, company_name: user.company_name, is_charge: user.is_charge });
+        const record = this.signIn(String(body.mobile ?? ''), { companyId: optionalInt(body.company_id), token: body.token == null ? undefined : String(body.token) });
+        return record ? json(record) : send(res, 404, 'text/plain', 'Not Found');
+      }
+      case 'POST /__sandbox/menus': {
+        const keys = (v: unknown) => (Array.isArray(v) ? v.map(String) : []);
+        const menus = this.changeMenus(String(body.mobile ?? ''), { add: keys(body.add), remove: keys(body.remove), companyId: optionalInt(body.company_id) });
+        return menus ? json({ ok: true, menus }) : send(res, 404, 'text/plain', 'Not Found');
       }
       default:
         return send(res, 404, 'text/plain', 'Not Found');
     }
   }
+}
+
+export interface MenuChange {
+  /** Keys to give ("tenant_bid" for a whole branch). */
+  add?: readonly string[];
+  /** Keys to take away; "*" takes every key not given. */
+  remove?: readonly string[];
+  /** The user's record in this company rather than the first. */
+  companyId?: number;
+}
+
+function optionalInt(value: unknown): number | undefined {
+  return value == null || value === '' ? undefined : Number(value);
 }
 
 function bearerToken(header: string | undefined): string {

@@ -4,6 +4,7 @@ import { seedTodos, type TodoItem } from './fixtures/todos.ts';
 import { seedBasics, type BasicsData } from './fixtures/basics.ts';
 import { seedBusiness, type BusinessData } from './fixtures/business.ts';
 import type { VersionMode } from './fixtures/versions.ts';
+import type { MenuGrant } from './fixtures/menus.ts';
 
 export interface Session {
   token: string;
@@ -25,9 +26,21 @@ export class Db {
   scenario = 'default';
   /** The versions the app's version file lists; a reset serves nothing newer. */
   versionMode: VersionMode = 'none';
+  /** Menu keys tests have given or taken away, by user record (uid); a reset clears them. */
+  menuGrants = new Map<number, MenuGrant>();
 
   userById(uid: number): SandboxUser | undefined {
     return this.users.find((u) => u.uid === uid);
+  }
+
+  /** A person's record in a company; without one, the record their sign-in opens (the first). */
+  userByMobile(mobile: string, companyId?: number): SandboxUser | undefined {
+    return this.users.find((u) => u.mobile === mobile && (companyId === undefined || u.company_id === companyId));
+  }
+
+  /** The same person's records in every company, the signed-in one included. */
+  recordsOf(user: SandboxUser): SandboxUser[] {
+    return this.users.filter((u) => u.mobile === user.mobile);
   }
 }
 
@@ -60,6 +73,7 @@ export function seed(db: Db, scenario: string): void {
   db.rsaKeys.clear();
   db.scenario = scenario;
   db.versionMode = 'none';
+  db.menuGrants.clear();
   build(db);
 }
 

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { liveSandbox } from './live_sandbox.ts';
 
-const { call, fetchPath } = liveSandbox();
+const { call, url } = liveSandbox();
 const ZHOU = '13800000002';
 
 /** The 31 keys of the user form, as it posts them. */
@@ -101,7 +101,7 @@ describe('the user list', () => {
   it('serves the sign-up QR code as a PNG picture', async () => {
     const { responseObject: path } = await call('/store/get_user_qrcode', {});
     expect(path).toBe('/uploads/qrcode/signup_21.png');
-    const picture = await fetchPath(path);
+    const picture = await fetch(url(path));
     expect(picture.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await picture.arrayBuffer()).subarray(1, 4).toString('latin1')).toBe('PNG');
   });

@@ -1,10 +1,11 @@
 import crypto from 'node:crypto';
-import QRCode from 'qrcode';
 import { fail, ok, paged } from '../envelope.ts';
 import type { Row } from '../fixtures/basics.ts';
 import type { SandboxUser } from '../fixtures/users.ts';
 import type { Db } from '../state.ts';
-import { raw, type ApiContext, type ApiRouter } from '../router.ts';
+import type { ApiContext, ApiRouter } from '../router.ts';
+import { signUpQrPath } from '../fixtures/pictures.ts';
+import { signIn } from './auth.ts';
 import { filterRows, listRoute, nextId, table } from './records.ts';
 import { intOf, sameId, textOf, unset } from './values.ts';
 
@@ -202,7 +203,7 @@ export function registerAdmin(api: ApiRouter): void {
     if (!name) return fail('请输入姓名');
     if (!/^1\d{10}$/.test(mobile)) return fail('请输入正确的手机号');
     const uid = unset(ctx.body.id) ? null : intOf(ctx.body.id, -1);
-    if (ctx.db.users.some((u) => u.mobile === mobile && u.uid !== uid)) return fail('该手机号已被使用');
+    if (colleagues(ctx).some((u) => u.mobile === mobile && u.uid !== uid)) return fail('该手机号已被使用');
     if (unset(ctx.body.dpt_id)) return fail('请选择所在部门');
     const dpt = ctx.db.basics.departments.find((d) => sameId(d.id, ctx.body.dpt_id) && d.company_id === ctx.session.company_id);
     if (!dpt) return fail('部门不存在');
@@ -239,7 +240,7 @@ export function registerAdmin(api: ApiRouter): void {
     return ok({ uid: user.uid }, '保存成功');
   });
   api.post('/store/available_user_mobile', (ctx) => {
-    const taken = ctx.db.users.some((u) => u.mobile === textOf(ctx.body.mobile) && !sameId(u.uid, ctx.body.uid));
+    const taken = colleagues(ctx).some((u) => u.mobile === textOf(ctx.body.mobile) && !sameId(u.uid, ctx.body.uid));
     return taken ? fail('该手机号已被使用') : ok(null, '手机号可用');
   });
   api.post('/store/user_ban', (ctx) => {
@@ -260,9 +261,7 @@ export function registerAdmin(api: ApiRouter): void {
     ctx.db.business.passwordResets.push(String(u.uid));
     return ok(null, '密码已重置，新密码已短信通知用户');
   });
-  api.post('/store/get_user_qrcode', (ctx) => (isAdmin(ctx) ? ok(`/uploads/qrcode/signup_${ctx.session.company_id}.png`) : fail('无权查看注册二维码')));
-  // The sign-up QR picture of the demo company, a real QR code.
-  api.get('/uploads/qrcode/signup_21.png', async () => raw(await QRCode.toBuffer('orvane-signup:company=21', { type: 'png', width: 360, margin: 2 }), 'image/png'), { public: true });
+  api.post('/store/get_user_qrcode', (ctx) => ok(signUpQrPath(ctx.session.company_id)));
 
   // ---- roles and permissions
   listRoute(api, '/store/roles', table('roles'), { keywords: { name: ['name', 'remark'] } });
@@ -351,11 +350,14 @@ export function registerAdmin(api: ApiRouter): void {
     ctx.user.password = next;
     return ok(null, '修改成功');
   });
+  // The company switch: the caller's own record in another company (or a fresh one of
+  // the current), signed in with a token of its own; the caller's session stays valid.
   api.post('/store/api_uid_check', (ctx) => {
-    if (!sameId(ctx.body.userid, ctx.user.uid)) return fail('账号信息不匹配');
-    if (!sameId(ctx.body.company_id, ctx.user.company_id)) return fail('您不属于该公司');
-    const u = ctx.user;
-    return ok({ token: ctx.session.token, uid: u.uid, company_id: u.company_id, company_name: u.company_name, name: u.name, mobile: u.mobile, dpt_id: u.dpt_id, dpt_name: u.dpt_name, is_charge: u.is_charge, gender: u.gender, avatar: '' });
+    const target = ctx.db.recordsOf(ctx.user).find((u) => sameId(u.uid, ctx.body.userid));
+    if (!target) return fail('账号信息不匹配');
+    if (!sameId(ctx.body.company_id, target.company_id)) return fail('您不属于该公司');
+    if (target.status !== 1) return fail('账号已停用');
+    return ok(signIn(ctx.db, target));
   });
   api.post('/store/app_user', (ctx) => paged(colleagues(ctx).filter((u) => u.status === 1).map((u) => userRow(u, ctx.db)), ctx.body));
   api.post('/store/app_us_save', (ctx) => {

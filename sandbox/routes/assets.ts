@@ -104,7 +104,7 @@ export function registerAssets(api: ApiRouter): void {
   listRoute(api, '/api_assets/subscribe_list', subscribes, requestList(false));
   listRoute(api, '/api_assets/category_list', table('categories'));
   listRoute(api, '/api_assets/basic/name/list', table('deviceNames'));
-  saveRoute(api, '/api_assets/subscribe_save', subscribes, { required: [['asset_name', '请输入资产名称']], create: () => ({ status: 0, approver_ids: [] }), nextId });
+  saveRoute(api, '/api_assets/subscribe_save', subscribes, { required: [['asset_name', '请输入资产名称']], create: () => ({ status: 0, approver_ids: [] }), owned: ['status'], nextId });
   actRoute(api, '/api_assets/subscribe_submit', subscribes, {
     authorOnly: true,
     apply: (r) => {

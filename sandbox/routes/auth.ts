@@ -1,8 +1,32 @@
 import crypto from 'node:crypto';
 import { fail, ok } from '../envelope.ts';
 import { menuTreeFor } from '../fixtures/menus.ts';
-import { newToken } from '../state.ts';
+import type { SandboxUser } from '../fixtures/users.ts';
+import { newToken, type Db } from '../state.ts';
 import type { ApiRouter } from '../router.ts';
+
+/**
+ * Opens a session for a user record and gives the sign-in record the app
+ * keeps: the user, the token, and the person's companies ("user_company",
+ * each with the uid of their record there) to switch between.
+ */
+export function signIn(db: Db, user: SandboxUser, token = newToken()): Record<string, unknown> {
+  db.sessions.set(token, { token, uid: user.uid, company_id: user.company_id });
+  return {
+    token,
+    uid: user.uid,
+    company_id: user.company_id,
+    company_name: user.company_name,
+    name: user.name,
+    mobile: user.mobile,
+    dpt_id: user.dpt_id,
+    dpt_name: user.dpt_name,
+    is_charge: user.is_charge,
+    gender: user.gender,
+    avatar: '',
+    user_company: db.recordsOf(user).map((u) => ({ id: u.company_id, name: u.company_name, uid: u.uid })),
+  };
+}
 
 function captchaSvg(code: string): string {
   const chars = [...code]
@@ -60,30 +84,13 @@ export function registerAuth(api: ApiRouter): void {
       } catch {
         return fail('密码解析失败');
       }
-      const user = db.users.find((u) => u.mobile === mobile);
+      const user = db.userByMobile(mobile);
       if (!user || user.password !== password) return fail('手机号码或密码错误');
       if (user.status !== 1) return fail('账号已停用');
-      const token = newToken();
-      db.sessions.set(token, { token, uid: user.uid, company_id: user.company_id });
-      return ok(
-        {
-          token,
-          uid: user.uid,
-          company_id: user.company_id,
-          company_name: user.company_name,
-          name: user.name,
-          mobile: user.mobile,
-          dpt_id: user.dpt_id,
-          dpt_name: user.dpt_name,
-          is_charge: user.is_charge,
-          gender: user.gender,
-          avatar: '',
-        },
-        '登录成功',
-      );
+      return ok(signIn(db, user), '登录成功');
     },
     { public: true },
   );
 
-  api.get('/store/menu', ({ user }) => ok(menuTreeFor(user.role)));
+  api.get('/store/menu', ({ db, user }) => ok(menuTreeFor(user.role, db.menuGrants.get(user.uid))));
 }

@@ -168,9 +168,19 @@ describe('options, users and contract units', () => {
     const all = await call('/store/option_list', { page_index: 1, page_size: 10000, order: 1, option_key: 'project_doc_type', type: null });
     expect(all.responseObject.rows.map((r: any) => r.option_name)).toEqual(['合同', '图纸', '会议纪要']);
     const other = await call('/store/option_list', { page_index: 1, page_size: 10000, order: 1, option_key: 'project_doc_type', type: 'other' });
-    expect(other.responseObject.rows).toEqual([{ option_name: '会议纪要', option_value: 3 }]);
+    expect(other.responseObject.rows).toEqual([{ option_name: '会议纪要', option_value: 3, type: null }]);
     const none = await call('/store/option_list', { page_index: 1, page_size: 10000, order: 1, option_key: 'nothing', type: null });
     expect(none.responseObject.rows).toEqual([]);
+  });
+
+  it('sends every key of an option, not only its name and value', async () => {
+    const types = await call('/store/option_list', { page_index: 1, page_size: 10000, order: 1, option_key: 'business_type', type: null });
+    expect(types.responseObject.rows).toEqual([
+      { option_name: '市内出差', option_value: 1, tag: 1 },
+      { option_name: '省内出差', option_value: 2, tag: 1.5 },
+      { option_name: '省外出差', option_value: 3, tag: 2 },
+      { option_name: '培训学习', option_value: 4 },
+    ]);
   });
 
   it('lists the active users, of one department when asked', async () => {

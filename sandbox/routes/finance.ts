@@ -39,7 +39,7 @@ function billList(api: ApiRouter, path: string, rows: Rows): void {
 /** A bill's own life: saved and deleted as a draft, submitted by its author, confirmed or returned by finance. */
 function billRoutes(api: ApiRouter, rows: Rows, paths: { list: string; save: string; submit: string; del: string; check: string[] }): void {
   billList(api, paths.list, rows);
-  saveRoute(api, paths.save, rows, { create: () => ({ status: 0, code: `BILL${Date.now() % 1_000_000}` }), nextId: (ctx) => String(nextId(ctx)) });
+  saveRoute(api, paths.save, rows, { create: () => ({ status: 0, code: `BILL${Date.now() % 1_000_000}` }), owned: ['status'], nextId: (ctx) => String(nextId(ctx)) });
   actRoute(api, paths.submit, rows, {
     authorOnly: true,
     apply: (r) => {
@@ -83,8 +83,8 @@ function contractRoutes(api: ApiRouter): void {
       },
     });
   }
-  saveRoute(api, '/contract_client/contract_client_save', table('designContracts'), { nextId });
-  saveRoute(api, '/contract_alter/contract_alter_save', table('contractAlters'), { create: () => ({ status: 1, approver_ids: [1001] }), nextId });
+  saveRoute(api, '/contract_client/contract_client_save', table('designContracts'), { owned: ['status'], nextId });
+  saveRoute(api, '/contract_alter/contract_alter_save', table('contractAlters'), { create: () => ({ status: 1, approver_ids: [1001] }), owned: ['status'], nextId });
 }
 
 /** Contracts and finance. */

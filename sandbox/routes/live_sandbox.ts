@@ -8,20 +8,20 @@ export interface LooseEnvelope {
   responseObject: any;
 }
 
-/**
- * For route tests: a sandbox on a free port for the file, reset before each
- * test, `call` posting a body as a signed-in user (the administrator
- * unless another mobile is given) and `fetchPath` getting a path plainly.
- */
-export function liveSandbox(): {
+export interface LiveSandbox {
+  /** Posts a body as a signed-in user (the administrator unless another mobile is given). */
   call: (path: string, body: unknown, mobile?: string) => Promise<LooseEnvelope>;
-  /** A plain GET of a path, without sign-in headers (a picture's address). */
-  fetchPath: (path: string) => Promise<Response>;
-} {
-  let sandbox: Sandbox;
+  /** The full address of a path. */
+  url: (path: string) => string;
+  /** The running sandbox, for its data. */
+  sandbox: () => Sandbox;
+}
+
+/** For route tests: a sandbox on a free port for the file, reset before each test. */
+export function liveSandbox(): LiveSandbox {
+  const sandbox = new Sandbox();
   let base = '';
   beforeAll(async () => {
-    sandbox = new Sandbox();
     base = `http://127.0.0.1:${await sandbox.listen(0)}`;
   });
   afterAll(() => sandbox.close());
@@ -34,5 +34,5 @@ export function liveSandbox(): {
     const res = await fetch(`${base}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', token }, body: JSON.stringify(body) });
     return (await res.json()) as LooseEnvelope;
   }
-  return { call, fetchPath: (path) => fetch(`${base}${path}`) };
+  return { call, url: (path) => `${base}${path}`, sandbox: () => sandbox };
 }

@@ -1,3 +1,4 @@
+import { SEEDED_PICTURES, seededPicture } from '../fixtures/pictures.ts';
 import { raw, type ApiRouter } from '../router.ts';
 
 /** A picture drawn as SVG: the seeded files are shown by address like uploads. */
@@ -34,8 +35,12 @@ const ARCHIVE = picture(
 
 const PDF = '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj 2 0 obj<</Type/Pages/Count 0/Kids[]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n';
 
-/** The files that the seeded chats and notices point to. */
+/**
+ * The files that the seeded chats, notices and records point to; pictures are
+ * shown by address (an <img> sends no token), so they are public.
+ */
 export function registerMessageFiles(api: ApiRouter): void {
+  for (const path of SEEDED_PICTURES) api.get(path, () => raw(seededPicture(path), 'image/png'), { public: true });
   const svg = 'image/svg+xml';
   api.get('/uploads/chat/site.jpg', () => raw(SITE, svg), { public: true });
   api.get('/uploads/chat/fee.xlsx', () => raw('资料,格式\n图纸,PDF\n', 'application/vnd.ms-excel'), { public: true });

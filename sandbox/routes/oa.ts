@@ -28,6 +28,7 @@ export function registerOa(api: ApiRouter): void {
   saveRoute(api, '/oaorder/oasp_save', requests, {
     required: [['mid', '请选择申请类型']],
     create: (ctx) => ({ status: 0, approver_ids: [], uid: ctx.user.uid, type_name: '' }),
+    owned: ['status'],
     nextId,
   });
   actRoute(api, '/oaorder/oasp_submit', requests, {
@@ -71,6 +72,7 @@ export function registerOa(api: ApiRouter): void {
   saveRoute(api, '/business/business_save', trips, {
     required: [['title', '请输入出差事由']],
     create: () => ({ status: 0, deal_status: 0 }),
+    owned: ['status', 'deal_status'],
     nextId,
   });
   actRoute(api, '/business/business_submit', trips, {

@@ -8,7 +8,7 @@ export function registerOption(api: ApiRouter): void {
     if (!unset(body.company_id) && intOf(body.company_id, -1) !== session.company_id) return fail('无权查看该公司的选项');
     const rows = (db.basics.options[textOf(body.option_key)] ?? [])
       .filter((o) => unset(body.type) || o.type == null || o.type === body.type)
-      .map((o) => ({ option_name: o.option_name, option_value: o.option_value }));
+      .map((o) => ({ ...o }));
     return paged(intOf(body.order) === 1 ? rows : [...rows].reverse(), body);
   });
 

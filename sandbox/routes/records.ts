@@ -28,14 +28,32 @@ function isEmpty(value: unknown): boolean {
   return unset(value) || (Array.isArray(value) && value.length === 0);
 }
 
-/** Whether one row passes one filter: lists by membership, ids and codes exactly, other texts by substring. */
+/** Keys whose values are compared whole (ids, codes, numbers, statuses, types), not searched as text. */
+const EXACT = /(^ids?|_ids?|code|_no|status|type)$/;
+
+/**
+ * The values a filter accepts: a list, or for ids, codes and statuses a text
+ * of values joined by commas ("1,2,14"); undefined for a single value.
+ */
+function choicesOf(key: string, value: unknown): string[] | undefined {
+  if (Array.isArray(value)) return value.map(textOf);
+  if (typeof value === 'string' && value.includes(',') && EXACT.test(key)) {
+    return value
+      .split(',')
+      .map((v) => v.trim())
+      .filter((v) => v !== '');
+  }
+  return undefined;
+}
+
+/** Whether one row passes one filter: sets by membership, ids and codes exactly, other texts by substring. */
 function passes(row: Row, key: string, value: unknown): boolean {
   const have = row[key];
-  if (Array.isArray(value)) return value.some((v) => textOf(v) === textOf(have));
-  if (Array.isArray(have)) return have.some((v) => textOf(v) === textOf(value));
-  if (typeof have === 'string' && typeof value === 'string' && !/(^id|_id|code|_no|status|type)$/.test(key)) {
-    return have.includes(value);
-  }
+  const held = Array.isArray(have) ? have.map(textOf) : [textOf(have)];
+  const choices = choicesOf(key, value);
+  if (choices) return choices.length === 0 || choices.some((v) => held.includes(v));
+  if (Array.isArray(have)) return held.includes(textOf(value));
+  if (typeof have === 'string' && typeof value === 'string' && !EXACT.test(key)) return have.includes(value);
   return textOf(have) === textOf(value);
 }
 
@@ -96,13 +114,27 @@ export interface SaveSpec {
   guard?: (ctx: ApiContext) => Envelope | undefined;
   /** Values a new record starts with (before the body's own). */
   create?: (ctx: ApiContext) => Row;
+  /**
+   * Fields the server decides, such as a status that only submissions and
+   * decisions move: the body's values are ignored, an edit keeps the record's
+   * and a new record takes those of `create`.
+   */
+  owned?: string[];
   /** The next id; the area's counter (some areas give their ids as texts). */
   nextId: (ctx: ApiContext) => number | string;
+}
+
+/** What no save takes from a client: who wrote the record and who is to approve it. */
+const ALWAYS_OWNED = ['creator_id', 'create_name', 'approver_ids', 'approved_ids'];
+
+function withoutKeys(body: Row, keys: string[]): Row {
+  return Object.fromEntries(Object.entries(body).filter(([key]) => !keys.includes(key)));
 }
 
 /** Adds a record (no id, or 0) or edits the caller's own; the reply holds the id. */
 export function saveRoute(api: ApiRouter, path: string, rows: Rows, spec: SaveSpec): void {
   const idKey = spec.idKey ?? 'id';
+  const owned = [...ALWAYS_OWNED, ...(spec.owned ?? [])];
   api.post(path, (ctx) => {
     for (const [key, msg] of spec.required ?? []) if (isEmpty(ctx.body[key])) return fail(msg);
     const refused = spec.guard?.(ctx);
@@ -110,8 +142,7 @@ export function saveRoute(api: ApiRouter, path: string, rows: Rows, spec: SaveSp
     const list = rows(ctx);
     const id = ctx.body[idKey];
     if (unset(id) || textOf(id) === '0') {
-      const { [idKey]: _drop, ...fields } = ctx.body;
-      void _drop;
+      const fields = withoutKeys(ctx.body, [idKey, 'id', ...owned]);
       const created: Row = { id: spec.nextId(ctx), ...authored(ctx), ...spec.create?.(ctx), ...fields };
       list.unshift(created);
       return ok({ id: created.id }, '保存成功');
@@ -119,9 +150,7 @@ export function saveRoute(api: ApiRouter, path: string, rows: Rows, spec: SaveSp
     const row = findRow(list, id);
     if (!row) return fail('记录不存在');
     if (!mayChange(row, ctx)) return fail('无权修改他人的记录');
-    const { creator_id: _c, create_name: _n, id: _i, ...fields } = ctx.body;
-    void [_c, _n, _i];
-    Object.assign(row, fields);
+    Object.assign(row, withoutKeys(ctx.body, [idKey, 'id', ...owned]));
     return ok({ id: row.id }, '保存成功');
   });
 }
@@ -163,18 +192,21 @@ export function actRoute(api: ApiRouter, path: string, rows: Rows, spec: ActSpec
 
 /**
  * A decision on a record (approve or return): the body's status, result or
- * action becomes the record's decision, with the decider and the memo.
+ * action becomes the record's decision, with the decider and the memo, once
+ * `apply` has accepted it.
  */
 export function decideRoute(api: ApiRouter, path: string, rows: Rows, spec: Omit<ActSpec, 'apply'> & { apply?: ActSpec['apply'] } = {}): void {
   actRoute(api, path, rows, {
     ...spec,
     apply: (row, ctx) => {
+      const reply = spec.apply?.(row, ctx);
+      if (reply && !reply.success) return reply;
       const decision = ctx.body.status ?? ctx.body.result ?? ctx.body.action ?? ctx.body.check_status;
       row.check_result = decision ?? null;
-      row.check_memo = textOf(ctx.body.check_memo ?? ctx.body.memo ?? ctx.body.remark);
+      row.check_memo = textOf(ctx.body.check_memo ?? ctx.body.dpt_approve_memo ?? ctx.body.memo ?? ctx.body.remark);
       row.check_name = ctx.user.name;
       row.check_time = Math.floor(Date.now() / 1000);
-      return spec.apply?.(row, ctx);
+      return reply;
     },
   });
 }
@@ -215,14 +247,20 @@ export function approveStep(row: Row, ctx: ApiContext): boolean {
 }
 
 /**
- * One approver's decision on a record with pending approvers: a return
- * ("status"/"result" 0, or "status" 3) ends the approval, a pass hands it to
- * the next approver and approves the record after the last one.
+ * One approver's decision on a record with pending approvers: "result" 1
+ * passes it to the next approver and approves the record after the last one;
+ * a return ("result" 0, 2 退回 or 驳回, or "status" 3) ends the approval.
  */
 export function approvalDecision(row: Row, ctx: ApiContext): Envelope | undefined {
   if (!includesUser(row.approver_ids, ctx)) return fail('您不是当前审批人');
-  const decision = textOf(ctx.body.status ?? ctx.body.result);
-  if (decision === '0' || decision === '3') row.status = 3;
-  else if (approveStep(row, ctx)) row.status = 2;
+  const decision = textOf(ctx.body.result ?? ctx.body.status);
+  if (decision === '1') {
+    if (approveStep(row, ctx)) row.status = 2;
+  } else if (decision === '0' || decision === '2' || decision === '3') {
+    row.status = 3;
+    row.approver_ids = [];
+  } else {
+    return fail('请选择审批结果');
+  }
   return undefined;
 }

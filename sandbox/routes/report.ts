@@ -79,6 +79,8 @@ export function registerReport(api: ApiRouter): void {
       ['title', '请输入标题'],
     ],
     create: (ctx) => ({ type: 1, status: 1, project_doc_type_name: optionName(ctx, 'project_doc_type', ctx.body.project_doc_type) }),
+    // A request waits for approval (1); only the approval moves it.
+    owned: ['status'],
     nextId,
   });
   // A special approval on a project; the list shows it with the project's name and its state's.

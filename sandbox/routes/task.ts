@@ -22,6 +22,8 @@ export function registerTask(api: ApiRouter): void {
   saveRoute(api, '/project_tasks/tasks_save', tasks, {
     required: [['project_title', '请输入任务名称']],
     create: (ctx) => ({ code: `RW-2026-${String(ctx.db.business.nextId).slice(-3)}`, status: 0, children: [], approve_uid: 1001, sure_uid: 1001 }),
+    // Submissions, approvals and confirmations move a task's status.
+    owned: ['status'],
     nextId,
   });
   actRoute(api, '/project_tasks/task_submit', tasks, {

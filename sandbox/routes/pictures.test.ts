@@ -1,0 +1,76 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { Raster } from '../fixtures/png.ts';
+import { liveSandbox } from './live_sandbox.ts';
+
+const { url, sandbox } = liveSandbox();
+
+/** Every picture address a seeded record holds as a value (not inside a notice's HTML). */
+function seededPictureLinks(): string[] {
+  const found = new Set<string>();
+  const walk = (v: unknown): void => {
+    if (typeof v === 'string') {
+      for (const part of v.split(/[;,]/)) if (/^\/uploads\/.+\.(png|jpe?g|gif|webp|svg)$/i.test(part)) found.add(part);
+    } else if (Array.isArray(v)) v.forEach(walk);
+    else if (v && typeof v === 'object') Object.values(v).forEach(walk);
+  };
+  const { db } = sandbox();
+  [db.users, db.todos, db.basics, db.business].forEach(walk);
+  return [...found].sort();
+}
+
+/** The width and height of a PNG, after checking its signature and header. */
+function pngSize(bytes: Buffer): [number, number] {
+  expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  expect(bytes.subarray(12, 16).toString('latin1')).toBe('IHDR');
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+describe('seeded pictures', () => {
+  const links = seededPictureLinks();
+
+  it('are found in the records: signatures, certificates, photos and vouchers', () => {
+    expect(links).toEqual(expect.arrayContaining(['/uploads/us/1001.png', '/uploads/cert/1002.png', '/uploads/assets/pd.png', '/uploads/oa/car.png']));
+  });
+
+  it.each(links)('%s is served to anyone as a picture', async (link) => {
+    const res = await fetch(url(link));
+    expect(res.status).toBe(200);
+    const type = res.headers.get('content-type') ?? '';
+    expect(type).toMatch(/^image\//);
+    if (type === 'image/png') {
+      const [w, h] = pngSize(Buffer.from(await res.arrayBuffer()));
+      expect(w * h).toBeGreaterThan(0);
+    }
+  });
+
+  it("the sign-up QR code of each company is served at the address the user list gets", async () => {
+    for (const companyId of [21, 27]) {
+      const { token } = (await (await fetch(url('/__sandbox/session'), { method: 'POST', body: JSON.stringify({ mobile: '13800000001', company_id: companyId }) })).json()) as { token: string };
+      const reply = (await (await fetch(url('/store/get_user_qrcode'), { method: 'POST', headers: { token }, body: '{}' })).json()) as { responseObject: string };
+      expect(reply.responseObject).toBe(`/uploads/qrcode/signup_${companyId}.png`);
+      const res = await fetch(url(reply.responseObject));
+      expect(pngSize(Buffer.from(await res.arrayBuffer()))).toEqual([264, 264]);
+    }
+  });
+});
+
+describe('the PNG writer', () => {
+  it('writes the pixels it drew, with valid chunk checksums', async () => {
+    const zlib = await import('node:zlib');
+    const png = new Raster(3, 2, [255, 255, 255, 0]).rect(1, 0, 1, 2, [255, 0, 0, 255]).png();
+    expect(pngSize(png)).toEqual([3, 2]);
+    let at = 8;
+    const idat: Buffer[] = [];
+    while (at < png.length) {
+      const length = png.readUInt32BE(at);
+      const typeAndData = png.subarray(at + 4, at + 8 + length);
+      expect(png.readUInt32BE(at + 8 + length)).toBe(zlib.crc32(typeAndData));
+      if (typeAndData.subarray(0, 4).toString('latin1') === 'IDAT') idat.push(typeAndData.subarray(4));
+      at += 12 + length;
+    }
+    const rows = zlib.inflateSync(Buffer.concat(idat));
+    // Each row: filter byte 0, then RGBA pixels: clear, red, clear.
+    expect([...rows.subarray(0, 13)]).toEqual([0, 255, 255, 255, 0, 255, 0, 0, 255, 255, 255, 255, 0]);
+  });
+});
