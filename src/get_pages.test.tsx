@@ -36,6 +36,8 @@ const BUILT_CONTROLLERS: Record<string, string> = {
   '/dataSummary': 'DataSummaryController',
   '/adminRoleAdd': 'AdminRoleListController',
   '/permissionSet': 'PermissionSetController',
+  '/adminUserList': 'AdminUserListController',
+  '/adminUserAdd': 'UserAddController',
 };
 
 function Home() {

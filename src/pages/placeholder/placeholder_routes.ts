@@ -90,8 +90,6 @@ const SPECS: readonly PlaceholderSpec[] = [
   spec('/departmentList', '部门列表', 'DepartmentList', 'DepartmentController', 'list'),
   spec('/departmentAdd', '部门详情', 'DepartmentAdd', 'DepartmentAddController', 'constant'),
   spec('/departmentDetails', '部门详情', 'DepartmentDetails', 'DepartmentDetailsController', 'constant'),
-  spec('/adminUserList', '用户列表', 'AdminUserList', 'AdminUserListController', 'list'),
-  spec('/adminUserAdd', '新增用户', 'AdminUserAdd', 'UserAddController', 'constant'),
   spec('/oaOrderList', '审批单列表', 'OaOrderList', 'OaOrderListController', 'list'),
   spec('/oaOrderAdd', '创建审批单', 'OaOrderAdd', 'OaOrderAddController', 'constructed'),
   spec('/uploadVoucher', '上传凭证', 'UploadVoucherPage', 'UploadVoucherController', 'constructed'),
