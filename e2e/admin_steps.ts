@@ -29,3 +29,34 @@ export async function bodies(app: AppHelper, path: string): Promise<Array<Record
 }
 
 export { expect };
+
+/** A row of the form engine by its label. */
+export function formRow(scope: Locator, label: string): Locator {
+  return scope.locator('.vo-brn-form-entry').filter({ has: scope.page().getByText(label, { exact: true }) });
+}
+
+/** Picks a picture from the album for an upload started by `trigger`; waits until it is uploaded. */
+export async function uploadPicture(page: Page, trigger: Locator, picture: Buffer): Promise<void> {
+  await trigger.click();
+  await expect(page.getByText('图库选择', { exact: true })).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('图库选择', { exact: true }).click();
+  await (await chooser).setFiles({ name: 'picture.png', mimeType: 'image/png', buffer: picture });
+  await expect(page.locator('.vo-loading')).toHaveCount(0, { timeout: 20_000 });
+}
+
+/** Taps the rows of the picker page; a multiple choice is confirmed with "确定". */
+export async function pick(page: Page, labels: string[], multiple = false): Promise<void> {
+  const picker = page.locator('[data-route="/VoPickerPage"]');
+  for (const label of labels) await picker.getByText(label, { exact: true }).click();
+  if (multiple) await picker.getByRole('button', { name: '确定' }).click();
+  await expect(picker).toHaveCount(0);
+}
+
+/** Ticks options of the multi-select sheet and confirms. */
+export async function tick(page: Page, labels: string[]): Promise<void> {
+  const sheet = page.locator('.vo-sheet');
+  for (const label of labels) await sheet.getByText(label, { exact: true }).click();
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(sheet).toHaveCount(0);
+}
