@@ -60,3 +60,16 @@ export async function tick(page: Page, labels: string[]): Promise<void> {
   await sheet.getByRole('button', { name: '确定' }).click();
   await expect(sheet).toHaveCount(0);
 }
+
+/** The user form. */
+export function userForm(page: Page): Locator {
+  return page.locator('[data-route="/adminUserAdd"]');
+}
+
+/** Selects a tab of the user form and waits until its pane is on screen. */
+export async function openTab(page: Page, title: string): Promise<Locator> {
+  await userForm(page).getByRole('tab', { name: title }).click();
+  const pane = userForm(page).getByRole('region', { name: title });
+  await expect(pane).toBeInViewport({ ratio: 0.95 });
+  return pane;
+}
