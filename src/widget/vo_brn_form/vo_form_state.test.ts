@@ -68,6 +68,23 @@ describe('VoFormState', () => {
     expect(record.extra.deep).toEqual([1]);
   });
 
+  it('a key the record lacks keeps the field at its initial value; a key set to null is read as null', () => {
+    const form = new VoFormState({
+      status: FormField.int({ initial: -1 }),
+      count: FormField.int({ initial: 0 }),
+      rate: FormField.num({ initial: 0.5 }),
+      title: FormField.text({ initial: '未命名' }),
+      urgent: FormField.bool({ initial: true }),
+      kind: FormField.value('5'),
+      // A field of its own reading rule reads the record itself, present key or not.
+      name: FormField.text({ read: (r) => String(r.user_name ?? '') }),
+    });
+    form.load({ count: null, user_name: '林思远' });
+    expect(form.body()).toEqual({ status: -1, count: null, rate: 0.5, title: '未命名', urgent: true, kind: '5', name: '林思远' });
+    form.load({ status: '2', rate: '0.25', title: '', urgent: 0, kind: null });
+    expect(form.body()).toEqual({ status: 2, count: 0, rate: 0.25, title: '', urgent: false, kind: null, name: '' });
+  });
+
   it('texts go trimmed into the body unless told otherwise; blanks are not empty, but they are blank', () => {
     const form = leaveForm();
     form.set('title', '  标题 ');

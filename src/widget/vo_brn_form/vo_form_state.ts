@@ -80,11 +80,17 @@ interface FieldOptions<T> {
   write?: (value: T) => unknown;
 }
 
+/** Whether the record has no value under the key (a key set to null has one). */
+function lacks(record: JsonMap, key: string): boolean {
+  return !Object.hasOwn(record, key) || record[key] === undefined;
+}
+
+/** A field whose own rule reads a present key; a record that lacks the key leaves the field at its initial value. */
 function field<T>(initial: T, read: (record: JsonMap, key: string) => T, write: (value: T) => unknown, options: FieldOptions<T> = {}): FormField<T> {
   const start = options.initial !== undefined ? options.initial : initial;
   return {
     initial: () => deepCopy<T>(start),
-    read: options.read ?? read,
+    read: options.read ?? ((record, key) => (lacks(record, key) ? deepCopy<T>(start) : read(record, key))),
     write: options.write ?? write,
   };
 }
@@ -101,11 +107,11 @@ export const FormField = {
     const trim = options.trim ?? true;
     return field<string | null>(null, (r, k) => getStringValOr(r, k), (v) => (trim && v != null ? v.trim() : v), options);
   },
-  /** An integer, null when absent (numeric texts count). */
+  /** An integer, null when empty (numeric texts count). */
   int(options: FieldOptions<number | null> = {}): FormField<number | null> {
     return field<number | null>(null, (r, k) => getIntValOr(r, k), (v) => v, options);
   },
-  /** A number with its decimals, null when absent (numeric texts count). */
+  /** A number with its decimals, null when empty (numeric texts count). */
   num(options: FieldOptions<number | null> = {}): FormField<number | null> {
     return field<number | null>(null, (r, k) => getNumValOr(r, k), (v) => v, options);
   },
@@ -113,9 +119,9 @@ export const FormField = {
   bool(options: FieldOptions<boolean> = {}): FormField<boolean> {
     return field(false, (r, k) => getBoolValOr(r, k) ?? false, (v) => v, options);
   },
-  /** Any value as the record holds it (an option value, a map), `initial` when absent. */
+  /** Any value as the record holds it (an option value, a map). */
   value<T>(initial: T, options: Omit<FieldOptions<T>, 'initial'> = {}): FormField<T> {
-    return field<T>(initial, (r, k) => (r[k] === undefined ? deepCopy<T>(initial) : (r[k] as T)), (v) => v, options);
+    return field<T>(initial, (r, k) => r[k] as T, (v) => v, options);
   },
   /** A list, empty when absent. */
   list<T = unknown>(options: FieldOptions<T[]> = {}): FormField<T[]> {
@@ -176,7 +182,10 @@ export class VoFormState<F extends FieldSpecs> {
     if (record) this.load(record);
   }
 
-  /** Takes the values from a deep copy of `record`; the record itself is never changed. */
+  /**
+   * Takes the values from a deep copy of `record`; the record itself is never
+   * changed. A field whose key the record lacks keeps its initial value.
+   */
   load(record: JsonMap | null | undefined): void {
     this.record = deepCopy<JsonMap>(record ?? {});
     for (const key of Object.keys(this.fields)) {
