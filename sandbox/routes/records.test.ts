@@ -33,6 +33,17 @@ describe('approval decisions', () => {
     expect((await list()).find((r) => r.id === 1802)).toMatchObject({ status: 2 });
   });
 
+  it("takes the statuses of an area that numbers them otherwise", async () => {
+    const { approvalDecision } = await import('./records.ts');
+    const ctx = { body: { result: 1 }, user: { uid: 1001 } } as unknown as Parameters<typeof approvalDecision>[1];
+    const row: Record<string, unknown> = { status: 1, approver_ids: [1001] };
+    expect(approvalDecision(row, ctx, { passed: 9, returned: 2 })).toBeUndefined();
+    expect(row).toMatchObject({ status: 9, approver_ids: [], approved_ids: [1001] });
+    const back: Record<string, unknown> = { status: 1, approver_ids: [1001, 1003] };
+    approvalDecision(back, { ...ctx, body: { result: 2 } }, { passed: 9, returned: 2 });
+    expect(back).toMatchObject({ status: 2, approver_ids: [] });
+  });
+
   it('the returned request goes back to its author, who may submit it again', async () => {
     await call('/api_assets/subscribe_approve_submit', { id: '1802', result: 2, dpt_approve_memo: '预算不足', action: 2 });
     const mine = (await rows('/api_assets/subscribe_list', {}, ZHOU)).find((r) => r.id === 1802);

@@ -141,8 +141,8 @@ export function saveRoute(api: ApiRouter, path: string, rows: Rows, spec: SaveSp
     if (refused) return refused;
     const list = rows(ctx);
     const id = ctx.body[idKey];
+    const fields = withoutKeys(ctx.body, [idKey, 'id', ...owned]);
     if (unset(id) || textOf(id) === '0') {
-      const fields = withoutKeys(ctx.body, [idKey, 'id', ...owned]);
       const created: Row = { id: spec.nextId(ctx), ...authored(ctx), ...spec.create?.(ctx), ...fields };
       list.unshift(created);
       return ok({ id: created.id }, '保存成功');
@@ -150,7 +150,7 @@ export function saveRoute(api: ApiRouter, path: string, rows: Rows, spec: SaveSp
     const row = findRow(list, id);
     if (!row) return fail('记录不存在');
     if (!mayChange(row, ctx)) return fail('无权修改他人的记录');
-    Object.assign(row, withoutKeys(ctx.body, [idKey, 'id', ...owned]));
+    Object.assign(row, fields);
     return ok({ id: row.id }, '保存成功');
   });
 }
@@ -246,18 +246,25 @@ export function approveStep(row: Row, ctx: ApiContext): boolean {
   return pending.length === 0;
 }
 
+/** The statuses a record takes when its approval ends: approved by the last approver, or returned. */
+export interface ApprovalStatuses {
+  passed: number;
+  returned: number;
+}
+
 /**
  * One approver's decision on a record with pending approvers: "result" 1
  * passes it to the next approver and approves the record after the last one;
- * a return ("result" 0, 2 退回 or 驳回, or "status" 3) ends the approval.
+ * a return ("result" 0, 2 退回 or 驳回, or "status" 3) ends the approval. An
+ * area whose records number their states otherwise names its statuses.
  */
-export function approvalDecision(row: Row, ctx: ApiContext): Envelope | undefined {
+export function approvalDecision(row: Row, ctx: ApiContext, statuses: ApprovalStatuses = { passed: 2, returned: 3 }): Envelope | undefined {
   if (!includesUser(row.approver_ids, ctx)) return fail('您不是当前审批人');
   const decision = textOf(ctx.body.result ?? ctx.body.status);
   if (decision === '1') {
-    if (approveStep(row, ctx)) row.status = 2;
+    if (approveStep(row, ctx)) row.status = statuses.passed;
   } else if (decision === '0' || decision === '2' || decision === '3') {
-    row.status = 3;
+    row.status = statuses.returned;
     row.approver_ids = [];
   } else {
     return fail('请选择审批结果');
