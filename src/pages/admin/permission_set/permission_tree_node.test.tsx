@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { observable } from 'mobx';
 import { treeParse } from '@/service/common/data';
+import type { JsonMap } from '@/utils/map_get_val';
 import { dealTree, type PermissionNode } from './logic';
 import { PermissionFormItem } from './permission_tree_node';
 
@@ -8,7 +9,7 @@ import { PermissionFormItem } from './permission_tree_node';
 //                   └ 立项查询
 //          └ 项目查询
 function drawTree(checked: string[] = []) {
-  const rows = [
+  const nodes: Array<[number, number, string]> = [
     [1, 0, '项目管理'],
     [11, 1, '项目立项'],
     [111, 11, '立项审批'],
@@ -16,7 +17,8 @@ function drawTree(checked: string[] = []) {
     [1112, 111, '审批退回'],
     [112, 11, '立项查询'],
     [12, 1, '项目查询'],
-  ].map(([msid, parent_id, name]) => ({ id: Number(msid) + 100, msid, parent_id, name, checked: checked.includes(name as string) ? 'checked' : '' }));
+  ];
+  const rows = nodes.map(([msid, parent_id, name]): JsonMap => ({ id: msid + 100, msid, parent_id, name, checked: checked.includes(name) ? 'checked' : '' }));
   const roots = treeParse(rows, { idField: 'msid', isExpanded: false }) as PermissionNode[];
   dealTree(roots);
   const list = observable(roots);
