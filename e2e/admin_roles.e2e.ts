@@ -1,5 +1,5 @@
 import { test, type Page } from './fixtures.ts';
-import { bodies, card, dialog, expect, openWorktopApp } from './admin_steps.ts';
+import { bodies, card, dialog, expect, openWorktopApp, tick } from './admin_steps.ts';
 
 const permissionScreen = (page: Page) => page.locator('[data-route="/permissionSet"]');
 const box = (page: Page, name: string) => permissionScreen(page).getByRole('checkbox', { name, exact: true });
@@ -42,12 +42,10 @@ test.describe('roles', () => {
     await expect(box(page, '审批通过')).toHaveAttribute('aria-checked', 'false');
 
     await permissionScreen(page).getByText('请选择信息权限').click();
-    await page.locator('.vo-sheet').getByText('财务信息').click();
-    await page.locator('.vo-sheet').getByText('确定').click();
+    await tick(page, ['财务信息']);
     await expect(permissionScreen(page).getByText('财务信息')).toBeVisible();
     await permissionScreen(page).getByText('请选择部门权限').click();
-    await page.locator('.vo-sheet').getByText('结构所').click();
-    await page.locator('.vo-sheet').getByText('确定').click();
+    await tick(page, ['结构所']);
     await expect(permissionScreen(page).getByText('结构所')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('permission-tree.png') });
 

@@ -43,7 +43,7 @@ const PermissionSet = observer(function PermissionSet() {
         />
         <PermissionFormItem roots={c.treeList} loading={c.loading} />
       </div>
-      <VoProjectBottomBtn text="保存" showCancel={false} onTap={() => void c.submit()} />
+      <VoProjectBottomBtn text="保存" showCancel={false} disabled={!c.loaded} loading={c.saving} onTap={() => void c.submit()} />
     </div>
   );
 });
