@@ -2,19 +2,9 @@ import { waitFor } from '@testing-library/react';
 import { queueReplies, recordedRequests, setUpApiHarness } from '@/api/test_harness';
 import { OptionDataService } from '@/service/option_data_service';
 import { container } from '@/service/runtime/container';
-import type { JsonMap } from '@/utils/map_get_val';
+import { envelope, NoOptions } from '../test_support';
 import { PermissionSetController } from './permission_set_controller';
 
-class NoOptions extends OptionDataService {
-  override async getOptionList(): Promise<JsonMap[]> {
-    return [];
-  }
-  override async getDepOptionList(): Promise<JsonMap[]> {
-    return [];
-  }
-}
-
-const envelope = (value: Record<string, unknown>) => ({ body: JSON.stringify({ code: 0, msg: '', responseObject: null, ...value }) });
 const sent = (path: string) => recordedRequests().filter((r) => r.path === path);
 
 const GRANTS = {

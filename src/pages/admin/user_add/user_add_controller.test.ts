@@ -4,22 +4,9 @@ import { queueReplies, recordedRequests, setUpApiHarness } from '@/api/test_harn
 import { OptionDataService } from '@/service/option_data_service';
 import { container } from '@/service/runtime/container';
 import type { JsonMap } from '@/utils/map_get_val';
+import { envelope, NoOptions } from '../test_support';
 import { UserAddController } from './user_add_controller';
 
-/** Option lists without requests: only the form's own calls reach the wire. */
-class NoOptions extends OptionDataService {
-  override async getOptionList(): Promise<JsonMap[]> {
-    return [];
-  }
-  override async getDepOptionList(): Promise<JsonMap[]> {
-    return [];
-  }
-  override async getRoleOptionList(): Promise<JsonMap[]> {
-    return [];
-  }
-}
-
-const envelope = (value: Record<string, unknown>) => ({ body: JSON.stringify({ code: 0, msg: '', responseObject: null, ...value }) });
 const sent = (path: string) => recordedRequests().filter((r) => r.path === path);
 const toast = (text: string) => waitFor(() => expect(document.body).toHaveTextContent(text));
 
