@@ -64,6 +64,10 @@ const BUILT_CONTROLLERS: Record<string, string> = {
 /** The second controllers some built screens register for creation at their first lookup. */
 const BUILT_LAZY_CONTROLLERS: Record<string, string> = {
   '/commonlyForm': 'SubjectFormController',
+  '/adminRoleAdd': 'AdminRoleListController',
+  '/permissionSet': 'PermissionSetController',
+  '/adminUserList': 'AdminUserListController',
+  '/adminUserAdd': 'UserAddController',
 };
 
 function Home() {

@@ -193,7 +193,7 @@ describe('rights and approvals', () => {
     expect(await call('/store/editrole', { id: added.responseObject.id, name: '管理员', remark: '', status: 1 })).toMatchObject({ success: false, msg: '角色名称已存在' });
     expect(await call('/store/delrole', { id: 2 })).toMatchObject({ success: false, msg: '该角色下还有用户，不能删除' });
     const tree = (await call('/store/authorize', { role_id: 3 })).responseObject;
-    expect(tree.rows.filter((n: any) => n.checked).map((n: any) => n.name)).toEqual(['财务管理', '费用报销']);
+    expect(tree.rows.filter((n: any) => n.checked).map((n: any) => n.name)).toEqual(['财务管理', '费用报销', '报销审核', '财务初审', '付款申请']);
   });
 });
 
