@@ -3,7 +3,8 @@ import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
 
 const detail = (page: Page) => page.locator('[data-route="/projectDetail"]').last();
 const top = (page: Page) => page.locator('.route-layer').last();
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true });
+// The newest toast: the one it replaced may still be fading out.
+const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true }).last();
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
 async function openFromTodo(page: Page, app: AppHelper, rowTitle: string): Promise<void> {
@@ -32,6 +33,21 @@ async function openSettings(page: Page) {
 
 const field = (scope: ReturnType<Page['locator']>, label: string) => scope.getByRole('textbox', { name: label, exact: true });
 
+/** A rate row of the rule form keeps its label on one line beside its required mark, clear of the field. */
+async function expectRateLabelInline(form: ReturnType<Page['locator']>, label: string) {
+  // Measured once the form has slid in.
+  await expect.poll(async () => (await form.boundingBox())?.x).toBe(0);
+  const row = form.locator('.vo-brn-input').filter({ has: form.page().getByRole('textbox', { name: label, exact: true }) });
+  const text = await row.locator('.vo-form-title > span').last().boundingBox();
+  const mark = await row.locator('.vo-required-mark').boundingBox();
+  const input = await field(form, label).boundingBox();
+  expect(text && mark && input).toBeTruthy();
+  expect(text!.height).toBeLessThan(30);
+  expect(mark!.x + mark!.width).toBeLessThanOrEqual(text!.x);
+  expect(Math.abs(mark!.y + mark!.height / 2 - (text!.y + text!.height / 2))).toBeLessThan(2);
+  expect(text!.x + text!.width).toBeLessThan(input!.x);
+}
+
 /** Edits a group person's contract share on the rule form. */
 async function setContractShare(page: Page, index: number, share: string) {
   const form = top(page);
@@ -53,6 +69,7 @@ test('an entitled user edits the rule: a wrong sum is refused, shares that make 
   await expect(form.locator('.adm-nav-bar-title')).toHaveText('分配设置');
   await expect(field(form, '合同经营费用计提比例')).toHaveValue('3.0');
   await expect(form.getByRole('button', { name: '保存' })).toBeEnabled();
+  for (const label of ['合同经营费用计提比例', '收款经营费用计提比例', '经营绩效分配总额比例', '生产绩效分配总额比例']) await expectRateLabelInline(form, label);
   await shot(page, 'rule-form');
 
   await setContractShare(page, 1, '50');

@@ -34,8 +34,42 @@ const BUILT_CONTROLLERS: Record<string, string> = {
   '/informDetails': 'DetailsController',
   '/areaProxy': 'AreaProxyController',
   '/dataSummary': 'DataSummaryController',
+  '/oaOrderList': 'OaOrderListController',
+  '/oaOrderAdd': 'OaOrderAddController',
+  '/uploadVoucher': 'UploadVoucherController',
+  '/searchList': 'SearchListController',
+  '/oaDetails': 'OaDetailsController',
+  '/oaApproveList': 'OaApproveListController',
+  '/oaApproveForm': 'OaApproveFormController',
+  '/feedback_list': 'FeedbackController',
+  '/FeedbackAdd': 'FeedbackAddController',
+  '/feedback_approve': 'FeedbackApproveController',
+  '/FeedbackCheck': 'FeedbackCheckController',
+  '/feedbackDetail': 'FeedbackDetailController',
+  '/feedbackDealList': 'FeedbackDealListController',
+  '/feedbackDeal': 'FeedbackDealController',
+  '/departmentList': 'DepartmentController',
+  '/departmentAdd': 'DepartmentAddController',
+  '/departmentDetails': 'DepartmentDetailsController',
+  '/equipped': 'EquippedController',
+  '/equippedDetail': 'EquippedDetailController',
+  '/commonly': 'CommonlyController',
+  '/commonlyForm': 'CommonlyFormController',
+  '/payment': 'PaymentPageController',
+  '/paymentForm': 'PaymentFormController',
+  '/withdrawal': 'WithdrawalPageController',
+  '/withdrawalForm': 'WithdrawalFormController',
   '/task_list': 'TaskController',
   '/taskAdd': 'TaskAddController',
+};
+
+/** The second controllers some built screens register for creation at their first lookup. */
+const BUILT_LAZY_CONTROLLERS: Record<string, string> = {
+  '/commonlyForm': 'SubjectFormController',
+  '/adminRoleAdd': 'AdminRoleListController',
+  '/permissionSet': 'PermissionSetController',
+  '/adminUserList': 'AdminUserListController',
+  '/adminUserAdd': 'UserAddController',
 };
 
 function Home() {
@@ -107,7 +141,8 @@ describe('route table', () => {
         expect(container.find(own!)).toBeInstanceOf(own!);
         if (type) expect(own).toBe(type);
       }
-      if (spec?.lazyController) expect(registered.map((t) => t.name)).toContain(spec.lazyController);
+      const lazyController = spec ? spec.lazyController : BUILT_LAZY_CONTROLLERS[def.name];
+      if (lazyController) expect(registered.map((t) => t.name)).toContain(lazyController);
 
       act(() => navigator.back());
       expect(navigator.current).toBe('/home');

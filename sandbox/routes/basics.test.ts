@@ -60,7 +60,7 @@ describe('work-top apps', () => {
 describe('departments', () => {
   it('lists the company, filtered by attribute, name and code', async () => {
     const all = await call('/store/dpt_list', { dpt_code: '', name: '', page_index: 1, page_size: 100000, dpt_ab: -1, company_id: 21, region_id: null });
-    expect(all.responseObject.total).toBe(10);
+    expect(all.responseObject.total).toBe(14);
     const b = await call('/store/dpt_list', { dpt_code: '', name: '分院', page_index: 1, page_size: 100000, dpt_ab: 1, company_id: 21, region_id: null });
     expect(b.responseObject.rows.map((r: any) => r.name)).toEqual(['华东分院', '南京分院', '杭州分院']);
     expect(await call('/store/dpt_list', { page_index: 1, page_size: 10000, company_id: 99 })).toMatchObject({ success: false });
@@ -114,6 +114,26 @@ describe('departments', () => {
     expect(Object.values(node.children).map((c: any) => [c.name, c.children])).toEqual([['方案组', []]]);
   });
 
+  it('gives the institute five levels deep', async () => {
+    let node = (await call('/store/dpt_detail', { dpt_id: 10 })).responseObject.rows['10'];
+    const path = [node.name];
+    for (const id of ['12', '121', '1211', '12111']) {
+      node = node.children[id];
+      path.push(node.name);
+    }
+    expect(path).toEqual(['奥文设计研究院', '结构所', '结构一室', '计算组', '复核小组']);
+    expect(node.children).toEqual([]);
+  });
+
+  it('names the head and the region of a saved department', async () => {
+    const saved = await call('/store/dpt_save', { id: null, name: '  幕墙所 ', type: 1, parent_id: 0, charge_uid: 1002, region_id: 320100, dpt_ab: 0 });
+    const id = saved.responseObject.id;
+    const detail = (await call('/store/dpt_detail', { dpt_id: id })).responseObject.rows[String(id)];
+    expect(detail).toMatchObject({ name: '幕墙所', parent_id: 0, charge_name: '周晓晴', region_name: '南京市', children: [] });
+    await call('/store/dpt_save', { ...detail, children: undefined, charge_uid: -1 });
+    expect((await call('/store/dpt_detail', { dpt_id: id })).responseObject.rows[String(id)]).toMatchObject({ charge_uid: -1, charge_name: '' });
+  });
+
   it('are saved and deleted by administrators only, leaves first', async () => {
     const staff = await session('13800000002');
     expect(await call('/store/dpt_save', { id: null, name: '新所', type: 1, parent_id: 10 }, staff)).toMatchObject({ success: false, msg: '无权限操作' });
@@ -121,6 +141,7 @@ describe('departments', () => {
     const saved = await call('/store/dpt_save', { id: null, name: '新所', type: 1, parent_id: 10, dpt_ab: 0 });
     expect(saved.success).toBe(true);
     expect(await call('/store/dpt_del', { id: 10 })).toMatchObject({ success: false, msg: '请先删除下级部门' });
+    expect(await call('/store/dpt_del', { id: saved.responseObject.id }, staff)).toMatchObject({ success: false, msg: '无权限操作' });
     expect(await call('/store/dpt_del', { id: String(saved.responseObject.id) })).toMatchObject({ success: true });
   });
 });

@@ -111,13 +111,16 @@ export function registerBasics(api: ApiRouter): void {
     const parentId = intOf(body.parent_id);
     if (parentId && !all.some((d) => d.id === parentId && d.company_id === session.company_id)) return fail('上级部门不存在');
     const isNew = unset(body.id) || intOf(body.id) <= 0;
+    // The names the lists show beside the ids the form sends.
+    const named = {
+      charge_name: db.users.find((u) => u.uid === intOf(body.charge_uid, -1) && u.company_id === session.company_id)?.name ?? '',
+      region_name: db.basics.regions.find((r) => sameId(r.id, body.region_id))?.name ?? '',
+    };
     if (isNew) {
       const id = db.basics.nextId++;
       const created: Department = {
         region_id: null,
-        region_name: '',
         charge_uid: 0,
-        charge_name: '',
         contract_name: '',
         contract_tel: '',
         agent_type: -1,
@@ -127,6 +130,7 @@ export function registerBasics(api: ApiRouter): void {
         dpt_code: '',
         dpt_ab: -1,
         ...body,
+        ...named,
         id,
         company_id: session.company_id,
         parent_id: parentId,
@@ -139,7 +143,7 @@ export function registerBasics(api: ApiRouter): void {
     const existing = all.find((d) => sameId(d.id, body.id) && d.company_id === session.company_id);
     if (!existing) return fail('部门不存在');
     if (parentId === existing.id) return fail('上级部门不能是自己');
-    Object.assign(existing, body, { id: existing.id, company_id: existing.company_id, parent_id: parentId, name, type: intOf(body.type) });
+    Object.assign(existing, body, named, { id: existing.id, company_id: existing.company_id, parent_id: parentId, name, type: intOf(body.type) });
     return ok({ id: existing.id }, '保存成功');
   });
 

@@ -3,10 +3,11 @@ import { registerAdmin } from './admin.ts';
 import { registerAssets } from './assets.ts';
 import { registerBid } from './bid.ts';
 import { registerFinance } from './finance.ts';
-import { registerOa } from './oa.ts';
+import { registerOaOrders } from './oa_order.ts';
 import { registerProject } from './project.ts';
 import { registerReport } from './report.ts';
 import { registerTask } from './task.ts';
+import { registerTrip } from './trip.ts';
 
 /**
  * The business areas: projects and drawing review, design tasks and project
@@ -21,6 +22,7 @@ export function registerBusiness(api: ApiRouter): void {
   registerFinance(api);
   registerAssets(api);
   registerAdmin(api);
-  registerOa(api);
+  registerOaOrders(api);
+  registerTrip(api);
   registerReport(api);
 }

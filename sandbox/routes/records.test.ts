@@ -83,16 +83,22 @@ describe('list filters', () => {
 
 describe('saves', () => {
   it('leave the status of a new record to the server', async () => {
-    const saved = await call('/oaorder/oasp_save', { id: null, mid: 31, project_title: '自批用章', status: 2, approver_ids: [], creator_id: 1003, create_name: '陈立诚' }, ZHOU);
+    const saved = await call('/api_assets/subscribe_save', { id: null, asset_name: '自批全站仪', num: 1, status: 2, approver_ids: [], creator_id: 1003, create_name: '陈立诚' }, ZHOU);
     expect(saved.success).toBe(true);
-    const row = (await rows('/oaorder/oasp_list', {}, ZHOU)).find((r) => r.id === saved.responseObject.id);
-    expect(row).toMatchObject({ project_title: '自批用章', status: 0, creator_id: 1002, create_name: '周晓晴' });
+    const row = (await rows('/api_assets/subscribe_list', { action: 2 }, ZHOU)).find((r) => r.id === saved.responseObject.id);
+    expect(row).toMatchObject({ asset_name: '自批全站仪', status: 0, creator_id: 1002, create_name: '周晓晴' });
   });
 
   it.each<[string, string, Record<string, unknown>, string, Record<string, unknown>, string | undefined]>([
-    ['an office request in approval', '/oaorder/oasp_save', { id: 2101, mid: 31, project_title: '改名', status: 0 }, '/oaorder/oasp_list', { id: 2101, project_title: '改名', status: 1 }, ZHOU],
     ['a purchase request in approval', '/api_assets/subscribe_save', { id: 1802, asset_name: '全站仪', num: 2, status: 2 }, '/api_assets/subscribe_list', { id: 1802, num: 2, status: 1 }, ZHOU],
-    ['an expense claim in confirmation', '/expense_baoxiao/fin_expense_baoxiao_save', { id: '1202', memo: '改了', status: 0 }, '/expense_baoxiao/fin_expense_baoxiao_list', { id: '1202', memo: '改了', status: 1 }, undefined],
+    [
+      'an expense claim in confirmation',
+      '/expense_baoxiao/fin_expense_baoxiao_save',
+      { id: 'BX202612002', dpt_id: 'VO0011', project_id: 11, baoxiao_type: 2, baoxiao_unit: 1, memo: '改了', rows: [{ baoxiao_subject: 4, money: '860', event_date: 1_764_000_000 }], status: 0 },
+      '/expense_baoxiao/fin_expense_baoxiao_list',
+      { id: 'BX202612002', memo: '改了', status: 1 },
+      undefined,
+    ],
   ])('keep the status of %s on an edit', async (_what, save, body, list, expected, mobile) => {
     expect(await call(save, { ...body, approver_ids: [] }, mobile)).toMatchObject({ success: true });
     expect((await rows(list, { action: 2 }, mobile)).find((r) => r.id === expected.id)).toMatchObject(expected);

@@ -175,7 +175,8 @@ describe('LoginController', () => {
     fill(c, '13800000001', 'demo1234', '1234');
     await c.handleSubmit();
     expect(container.find(AuthService).userInfo).toEqual(record);
-    expect(menus).toHaveBeenCalledTimes(1);
+    // The service asks as the user changes and the screen waits for the same keys (one request between them).
+    expect(menus).toHaveBeenCalledTimes(2);
     expect(toast).toHaveBeenCalledWith('登录成功');
     expect(events).toEqual(['/login']);
     expect(navigator.stack.map((e) => e.name)).toEqual(['/tabPage']);

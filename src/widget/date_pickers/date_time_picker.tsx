@@ -13,25 +13,30 @@ export interface DateTimePickerOptions {
   max?: Date;
   /** Minutes offered only in steps of this many (1 by default). */
   minuteStep?: number;
-  /** The sheet's title, "选择时间" by default ("选择日期" for days). */
+  /** The sheet's title, "选择时间" by default. */
   title?: string;
-  /** "day" offers only year, month and day, and answers the day's midnight; "second" by default. */
+  /** The last wheel: "second" (the default) or "day" for a date alone. */
   precision?: 'day' | 'second';
 }
 
 const DEFAULT_MIN = new Date(2000, 0, 1);
 const DEFAULT_MAX = new Date(2100, 0, 1);
 
-interface WheelsProps {
+function TimeWheels({
+  initial,
+  min,
+  max,
+  minuteStep,
+  precision,
+  onChange,
+}: {
   initial: Date;
   min: Date;
   max: Date;
   minuteStep: number;
   precision: 'day' | 'second';
   onChange: (value: Date) => void;
-}
-
-function TimeWheels({ initial, min, max, minuteStep, precision, onChange }: WheelsProps) {
+}) {
   const [value, setValue] = useState(initial);
   return (
     <div className="date-time-wheels">
@@ -54,23 +59,23 @@ function TimeWheels({ initial, min, max, minuteStep, precision, onChange }: Whee
 
 /**
  * The date-and-time picker: year, month, day, hour, minute and second wheels
- * (or only the first three). Answers the picked moment (whole seconds; a
- * day's midnight) on "确定", null on "取消" or the back action.
+ * (or year, month and day alone with the precision "day").
+ * Answers the picked moment (whole seconds) on "确定", null on "取消" or the
+ * back action.
  */
 export function showDateTimePicker(options: DateTimePickerOptions = {}): Promise<Date | null> {
   const min = options.min ?? DEFAULT_MIN;
   const max = options.max ?? DEFAULT_MAX;
-  const precision = options.precision ?? 'second';
   const step = Math.max(1, Math.floor(options.minuteStep ?? 1));
   const start = new Date(clampDate(options.value ?? new Date(), min, max));
   start.setMilliseconds(0);
-  if (precision === 'day') start.setHours(0, 0, 0);
-  if (step > 1) start.setMinutes(start.getMinutes() - (start.getMinutes() % step));
+  // On a minute step the moment starts on a whole step: no stray seconds of the current time.
+  if (step > 1) start.setMinutes(start.getMinutes() - (start.getMinutes() % step), 0);
   let picked = start;
   return new Promise((resolve) => {
     openSheet((close) => ({
-      title: options.title ?? (precision === 'day' ? '选择日期' : '选择时间'),
-      body: <TimeWheels initial={start} min={min} max={max} minuteStep={step} precision={precision} onChange={(value) => (picked = value)} />,
+      title: options.title ?? '选择时间',
+      body: <TimeWheels initial={start} min={min} max={max} minuteStep={step} precision={options.precision ?? 'second'} onChange={(value) => (picked = value)} />,
       onCancel: () => {
         close();
         resolve(null);

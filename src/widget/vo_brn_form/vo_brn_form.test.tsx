@@ -235,6 +235,16 @@ describe('the text rows and the radio group', () => {
     expect(field).toHaveValue('别处改的');
   });
 
+  it('an input with the screen\'s controller and no value shows the controller\'s text and leaves it as it is', async () => {
+    const box = observable.box('已有文本');
+    const controller = { get: () => box.get(), set: (v: string) => box.set(v) };
+    await showForm([cfg({ label: '名称', type: VoBrnFormType.input, controller })]);
+    expect(within(rowOf('名称')).getByRole('textbox')).toHaveValue('已有文本');
+    expect(box.get()).toBe('已有文本');
+    act(() => box.set('稍后载入'));
+    expect(within(rowOf('名称')).getByRole('textbox')).toHaveValue('稍后载入');
+  });
+
   it('an input reports losing the focus', async () => {
     const user = userEvent.setup();
     const onBlur = vi.fn();

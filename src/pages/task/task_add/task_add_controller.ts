@@ -148,7 +148,7 @@ export class TaskAddController {
       return;
     }
     const current = this.form.get('estimated_time');
-    const day = await whileOpen(this, showDateTimePicker({ precision: 'day', value: current > 0 ? new Date(current * 1000) : null }));
+    const day = await whileOpen(this, showDateTimePicker({ precision: 'day', title: '选择日期', value: current > 0 ? new Date(current * 1000) : null }));
     if (day) this.form.set('estimated_time', endOfDaySeconds(day));
   }
 

@@ -40,17 +40,21 @@ export function FormLabelLine({ label, required, children }: { label: string; re
 /**
  * The text of a text row and its setter, which also reports the change. The
  * text lives in the screen's controller when the configuration has one (it
- * shows the configured value at first and then whatever it holds; the row
- * must be an observer), else in the row, which takes the configured value
- * again whenever the screen redraws the form.
+ * takes the configured value, when one is given, as the row first appears,
+ * and then shows whatever it holds; the row must be an observer), else in the
+ * row, which takes the configured value again whenever the screen redraws the
+ * form.
  */
 export function useRowText({ config, rebuild }: FormRowProps): [string, (next: string) => void] {
   const controller = config.controller;
-  const [ownText, setOwnText] = useState(() => {
-    const text = formValueText(config.value);
-    controller?.set(text);
-    return text;
-  });
+  const [ownText, setOwnText] = useState(() => formValueText(config.value));
+  // Written once the row is on screen, not while it is drawn: a draw may be
+  // thrown away and started again, and must not change the controller.
+  useLayoutEffect(() => {
+    if (controller && config.value !== undefined) controller.set(formValueText(config.value));
+    // Only as the row first appears.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   useLayoutEffect(() => {
     const text = formValueText(config.value);
     if (!controller) setOwnText((current) => (current !== text ? text : current));

@@ -5,9 +5,10 @@ import { inputModeFor } from './input_mode';
 
 /**
  * One-line text input. Its text lives in the screen's controller when the
- * configuration has one (which shows the configured value at first and then
- * whatever it holds), else in the row, which takes the configured value again
- * whenever the screen redraws the form.
+ * configuration has one (which takes the configured value, when one is given,
+ * as the row first appears, and then shows whatever it holds), else in the
+ * row, which takes the configured value again whenever the screen redraws the
+ * form.
  */
 export const VoBrnInput = observer(function VoBrnInput(props: FormRowProps) {
   const { config } = props;

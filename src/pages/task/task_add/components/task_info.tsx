@@ -23,7 +23,6 @@ function useTextConfig(c: TaskAddController, key: TextKey, init: { label: string
       new VoBrnFormItemConfig({
         ...init,
         rows: 3,
-        value: c.form.values[key],
         controller: { get: () => c.form.values[key], set: (text) => c.form.set(key, text) },
       }),
     // The row keeps its configuration; the text lives in the form.
