@@ -34,6 +34,16 @@ const BUILT_CONTROLLERS: Record<string, string> = {
   '/informDetails': 'DetailsController',
   '/areaProxy': 'AreaProxyController',
   '/dataSummary': 'DataSummaryController',
+  '/examineList': 'ExamineListController',
+  '/distributionList': 'ExamineListController',
+  '/classifyList': 'ClassifyListController',
+  '/vettingList': 'VettingListController',
+  '/vettingDetails': 'VettingDetailsController',
+  '/vettingSubmit': 'SubmitController',
+  '/allotSignatureList': 'AllotSignatureListController',
+  '/signatureList': 'SignatureListController',
+  '/publishList': 'PublishListController',
+  '/doc_approve': 'DocApproveListController',
 };
 
 function Home() {
