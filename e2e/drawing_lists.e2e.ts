@@ -1,5 +1,6 @@
 import { test, expect, type Page } from './fixtures.ts';
 import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
+import { stillShot } from './settle.ts';
 
 const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
 const cards = (scope: ReturnType<Page['locator']>) => scope.locator('.vo-list-item');
@@ -7,7 +8,11 @@ const card = (scope: ReturnType<Page['locator']>, title: string) => cards(scope)
 /** The value beside a card's label. */
 const cardValue = (scope: ReturnType<Page['locator']>, label: string) =>
   scope.locator('.vo-list-item-row').filter({ has: scope.page().locator('.vo-list-item-label').getByText(label, { exact: true }) }).locator('.vo-list-item-value');
-const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+/** A picture of the screen once the route's slide-in has ended. */
+async function shot(page: Page, name: string) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await stillShot(page, test.info().outputPath(`${name}.png`));
+}
 const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
 async function openHome(page: Page, app: { open: (o: { privacy: boolean; signedInAs: string }) => Promise<void> }): Promise<void> {

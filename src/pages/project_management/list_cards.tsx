@@ -130,16 +130,19 @@ export interface DrawingListCardProps {
   onTap: () => void;
   /** A tap on the title alone (the title then shows as a link). */
   onTitleTap?: () => void;
+  /** The width of the labels, where labels of different lengths should line their values up. */
+  labelWidth?: number;
 }
 
 /** One row of a drawing-workflow list. */
-export function DrawingListCard({ title, info, tag, button, onTap, onTitleTap }: DrawingListCardProps) {
+export function DrawingListCard({ title, info, tag, button, onTap, onTitleTap, labelWidth }: DrawingListCardProps) {
   return (
     <VoListItem
       title={onTitleTap ? undefined : title}
       titleWidget={onTitleTap ? <span className="pm-card-title-link">{title}</span> : undefined}
       onTitleTap={onTitleTap}
       info={info}
+      labelWidth={labelWidth}
       trailing={tag}
       onTap={onTap}
       bottom={

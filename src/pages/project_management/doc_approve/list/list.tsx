@@ -28,6 +28,7 @@ export class DocApproveList extends DrawingListPage<DocApproveListController> {
         title={cardText(row.project_name)}
         onTitleTap={() => c.handleProjectDetailClick(row)}
         info={this.cardInfo(row)}
+        labelWidth={70}
         tag={waiting ? <VoStateTag text="待审核" state={VoTagState.warning} /> : <VoStateTag text="已审核" state={VoTagState.success} />}
         button={waiting ? this.buttonText : undefined}
         onTap={() => void c.handleItemClick(row)}
