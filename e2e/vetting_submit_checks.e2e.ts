@@ -2,7 +2,7 @@ import { test, expect, type AppHelper, type Page } from './fixtures.ts';
 import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
 import { sheetOption, stillShot } from './settle.ts';
 
-type TestWindow = { __platform: { filePicker: { respondWith(fn: (() => File) | null): void } } };
+type TestWindow = { __platform: { filePicker: { respondWith(fn: (() => File) | null): void }; keyboardInset: { simulate(px: number | null): void } } };
 
 const submitPage = (page: Page) => page.locator('[data-route="/vettingSubmit"]').last();
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true });
@@ -97,4 +97,16 @@ test('a refused submission shows the server\'s message and keeps the opinion, ra
   expect(sent[0]).toMatchObject({ project_id: 15, paper_id: 106, result: 1, review_memo: '看台疏散口数量不足，请补充计算。', rate_value: 5, project_field: 1, project_kind: 3 });
   expect(String(sent[0].review_file)).toMatch(/\.docx$/);
   expect(String(sent[0].comment_file)).toMatch(/\.pdf$/);
+});
+
+test('the quick opinions stay above the keyboard: 0.7 of the screen less 0.9 of the keyboard', async ({ page, app }) => {
+  await openSubmit(page, app);
+  await submitPage(page).getByRole('button', { name: '快捷意见' }).click();
+  const body = page.locator('.vt-opinion-popup');
+  await expect(body.getByRole('tab', { name: '个人' })).toBeVisible();
+  await expect.poll(async () => Math.round((await body.boundingBox())!.height)).toBe(Math.round(0.7 * 844));
+  await page.evaluate(() => (window as unknown as TestWindow).__platform.keyboardInset.simulate(300));
+  await expect.poll(async () => (await body.boundingBox())!).toMatchObject({ height: expect.closeTo(0.7 * 844 - 0.9 * 300, 0), y: expect.closeTo(844 - 300 - (0.7 * 844 - 0.9 * 300), 0) });
+  await page.evaluate(() => (window as unknown as TestWindow).__platform.keyboardInset.simulate(null));
+  await expect.poll(async () => Math.round((await body.boundingBox())!.height)).toBe(Math.round(0.7 * 844));
 });
