@@ -44,6 +44,7 @@ test('a discipline is picked, some of its sheets ticked and passed: only their f
   await expect(fact(page, '应审图专业')).toHaveText('建筑,结构,给排水');
   await expect(fact(page, '分配时间')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
   await expect(details(page).getByText('项目创建')).toBeVisible();
+  await shot(page, 'review-head');
   // The first discipline's sheets, numbered, with their marks.
   await expect(details(page).locator('.vo-select-value')).toHaveText('建筑');
   await expect(sheetNames(page)).toHaveText(['1. 总平面图', '2. 一层平面图', '3. 二层平面图', '4. 屋顶平面图']);

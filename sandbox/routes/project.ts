@@ -167,14 +167,14 @@ export function registerProject(api: ApiRouter): void {
       if (!includesUser(p.approver_ids, ctx)) return fail('您不是该项目的当前审批人');
       if (intOf(ctx.body.result) !== 1) {
         p.approve_status = 3;
-        p.status = 3;
+        p.status = 20;
         return ok(null, '已驳回');
       }
       const pending = Array.isArray(p.approver_ids) ? p.approver_ids : [];
       if (pending.length === 1 && unset(ctx.body.review_dpt_id)) return fail('请选择审图组');
       if (approveStep(p, ctx)) {
         p.approve_status = 2;
-        p.status = 2;
+        p.status = 30;
         p.review_dpt_id = ctx.body.review_dpt_id;
       }
       return ok(null, '提交成功');

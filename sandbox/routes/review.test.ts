@@ -31,7 +31,9 @@ describe('the drawing-workflow lists', () => {
 
   it('send projects with their id as "project_id" and the name of their approval state', async () => {
     const [first] = await rows('/project/project_list_for_approve', { condition: '河西', action: 1 });
-    expect(first).toMatchObject({ id: 13, project_id: 13, project_status_name: '审批中', code: 'P2026-013', dpt_name: '结构所' });
+    expect(first).toMatchObject({ id: 13, project_id: 13, project_status_name: '审批中', code: 'P2026-013', dpt_name: '结构所', status: 10 });
+    // The progress line reads the approval state: 30 once approved.
+    expect((await call('/project/project_progress_info', { project_id: 11 })).responseObject).toMatchObject({ status: 30, paper_status: 121 });
     const copies = await rows('/app_project/project_copy_list', { condition: '浦口' });
     expect(copies[0]).toMatchObject({ project_id: 16, create_name: '周晓晴', addtime: expect.any(Number) });
     expect('create_time' in copies[0]).toBe(false);
