@@ -70,6 +70,16 @@ const BUILT_LAZY_CONTROLLERS: Record<string, string> = {
   '/permissionSet': 'PermissionSetController',
   '/adminUserList': 'AdminUserListController',
   '/adminUserAdd': 'UserAddController',
+  '/examineList': 'ExamineListController',
+  '/distributionList': 'ExamineListController',
+  '/classifyList': 'ClassifyListController',
+  '/vettingList': 'VettingListController',
+  '/vettingDetails': 'VettingDetailsController',
+  '/vettingSubmit': 'SubmitController',
+  '/allotSignatureList': 'AllotSignatureListController',
+  '/signatureList': 'SignatureListController',
+  '/publishList': 'PublishListController',
+  '/doc_approve': 'DocApproveListController',
 };
 
 function Home() {

@@ -228,7 +228,7 @@ describe('the signature upload', () => {
 describe('drawing downloads', () => {
   it("answer the paper's file links, each served as a file", async () => {
     const links = (await call('/review/download', { project_id: 11, action: 1, paper_id: 101, type: 'all' })).responseObject as string[];
-    expect(links).toHaveLength(3);
+    expect(links).toHaveLength(8);
     const file = await fetch(links[0]);
     expect(file.headers.get('content-type')).toBe('application/pdf');
     expect((await call('/project/download', { project_id: 14, action: 5, paper_id: 104 })).responseObject).toEqual([]);
