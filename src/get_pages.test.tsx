@@ -41,6 +41,10 @@ const BUILT_CONTROLLERS: Record<string, string> = {
   '/oaDetails': 'OaDetailsController',
   '/oaApproveList': 'OaApproveListController',
   '/oaApproveForm': 'OaApproveFormController',
+  '/bidTrackingInfosList': 'BidTrackingInfosListController',
+  '/bidTrackingMyInfosList': 'BidTrackingMyInfosListController',
+  '/bidTrackingInfosForm': 'BidTrackingInfosFormController',
+  '/bidTrackingInfosDetail': 'BidTrackingDetailController',
 };
 
 function Home() {
