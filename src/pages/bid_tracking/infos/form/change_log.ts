@@ -69,13 +69,9 @@ export function buildChangeLog(items: readonly LoggedItem[], baseline: JsonMap, 
       const oldIds = idList(before);
       const newIds = idList(body[key]);
       if (sortedText(oldIds) === sortedText(newIds)) continue;
-      const names = (ids: unknown[]) =>
-        ids
-          .filter((id) => id != null)
-          .map(nameOf)
-          .join('、');
-      entries.push(entry('负责人', names(oldIds), names(newIds)));
-      changes[key] = newIds.map((id) => valueText(id)).join(',');
+      const present = (ids: unknown[]) => ids.filter((id) => id != null);
+      entries.push(entry('负责人', present(oldIds).map(nameOf).join('、'), present(newIds).map(nameOf).join('、')));
+      changes[key] = present(newIds).map(valueText).join(',');
       continue;
     }
     changes[key] = body[key];
