@@ -48,6 +48,6 @@ describe('the amount input', () => {
     fireEvent.blur(input);
     expect(input.value).toBe('0.0500');
     const zero = render(<MoneyInputWidget label="零" placeholder="" required={false} initialText="0" onChanged={() => undefined} />);
-    expect(zero.getAllByRole<HTMLInputElement>('textbox').at(-1)!.value).toBe('0');
+    expect(zero.getAllByRole('textbox').at(-1)).toHaveValue('0');
   });
 });
