@@ -33,7 +33,9 @@ describe('the bid-tracking list', () => {
     c.parseTabConfig();
     expect(c.tabList.map((t) => t.label)).toEqual(['招标信息(0)']);
     queueReplies(ALL(25), COUNTS, page([1, 2], 25, 1_234_567));
-    await c.refreshData();
+    const loading = c.refreshData();
+    expect(c.status.name).toBe('loading');
+    await loading;
     expect(sent().map((r) => r.path)).toEqual(['bid_project_list', 'bid_project_count', 'bid_project_list']);
     const [all, counts, list] = recordedRequests();
     expect(all.raw).toBe('{"page_index":1,"page_size":1,"bid_p_type":0,"project_name":"","sortKey":"reply_date","sortOrder":"descend","begin":"","end":"","type":null,"project_class":[],"area":""}');
@@ -75,6 +77,12 @@ describe('the bid-tracking list', () => {
     expect(showToast).toHaveBeenCalledWith('统计失败');
     expect(sent()).toHaveLength(5);
     expect(c.list.map((r) => r.id)).toEqual([1, 2]);
+    expect(c.status.name).toBe('noMore');
+
+    const fresh = new BidTrackingInfosListController();
+    queueReplies(refused('统计失败'), COUNTS);
+    await expect(fresh.refreshData()).rejects.toThrow('统计失败');
+    expect([fresh.status.name, fresh.list.length]).toEqual(['loadMore', 0]);
   });
 
   it('"重置" clears the filters, sorts by the sign-up deadline and reloads', async () => {

@@ -14,6 +14,7 @@ import { getIntVal, getListVal, getNumVal, getStringVal, isMap, type JsonMap } f
 import { showDateRangePicker } from '@/widget/date_pickers';
 import { LoadGeneration } from '@/widget/load_generation';
 import { valueRef, type TextController, type ValueRef } from '@/widget/value_ref';
+import { VoLoadMoreStatus } from '@/widget/vo_load_more';
 import { envelopeOf, failureText, VoBaseListController, type ListReply } from '@/widget/vo_base_list_page/list_controller';
 
 /** A tab: the text shown and the tracking type it lists ("bid_p_type", 0 for all). */
@@ -240,10 +241,20 @@ export class BidTrackingInfosListController extends VoBaseListController {
     ];
   }
 
-  /** Counts first, then page 1; a failed count stops the reload and leaves the rows shown. */
+  /**
+   * Counts first, then page 1; a failed count stops the reload and leaves the
+   * rows shown. An empty list shows its loading footer while the counts come.
+   */
   override async refreshData(): Promise<void> {
     const current = this.reloads.begin();
-    await this.refreshCounts(current);
+    const before = this.status;
+    if (this.list.length === 0) this.status = VoLoadMoreStatus.loading;
+    try {
+      await this.refreshCounts(current);
+    } catch (e) {
+      if (current()) runInAction(() => (this.status = before === VoLoadMoreStatus.loading ? VoLoadMoreStatus.loadMore : before));
+      throw e;
+    }
     if (!current()) return;
     await super.refreshData();
   }
