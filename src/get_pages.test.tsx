@@ -80,6 +80,10 @@ const BUILT_LAZY_CONTROLLERS: Record<string, string> = {
   '/signatureList': 'SignatureListController',
   '/publishList': 'PublishListController',
   '/doc_approve': 'DocApproveListController',
+  '/bidTrackingInfosList': 'BidTrackingInfosListController',
+  '/bidTrackingMyInfosList': 'BidTrackingMyInfosListController',
+  '/bidTrackingInfosForm': 'BidTrackingInfosFormController',
+  '/bidTrackingInfosDetail': 'BidTrackingDetailController',
 };
 
 function Home() {
