@@ -53,6 +53,15 @@ const BUILT_CONTROLLERS: Record<string, string> = {
   '/departmentDetails': 'DepartmentDetailsController',
   '/equipped': 'EquippedController',
   '/equippedDetail': 'EquippedDetailController',
+  '/dptAssetList': 'DptAssetListController',
+  '/dptAssetDetail': 'DptAssetDetailController',
+  '/fixedAssetList': 'FixedAssetListController',
+  '/fixedAssetDetail': 'FixedAssetDetailController',
+  '/myAssetList': 'MyAssetListController',
+  '/myAssetDetail': 'MyAssetDetailController',
+  '/subscribeList': 'SubscribeListController',
+  '/subscribeForm': 'SubscribeFormController',
+  '/subscribeDetail': 'SubscribeDetailController',
 };
 
 function Home() {
