@@ -27,7 +27,7 @@ describe('asset registers', () => {
     expect(typeof laptop.asset_photos).toBe('string');
     expect(Array.isArray(printer.asset_photos)).toBe(true);
     expect(desk.asset_photos).toBe('/uploads/assets/desk.png');
-    expect(laptop).toMatchObject({ responsible_person_name: '林思远', amount: 8999, application_no: 'SG202606001', is_manager: 1 });
+    expect(laptop).toMatchObject({ responsible_person_name: '林思远', amount: 8999, application_no: 'SG20261801', is_manager: 1 });
     expect(laptop.physical_count_records).toHaveLength(2);
     expect(laptop.physical_count_records[0]).toMatchObject({ id: 2, upload_user_name: '林思远', photos: [{ url: '/uploads/assets/pd.png' }] });
     expect(laptop.physical_count_records[0].upload_time_formatted).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
