@@ -62,6 +62,37 @@ const BUILT_CONTROLLERS: Record<string, string> = {
   '/subscribeList': 'SubscribeListController',
   '/subscribeForm': 'SubscribeFormController',
   '/subscribeDetail': 'SubscribeDetailController',
+  '/commonly': 'CommonlyController',
+  '/commonlyForm': 'CommonlyFormController',
+  '/payment': 'PaymentPageController',
+  '/paymentForm': 'PaymentFormController',
+  '/withdrawal': 'WithdrawalPageController',
+  '/withdrawalForm': 'WithdrawalFormController',
+  '/task_list': 'TaskController',
+  '/taskAdd': 'TaskAddController',
+};
+
+/** The second controllers some built screens register for creation at their first lookup. */
+const BUILT_LAZY_CONTROLLERS: Record<string, string> = {
+  '/commonlyForm': 'SubjectFormController',
+  '/adminRoleAdd': 'AdminRoleListController',
+  '/permissionSet': 'PermissionSetController',
+  '/adminUserList': 'AdminUserListController',
+  '/adminUserAdd': 'UserAddController',
+  '/examineList': 'ExamineListController',
+  '/distributionList': 'ExamineListController',
+  '/classifyList': 'ClassifyListController',
+  '/vettingList': 'VettingListController',
+  '/vettingDetails': 'VettingDetailsController',
+  '/vettingSubmit': 'SubmitController',
+  '/allotSignatureList': 'AllotSignatureListController',
+  '/signatureList': 'SignatureListController',
+  '/publishList': 'PublishListController',
+  '/doc_approve': 'DocApproveListController',
+  '/bidTrackingInfosList': 'BidTrackingInfosListController',
+  '/bidTrackingMyInfosList': 'BidTrackingMyInfosListController',
+  '/bidTrackingInfosForm': 'BidTrackingInfosFormController',
+  '/bidTrackingInfosDetail': 'BidTrackingDetailController',
 };
 
 function Home() {
@@ -133,7 +164,8 @@ describe('route table', () => {
         expect(container.find(own!)).toBeInstanceOf(own!);
         if (type) expect(own).toBe(type);
       }
-      if (spec?.lazyController) expect(registered.map((t) => t.name)).toContain(spec.lazyController);
+      const lazyController = spec ? spec.lazyController : BUILT_LAZY_CONTROLLERS[def.name];
+      if (lazyController) expect(registered.map((t) => t.name)).toContain(lazyController);
 
       act(() => navigator.back());
       expect(navigator.current).toBe('/home');

@@ -28,13 +28,25 @@ describe('showDateTimePicker', () => {
     expect(await answer).toEqual(new Date(2024, 4, 1, 9, 17, 5));
   });
 
-  it('a minute step offers only its minutes and starts on the step below', async () => {
+  it('a minute step offers only its minutes and starts on the step below, at its whole minute', async () => {
     let answer!: Promise<Date | null>;
-    act(() => void (answer = showDateTimePicker({ value: new Date(2024, 4, 1, 9, 47, 0), minuteStep: 30 })));
+    act(() => void (answer = showDateTimePicker({ value: new Date(2024, 4, 1, 9, 47, 23), minuteStep: 30 })));
     await waitFor(() => expect(selected()).toEqual(['2024年', '05月', '01日', '09时', '30分', '00秒']));
     expect([...column(4).querySelectorAll('.adm-picker-view-column-item')].map((el) => el.textContent)).toEqual(['00分', '30分']);
     await userEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(await answer).toEqual(new Date(2024, 4, 1, 9, 30, 0));
+  });
+
+  it('with day precision: three wheels, and "确定" answers the picked day', async () => {
+    let answer!: Promise<Date | null>;
+    act(() => void (answer = showDateTimePicker({ value: new Date(2024, 2, 5, 18, 30), precision: 'day', title: '选择日期' })));
+    expect(await screen.findByText('选择日期')).toBeInTheDocument();
+    await waitFor(() => expect(selected()).toEqual(['2024年', '03月', '05日']));
+    fireEvent.click(item(2, '07日'));
+    await waitFor(() => expect(selected()).toEqual(['2024年', '03月', '07日']));
+    await userEvent.click(screen.getByRole('button', { name: '确定' }));
+    const picked = (await answer)!;
+    expect([picked.getFullYear(), picked.getMonth(), picked.getDate()]).toEqual([2024, 2, 7]);
   });
 
   it('"取消" and the back action answer null', async () => {
