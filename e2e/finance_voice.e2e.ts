@@ -27,7 +27,8 @@ type BenchWindow = {
 };
 
 /** The toast saying `text` (an earlier one may still be fading out). */
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
+// The newest toast: the one it replaced may still be fading out.
+const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text }).last();
 const bodies = (bench: Bench, path: string) => bench.sandbox.recorder.list(path).map((r) => r.body as Record<string, unknown>);
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
@@ -40,7 +41,7 @@ test.describe('payee-unit select', () => {
   test('searches, picks a unit with its bank details and clears it again', async ({ page, bench }) => {
     await field(page).click();
     const list = page.getByRole('listbox');
-    await expect(list.getByRole('option')).toHaveText(['上海建工材料有限公司', '南京市城市建设投资集团', '苏州园林景观工程有限公司']);
+    await expect(list.getByRole('option')).toHaveText(['上海建工材料有限公司', '南京市城市建设投资集团', '苏州园林景观工程有限公司', '']);
     await page.keyboard.type('上海');
     await expect(list.getByRole('option')).toHaveText(['上海建工材料有限公司']);
     expect(bodies(bench, '/store/contract_unit_list').map((b) => b.name)).toEqual(['', '', '上海']);

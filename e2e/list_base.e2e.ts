@@ -45,7 +45,7 @@ test.describe('list-page base on the department list', () => {
     await scrollToEnd(page);
     await expect(cards(page)).toHaveCount(12);
     await scrollToEnd(page);
-    await expect(cards(page)).toHaveCount(13);
+    await expect(cards(page)).toHaveCount(14);
     await expect(footer(page)).toHaveText('没有更多了~');
     // At the end nothing more is asked: the next request is the refresh's.
     await scrollToEnd(page);
@@ -202,7 +202,7 @@ test.describe('picker page and cascade panel', () => {
 
   test('a server-searched list asks for page 1 with the text', async ({ page, bench }) => {
     await page.getByRole('button', { name: '搜索部门' }).click();
-    await expect(page.locator('.vo-picker-row-text')).toHaveCount(13);
+    await expect(page.locator('.vo-picker-row-text')).toHaveCount(14);
     await page.getByPlaceholder('请输入部门名称').fill('苏州');
     await expect(page.locator('.vo-picker-row-text')).toHaveText(['苏州工作室']);
     expect(bench.sandbox.recorder.list('/store/dpt_list').at(-1)?.body).toMatchObject({ name: '苏州' });

@@ -53,6 +53,21 @@ const BUILT_CONTROLLERS: Record<string, string> = {
   '/departmentDetails': 'DepartmentDetailsController',
   '/equipped': 'EquippedController',
   '/equippedDetail': 'EquippedDetailController',
+  '/commonly': 'CommonlyController',
+  '/commonlyForm': 'CommonlyFormController',
+  '/payment': 'PaymentPageController',
+  '/paymentForm': 'PaymentFormController',
+  '/withdrawal': 'WithdrawalPageController',
+  '/withdrawalForm': 'WithdrawalFormController',
+};
+
+/** The second controllers some built screens register for creation at their first lookup. */
+const BUILT_LAZY_CONTROLLERS: Record<string, string> = {
+  '/commonlyForm': 'SubjectFormController',
+  '/adminRoleAdd': 'AdminRoleListController',
+  '/permissionSet': 'PermissionSetController',
+  '/adminUserList': 'AdminUserListController',
+  '/adminUserAdd': 'UserAddController',
 };
 
 function Home() {
@@ -124,7 +139,8 @@ describe('route table', () => {
         expect(container.find(own!)).toBeInstanceOf(own!);
         if (type) expect(own).toBe(type);
       }
-      if (spec?.lazyController) expect(registered.map((t) => t.name)).toContain(spec.lazyController);
+      const lazyController = spec ? spec.lazyController : BUILT_LAZY_CONTROLLERS[def.name];
+      if (lazyController) expect(registered.map((t) => t.name)).toContain(lazyController);
 
       act(() => navigator.back());
       expect(navigator.current).toBe('/home');

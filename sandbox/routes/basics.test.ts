@@ -60,7 +60,7 @@ describe('work-top apps', () => {
 describe('departments', () => {
   it('lists the company, filtered by attribute, name and code', async () => {
     const all = await call('/store/dpt_list', { dpt_code: '', name: '', page_index: 1, page_size: 100000, dpt_ab: -1, company_id: 21, region_id: null });
-    expect(all.responseObject.total).toBe(13);
+    expect(all.responseObject.total).toBe(14);
     const b = await call('/store/dpt_list', { dpt_code: '', name: '分院', page_index: 1, page_size: 100000, dpt_ab: 1, company_id: 21, region_id: null });
     expect(b.responseObject.rows.map((r: any) => r.name)).toEqual(['华东分院', '南京分院', '杭州分院']);
     expect(await call('/store/dpt_list', { page_index: 1, page_size: 10000, company_id: 99 })).toMatchObject({ success: false });

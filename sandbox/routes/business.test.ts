@@ -98,7 +98,7 @@ describe('seeded rows', () => {
     ['/bid/bid_list', {}, 'project_name', '栖霞区社区中心设计'],
     ['/bid_project/bid_project_list', {}, 'project_name', '苏州工业园区邻里中心'],
     ['/contract_client/contract_client_list_for_approve', { action: 1, name: null, project_id: null }, 'name', '滨江花园二期设计合同'],
-    ['/expense_baoxiao/fin_expense_baoxiao_list', { action: 2, id: null, project_name: null }, 'code', 'BX202612001'],
+    ['/expense_baoxiao/fin_expense_baoxiao_list', { action: 2, id: null, project_name: null }, 'id', 'BX202612001'],
     ['/api_assets_stock/stock_list', { responsible_person_id: null, name: null, asset_status: null, action: 1, status: 2 }, 'asset_no', 'ZC-2026-0001'],
     ['/store/roles', {}, 'name', '管理员'],
     ['/oaorder/oasp_list', { mid: 32, project_title: null }, 'mname', '用车申请'],
@@ -128,7 +128,7 @@ describe('authorship', () => {
   // [what, path, body]: each record was created by 林思远 (an administrator) unless said otherwise.
   it.each<[string, string, Record<string, unknown>, string]>([
     ['a design task', '/project_tasks/task_del', { id: 402 }, '/project_tasks/get_list'],
-    ['an expense claim', '/expense_baoxiao/fin_expense_baoxiao_del', { id: '1201' }, '/expense_baoxiao/fin_expense_baoxiao_list'],
+    ['an expense claim', '/expense_baoxiao/fin_expense_baoxiao_del', { id: 'BX202612001' }, '/expense_baoxiao/fin_expense_baoxiao_list'],
     ['a track', '/project_use/project_del', { id: 603 }, '/project_use/list'],
     ['a trip report', '/business/business_del', { id: 2307 }, '/business/business_list'],
     ['an office request', '/oaorder/oasp_del', { id: 2103 }, '/oaorder/oasp_list'],
@@ -152,7 +152,7 @@ describe('authorship', () => {
   });
 
   it('refuses to delete what has been submitted', async () => {
-    expect(await call('/expense_baoxiao/fin_expense_baoxiao_del', { id: '1202' })).toMatchObject({ success: false, msg: '已提交的单据不能删除' });
+    expect(await call('/expense_baoxiao/fin_expense_baoxiao_del', { id: 'BX202612002' })).toMatchObject({ success: false, msg: '已提交的单据不能删除' });
   });
 });
 
@@ -178,8 +178,8 @@ describe('rights and approvals', () => {
   it('keeps the finance confirmation and the user list to their staff', async () => {
     expect(await call('/expense_baoxiao/fin_expense_baoxiao_list', { action: 1, id: 'BX202612002', page_index: 1, page_size: 20, project_name: null }, ZHOU)).toMatchObject({ success: false });
     const found = await call('/expense_baoxiao/fin_expense_baoxiao_list', { action: 1, id: 'BX202612002', page_index: 1, page_size: 20, project_name: null }, CHEN);
-    expect(found.responseObject.rows.map((r: any) => r.id)).toEqual(['1202']);
-    expect(await call('/expense_baoxiao/baoxiao_check', { id: '1202', status: 2 }, CHEN)).toMatchObject({ success: true });
+    expect(found.responseObject.rows.map((r: any) => r.id)).toEqual(['BX202612002']);
+    expect(await call('/expense_baoxiao/baoxiao_check', { result: 1, check_memo: '', id: 'BX202612002' }, CHEN)).toMatchObject({ success: true });
     expect(await call('/store/user', { page_index: 1, page_size: 20 }, ZHOU)).toMatchObject({ success: false });
     const directory = await call('/store/user', { mobile: null, name: null, dpt_id: null, role_ids: null, page_index: 1, page_size: 100000, user_status: null, isapp: 1 }, ZHOU);
     expect(directory.responseObject.rows.map((r: any) => r.name)).toEqual(['林思远', '周晓晴', '陈立诚']);
@@ -193,7 +193,7 @@ describe('rights and approvals', () => {
     expect(await call('/store/editrole', { id: added.responseObject.id, name: '管理员', remark: '', status: 1 })).toMatchObject({ success: false, msg: '角色名称已存在' });
     expect(await call('/store/delrole', { id: 2 })).toMatchObject({ success: false, msg: '该角色下还有用户，不能删除' });
     const tree = (await call('/store/authorize', { role_id: 3 })).responseObject;
-    expect(tree.rows.filter((n: any) => n.checked).map((n: any) => n.name)).toEqual(['财务管理', '费用报销']);
+    expect(tree.rows.filter((n: any) => n.checked).map((n: any) => n.name)).toEqual(['财务管理', '费用报销', '报销审核', '财务初审', '付款申请']);
   });
 });
 

@@ -1,6 +1,8 @@
 import { fail, ok, paged } from '../envelope.ts';
 import type { ApiContext, ApiRouter } from '../router.ts';
 import { storedUploads } from './upload.ts';
+import { BILL_STATUS, rmbText } from '../fixtures/finance.ts';
+import type { Row } from '../fixtures/basics.ts';
 import {
   actRoute,
   approvalDecision,
@@ -11,6 +13,7 @@ import {
   awaitsUser,
   includesUser,
   listRoute,
+  mayChange,
   nextId,
   saveRoute,
   table,
@@ -21,42 +24,273 @@ import { intOf, textOf, unset } from './values.ts';
 const byProject = { project_name: ['project_name', 'code', 'memo'], name: ['name', 'contract_code', 'project_name'], key: ['project_name', 'client_name'] };
 const financeStaff = (ctx: ApiContext) => ctx.user.role === 'finance' || ctx.user.role === 'admin';
 
+/** A request that its author may still edit, submit or delete: a draft or a returned one. */
+const open = (r: Row) => [BILL_STATUS.draft, BILL_STATUS.returned].includes(intOf(r.status, -1) as 0 | 2);
+
+interface BillKind {
+  rows: Rows;
+  /** The first letters of a new request's number. */
+  prefix: string;
+  /** The list row of a scanned request, as the finance office sees it. */
+  scanned?: (row: Row, ctx: ApiContext) => Row;
+}
+
 /**
- * The finance lists: action 2 the caller's own bills (searched by project
- * name), action 1 one scanned bill by its number, for the finance staff.
+ * The finance lists: action 2 the caller's own requests (searched by project
+ * name), action 1 one scanned request by its number, for the finance staff.
  */
-function billList(api: ApiRouter, path: string, rows: Rows): void {
+function billList(api: ApiRouter, path: string, kind: Pick<BillKind, 'rows' | 'scanned'>): void {
   api.post(path, (ctx) => {
     if (intOf(ctx.body.action) === 1) {
       if (!financeStaff(ctx)) return fail('无权查看该单据');
-      const found = rows(ctx).filter((r) => textOf(r.code) === textOf(ctx.body.id) || textOf(r.id) === textOf(ctx.body.id));
-      return paged(found, ctx.body);
+      const found = kind.rows(ctx).filter((r) => textOf(r.code) === textOf(ctx.body.id) || textOf(r.id) === textOf(ctx.body.id));
+      return paged(
+        found.map((r) => kind.scanned?.(r, ctx) ?? r),
+        ctx.body,
+      );
     }
-    return paged(filterRows(rows(ctx), { project_name: ctx.body.project_name }, ctx, { keywords: byProject, scope: (r) => r.creator_id === ctx.user.uid }), ctx.body);
+    return paged(filterRows(kind.rows(ctx), { project_name: ctx.body.project_name }, ctx, { keywords: byProject, scope: (r) => r.creator_id === ctx.user.uid }), ctx.body);
   });
 }
 
-/** A bill's own life: saved and deleted as a draft, submitted by its author, confirmed or returned by finance. */
-function billRoutes(api: ApiRouter, rows: Rows, paths: { list: string; save: string; submit: string; del: string; check: string[] }): void {
-  billList(api, paths.list, rows);
-  saveRoute(api, paths.save, rows, { create: () => ({ status: 0, code: `BILL${Date.now() % 1_000_000}` }), owned: ['status'], nextId: (ctx) => String(nextId(ctx)) });
-  actRoute(api, paths.submit, rows, {
+/** The option name of a value of a finance option list ("" when it has none). */
+function optionName(ctx: ApiContext, key: string, value: unknown): string {
+  return ctx.db.basics.options[key]?.find((o) => textOf(o.option_value) === textOf(value))?.option_name ?? '';
+}
+
+/** The names the server keeps beside a request's codes. */
+function namesOf(ctx: ApiContext, body: Record<string, unknown>): Row {
+  const dpt = ctx.db.basics.departments.find((d) => d.dpt_code === textOf(body.dpt_id) || textOf(d.id) === textOf(body.dpt_id));
+  const project = ctx.db.basics.projects.find((p) => textOf(p.id) === textOf(body.project_id));
+  const names: Row = {
+    dpt_name: dpt?.name ?? '',
+    project_name: project ? textOf(project.name) : '',
+    baoxiao_type_name: optionName(ctx, 'baoxiao_type', body.baoxiao_type),
+    baoxiao_unit_name: optionName(ctx, 'baoxiao_unit', body.baoxiao_unit),
+  };
+  if ('baoxiao_subject' in body) names.baoxiao_subject_name = optionName(ctx, 'baoxiao_subject', body.baoxiao_subject);
+  if ('pay_way' in body) names.pay_way_name = optionName(ctx, 'pay_way', body.pay_way);
+  return names;
+}
+
+/** An amount of a request: a number, or a text holding one. */
+function amountOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  const text = textOf(value).trim();
+  return /^-?\d+(\.\d+)?$/.test(text) ? Number(text) : null;
+}
+
+/**
+ * Saves a new request (no id) as a draft of the caller, or edits the caller's
+ * own open request; the server keeps the status, the author and the names.
+ * `check` refuses a body that lacks what the request needs; `extra` adds what
+ * the server works out from it.
+ */
+function billSave(api: ApiRouter, path: string, kind: BillKind, check: (ctx: ApiContext) => string | null, extra: (ctx: ApiContext, id: string) => Row = () => ({})): void {
+  api.post(path, (ctx) => {
+    const refused = check(ctx);
+    if (refused) return fail(refused);
+    const list = kind.rows(ctx);
+    const { id: given, status: _s, creator_id: _c, create_name: _n, create_time: _t, ...fields } = ctx.body;
+    void [_s, _c, _n, _t];
+    let row: Row | undefined;
+    if (unset(given)) {
+      row = { id: `${kind.prefix}${nextId(ctx)}`, ...authored(ctx), status: BILL_STATUS.draft, is_tbjd: 0 };
+      list.unshift(row);
+    } else {
+      row = list.find((r) => textOf(r.id) === textOf(given));
+      if (!row) return fail('单据不存在');
+      if (!mayChange(row, ctx)) return fail('无权修改他人的单据');
+      if (intOf(row.status, -1) === BILL_STATUS.confirmed) return fail('已确认的单据不能修改');
+    }
+    Object.assign(row, fields, namesOf(ctx, ctx.body), extra(ctx, textOf(row.id)));
+    return ok({ id: row.id }, '保存成功');
+  });
+}
+
+/** Codes for which 0 means none chosen. */
+const CODES = new Set(['project_id', 'baoxiao_type', 'baoxiao_unit', 'baoxiao_subject', 'pay_way']);
+
+/** The message of the first key of `keys` that the body leaves empty. */
+function missing(body: Record<string, unknown>, keys: Array<[string, string]>): string | null {
+  for (const [key, msg] of keys) {
+    const v = body[key];
+    if (unset(v) || (Array.isArray(v) && v.length === 0) || (typeof v === 'string' && v.trim() === '')) return msg;
+    if (CODES.has(key) && intOf(v) === 0) return msg;
+  }
+  return null;
+}
+
+/** A request's own life: its author submits and deletes it while open; the finance office confirms, returns or syncs a submitted one. */
+function billActions(api: ApiRouter, kind: BillKind, paths: { submit: string; del: string; check: string; sync: string }): void {
+  actRoute(api, paths.submit, kind.rows, {
     authorOnly: true,
     apply: (r) => {
-      if (r.status !== 0 && r.status !== 3) return fail('该单据已提交');
-      r.status = 1;
+      if (!open(r)) return fail(intOf(r.status, -1) === BILL_STATUS.confirmed ? '该单据已确认' : '该单据已提交');
+      r.status = BILL_STATUS.submitted;
+      return ok(null, '提交成功');
     },
   });
-  deleteRoute(api, paths.del, rows, (r) => (r.status !== 0 && r.status !== 3 ? fail('已提交的单据不能删除') : undefined));
-  for (const path of paths.check) {
-    decideRoute(api, path, rows, {
-      allowed: financeStaff,
-      apply: (r, ctx) => {
-        if (r.status !== 1) return fail('该单据不在待确认状态');
-        r.status = textOf(ctx.body.status ?? ctx.body.result) === '1' || textOf(ctx.body.status) === '2' ? 2 : 3;
-      },
-    });
-  }
+  deleteRoute(api, paths.del, kind.rows, (r) => (open(r) ? undefined : fail('已提交的单据不能删除')));
+  decideRoute(api, paths.check, kind.rows, {
+    allowed: financeStaff,
+    apply: (r, ctx) => {
+      if (intOf(r.status, -1) !== BILL_STATUS.submitted) return fail('该单据不在待确认状态');
+      if (intOf(ctx.body.result, -1) === 1) r.status = BILL_STATUS.confirmed;
+      else if (textOf(ctx.body.check_memo).trim() === '') return fail('请输入退回原因');
+      else r.status = BILL_STATUS.returned;
+      return undefined;
+    },
+  });
+  // Kingdee: the confirmed request is handed over to the accounting system.
+  actRoute(api, paths.sync, kind.rows, {
+    allowed: financeStaff,
+    apply: (r) => {
+      if (intOf(r.status, -1) !== BILL_STATUS.submitted) return fail('该单据不在待确认状态');
+      r.status = BILL_STATUS.confirmed;
+      r.is_tbjd = 1;
+      return ok(null, '同步成功');
+    },
+  });
+}
+
+/** A claim line as saved: the dialog's keys, its subject's name and the invoice keys the finance office reads. */
+function savedLine(ctx: ApiContext, line: Row, claimId: string, kept: Set<string>): Row {
+  const id = intOf(line.id);
+  const saved: Row = { ...line, id: id > 0 && kept.has(String(id)) ? id : nextId(ctx), baoxiao_id: claimId };
+  saved.baoxiao_subject_name = optionName(ctx, 'baoxiao_subject', line.baoxiao_subject);
+  saved.invoice = intOf(line.nvoice, 1);
+  saved.invoice_numbers = textOf(line.invoice_number);
+  return saved;
+}
+
+function claimRoutes(api: ApiRouter): void {
+  const lines = table('claimSubjects');
+  const kind: BillKind = {
+    rows: table('claims'),
+    prefix: 'BX',
+    scanned: (r, ctx) => ({ ...r, rows: lines(ctx).filter((l) => textOf(l.baoxiao_id) === textOf(r.id)) }),
+  };
+  billList(api, '/expense_baoxiao/fin_expense_baoxiao_list', kind);
+  listRoute(api, '/expense_baoxiao/fin_expense_baoxiao_detail_list', lines);
+  billSave(
+    api,
+    '/expense_baoxiao/fin_expense_baoxiao_save',
+    kind,
+    (ctx) => {
+      const b = ctx.body;
+      const head = missing(b, [
+        ['dpt_id', '请选择部门'],
+        ['baoxiao_type', '请选择报销类型'],
+        ['baoxiao_unit', '请选择报销单位'],
+        ['project_id', '请选择项目'],
+        ['memo', '请输入报销事由'],
+        ['rows', '请添加报销科目明细'],
+      ]);
+      if (head) return head;
+      if (!Array.isArray(b.rows)) return '报销科目明细格式不正确';
+      for (const line of b.rows as Row[]) {
+        const refused = missing(line, [
+          ['baoxiao_subject', '请选择报销科目'],
+          ['money', '请输入报销金额'],
+          ['event_date', '请选择发生日期'],
+        ]);
+        if (refused) return refused;
+        if (amountOf(line.money) == null) return '报销金额格式不正确';
+      }
+      return null;
+    },
+    (ctx, id) => {
+      // The claim's lines are replaced by those saved with it; a line keeps its id.
+      const all = lines(ctx);
+      const kept = new Set(all.filter((l) => textOf(l.baoxiao_id) === id).map((l) => textOf(l.id)));
+      const saved = (ctx.body.rows as Row[]).map((l) => savedLine(ctx, l, id, kept));
+      ctx.db.business.claimSubjects = [...all.filter((l) => textOf(l.baoxiao_id) !== id), ...saved];
+      const money = Math.round(saved.reduce((sum, l) => sum + (amountOf(l.money) ?? 0), 0) * 100) / 100;
+      return { rows: undefined, money, rmb: rmbText(money), bill_count: saved.length };
+    },
+  );
+  billActions(api, kind, {
+    submit: '/expense_baoxiao/baoxiao_submit',
+    del: '/expense_baoxiao/fin_expense_baoxiao_del',
+    check: '/expense_baoxiao/baoxiao_check',
+    sync: '/expense_baoxiao/dd_baoxiao_check',
+  });
+}
+
+/** What a payment notice and a withdrawal request need besides their payee. */
+const PAY_KEYS: Array<[string, string]> = [
+  ['money', '请填写金额'],
+  ['baoxiao_type', '请选择报销类型'],
+  ['baoxiao_subject', '请选择报销科目'],
+  ['pay_way', '请选择付款方式'],
+  ['baoxiao_unit', '请选择报销单位'],
+  ['memo', '请填写报销事由'],
+];
+
+function payRoutes(api: ApiRouter): void {
+  const notices: BillKind = { rows: table('payNotices'), prefix: 'FK' };
+  billList(api, '/expense_cash/fin_expense_cash_list', notices);
+  listRoute(api, '/dealings_bid/rem_account_list', table('accounts'));
+  billSave(
+    api,
+    '/expense_cash/fin_expense_cash_save',
+    notices,
+    (ctx) => {
+      const b = ctx.body;
+      const refused = missing(b, [
+        ['dpt_id', '请选择部门'],
+        ['organ_name', '请填写收款单位'],
+        ['organ_bank_name', '请选择开户银行'],
+        ['organ_bank_number', '请输入银行账号'],
+        ['project_id', '请选择项目'],
+        ...PAY_KEYS,
+      ]);
+      if (refused) return refused;
+      const money = amountOf(b.money);
+      if (money == null) return '金额格式不正确';
+      if (!unset(b.remit_account_id)) {
+        const account = ctx.db.business.accounts.find((a) => textOf(a.id) === textOf(b.remit_account_id));
+        if (!account) return '存折账户不存在';
+        if (money > (amountOf(account.balance) ?? 0)) return '支付金额不能大于存折账户余额';
+      }
+      return null;
+    },
+    (ctx) => {
+      const money = amountOf(ctx.body.money) ?? 0;
+      return { rmb: rmbText(money) };
+    },
+  );
+  billActions(api, notices, {
+    submit: '/expense_cash/cash_submit',
+    del: '/expense_cash/fin_expense_cash_del',
+    check: '/expense_cash/cash_check',
+    sync: '/expense_cash/dd_cash_check',
+  });
+
+  const withdrawals: BillKind = { rows: table('withdrawals'), prefix: 'TX' };
+  billList(api, '/api_fin_expense_withdrawal/fin_expense_withdrawal_list', withdrawals);
+  billSave(
+    api,
+    '/api_fin_expense_withdrawal/fin_expense_withdrawal_save',
+    withdrawals,
+    (ctx) => {
+      const refused = missing(ctx.body, [['dpt_id', '请选择部门'], ...PAY_KEYS]);
+      if (refused) return refused;
+      return amountOf(ctx.body.money) == null ? '金额格式不正确' : null;
+    },
+    // The list gives a withdrawal's amount as a text.
+    (ctx) => {
+      const money = amountOf(ctx.body.money) ?? 0;
+      return { money: String(money), rmb: rmbText(money) };
+    },
+  );
+  billActions(api, withdrawals, {
+    submit: '/api_fin_expense_withdrawal/withdrawal_submit',
+    del: '/api_fin_expense_withdrawal/fin_expense_withdrawal_del',
+    check: '/api_fin_expense_withdrawal/withdrawal_check',
+    sync: '/expense_withdrawal/dd_withdrawal_check',
+  });
 }
 
 /** Contract approvals: the pending approvers see them, decide in turn; the author saves and alters. */
@@ -92,32 +326,11 @@ export function registerFinance(api: ApiRouter): void {
   contractRoutes(api);
 
   // ---- expense claims, payment notices, withdrawals
-  listRoute(api, '/expense_baoxiao/fin_expense_baoxiao_detail_list', table('claimSubjects'));
-  billRoutes(api, table('claims'), {
-    list: '/expense_baoxiao/fin_expense_baoxiao_list',
-    save: '/expense_baoxiao/fin_expense_baoxiao_save',
-    submit: '/expense_baoxiao/baoxiao_submit',
-    del: '/expense_baoxiao/fin_expense_baoxiao_del',
-    check: ['/expense_baoxiao/baoxiao_check', '/expense_baoxiao/dd_baoxiao_check'],
-  });
-  listRoute(api, '/dealings_bid/rem_account_list', table('accounts'));
-  billRoutes(api, table('payNotices'), {
-    list: '/expense_cash/fin_expense_cash_list',
-    save: '/expense_cash/fin_expense_cash_save',
-    submit: '/expense_cash/cash_submit',
-    del: '/expense_cash/fin_expense_cash_del',
-    check: ['/expense_cash/cash_check', '/expense_cash/dd_cash_check'],
-  });
-  billRoutes(api, table('withdrawals'), {
-    list: '/api_fin_expense_withdrawal/fin_expense_withdrawal_list',
-    save: '/api_fin_expense_withdrawal/fin_expense_withdrawal_save',
-    submit: '/api_fin_expense_withdrawal/withdrawal_submit',
-    del: '/api_fin_expense_withdrawal/fin_expense_withdrawal_del',
-    check: ['/api_fin_expense_withdrawal/withdrawal_check', '/expense_withdrawal/dd_withdrawal_check'],
-  });
+  claimRoutes(api);
+  payRoutes(api);
 
   // ---- write-offs
-  billList(api, '/expense_biz/fin_expense_biz_list', table('writeOffs'));
+  billList(api, '/expense_biz/fin_expense_biz_list', { rows: table('writeOffs') });
   for (const path of ['/expense_biz/biz_check', '/expense_biz/dd_biz_check']) {
     decideRoute(api, path, table('writeOffs'), { allowed: financeStaff, apply: (r) => void (r.status = 2) });
   }

@@ -12,11 +12,12 @@ export function registerOption(api: ApiRouter): void {
     return paged(intOf(body.order) === 1 ? rows : [...rows].reverse(), body);
   });
 
-  // The signed-in user's own departments; the reply is the list itself, ids as text.
+  // The signed-in user's own departments; the reply is the list itself, each
+  // department's "id" its code ("VO0011"), as the finance requests send it.
   api.post('/store/my_dpt_list', ({ db, session, user }) => {
     const rows = db.basics.departments
       .filter((d) => d.company_id === session.company_id && (d.id === user.dpt_id || d.charge_uid === user.uid))
-      .map((d) => ({ id: String(d.id), name: d.name, dpt_ab: d.dpt_ab }));
+      .map((d) => ({ id: d.dpt_code, name: d.name, dpt_ab: d.dpt_ab }));
     return ok(rows);
   });
 

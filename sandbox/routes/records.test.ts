@@ -91,7 +91,14 @@ describe('saves', () => {
 
   it.each<[string, string, Record<string, unknown>, string, Record<string, unknown>, string | undefined]>([
     ['a purchase request in approval', '/api_assets/subscribe_save', { id: 1802, asset_name: '全站仪', num: 2, status: 2 }, '/api_assets/subscribe_list', { id: 1802, num: 2, status: 1 }, ZHOU],
-    ['an expense claim in confirmation', '/expense_baoxiao/fin_expense_baoxiao_save', { id: '1202', memo: '改了', status: 0 }, '/expense_baoxiao/fin_expense_baoxiao_list', { id: '1202', memo: '改了', status: 1 }, undefined],
+    [
+      'an expense claim in confirmation',
+      '/expense_baoxiao/fin_expense_baoxiao_save',
+      { id: 'BX202612002', dpt_id: 'VO0011', project_id: 11, baoxiao_type: 2, baoxiao_unit: 1, memo: '改了', rows: [{ baoxiao_subject: 4, money: '860', event_date: 1_764_000_000 }], status: 0 },
+      '/expense_baoxiao/fin_expense_baoxiao_list',
+      { id: 'BX202612002', memo: '改了', status: 1 },
+      undefined,
+    ],
   ])('keep the status of %s on an edit', async (_what, save, body, list, expected, mobile) => {
     expect(await call(save, { ...body, approver_ids: [] }, mobile)).toMatchObject({ success: true });
     expect((await rows(list, { action: 2 }, mobile)).find((r) => r.id === expected.id)).toMatchObject(expected);

@@ -33,14 +33,8 @@ function spec(name: string, title: string, screen: string, controller: string | 
  * `placeholder(name)` line in the route table and drops its row here.
  */
 const SPECS: readonly PlaceholderSpec[] = [
-  spec('/commonly', '一般报销', 'CommonlyPage', 'CommonlyController', 'list'),
-  spec('/commonlyForm', '新建一般报销', 'CommonlyFormPage', 'CommonlyFormController', 'constructed', 'SubjectFormController'),
   spec('/commonlyDetail', '一般报销详情', 'CommonlyDetailPage', 'CommonlyDetailController', 'builder'),
-  spec('/withdrawal', '领付款单', 'WithdrawalPage', 'WithdrawalPageController', 'list'),
   spec('/withdrawalDetails', '领付款单详情', 'WithdrawalDetails', 'WithdrawalDetailsController', 'constructed'),
-  spec('/withdrawalForm', '领付款单新增', 'WithdrawalFormPage', 'WithdrawalFormController', 'constructed'),
-  spec('/payment', '通知付款', 'PaymentPage', 'PaymentPageController', 'list'),
-  spec('/paymentForm', '通知付款新增', 'PaymentFormPage', 'PaymentFormController', 'constructed'),
   spec('/paymentDetails', '通知付款详情', 'PaymentDetails', 'PaymentDetailsController', 'constructed'),
   spec('/projectQuery', '项目查询', 'ProjectQueryList', 'ProjectQueryController', 'list'),
   spec('/task_list', '我的任务', 'TaskList', 'TaskController', 'list'),
@@ -87,10 +81,6 @@ const SPECS: readonly PlaceholderSpec[] = [
   spec('/classifyList', '图纸编排', 'ClassifyList', 'ClassifyListController', 'list'),
   spec('/classifyDetails', '图纸编排', 'ClassifyDetails', 'ClassifyDetailsController', 'constructed'),
   spec('/amountStatistics', '合同金额统计', 'AmountStatistics', 'AmountStatisticsController', 'constructed'),
-  spec('/adminUserList', '用户列表', 'AdminUserList', 'AdminUserListController', 'list'),
-  spec('/adminUserAdd', '新增用户', 'AdminUserAdd', 'UserAddController', 'constant'),
-  spec('/adminRoleAdd', '角色管理', 'AdminRoleList', 'AdminRoleListController', 'list'),
-  spec('/permissionSet', '权限管理', 'PermissionSet', 'PermissionSetController', 'constant'),
   spec('/userList', '系统人员信息', 'UserList', 'UserListController', 'list'),
   spec('/userDetails', '员工详情', 'UserDetails', 'UserDetailsController', 'constructed'),
   spec('/userDetailsEdit', '编辑资料', 'UserDetailsEdit', 'UserDetailsEditController', 'constructed'),

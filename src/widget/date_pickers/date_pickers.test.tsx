@@ -27,9 +27,9 @@ describe('showDateTimePicker', () => {
     expect(await answer).toEqual(new Date(2024, 4, 1, 9, 17, 5));
   });
 
-  it('a minute step offers only its minutes and starts on the step below', async () => {
+  it('a minute step offers only its minutes and starts on the step below, at its whole minute', async () => {
     let answer!: Promise<Date | null>;
-    act(() => void (answer = showDateTimePicker({ value: new Date(2024, 4, 1, 9, 47, 0), minuteStep: 30 })));
+    act(() => void (answer = showDateTimePicker({ value: new Date(2024, 4, 1, 9, 47, 23), minuteStep: 30 })));
     await waitFor(() => expect(selected()).toEqual(['2024年', '05月', '01日', '09时', '30分', '00秒']));
     expect([...column(4).querySelectorAll('.adm-picker-view-column-item')].map((el) => el.textContent)).toEqual(['00分', '30分']);
     await userEvent.click(screen.getByRole('button', { name: '确定' }));

@@ -11,8 +11,8 @@ export { VoFormInvoiceState } from './vo_form_invoice_state';
 
 const FIRST_DATE = new Date(2010, 0, 1);
 
-/** The kit's date picker over the overlay: a chosen day, or null when the user leaves it. */
-function pickDate(): Promise<Date | null> {
+/** The kit's date picker over the overlay, from 1 January 2010 to today, opening on today: a chosen day, or null when the user leaves it. */
+export function pickDate(): Promise<Date | null> {
   const today = new Date();
   return new Promise((resolve) => {
     let answered = false;
