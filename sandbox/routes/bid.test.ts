@@ -98,7 +98,8 @@ describe('bid-project saves', () => {
       create_mobile: '13800000001',
       sp_lists: [{ spname: '林思远', sp_status: 0, sp_time: 0 }],
     });
-    expect(await call('/bid/bid_save', { ...project, id, memo: '再次提交' })).toMatchObject({ success: false, msg: '该投标项目已提交审批，不能修改' });
+    expect(await call('/bid/bid_save', { ...project, id, memo: '再次提交' })).toMatchObject({ success: true, responseObject: { id } });
+    expect((await listed({ project_name: '江北新区图书馆' })).map((r) => [r.memo, r.sp_lists.length])).toEqual([['再次提交', 1]]);
     expect(await call('/bid/bid_save', { ...project, id: 705, project_name: '鼓楼区小学扩建（二期）', status: 1 })).toMatchObject({ success: true, responseObject: { id: 705 } });
     expect((await listed({ project_name: '鼓楼区小学扩建' })).map((r) => [r.id, r.project_name, r.status])).toEqual([[705, '鼓楼区小学扩建（二期）', 1]]);
   });
@@ -106,7 +107,7 @@ describe('bid-project saves', () => {
   it.each<[string, Record<string, unknown>, string, string?]>([
     ['a status the form does not send', { status: 3 }, '投标项目状态错误'],
     ["someone else's project", { id: 701, status: 1 }, '无权修改他人的记录', ZHOU],
-    ['a project past review', { id: 707, status: 1 }, '该投标项目已提交审批，不能修改'],
+    ['a project past review', { id: 707, status: 1 }, '该投标项目已审核，不能修改'],
   ])('refuse %s', async (_what, change, msg, mobile) => {
     expect(await call('/bid/bid_save', { ...project, ...change }, mobile)).toMatchObject({ success: false, msg });
   });

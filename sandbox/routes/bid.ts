@@ -15,8 +15,10 @@ const summaries = table('bidSummaries');
 const bidSearch = { project_name: ['project_name', 'bid_code'], keyword: ['project_name', 'tender_unit'], name: ['project_name'] };
 const ofTrack = (key = 'bid_project_id') => ({ ignore: ['id'], scope: (r: Record<string, unknown>, ctx: { body: Record<string, unknown> }) => sameId(r[key], ctx.body.bid_project_id ?? ctx.body.id) });
 
-/** Statuses of a project that its owner may still edit or delete: 0 draft, 1 saved, 2 returned. */
+/** Statuses of a project that its owner may still delete: 0 draft, 1 saved, 2 returned. */
 const CHANGEABLE = [0, 1, 2];
+/** And save again: those, and one waiting for its review (its payment may have failed after it was submitted). */
+const SAVABLE = [...CHANGEABLE, 11];
 /** Statuses that wait for the result feedback: bid (7), opened (9), overdue (14). */
 const AWAITING_RESULT = [7, 9, 14];
 
@@ -97,11 +99,13 @@ export function registerBid(api: ApiRouter): void {
       b = findRow(list, ctx.body.id);
       if (!b) return fail('记录不存在');
       if (!mayChange(b, ctx)) return fail('无权修改他人的记录');
-      if (!CHANGEABLE.includes(intOf(b.status, -1))) return fail('该投标项目已提交审批，不能修改');
+      if (!SAVABLE.includes(intOf(b.status, -1))) return fail('该投标项目已审核，不能修改');
     }
     Object.assign(b, projectFields(ctx));
     setStatus(b, status);
-    if (status === 11) b.sp_lists = [...(Array.isArray(b.sp_lists) ? b.sp_lists : []), { spname: reviewerName(ctx), sp_status: 0, sp_content: '', sp_time: 0 }];
+    // A submission waits for one decision of the reviewer; a plain save takes the project out of the review.
+    const decided = (Array.isArray(b.sp_lists) ? (b.sp_lists as Row[]) : []).filter((step) => intOf(step.sp_status) !== 0);
+    b.sp_lists = status === 11 ? [...decided, { spname: reviewerName(ctx), sp_status: 0, sp_content: '', sp_time: 0 }] : decided;
     return ok({ id: b.id }, '保存成功');
   });
   deleteRoute(api, '/bid/bid_del', bids, (b) => (CHANGEABLE.includes(intOf(b.status, -1)) ? undefined : fail('该投标项目已提交审批，不能删除')));
