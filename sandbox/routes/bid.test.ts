@@ -40,7 +40,7 @@ const project = {
   tender_memo: '甲级资质',
   organ_id: 1,
   bid_type: 5,
-  dpt_id: '20',
+  dpt_id: 'VO0442',
   contact: '王海',
   contact_tel: '13900001111',
   construction: '中建八局',
@@ -66,7 +66,7 @@ describe('the bid-project list', () => {
     ['a part of the contact', { client_contact: '陈' }, [706]],
     ['a bidding unit', { organ_id: 2 }, [705]],
     ['an institution type', { inst_type: 2 }, [705]],
-    ['a department', { dpt_id: '20' }, [701, 706]],
+    ['a department', { dpt_id: 'VO0442' }, [701, 706]],
   ])('filters by %s', async (_what, filters, ids) => {
     expect((await listed(filters)).map((r) => r.id)).toEqual(ids);
   });
@@ -114,7 +114,7 @@ describe('bid-project saves', () => {
 
   it('keep a payment per save and update it by its id', async () => {
     const bidId = (await call('/bid/bid_save', project)).responseObject.id;
-    const payment = { action: 1, bid_id: bidId, dpt_id: '20', id: null, money: 20000, payment_file: '/uploads/2026/pay.png', payment_memo: '', status: 2 };
+    const payment = { action: 1, bid_id: bidId, dpt_id: 'VO0442', id: null, money: 20000, payment_file: '/uploads/2026/pay.png', payment_memo: '', status: 2 };
     const first = await call('/bid/payment_save', payment);
     expect(first).toMatchObject({ success: true });
     expect(await call('/bid/payment_save', { ...payment, id: first.responseObject.id, money: '18000' })).toMatchObject({ success: true, responseObject: { id: first.responseObject.id } });

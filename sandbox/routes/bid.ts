@@ -40,7 +40,8 @@ function projectFields(ctx: ApiContext): Row {
     'organ_id', 'bid_type', 'dpt_id', 'contact', 'contact_tel', 'construction', 'memo', 'region_id', 'payment_memo', 'payment_file', 'servemoney',
   ];
   const fields = picked(body, keys);
-  const department = ctx.db.basics.departments.find((d) => sameId(d.id, body.dpt_id));
+  // The form names the department by its code, as the user's own departments give it.
+  const department = ctx.db.basics.departments.find((d) => d.dpt_code === textOf(body.dpt_id));
   const region = ctx.db.basics.regions.find((r) => sameId(r.id, body.region_id));
   return {
     ...fields,
