@@ -70,6 +70,14 @@ const BUILT_CONTROLLERS: Record<string, string> = {
   '/withdrawalForm': 'WithdrawalFormController',
   '/task_list': 'TaskController',
   '/taskAdd': 'TaskAddController',
+  '/bidProjectList': 'BidProjectController',
+  '/bidProjectForm': 'BidFormController',
+  '/bidProjectDetail': 'BidProjectDetailController',
+};
+
+/** The arguments of screens that close at once without them. */
+const ROUTE_ARGS: Record<string, unknown> = {
+  '/bidProjectDetail': { id: 701, project_name: '栖霞区社区中心设计' },
 };
 
 /** The second controllers some built screens register for creation at their first lookup. */
@@ -125,8 +133,8 @@ async function shownLayer(name: string): Promise<HTMLElement> {
   }, { timeout: 5000 });
 }
 
-function open(name: string): void {
-  act(() => void navigator.push(name));
+function open(name: string, args?: unknown): void {
+  act(() => void navigator.push(name, args));
 }
 
 describe('route table', () => {
@@ -147,7 +155,7 @@ describe('route table', () => {
       const controllerName = spec ? spec.controller : BUILT_CONTROLLERS[def.name];
       const type = spec?.controller ? placeholderControllerClass(def.name, spec.controller) : undefined;
 
-      open(def.name);
+      open(def.name, ROUTE_ARGS[def.name]);
       expect(navigator.current).toBe(def.name);
       if (type && (spec?.kind === 'lazy' || spec?.kind === 'builder')) {
         // Registered by the route before the screen is drawn.

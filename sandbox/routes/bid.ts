@@ -1,34 +1,167 @@
-import type { ApiRouter } from '../router.ts';
-import { actRoute, deleteRoute, decideRoute, listRoute, nextId, saveRoute, table } from './records.ts';
-import { textOf } from './values.ts';
+import { fail, ok, paged } from '../envelope.ts';
+import type { Row } from '../fixtures/basics.ts';
+import { BID_STATUS_NAMES, optionName, PAYMENT_STATUS_NAMES } from '../fixtures/bids.ts';
+import type { ApiContext, ApiRouter } from '../router.ts';
+import { actRoute, authored, createdWithin, deleteRoute, filterRows, findRow, mayChange, nextId, table } from './records.ts';
+import { intOf, sameId, textOf, unset } from './values.ts';
 
 const bids = table('bids');
+const payments = table('bidPayments');
 
-const bidSearch = { project_name: ['project_name', 'bid_code'], keyword: ['project_name', 'tender_unit'], name: ['project_name'] };
+/** Statuses of a project that its owner may still delete: 0 draft, 1 saved, 2 returned. */
+const CHANGEABLE = [0, 1, 2];
+/** And save again: those, and one waiting for its review (its payment may have failed after it was submitted). */
+const SAVABLE = [...CHANGEABLE, 11];
+/** Statuses that wait for the result feedback: bid (7), opened (9), overdue (14). */
+const AWAITING_RESULT = [7, 9, 14];
 
-/** Bid projects (bid tracking is in bid_tracking.ts). */
+function setStatus(b: Row, status: number): void {
+  b.status = status;
+  b.status_name = BID_STATUS_NAMES[status] ?? '';
+}
+
+/** The name of an option value of a seeded option list. */
+function optionText(ctx: ApiContext, key: string, value: unknown): string {
+  return optionName(ctx.db.basics.options[key] ?? [], value);
+}
+
+/** The keys a save of the form writes, with the names the server keeps beside the ids. */
+function projectFields(ctx: ApiContext): Row {
+  const body = ctx.body;
+  const keys = [
+    'project_name', 'inst_type', 'project_memo', 'client_name', 'client_contact', 'client_tel', 'tender_file', 'bid_deadline', 'tender_memo',
+    'organ_id', 'bid_type', 'dpt_id', 'contact', 'contact_tel', 'construction', 'memo', 'region_id', 'payment_memo', 'payment_file', 'servemoney',
+  ];
+  const fields = picked(body, keys);
+  // The form names the department by its code, as the user's own departments give it.
+  const department = ctx.db.basics.departments.find((d) => d.dpt_code === textOf(body.dpt_id));
+  const region = ctx.db.basics.regions.find((r) => sameId(r.id, body.region_id));
+  return {
+    ...fields,
+    project_class_id: body.project_class ?? null,
+    project_class: optionText(ctx, 'project_class', body.project_class),
+    inst_type_name: optionText(ctx, 'inst_type', body.inst_type),
+    organ_id_name: optionText(ctx, 'bid_organ_id', body.organ_id),
+    bid_type_name: optionText(ctx, 'bid_type', body.bid_type),
+    dpt_name: department?.name ?? '',
+    region_name: region?.full_name ?? '',
+  };
+}
+
+/** The body's values of the keys named, where it has them. */
+function picked(body: Row, keys: string[]): Row {
+  return Object.fromEntries(keys.filter((k) => k in body).map((k) => [k, body[k]]));
+}
+
+/** The reviewer of the company's bid projects: its administrator. */
+function reviewerName(ctx: ApiContext): string {
+  return ctx.db.users.find((u) => u.company_id === ctx.session.company_id && u.role === 'admin')?.name ?? '';
+}
+
+/** A project as the lists give it: with its fee payments ("pay_id" each) when it has any. */
+function listed(b: Row, ctx: ApiContext): Row {
+  const payment = payments(ctx)
+    .filter((p) => sameId(p.bid_id, b.id))
+    .map((p) => ({ pay_id: p.id, money: p.money, payment_file: p.payment_file, payment_memo: p.payment_memo, status: p.status, pay_status: p.pay_status }));
+  return payment.length > 0 ? { ...b, payment } : { ...b };
+}
+
+/** Bid projects and bid tracking. */
 export function registerBid(api: ApiRouter): void {
   // ---- bid projects
-  listRoute(api, '/bid/bid_list', bids, { keywords: bidSearch });
-  listRoute(api, '/bid/bid_approve_list', bids, { keywords: bidSearch, scope: (b, ctx) => b.status === 1 && ctx.user.is_charge === 1 });
-  saveRoute(api, '/bid/bid_save', bids, { required: [['project_name', '请输入项目名称']], create: () => ({ status: 0, result: 0, result_status: 0 }), nextId });
-  deleteRoute(api, '/bid/bid_del', bids);
-  decideRoute(api, '/bid/bid_check', bids, {
+  // "action" 1 is the owner's own list; the filters take names and contacts in part, the period by creation day.
+  const projectSearch = { project_name: ['project_name', 'code'], client_name: ['client_name'], client_contact: ['client_contact'] };
+  const projectList = (ctx: ApiContext, scope: (b: Row) => boolean) =>
+    paged(
+      filterRows(bids(ctx), ctx.body, ctx, { keywords: projectSearch, ignore: ['action', 'begin', 'end'], scope: (b) => scope(b) && createdWithin(b, ctx.body) }).map((b) => listed(b, ctx)),
+      ctx.body,
+    );
+  api.post('/bid/bid_list', (ctx) => projectList(ctx, (b) => intOf(ctx.body.action) !== 1 || b.creator_id === ctx.user.uid));
+  api.post('/bid/bid_approve_list', (ctx) => projectList(ctx, (b) => ctx.user.is_charge === 1 && b.status === 11));
+  // A save of the form: "仅保存" (1) or "保存并提交审批" (11), of a new project or of one still changeable.
+  api.post('/bid/bid_save', (ctx) => {
+    if (unset(ctx.body.project_name)) return fail('请输入项目名称');
+    const status = intOf(ctx.body.status, -1);
+    if (status !== 1 && status !== 11) return fail('投标项目状态错误');
+    const list = bids(ctx);
+    let b: Row | undefined;
+    if (unset(ctx.body.id) || textOf(ctx.body.id) === '0') {
+      const id = nextId(ctx);
+      b = { id, code: `TB2026${String(id).padStart(4, '0')}`, ...authored(ctx), create_mobile: ctx.user.mobile, sp_lists: [] };
+      list.unshift(b);
+    } else {
+      b = findRow(list, ctx.body.id);
+      if (!b) return fail('记录不存在');
+      if (!mayChange(b, ctx)) return fail('无权修改他人的记录');
+      if (!SAVABLE.includes(intOf(b.status, -1))) return fail('该投标项目已审核，不能修改');
+    }
+    Object.assign(b, projectFields(ctx));
+    setStatus(b, status);
+    // A submission waits for one decision of the reviewer; a plain save takes the project out of the review.
+    const decided = (Array.isArray(b.sp_lists) ? (b.sp_lists as Row[]) : []).filter((step) => intOf(step.sp_status) !== 0);
+    b.sp_lists = status === 11 ? [...decided, { spname: reviewerName(ctx), sp_status: 0, sp_content: '', sp_time: 0 }] : decided;
+    return ok({ id: b.id }, '保存成功');
+  });
+  deleteRoute(api, '/bid/bid_del', bids, (b) => (CHANGEABLE.includes(intOf(b.status, -1)) ? undefined : fail('该投标项目已提交审批，不能删除')));
+  // The review: 3 passes, 2 returns the project; the pending step takes the decision.
+  actRoute(api, '/bid/bid_check', bids, {
     allowed: (ctx) => ctx.user.is_charge === 1,
     apply: (b, ctx) => {
-      b.status = textOf(ctx.body.status ?? ctx.body.result) === '1' || textOf(ctx.body.status) === '2' ? 2 : 3;
+      if (b.status !== 11) return fail('该投标项目不在审核中');
+      const decision = intOf(ctx.body.status, -1);
+      if (decision !== 3 && decision !== 2) return fail('请选择审核结果');
+      setStatus(b, decision);
+      const steps = Array.isArray(b.sp_lists) ? (b.sp_lists as Row[]) : [];
+      const pending = steps.find((s) => intOf(s.sp_status) === 0);
+      if (pending) Object.assign(pending, { spname: ctx.user.name, sp_status: decision === 3 ? 1 : 2, sp_content: textOf(ctx.body.check_memo), sp_time: Math.floor(Date.now() / 1000) });
     },
   });
-  listRoute(api, '/bid/payment_list', table('bidPayments'), { ignore: ['id'] });
-  saveRoute(api, '/bid/payment_save', table('bidPayments'), { required: [['bid_id', '缺少投标项目']], create: () => ({ status: 0 }), nextId });
-  decideRoute(api, '/bid/payment_check', table('bidPayments'), { allowed: (ctx) => ctx.user.role !== 'staff', apply: (p) => void (p.status = 1) });
+  // The fee payments of a project, saved with it ("status" 1 or 2) and confirmed by the reviewer (9).
+  api.post('/bid/payment_list', (ctx) => paged(filterRows(payments(ctx), {}, ctx, { scope: (p) => sameId(p.bid_id, ctx.body.bid_id) }), ctx.body));
+  api.post('/bid/payment_save', (ctx) => {
+    const b = findRow(bids(ctx), ctx.body.bid_id);
+    if (!b) return fail('缺少投标项目');
+    if (!mayChange(b, ctx)) return fail('无权修改他人的记录');
+    const status = intOf(ctx.body.status, -1);
+    if (status !== 1 && status !== 2) return fail('支付状态错误');
+    const list = payments(ctx);
+    let p: Row | undefined;
+    if (unset(ctx.body.id) || textOf(ctx.body.id) === '0') {
+      p = { id: nextId(ctx), bid_id: b.id, pay_time: Math.floor(Date.now() / 1000), payment_chkmemo: '', creator_id: ctx.user.uid };
+      list.push(p);
+    } else {
+      p = findRow(list, ctx.body.id);
+      if (!p || !sameId(p.bid_id, b.id)) return fail('支付记录不存在');
+      if (p.status === 9) return fail('该支付已确认，不能修改');
+    }
+    Object.assign(p, { dpt_id: ctx.body.dpt_id ?? null, money: ctx.body.money ?? 0, payment_file: ctx.body.payment_file ?? '', payment_memo: textOf(ctx.body.payment_memo), status, pay_status: PAYMENT_STATUS_NAMES[status] });
+    return ok({ id: p.id }, '保存成功');
+  });
+  actRoute(api, '/bid/payment_check', payments, {
+    allowed: (ctx) => ctx.user.is_charge === 1,
+    apply: (p, ctx) => {
+      if (intOf(ctx.body.status) !== 9) return fail('支付状态错误');
+      Object.assign(p, { status: 9, pay_status: PAYMENT_STATUS_NAMES[9], payment_chkmemo: textOf(ctx.body.payment_chkmemo) });
+    },
+  });
+  // The owner's result of a project that was bid (status 10 awaits its confirmation).
   actRoute(api, '/bid/bid_result', bids, {
     authorOnly: true,
     apply: (b, ctx) => {
-      b.result = ctx.body.result ?? b.result;
-      b.result_status = 1;
-      b.result_memo = ctx.body.result_memo ?? ctx.body.memo ?? '';
+      if (!AWAITING_RESULT.includes(intOf(b.status, -1))) return fail('当前状态不能反馈结果');
+      Object.assign(b, picked(ctx.body, ['bid_result', 'bid_unit', 'bid_money', 'bid_result_file', 'bid_result_memo']), { bid_result_name: optionText(ctx, 'bid_result', ctx.body.bid_result) });
+      setStatus(b, 10);
     },
   });
-  decideRoute(api, '/bid/bid_result_confirm', bids, { allowed: (ctx) => ctx.user.is_charge === 1, apply: (b) => void (b.result_status = 2) });
+  // The confirmation of a fed-back result: 9 passes, 2 returns it.
+  actRoute(api, '/bid/bid_result_confirm', bids, {
+    allowed: (ctx) => ctx.user.is_charge === 1,
+    apply: (b, ctx) => {
+      if (b.status !== 10) return fail('该投标结果不在确认中');
+      const decision = intOf(ctx.body.result_confirm, -1);
+      if (decision !== 9 && decision !== 2) return fail('请选择确认结果');
+      Object.assign(b, picked(ctx.body, ['result_confirm', 'bid_doc', 'result_confirm_memo']));
+      setStatus(b, decision);
+    },
+  });
 }

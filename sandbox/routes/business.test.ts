@@ -132,7 +132,7 @@ describe('authorship', () => {
     ['a track', '/project_use/project_del', { id: 603 }, '/project_use/list'],
     ['a trip report', '/business/business_del', { id: 2307 }, '/business/business_list'],
     ['an office request', '/oaorder/oasp_del', { id: 2103 }, '/oaorder/oasp_list'],
-    ['a bid', '/bid/bid_del', { id: 701 }, '/bid/bid_list'],
+    ['a bid', '/bid/bid_del', { id: 704 }, '/bid/bid_list'],
     ['a purchase request', '/api_assets/subscribe_del', { id: 1803 }, '/api_assets/subscribe_list'],
   ])("another user may not delete %s of someone else's", async (_what, path, body) => {
     expect(await call(path, body, ZHOU)).toMatchObject({ success: false, msg: '无权删除他人的记录' });

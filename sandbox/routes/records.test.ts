@@ -64,11 +64,11 @@ describe('approval decisions', () => {
 
 describe('list filters', () => {
   it.each<[string, unknown, number[]]>([
-    ['every bid code but 10, as a comma-separated text', '1,2,3,4,5,6,7,8,9,0,11,12,13,14', [701, 702, 703]],
-    ['a text of two codes', '2, 3', [702]],
-    ['a single code as text', '0', [703]],
-    ['a list of codes', [0, '2'], [702, 703]],
-    ['a text of codes no row has', '11', []],
+    ['every bid code but 10, as a comma-separated text', '1,2,3,4,5,6,7,8,9,0,11,12,13,14', [701, 702, 704, 705, 706, 707, 708, 709, 710, 711, 712, 713, 715, 716, 717]],
+    ['a text of two codes', '2, 3', [706, 707]],
+    ['a single code as text', '0', [704]],
+    ['a list of codes', [0, '2'], [704, 706]],
+    ['a text of codes no row has', '15,16', []],
   ])('take a status given as %s as a set', async (_what, status, ids) => {
     const found = await rows('/bid/bid_list', { action: 1, project_name: '', status });
     expect(found.map((r) => r.id).sort()).toEqual(ids);
@@ -119,6 +119,6 @@ describe('saves', () => {
 
   it('still take a status that the client decides (a bid saved for review)', async () => {
     const saved = await call('/bid/bid_save', { id: null, project_name: '新投标', status: 11 });
-    expect((await rows('/bid/bid_list', { status: '11' })).map((r) => r.id)).toEqual([saved.responseObject.id]);
+    expect((await rows('/bid/bid_list', { status: '11' })).map((r) => r.id)).toEqual([saved.responseObject.id, 701]);
   });
 });

@@ -75,6 +75,17 @@ export function filterRows(rows: Row[], body: Record<string, unknown>, ctx: ApiC
   });
 }
 
+/**
+ * Whether a row was made within the request's "begin" to "end": days as
+ * "Y-M-D" in the platform's time (UTC+8), each end counting whole; an unset
+ * end leaves that side open.
+ */
+export function createdWithin(row: Row, body: Record<string, unknown>, key = 'create_time'): boolean {
+  const at = (day: unknown, time: string) => Math.floor(Date.parse(`${textOf(day)}T${time}+08:00`) / 1000);
+  const created = Number(row[key] ?? 0);
+  return (unset(body.begin) || created >= at(body.begin, '00:00:00')) && (unset(body.end) || created <= at(body.end, '23:59:59'));
+}
+
 /** A paged list of rows. */
 export function listRoute(api: ApiRouter, path: string, rows: Rows, spec?: ListSpec): void {
   api.post(path, (ctx) => paged(filterRows(rows(ctx), ctx.body, ctx, spec), ctx.body));

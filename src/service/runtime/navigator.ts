@@ -7,8 +7,8 @@ export interface RouteDef {
   name: string;
   /** The screen component (usually a lazily loaded chunk). */
   page: ComponentType;
-  /** Runs while the route is being built, so what it registers belongs to the route. */
-  binding?: () => void;
+  /** Runs while the route is being built, with its arguments, so what it registers belongs to the route. */
+  binding?: (args: unknown) => void;
   /** Asked before the route is opened by name; false refuses it (the guard tells the user why). */
   guard?: () => boolean;
   /** False for screens that refuse the back gesture and the browser back button. */
@@ -121,7 +121,8 @@ export class Navigator {
   private build(def: RouteDef, name: string, args: unknown, complete: (r: unknown) => void, parameters: Record<string, string> = {}): RouteEntry {
     const scope = new RouteScope(name);
     const entry: RouteEntry = { id: this.nextId++, name, args, parameters, def, scope, complete, willPop: [] };
-    if (def.binding) container.inScope(scope, def.binding);
+    const binding = def.binding;
+    if (binding) container.inScope(scope, () => binding(args));
     return entry;
   }
 
