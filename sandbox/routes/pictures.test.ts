@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { MISSING_CERTIFICATE } from '../fixtures/pictures.ts';
 import { Raster } from '../fixtures/png.ts';
 import { liveSandbox } from './live_sandbox.ts';
 
@@ -16,6 +17,7 @@ function seededPictureLinks(): string[] {
   };
   const { db } = sandbox();
   [db.users, db.todos, db.basics, db.business].forEach(walk);
+  found.delete(MISSING_CERTIFICATE);
   return [...found].sort();
 }
 
@@ -30,7 +32,14 @@ describe('seeded pictures', () => {
   const links = seededPictureLinks();
 
   it('are found in the records: signatures, certificates, photos and vouchers', () => {
-    expect(links).toEqual(expect.arrayContaining(['/uploads/us/1001.png', '/uploads/cert/1002.png', '/uploads/assets/pd.png', '/uploads/oa/car.png']));
+    expect(links).toEqual(
+      expect.arrayContaining(['/uploads/us/1002.png', '/uploads/cert/1002.png', '/uploads/idc/1002-front.png', '/uploads/u_cert/1002-edu-2.png', '/uploads/assets/pd.png', '/uploads/oa/car.png']),
+    );
+  });
+
+  it('but for one lost certificate, which answers 404 with an error page', async () => {
+    const res = await fetch(url(MISSING_CERTIFICATE));
+    expect([res.status, res.headers.get('content-type')]).toEqual([404, 'text/html; charset=utf-8']);
   });
 
   it.each(links)('%s is served to anyone as a picture', async (link) => {
