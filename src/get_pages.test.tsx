@@ -59,6 +59,11 @@ const BUILT_CONTROLLERS: Record<string, string> = {
   '/paymentForm': 'PaymentFormController',
   '/withdrawal': 'WithdrawalPageController',
   '/withdrawalForm': 'WithdrawalFormController',
+  '/userList': 'UserListController',
+  '/userDetails': 'UserDetailsController',
+  '/userDetailsEdit': 'UserDetailsEditController',
+  '/userLuCert': 'UserLuCertController',
+  '/addSignature': 'AddSignatureController',
 };
 
 /** The second controllers some built screens register for creation at their first lookup. */
