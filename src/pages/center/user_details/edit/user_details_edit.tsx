@@ -25,6 +25,9 @@ const POLITICS = parseSelectOption(['团员', '党员', '群众', '其他']);
 const EDUCATION = parseSelectOption(['小学', '初中', '高中', '中专', '大专', '本科', '硕士', '博士', '其他']);
 const SEXES = parseRadioOption(['男', '女']);
 
+/** The hint of a text field. */
+const INPUT_HINT = '请输入';
+
 const ORDINALS = [
   ['one', '第一'],
   ['two', '第二'],
@@ -41,7 +44,7 @@ function text(c: UserDetailsEditController, key: string, label: string): VoBrnFo
 }
 
 function input(c: UserDetailsEditController, key: string, label: string): VoBrnFormItemConfig {
-  return c.form.item(key, { label, type: VoBrnFormType.input });
+  return c.form.item(key, { label, type: VoBrnFormType.input, placeholder: INPUT_HINT });
 }
 
 function select(c: UserDetailsEditController, key: string, label: string, options: readonly JsonMap[], keys: { labelKey?: string; valueKey?: string } = {}): VoBrnFormItemConfig {
@@ -63,6 +66,7 @@ function objectInput(c: UserDetailsEditController, objectKey: RecordObjectKey, k
   return new VoBrnFormItemConfig({
     label,
     type: VoBrnFormType.input,
+    placeholder: INPUT_HINT,
     value: c.objectValue(objectKey, key),
     onChanged: (value: string) => c.setObjectValue(objectKey, key, value),
   });
@@ -107,6 +111,7 @@ const Rows = observer(function Rows({ controller: c }: { controller: UserDetails
       label: '身份证号码',
       required: true,
       type: VoBrnFormType.input,
+      placeholder: INPUT_HINT,
       controller: c.sfzController,
       value: c.formData.user_sfz ?? '',
       onChanged: (value: string) => c.handleSfzChanged(value),
