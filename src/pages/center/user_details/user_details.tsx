@@ -92,10 +92,10 @@ function titleInfo(record: JsonMap, titles: JsonMap): Record<string, unknown> {
 }
 
 /** A picture that shows an error mark when it cannot be loaded. */
-function NetworkPicture({ src, alt, onTap }: { src: string; alt: string; onTap: () => void }) {
+function NetworkPicture({ src, alt, onTap, fit = 'cover' }: { src: string; alt: string; onTap: () => void; fit?: 'cover' | 'contain' }) {
   const [failed, setFailed] = useState(false);
   return (
-    <button type="button" className="user-details-picture" aria-label={alt} onClick={onTap}>
+    <button type="button" className={`user-details-picture user-details-picture-${fit}`} aria-label={alt} onClick={onTap}>
       {failed ? (
         <PictureWrongOutline className="user-details-picture-error" fontSize={32} />
       ) : (
@@ -155,7 +155,9 @@ const Signatures = observer(function Signatures({ controller: c }: { controller:
   c.signatureList.forEach((entry: SignatureFile, i) => {
     const url = signatureFileUrl(entry);
     info[`${getStringVal(entry, 'type_name')} ${i + 1}：`] = (
-      <NetworkPicture src={url} alt={`签名文件${i + 1}`} onTap={() => void openPhotoViewGallery([url], { index: 0, backgroundColor: '#fff' })} />
+      <div className="user-details-pictures">
+        <NetworkPicture src={url} alt={`签名文件${i + 1}`} fit="contain" onTap={() => void openPhotoViewGallery([url], { index: 0, backgroundColor: '#fff' })} />
+      </div>
     );
   });
   return (
