@@ -85,7 +85,7 @@ test.describe('the personal record', () => {
     await page.screenshot({ path: test.info().outputPath('detail-after.png') });
   });
 
-  test('a wrong ID number clears the birth date and sex, and the save names the first failing check', async ({ page, app }) => {
+  test('a wrong ID number clears the birth date and sex, and the save names the first failing check; the native place is a province and a city', async ({ page, app }) => {
     const detail = await openOwnDetail(page, app, '13800000002');
     await detail.getByRole('button', { name: '编辑' }).click();
     const edit = screen(page, '/userDetailsEdit');
@@ -94,6 +94,12 @@ test.describe('the personal record', () => {
     await edit.getByRole('textbox', { name: '身份证号码' }).fill('310104900816284');
     await expect(formRow(edit, '出生日期')).toContainText('请选择');
     await expect(formRow(edit, '性别').locator('.adm-radio-checked')).toHaveCount(0);
+    await formRow(edit, '籍贯').getByRole('button').click();
+    const sheet = page.locator('.vo-sheet');
+    await sheet.getByText('江苏省').click();
+    await sheet.getByText('南京市').click();
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect(formRow(edit, '籍贯')).toContainText('江苏省 南京市');
     await edit.getByRole('button', { name: '保存' }).click();
     await expect(page.getByText('请输入正确的身份证号')).toBeVisible();
     await edit.getByRole('textbox', { name: '身份证号码' }).fill('');
