@@ -289,6 +289,8 @@ test('"我的" shows the user and signs out', async ({ page, app }) => {
   await expect(me.getByText('奥文设计研究院').first()).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/center.png' });
   await me.getByRole('button', { name: '退出登录' }).click();
+  const question = page.getByRole('dialog').filter({ hasText: '是否确认退出登录？' });
+  await question.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('退出成功')).toBeVisible();
   await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
 });

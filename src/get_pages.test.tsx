@@ -78,6 +78,11 @@ const BUILT_CONTROLLERS: Record<string, string> = {
 /** The arguments of screens that close at once without them. */
 const ROUTE_ARGS: Record<string, unknown> = {
   '/bidProjectDetail': { id: 701, project_name: '栖霞区社区中心设计' },
+  '/userList': 'UserListController',
+  '/userDetails': 'UserDetailsController',
+  '/userDetailsEdit': 'UserDetailsEditController',
+  '/userLuCert': 'UserLuCertController',
+  '/addSignature': 'AddSignatureController',
 };
 
 /** The second controllers some built screens register for creation at their first lookup. */

@@ -79,7 +79,7 @@ describe('the user list', () => {
     expect(page.rows.map((r: any) => [r.name, r.user_status, r.is_super, r.has_sign_file])).toEqual([
       ['林思远', 1, 1, 1],
       ['周晓晴', 1, 0, 2],
-      ['陈立诚', 1, 0, 0],
+      ['陈立诚', 1, 0, 2],
       ['王敏', 0, 0, 1],
     ]);
     expect(page.rows[3]).toMatchObject({ role_ids: [{ id: 2, name: '设计人员' }, { id: 4, name: '实习生' }], user_company: { job_title: '助理工程师' } });
@@ -161,5 +161,55 @@ describe('the user record', () => {
     [{ name: '' }, '请输入姓名'],
   ])('refuses a record with %j', async (fields, msg) => {
     expect(await call('/store/user_save', userForm(fields))).toMatchObject({ success: false, msg });
+  });
+});
+
+describe('the personal record', () => {
+  const CHEN = '13800000003';
+
+  it('is one\'s own without a uid, with the signature files; a colleague\'s is for those in charge', async () => {
+    const { responseObject: own } = await call('/store_user/my_user_info', {}, ZHOU);
+    expect(own.user_info).toMatchObject({ id: 1002, user_name: '周晓晴', user_phone: '13800000002', dpt_name: '结构所', user_sfz: '310104199008162846', user_zc: '高级工程师' });
+    expect(JSON.parse(own.user_info.user_xljson)).toMatchObject({ two_zy: '结构工程' });
+    expect(own.us_list).toEqual([
+      { id: 2, type: 0, type_name: '手写签名', file_path: '/uploads/us/1002.png' },
+      { id: 3, type: 2, type_name: '执业印章', file_path: '/uploads/us/1002-seal.png' },
+    ]);
+    expect((await call('/store_user/my_user_info', { uid: 1003 })).responseObject.us_list.map((e: any) => e.type)).toEqual(['0', 1]);
+    expect(await call('/store_user/my_user_info', { uid: 1001 }, ZHOU)).toMatchObject({ success: false, msg: '无权查看该人员的资料' });
+    expect(await call('/store_user/my_user_info', { uid: 2001 })).toMatchObject({ success: false, msg: '用户不存在' });
+  });
+
+  it('is saved by its owner: the education and titles become their JSON texts, the first title is copied to the top', async () => {
+    const { responseObject } = await call('/store_user/my_user_info', {});
+    const body = {
+      ...responseObject.user_info,
+      user_name: '改名',
+      user_sfz: '32010219850620452X',
+      user_xlarr: { one_zy: '建筑学', two_zy: '城市规划' },
+      user_zcarr: { two_cj: '规划', two_cjname: '高级规划师' },
+      user_zcpic: '/uploads/a.png,/uploads/b.png',
+    };
+    expect(await call('/store/addUserInfo', body)).toMatchObject({ success: true, msg: '保存成功' });
+    const { user_info: saved } = (await call('/store_user/my_user_info', {})).responseObject;
+    expect(saved).toMatchObject({ user_name: '林思远', user_sfz: '32010219850620452X', user_zcpic: '/uploads/a.png,/uploads/b.png', one_cj: '', one_cjname: '', user_zc: '高级规划师' });
+    expect(JSON.parse(saved.user_xljson)).toEqual({ one_zy: '建筑学', two_zy: '城市规划' });
+    expect(JSON.parse(saved.user_zcjson)).toEqual({ two_cj: '规划', two_cjname: '高级规划师' });
+    expect(await call('/store/addUserInfo', { ...body, user_sfz: '3201021985062045' })).toMatchObject({ success: false, msg: '请输入正确的身份证号' });
+    expect(await call('/store/addUserInfo', { ...body, id: 1002 })).toMatchObject({ success: false, msg: '只能修改自己的资料' });
+  });
+
+  it('takes a hand-drawn signature for the caller alone, named after its kind', async () => {
+    expect(await call('/store/app_us_save', { id: 1002, us_list: [{ type: 0, file_path: '/uploads/s.png' }] })).toMatchObject({ success: false, msg: '只能保存自己的签名' });
+    expect(await call('/store/app_us_save', { id: 1001, us_list: [{ type: 0, file_path: '/uploads/s.png' }] })).toMatchObject({ success: true });
+    expect((await call('/store_user/my_user_info', {})).responseObject.us_list.at(-1)).toEqual({ id: expect.any(Number), type: 0, type_name: '手写签名', file_path: '/uploads/s.png' });
+  });
+
+  it('answers a certificate by its holder: one address that is served, one that is lost, none for others', async () => {
+    expect((await call('/store/dowmfile', { id: 1002 })).responseObject).toMatchObject({ url: '/uploads/cert/1002.png' });
+    expect((await call('/store/dowmfile', { id: 1003 })).responseObject).toMatchObject({ url: '/uploads/cert/1003.png' });
+    expect(await call('/store/dowmfile', { id: 1004 })).toMatchObject({ success: false, msg: '证书不存在' });
+    expect((await call('/store/dowmfile', { id: 1003 }, CHEN)).success).toBe(true);
+    expect(await call('/store/dowmfile', { id: 1002 }, CHEN)).toMatchObject({ success: false, msg: '无权查看该人员的证书' });
   });
 });

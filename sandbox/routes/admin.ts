@@ -170,6 +170,49 @@ function syncSignatures(ctx: ApiContext, u: SandboxUser, list: unknown): void {
   }
 }
 
+/** Heads of departments and administrators see their colleagues' records. */
+const mayViewColleagues = (ctx: ApiContext) => isAdmin(ctx) || intOf(ctx.user.is_charge) !== 0;
+
+/** A resident ID number: area, birth date, sequence and check character. */
+const ID_NUMBER = /^[1-9]\d{5}(18|19|([23]\d))\d{2}((0[1-9])|(10|11|12))(([0-2][1-9])|10|20|30|31)\d{3}[0-9Xx]$/;
+
+/** The keys of a personal record its owner edits; the name, mobile and department are the user's. */
+const PERSONAL_KEYS = [
+  'user_sfz',
+  'user_csrq',
+  'user_xb',
+  'user_mz',
+  'user_hy',
+  'user_zzmm',
+  'user_jg',
+  'user_hj',
+  'user_address',
+  'user_job_year',
+  'user_cy_year',
+  'user_sign_year',
+  'user_zgxl',
+  'user_zgxl_bytime',
+  'user_zgxl_bysch',
+  'user_zgxl_byzy',
+  'user_sfz_qimg',
+  'user_sfz_himg',
+  'user_zjpic',
+  'user_byzs_pic',
+  'user_xw_pic',
+  'user_zcpic',
+  'user_regpic',
+];
+
+/** A map value, or null. */
+function objectOf(value: unknown): Row | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Row) : null;
+}
+
+/** A user's personal record as the user centre reads it: the education and titles as JSON texts. */
+function personalRecord(u: SandboxUser, db: Db): Row {
+  return { id: u.uid, user_name: u.name, user_phone: u.mobile, dpt_name: u.dpt_name, ...(db.business.personalRecords[u.uid] ?? {}) };
+}
+
 /** Users, roles and permissions (administrators), and the user centre. */
 export function registerAdmin(api: ApiRouter): void {
   // ---- users
@@ -331,17 +374,28 @@ export function registerAdmin(api: ApiRouter): void {
 
   // ---- the user centre
   api.post('/store_user/my_user_info', (ctx) => {
-    const uid = unset(ctx.body.uid) ? ctx.user.uid : intOf(ctx.body.uid);
+    const uid = unset(ctx.body.uid) ? ctx.user.uid : intOf(ctx.body.uid, -1);
     const u = colleagues(ctx).find((x) => x.uid === uid);
     if (!u) return fail('用户不存在');
-    return ok({ user_info: userRow(u, ctx.db), us_list: ctx.db.business.signatures.filter((s) => s.uid === uid) });
+    // A colleague's record (ID number, addresses, scans) is for those in charge.
+    if (u.uid !== ctx.user.uid && !mayViewColleagues(ctx)) return fail('无权查看该人员的资料');
+    return ok({ user_info: personalRecord(u, ctx.db), us_list: signaturesOf(u, ctx.db).map(signatureEntry) });
   });
   api.post('/store/addUserInfo', (ctx) => {
-    if (!unset(ctx.body.uid) && !sameId(ctx.body.uid, ctx.user.uid)) return fail('只能修改自己的资料');
-    const name = ctx.body.name === undefined ? ctx.user.name : textOf(ctx.body.name).trim();
-    if (!name) return fail('请输入姓名');
-    ctx.user.name = name;
-    if (!unset(ctx.body.gender)) ctx.user.gender = intOf(ctx.body.gender, ctx.user.gender);
+    if (!unset(ctx.body.id) && !sameId(ctx.body.id, ctx.user.uid)) return fail('只能修改自己的资料');
+    const record = (ctx.db.business.personalRecords[ctx.user.uid] ??= {});
+    const sfz = textOf(ctx.body.user_sfz).trim();
+    if (!ID_NUMBER.test(sfz)) return fail('请输入正确的身份证号');
+    for (const key of PERSONAL_KEYS) if (key in ctx.body) record[key] = ctx.body[key];
+    const education = objectOf(ctx.body.user_xlarr);
+    if (education) record.user_xljson = JSON.stringify(education);
+    const titles = objectOf(ctx.body.user_zcarr);
+    if (titles) {
+      record.user_zcjson = JSON.stringify(titles);
+      // The first title is kept at the top of the record too, and names the record's title.
+      for (const key of ['one_cj', 'one_cjtime', 'one_cjname']) record[key] = textOf(titles[key]);
+      record.user_zc = ['one_cjname', 'one_cj', 'two_cjname', 'two_cj', 'three_cjname', 'three_cj'].map((k) => textOf(titles[k]).trim()).find((v) => v !== '') ?? '';
+    }
     return ok(null, '保存成功');
   });
   api.post('/store/user_change_pwd', (ctx) => {
@@ -361,18 +415,27 @@ export function registerAdmin(api: ApiRouter): void {
     return ok(signIn(ctx.db, target));
   });
   api.post('/store/app_user', (ctx) => paged(colleagues(ctx).filter((u) => u.status === 1).map((u) => userRow(u, ctx.db)), ctx.body));
+  // The user's own hand-drawn signature; an administrator adds other users' signatures with the user form.
   api.post('/store/app_us_save', (ctx) => {
-    const uid = unset(ctx.body.id) ? ctx.user.uid : intOf(ctx.body.id);
-    if (uid !== ctx.user.uid && !isAdmin(ctx)) return fail('只能保存自己的签名');
+    if (!unset(ctx.body.id) && !sameId(ctx.body.id, ctx.user.uid)) return fail('只能保存自己的签名');
     const entries = Array.isArray(ctx.body.us_list) ? (ctx.body.us_list as Row[]) : [];
     if (!entries.length || entries.some((e) => unset(e.file_path))) return fail('请先上传签名');
     const list = ctx.db.business.signatures;
+    const kinds = ctx.db.basics.options.us_type ?? [];
     const now = Math.floor(Date.now() / 1000);
-    for (const e of entries) list.push({ id: nextId(ctx), uid, type: intOf(e.type), file_path: textOf(e.file_path), create_time: now });
+    for (const e of entries) {
+      const type = intOf(e.type);
+      const kind = kinds.find((o) => sameId(o.option_value, type));
+      list.push({ id: nextId(ctx), uid: ctx.user.uid, type, type_name: kind ? textOf(kind.option_name) : '', file_path: textOf(e.file_path), create_time: now });
+    }
     return ok(null, '保存成功');
   });
+  // A certificate by its holder's id: one's own, or a colleague's for those in charge.
   api.post('/store/dowmfile', (ctx) => {
-    const cert = ctx.db.business.certificates.find((c) => sameId(c.id, ctx.body.id));
+    const holder = colleagues(ctx).find((u) => sameId(u.uid, ctx.body.id));
+    if (!holder) return fail('证书不存在');
+    if (holder.uid !== ctx.user.uid && !mayViewColleagues(ctx)) return fail('无权查看该人员的证书');
+    const cert = ctx.db.business.certificates.find((c) => c.uid === holder.uid);
     return cert ? ok({ url: cert.url, name: cert.name }) : fail('证书不存在');
   });
   registerQualifiedStaff(api);

@@ -1,4 +1,4 @@
-import { SEEDED_PICTURES, seededPicture } from '../fixtures/pictures.ts';
+import { MISSING_CERTIFICATE, SEEDED_PICTURES, seededPicture } from '../fixtures/pictures.ts';
 import { raw, type ApiRouter } from '../router.ts';
 
 /** A picture drawn as SVG: the seeded files are shown by address like uploads. */
@@ -47,4 +47,8 @@ export function registerMessageFiles(api: ApiRouter): void {
   api.get('/uploads/notice/quality.png', () => raw(QUALITY, svg), { public: true });
   api.get('/uploads/notice/archive.svg', () => raw(ARCHIVE, svg), { public: true });
   api.get('/uploads/notice/archive-form.pdf', () => raw(PDF, 'application/pdf'), { public: true });
+  // A file the storage has lost: the file server's error page, not the app's index page.
+  api.get(MISSING_CERTIFICATE, () => raw(NOT_FOUND_PAGE, 'text/html; charset=utf-8', 404), { public: true });
 }
+
+const NOT_FOUND_PAGE = '<!doctype html><html><head><title>404 Not Found</title></head><body><h1>404 Not Found</h1><p>The file does not exist.</p></body></html>';

@@ -1,6 +1,8 @@
 // @vitest-environment node
+import zlib from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { Raster } from '../fixtures/png.ts';
+import { MISSING_CERTIFICATE } from '../fixtures/pictures.ts';
+import { decodePng, Raster } from '../fixtures/png.ts';
 import { liveSandbox } from './live_sandbox.ts';
 
 const { url, sandbox } = liveSandbox();
@@ -16,6 +18,7 @@ function seededPictureLinks(): string[] {
   };
   const { db } = sandbox();
   [db.users, db.todos, db.basics, db.business].forEach(walk);
+  found.delete(MISSING_CERTIFICATE);
   return [...found].sort();
 }
 
@@ -30,7 +33,14 @@ describe('seeded pictures', () => {
   const links = seededPictureLinks();
 
   it('are found in the records: signatures, certificates, photos and vouchers', () => {
-    expect(links).toEqual(expect.arrayContaining(['/uploads/us/1001.png', '/uploads/cert/1002.png', '/uploads/assets/pd.png', '/uploads/oa/car.png']));
+    expect(links).toEqual(
+      expect.arrayContaining(['/uploads/us/1002.png', '/uploads/cert/1002.png', '/uploads/idc/1002-front.png', '/uploads/u_cert/1002-edu-2.png', '/uploads/assets/pd.png', '/uploads/oa/car.png']),
+    );
+  });
+
+  it('but for one lost certificate, which answers 404 with an error page', async () => {
+    const res = await fetch(url(MISSING_CERTIFICATE));
+    expect([res.status, res.headers.get('content-type')]).toEqual([404, 'text/html; charset=utf-8']);
   });
 
   it.each(links)('%s is served to anyone as a picture', async (link) => {
@@ -72,5 +82,34 @@ describe('the PNG writer', () => {
     const rows = zlib.inflateSync(Buffer.concat(idat));
     // Each row: filter byte 0, then RGBA pixels: clear, red, clear.
     expect([...rows.subarray(0, 13)]).toEqual([0, 255, 255, 255, 0, 255, 0, 0, 255, 255, 255, 255, 0]);
+    expect(decodePng(png)).toEqual({ width: 3, height: 2, rgba: Buffer.from([255, 255, 255, 0, 255, 0, 0, 255, 255, 255, 255, 0, 255, 255, 255, 0, 255, 0, 0, 255, 255, 255, 255, 0]) });
+  });
+
+  it('reads the rows of every filter back', () => {
+    // Two pixels a row; each row filtered its own way (none, sub, up, average, Paeth) by hand.
+    const rgba = Buffer.from(Array.from({ length: 5 * 8 }, (_, i) => (i * 37 + 11) & 0xff));
+    const rows: number[] = [];
+    for (let y = 0; y < 5; y++) {
+      rows.push(y);
+      for (let i = 0; i < 8; i++) {
+        const at = (dy: number, di: number) => (y + dy >= 0 && i + di >= 0 ? rgba[(y + dy) * 8 + i + di] : 0);
+        const [a, b, c] = [at(0, -4), at(-1, 0), at(-1, -4)];
+        const p = a + b - c;
+        const paeth = Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c) ? a : Math.abs(p - b) <= Math.abs(p - c) ? b : c;
+        rows.push((rgba[y * 8 + i] - [0, a, b, (a + b) >> 1, paeth][y]) & 0xff);
+      }
+    }
+    const header = Buffer.alloc(13);
+    header.writeUInt32BE(2, 0);
+    header.writeUInt32BE(5, 4);
+    header.set([8, 6, 0, 0, 0], 8);
+    const chunk = (type: string, data: Buffer) => {
+      const head = Buffer.alloc(8);
+      head.writeUInt32BE(data.length, 0);
+      head.write(type, 4, 'latin1');
+      return Buffer.concat([head, data, Buffer.alloc(4)]);
+    };
+    const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', zlib.deflateSync(Buffer.from(rows))), chunk('IEND', Buffer.alloc(0))]);
+    expect(decodePng(png).rgba).toEqual(rgba);
   });
 });

@@ -16,6 +16,7 @@ import { BrowserAudioRecorders } from './audio_recorder';
 import { BrowserAudioPlayers } from './audio_player';
 import { BrowserKeyboardInset } from './keyboard_inset';
 import { BrowserScreenOrientation } from './screen_orientation';
+import { BrowserSystemBars } from './system_bars';
 import { BrowserDocumentsDirectory } from './documents_directory';
 
 /**
@@ -48,6 +49,8 @@ export interface Platform {
   keyboardInset: BrowserKeyboardInset;
   /** The orientations the screens are held in (`calls` in tests). */
   screenOrientation: BrowserScreenOrientation;
+  /** Whether the system bars show or hide (`calls` in tests). */
+  systemBars: BrowserSystemBars;
   /** The app's documents directory (attachments the user downloads). */
   documentsDirectory: BrowserDocumentsDirectory;
   /** The package information of this build. */
@@ -77,6 +80,7 @@ function createPlatform(): Platform {
     audioPlayer: new BrowserAudioPlayers(temporaryFiles),
     keyboardInset: new BrowserKeyboardInset(),
     screenOrientation: new BrowserScreenOrientation(),
+    systemBars: new BrowserSystemBars(),
     documentsDirectory: new BrowserDocumentsDirectory(),
     packageInfo: {
       version: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',

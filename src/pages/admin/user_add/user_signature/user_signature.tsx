@@ -4,7 +4,7 @@ import { container } from '@/service/runtime/container';
 import { useRouteController } from '@/service/runtime/route_view';
 import { getStringVal } from '@/utils/map_get_val';
 import { VoLoadMore, VoLoadMoreStatus } from '@/widget/vo_load_more';
-import type { SignatureFile } from '../../signature_file';
+import type { SignatureFile } from '@/api/signature_file';
 import { UserAddController } from '../user_add_controller';
 import { UserFormTab } from '../user_sections';
 import { UserSignatureController } from './user_signature_controller';

@@ -9,7 +9,7 @@ import { getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
 import { VoRowDelegate } from '@/utils/vo_row_delegate';
 import { openPhotoViewGallery } from '@/widget/vo_photo_view_gallery_screen';
 import type { FileEntry } from '@/widget/vo_brn_form/vo_brn_form_item_config';
-import { signatureFileUrl, type SignatureFile } from '../../signature_file';
+import { signatureFileUrl, type SignatureFile } from '@/api/signature_file';
 import { SignatureDialogContent } from './signature_dialog_content';
 
 /** The add dialog's pending entry; "file_path" holds the uploaded picture's entry until it is added. */
