@@ -7,6 +7,7 @@ import { registerOaOrders } from './oa_order.ts';
 import { registerProject } from './project.ts';
 import { registerReport } from './report.ts';
 import { registerTask } from './task.ts';
+import { registerTrack } from './track.ts';
 import { registerTrip } from './trip.ts';
 
 /**
@@ -18,6 +19,7 @@ import { registerTrip } from './trip.ts';
 export function registerBusiness(api: ApiRouter): void {
   registerProject(api);
   registerTask(api);
+  registerTrack(api);
   registerBid(api);
   registerFinance(api);
   registerAssets(api);

@@ -1,17 +1,15 @@
-import { fail, ok } from '../envelope.ts';
+import { fail } from '../envelope.ts';
 import type { Row } from '../fixtures/basics.ts';
 import type { ApiContext, ApiRouter } from '../router.ts';
-import { actRoute, deleteRoute, findRow, listRoute, nextId, saveRoute, table, type ListSpec } from './records.ts';
+import { actRoute, deleteRoute, listRoute, nextId, saveRoute, table, type ListSpec } from './records.ts';
 import { intOf, unset } from './values.ts';
 
 const tasks = table('tasks');
-const tracks = table('tracks');
 
 const taskSearch: ListSpec['keywords'] = { project_title: ['project_title', 'code'], keyword: ['project_title', 'code', 'project_name'] };
-const trackSearch: ListSpec['keywords'] = { project_name: ['project_name', 'client_name'], keyword: ['project_name', 'client_name'] };
 const mine = (row: Row, ctx: ApiContext) => row.creator_id === ctx.user.uid;
 
-/** Design tasks and project tracking. */
+/** Design tasks. */
 export function registerTask(api: ApiRouter): void {
   // ---- design tasks
   listRoute(api, '/project_tasks/get_list', tasks, { keywords: taskSearch, scope: mine });
@@ -58,30 +56,4 @@ export function registerTask(api: ApiRouter): void {
       if (!unset(ctx.body.work_point)) t.work_point = Number(ctx.body.work_point);
     },
   });
-
-  // ---- project tracking
-  listRoute(api, '/project_use/list', tracks, { keywords: trackSearch, scope: mine });
-  listRoute(api, '/project_use/approve_list', tracks, { keywords: trackSearch, scope: (t, ctx) => t.status === 1 && ctx.user.is_charge === 1 });
-  listRoute(api, '/project_use/sure_list', tracks, { keywords: trackSearch, scope: (t, ctx) => t.status === 2 && ctx.user.is_charge === 1 });
-  listRoute(api, '/project_use/search_list', tracks, { keywords: trackSearch });
-  listRoute(api, '/project_use/my_project_list', tracks, { keywords: trackSearch, scope: (t, ctx) => mine(t, ctx) && t.status !== 0 });
-  listRoute(api, '/project_use/prouse_progress_list', table('trackProgress'));
-  saveRoute(api, '/project_use/save', tracks, {
-    required: [['project_name', '请输入项目名称']],
-    create: (ctx) => ({ project_id: ctx.db.business.nextId + 500, status: 0 }),
-    nextId,
-  });
-  // The approval (to confirmation) and the confirmation of the result, by a department head.
-  api.post('/project_use/submit', (ctx) => {
-    if (ctx.user.is_charge !== 1) return fail('无权审核跟踪项目');
-    const t = findRow(tracks(ctx), ctx.body.id);
-    if (!t) return fail('记录不存在');
-    const passed = intOf(ctx.body.result ?? ctx.body.status, 1) === 1;
-    if (t.status === 1) t.status = passed ? 2 : 0;
-    else if (t.status === 2) t.status = passed ? 3 : 1;
-    else return fail('该项目不在审核中');
-    t.result = ctx.body.result ?? null;
-    return ok(null, '操作成功');
-  });
-  deleteRoute(api, '/project_use/project_del', tracks, (t) => (t.status !== 0 ? fail('已提交的项目不能删除') : undefined));
 }
