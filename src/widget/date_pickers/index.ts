@@ -1,2 +1,3 @@
+export { showDatePicker } from './date_picker';
 export { showDateRangePicker, type DateRange } from './date_range_picker';
 export { showDateTimePicker, type DateTimePickerOptions } from './date_time_picker';
