@@ -59,6 +59,11 @@ const BUILT_CONTROLLERS: Record<string, string> = {
   '/paymentForm': 'PaymentFormController',
   '/withdrawal': 'WithdrawalPageController',
   '/withdrawalForm': 'WithdrawalFormController',
+  '/track_projects_list': 'TrackController',
+  '/approve_list': 'TrackController',
+  '/sure_list': 'TrackController',
+  '/project_list': 'TrackController',
+  '/search_list': 'TrackController',
 };
 
 /** The second controllers some built screens register for creation at their first lookup. */

@@ -161,3 +161,39 @@ export function wanTextToYuan(text: string): number | null {
   const d = decimalOf(text);
   return d ? d.shift(4).round(0).toNumber() : null;
 }
+
+/** The keys of a record that the list's "提交" saves again, in their order. */
+const SUBMIT_KEYS = [
+  'name',
+  'client_unit',
+  'contract_money',
+  'client_contract_name',
+  'client_contract_tel',
+  'create_time',
+  'create_uid',
+  'region_name',
+  'memo',
+  'code',
+  'comment',
+  'memo2',
+  'content',
+  'bid_win',
+  'bid_time',
+  'project_class',
+  'project_class_name',
+  'approve_rule_id',
+  'region_id',
+  'create_name',
+  'dpt_name',
+  'dpt_id',
+  'status',
+  'id',
+] as const;
+
+/** The save body that submits a record: its own values (none as ""), amounts in yuan as they are, and "status" 10. */
+export function submitBody(row: JsonMap): JsonMap {
+  const body: JsonMap = {};
+  for (const key of SUBMIT_KEYS) body[key] = row[key] ?? '';
+  body.status = TrackStatus.submitted;
+  return body;
+}
