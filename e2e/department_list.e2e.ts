@@ -21,19 +21,19 @@ test.describe('department list', () => {
     await expect(card(page, '杭州分院').getByRole('button', { name: '杭州分院' })).toHaveCount(0);
 
     await institute.getByRole('button', { name: '奥文设计研究院' }).click();
-    await expect(treeNames(institute)).toHaveText(['建筑一所', '结构所', '财务部']);
+    await expect(treeNames(institute)).toHaveText(['建筑一所', '结构所', '财务部', '资金结算中心']);
     await institute.getByRole('button', { name: '结构所' }).click();
     await institute.getByRole('button', { name: '结构一室' }).click();
     await institute.getByRole('button', { name: '计算组' }).click();
-    await expect(treeNames(institute)).toHaveText(['建筑一所', '结构所', '结构一室', '计算组', '复核小组', '财务部']);
+    await expect(treeNames(institute)).toHaveText(['建筑一所', '结构所', '结构一室', '计算组', '复核小组', '财务部', '资金结算中心']);
     await expect(institute.getByRole('button', { name: '结构所' })).toHaveAttribute('aria-expanded', 'true');
     await page.screenshot({ path: test.info().outputPath('department-tree.png') });
 
     // Collapsing hides the whole branch; opening it again keeps the inner levels as they were.
     await institute.getByRole('button', { name: '结构所' }).click();
-    await expect(treeNames(institute)).toHaveText(['建筑一所', '结构所', '财务部']);
+    await expect(treeNames(institute)).toHaveText(['建筑一所', '结构所', '财务部', '资金结算中心']);
     await institute.getByRole('button', { name: '结构所' }).click();
-    await expect(treeNames(institute)).toHaveText(['建筑一所', '结构所', '结构一室', '计算组', '复核小组', '财务部']);
+    await expect(treeNames(institute)).toHaveText(['建筑一所', '结构所', '结构一室', '计算组', '复核小组', '财务部', '资金结算中心']);
 
     // A name without sub-departments opens the department's detail, as the card does.
     await institute.getByText('财务部', { exact: true }).click();

@@ -13,7 +13,8 @@ export const treeNames = (scope: Locator) => scope.locator('.dpt-name-line:not([
 export const card = (page: Page, name: string) =>
   listScreen(page).locator('.dpt-card').filter({ has: page.locator('.dpt-name-line[data-depth="0"] .dpt-name-text').getByText(name, { exact: true }) });
 /** A toast with this text. */
-export const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true });
+// The newest toast: the one it replaced may still be fading out.
+export const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true }).last();
 
 /** The administrator opens "部门列表" from the work-top's "基础系统". */
 export async function openDepartments(page: Page, app: AppHelper): Promise<void> {

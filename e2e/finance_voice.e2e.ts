@@ -27,7 +27,8 @@ type BenchWindow = {
 };
 
 /** The toast saying `text` (an earlier one may still be fading out). */
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
+// The newest toast: the one it replaced may still be fading out.
+const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text }).last();
 const bodies = (bench: Bench, path: string) => bench.sandbox.recorder.list(path).map((r) => r.body as Record<string, unknown>);
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 

@@ -3,7 +3,8 @@ import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
 
 const detail = (page: Page) => page.locator('[data-route="/projectDetail"]').last();
 const top = (page: Page) => page.locator('.route-layer').last();
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true });
+// The newest toast: the one it replaced may still be fading out.
+const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true }).last();
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
 async function openFromTodo(page: Page, app: AppHelper, rowTitle: string): Promise<void> {

@@ -8,7 +8,8 @@ type TestWindow = { __platform: { filePicker: { respondWith(fn: (() => File) | n
 const detail = (page: Page) => page.locator('[data-route="/projectDetail"]').last();
 const top = (page: Page) => page.locator('.route-layer').last();
 /** A toast with this text. */
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true });
+// The newest toast: the one it replaced may still be fading out.
+const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true }).last();
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
 /** Opens a project's detail from its row of the to-do list. */

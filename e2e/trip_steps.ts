@@ -14,7 +14,8 @@ export async function settled(layer: Locator): Promise<void> {
 }
 
 /** The toast saying `text` (an earlier one may still be fading out). */
-export const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
+// The newest toast: the one it replaced may still be fading out.
+export const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text }).last();
 
 /** Opens the app signed in and goes to a route as if typed into the address bar (after `beforeOpening`). */
 export async function openRoute(page: Page, app: AppHelper, mobile: string, route: string, title: string, beforeOpening?: () => Promise<unknown>): Promise<Locator> {

@@ -22,7 +22,8 @@ type BenchWindow = {
   };
 };
 
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
+// The newest toast: the one it replaced may still be fading out.
+const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text }).last();
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 const sheet = (page: Page) => page.locator('.vo-sheet').last();
 const blocked = (page: Page) => page.evaluate(() => (window as unknown as BenchWindow).__platform.urlLauncher.blocked);

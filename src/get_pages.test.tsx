@@ -59,6 +59,8 @@ const BUILT_CONTROLLERS: Record<string, string> = {
   '/paymentForm': 'PaymentFormController',
   '/withdrawal': 'WithdrawalPageController',
   '/withdrawalForm': 'WithdrawalFormController',
+  '/task_list': 'TaskController',
+  '/taskAdd': 'TaskAddController',
   '/track_projects_list': 'TrackController',
   '/approve_list': 'TrackController',
   '/sure_list': 'TrackController',
@@ -69,6 +71,10 @@ const BUILT_CONTROLLERS: Record<string, string> = {
 /** The second controllers some built screens register for creation at their first lookup. */
 const BUILT_LAZY_CONTROLLERS: Record<string, string> = {
   '/commonlyForm': 'SubjectFormController',
+  '/adminRoleAdd': 'AdminRoleListController',
+  '/permissionSet': 'PermissionSetController',
+  '/adminUserList': 'AdminUserListController',
+  '/adminUserAdd': 'UserAddController',
 };
 
 function Home() {

@@ -36,35 +36,166 @@ function colleagues(ctx: ApiContext): SandboxUser[] {
   return ctx.db.users.filter((u) => u.company_id === ctx.session.company_id);
 }
 
+/** The super-administrator role cannot be edited or deleted. */
+const isProtectedRole = (role: Row) => sameId(role.id, 1) || intOf(role.is_super) === 1;
+
+function rolesOf(u: SandboxUser, db: Db): Row[] {
+  const ids = db.business.userRoles[u.uid] ?? [];
+  return db.business.roles.filter((r) => ids.some((id) => sameId(id, r.id)));
+}
+
+/** Whether the user holds the super-administrator role. */
+function isSuper(u: SandboxUser, db: Db): boolean {
+  return rolesOf(u, db).some((r) => intOf(r.is_super) === 1);
+}
+
+function profileOf(u: SandboxUser, db: Db): Row {
+  return (db.business.userProfiles[u.uid] ??= {});
+}
+
+function regionName(db: Db, regionId: unknown): string {
+  return db.basics.regions.find((r) => sameId(r.id, regionId))?.name ?? '';
+}
+
+function signaturesOf(u: SandboxUser, db: Db): Row[] {
+  return db.business.signatures.filter((s) => s.uid === u.uid);
+}
+
+/** A signature-file entry as the user record carries it. */
+function signatureEntry(s: Row): Row {
+  return { id: s.id, type: s.type, type_name: s.type_name, file_path: s.file_path };
+}
+
+/** A row of the administrators' user list. */
+function adminUserRow(u: SandboxUser, db: Db): Row {
+  const p = profileOf(u, db);
+  return {
+    ...userRow(u, db),
+    role_ids: rolesOf(u, db).map((r) => ({ id: r.id, name: r.name })),
+    is_super: isSuper(u, db) ? 1 : 0,
+    has_sign_file: signaturesOf(u, db).length,
+    region_name: regionName(db, p.region_id),
+    user_company: { company_id: u.company_id, dpt_id: u.dpt_id, dpt_name: u.dpt_name, job_title: p.job_title ?? '', status: p.status ?? null },
+  };
+}
+
+/**
+ * One user's whole record, nested as the platform keeps it: the company data
+ * under "user_company", the business card under "user_card", the rest at the top.
+ */
+function userRecord(u: SandboxUser, db: Db): Row {
+  const p = profileOf(u, db);
+  return {
+    id: u.uid,
+    type: p.type ?? null,
+    mobile: u.mobile,
+    name: u.name,
+    gender: u.gender,
+    avatar: p.avatar ?? null,
+    region_id: p.region_id ?? null,
+    region_name: regionName(db, p.region_id),
+    email: p.email ?? '',
+    role_ids: rolesOf(u, db).map((r) => r.id),
+    us_list: signaturesOf(u, db).map(signatureEntry),
+    education: p.education ?? '',
+    school: p.school ?? '',
+    project_field_name: p.project_field_name ?? '',
+    sc_endtime: p.sc_endtime ?? '',
+    icrad_img: p.icrad_img ?? [],
+    edu_img: p.edu_img ?? [],
+    dip_img: p.dip_img ?? [],
+    title_img: p.title_img ?? [],
+    user_status: u.status,
+    is_super: isSuper(u, db) ? 1 : 0,
+    user_company: {
+      company_id: u.company_id,
+      company_name: u.company_name,
+      dpt_id: u.dpt_id,
+      dpt_name: u.dpt_name,
+      baoxiao_limit: p.baoxiao_limit ?? 0,
+      status: p.status ?? null,
+      duty: p.duty ?? '',
+      job_title: p.job_title ?? '',
+      user_code: p.user_code ?? '',
+      project_field: p.project_field ?? [],
+      certificate: p.certificate ?? null,
+    },
+    user_card: { duty: p.card_duty ?? '', job_title: p.card_job_title ?? '', address: p.address ?? '', tel: p.tel ?? '', fax: p.fax ?? '' },
+  };
+}
+
+/** The keys of a user record kept with the user's profile, as the form sends them. */
+const PROFILE_KEYS = [
+  'type',
+  'avatar',
+  'region_id',
+  'email',
+  'baoxiao_limit',
+  'status',
+  'duty',
+  'job_title',
+  'user_code',
+  'project_field',
+  'certificate',
+  'card_duty',
+  'card_job_title',
+  'address',
+  'tel',
+  'fax',
+  'education',
+  'school',
+  'project_field_name',
+  'sc_endtime',
+  'icrad_img',
+  'edu_img',
+  'dip_img',
+  'title_img',
+];
+
+/**
+ * The user's signature files become the posted list: entries with an id are
+ * kept, entries without one are added, and files missing from the list are
+ * dropped (deletions of saved files go through "/store/us_del" first).
+ */
+function syncSignatures(ctx: ApiContext, u: SandboxUser, list: unknown): void {
+  if (!Array.isArray(list)) return;
+  const entries = list.filter((e): e is Row => typeof e === 'object' && e !== null);
+  const all = ctx.db.business.signatures;
+  const kept = new Set(entries.filter((e) => !unset(e.id)).map((e) => textOf(e.id)));
+  for (let i = all.length - 1; i >= 0; i--) if (all[i].uid === u.uid && !kept.has(textOf(all[i].id))) all.splice(i, 1);
+  const now = Math.floor(Date.now() / 1000);
+  for (const e of entries) {
+    if (!unset(e.id)) continue;
+    all.push({ id: nextId(ctx), uid: u.uid, type: e.type, type_name: textOf(e.type_name), file_path: textOf(e.file_path), create_time: now });
+  }
+}
+
 /** Users, roles and permissions (administrators), and the user centre. */
 export function registerAdmin(api: ApiRouter): void {
   // ---- users
   api.post('/store/user', (ctx) => {
-    // The colleague directory ("isapp") may read everybody; the user list is the administrators'.
-    if (intOf(ctx.body.isapp) !== 1 && !isAdmin(ctx)) return fail('无权查看用户列表');
+    // The colleague directory ("isapp") lists the active colleagues to everybody; the user list is the administrators'.
+    const directory = intOf(ctx.body.isapp) === 1;
+    if (!directory && !isAdmin(ctx)) return fail('无权查看用户列表');
+    const roleFilter = Array.isArray(ctx.body.role_ids) ? (ctx.body.role_ids as unknown[]) : [];
     const rows = colleagues(ctx)
-      .map((u) => userRow(u, ctx.db))
+      .filter((u) => !directory || u.status === 1)
       .filter(
         (u) =>
-          (unset(ctx.body.mobile) || textOf(u.mobile).includes(textOf(ctx.body.mobile))) &&
-          (unset(ctx.body.name) || textOf(u.name).includes(textOf(ctx.body.name))) &&
+          (unset(ctx.body.mobile) || u.mobile.includes(textOf(ctx.body.mobile))) &&
+          (unset(ctx.body.name) || u.name.includes(textOf(ctx.body.name))) &&
           (unset(ctx.body.dpt_id) || sameId(u.dpt_id, ctx.body.dpt_id)) &&
-          (unset(ctx.body.user_status) || sameId(u.user_status, ctx.body.user_status)) &&
-          (!Array.isArray(ctx.body.role_ids) || !ctx.body.role_ids.length || (u.role_ids as number[]).some((r) => (ctx.body.role_ids as unknown[]).some((x) => sameId(x, r)))),
-      );
+          (unset(ctx.body.user_status) || sameId(u.status, ctx.body.user_status)) &&
+          (!roleFilter.length || (ctx.db.business.userRoles[u.uid] ?? []).some((r) => roleFilter.some((x) => sameId(x, r)))),
+      )
+      .map((u) => adminUserRow(u, ctx.db));
     return paged(rows, ctx.body);
   });
   api.post('/store/user_info', (ctx) => {
     if (!isAdmin(ctx)) return fail('无权查看用户信息');
     const u = colleagues(ctx).find((x) => sameId(x.uid, ctx.body.uid));
     if (!u) return fail('用户不存在');
-    return ok({
-      ...userRow(u, ctx.db),
-      user_company: [{ company_id: u.company_id, company_name: u.company_name, dpt_id: u.dpt_id, dpt_name: u.dpt_name, role_ids: userRow(u, ctx.db).role_ids }],
-      user_card: [],
-      us_list: ctx.db.business.signatures.filter((s) => s.uid === u.uid),
-      region_name: '南京市',
-    });
+    return ok(userRecord(u, ctx.db));
   });
   api.post('/store/user_save', (ctx) => {
     if (!isAdmin(ctx)) return fail('无权编辑用户');
@@ -72,12 +203,17 @@ export function registerAdmin(api: ApiRouter): void {
     const mobile = textOf(ctx.body.mobile).trim();
     if (!name) return fail('请输入姓名');
     if (!/^1\d{10}$/.test(mobile)) return fail('请输入正确的手机号');
-    const uid = unset(ctx.body.uid ?? ctx.body.id) ? null : intOf(ctx.body.uid ?? ctx.body.id, -1);
+    const uid = unset(ctx.body.id) ? null : intOf(ctx.body.id, -1);
     if (colleagues(ctx).some((u) => u.mobile === mobile && u.uid !== uid)) return fail('该手机号已被使用');
-    const dptId = unset(ctx.body.dpt_id) ? ctx.user.dpt_id : intOf(ctx.body.dpt_id);
-    const dpt = ctx.db.basics.departments.find((d) => d.id === dptId);
+    if (unset(ctx.body.dpt_id)) return fail('请选择所在部门');
+    const dpt = ctx.db.basics.departments.find((d) => sameId(d.id, ctx.body.dpt_id) && d.company_id === ctx.session.company_id);
+    if (!dpt) return fail('部门不存在');
+    const roleIds = (Array.isArray(ctx.body.role_ids) ? ctx.body.role_ids : []).map((r) => intOf(r, -1));
+    if (!roleIds.length) return fail('请选择角色');
+    if (roleIds.some((id) => !ctx.db.business.roles.some((r) => sameId(r.id, id)))) return fail('角色不存在');
     let user = uid == null ? undefined : colleagues(ctx).find((u) => u.uid === uid);
     if (uid != null && !user) return fail('用户不存在');
+    const gender = ctx.body.gender == null ? null : intOf(ctx.body.gender, -1);
     if (!user) {
       user = {
         uid: nextId(ctx),
@@ -87,18 +223,21 @@ export function registerAdmin(api: ApiRouter): void {
         password: crypto.randomBytes(12).toString('hex'),
         company_id: ctx.session.company_id,
         company_name: ctx.user.company_name,
-        dpt_id: dptId,
-        dpt_name: dpt?.name ?? '',
+        dpt_id: dpt.id,
+        dpt_name: dpt.name,
         is_charge: 0,
         role: 'staff',
-        gender: intOf(ctx.body.gender, 1),
+        gender: gender ?? -1,
         status: 1,
       };
       ctx.db.users.push(user);
     } else {
-      Object.assign(user, { name, mobile, dpt_id: dptId, dpt_name: dpt?.name ?? user.dpt_name, gender: intOf(ctx.body.gender, user.gender) });
+      Object.assign(user, { name, mobile, dpt_id: dpt.id, dpt_name: dpt.name, gender: gender ?? user.gender });
     }
-    if (Array.isArray(ctx.body.role_ids)) ctx.db.business.userRoles[user.uid] = ctx.body.role_ids.map((r) => intOf(r));
+    ctx.db.business.userRoles[user.uid] = roleIds;
+    const p = profileOf(user, ctx.db);
+    for (const key of PROFILE_KEYS) if (key in ctx.body) p[key] = ctx.body[key];
+    syncSignatures(ctx, user, ctx.body.us_list);
     return ok({ uid: user.uid }, '保存成功');
   });
   api.post('/store/available_user_mobile', (ctx) => {
@@ -110,7 +249,10 @@ export function registerAdmin(api: ApiRouter): void {
     const u = colleagues(ctx).find((x) => sameId(x.uid, ctx.body.id));
     if (!u) return fail('用户不存在');
     if (u.uid === ctx.user.uid) return fail('不能停用自己的账号');
-    u.status = intOf(ctx.body.user_status, u.status);
+    if (isSuper(u, ctx.db)) return fail('不能停用超级管理员');
+    const status = intOf(ctx.body.user_status, -1);
+    if (status !== 0 && status !== 1) return fail('状态错误');
+    u.status = status;
     return ok(null, '操作成功');
   });
   api.post('/store/user_reset_pwd', (ctx) => {
@@ -139,6 +281,7 @@ export function registerAdmin(api: ApiRouter): void {
     }
     const role = roles.find((r) => sameId(r.id, ctx.body.id));
     if (!role) return fail('角色不存在');
+    if (isProtectedRole(role)) return fail('超级管理员角色不能修改');
     Object.assign(role, fields);
     return ok({ id: role.id }, '保存成功');
   };
@@ -149,7 +292,7 @@ export function registerAdmin(api: ApiRouter): void {
     const roles = ctx.db.business.roles;
     const role = roles.find((r) => sameId(r.id, ctx.body.id));
     if (!role) return fail('角色不存在');
-    if (role.is_super === 1) return fail('超级管理员角色不能删除');
+    if (isProtectedRole(role)) return fail('超级管理员角色不能删除');
     if (Object.values(ctx.db.business.userRoles).some((ids) => ids.includes(Number(role.id)))) return fail('该角色下还有用户，不能删除');
     roles.splice(roles.indexOf(role), 1);
     return ok(null, '删除成功');
@@ -159,20 +302,22 @@ export function registerAdmin(api: ApiRouter): void {
     const grant = ctx.db.business.grants[intOf(ctx.body.role_id)];
     if (!grant) return fail('角色不存在');
     return ok({
-      rows: ctx.db.business.permissionTree.map((n) => ({ ...n, checked: grant.menus.includes(Number(n.id)) })),
+      // Only the empty text marks a node that is not granted.
+      rows: ctx.db.business.permissionTree.map((n) => ({ ...n, checked: grant.menus.includes(Number(n.id)) ? 'checked' : '' })),
       dptids: grant.dptids.map((dpt_id) => ({ dpt_id })),
       infos: grant.infos.map((info_type) => ({ info_type })),
     });
   });
   api.post('/store/addauthorize', (ctx) => {
     if (!isAdmin(ctx)) return fail('无权修改角色权限');
-    const roleId = intOf(ctx.body.role_id ?? ctx.body.id);
-    const grant = ctx.db.business.grants[roleId];
+    const grant = ctx.db.business.grants[intOf(ctx.body.role_id, -1)];
     if (!grant) return fail('角色不存在');
-    const ids = (v: unknown) => (Array.isArray(v) ? v : textOf(v).split(',')).filter((x) => !unset(x)).map((x) => intOf(x));
-    if (ctx.body.menu_ids !== undefined || ctx.body.msids !== undefined) grant.menus = ids(ctx.body.menu_ids ?? ctx.body.msids);
-    if (ctx.body.dptids !== undefined) grant.dptids = ids(ctx.body.dptids);
-    if (ctx.body.infos !== undefined) grant.infos = ids(ctx.body.infos);
+    const ids = (v: unknown) => (Array.isArray(v) ? v : []).filter((x) => !unset(x)).map((x) => intOf(x, -1));
+    const menus = ids(ctx.body.menu_ids);
+    if (menus.some((id) => !ctx.db.business.permissionTree.some((n) => n.id === id))) return fail('菜单不存在');
+    grant.menus = menus;
+    grant.dptids = ids(ctx.body.dpt_ids);
+    grant.infos = ids(ctx.body.info_ids);
     return ok(null, '保存成功');
   });
   api.post('/store/us_del', (ctx) => {

@@ -111,9 +111,9 @@ describe('seeded rows', () => {
   it('are searched and paged by the keys the screens send', async () => {
     expect((await rows('/project/my_project_list', { condition: '滨江', action: 1 })).map((r) => r.name)).toEqual(['滨江花园二期']);
     const page = (await call('/project_tasks/search_list', { page_index: 2, page_size: 3 })).responseObject;
-    expect([page.total, page.page_index, page.rows.length]).toEqual([4, 2, 1]);
+    expect([page.total, page.page_index, page.rows.length]).toEqual([26, 2, 3]);
     expect((await rows('/project_doc/project_doc_list', { title: null, status: [2, 3], type: 1 })).map((r) => r.id)).toEqual([202, 203]);
-    expect((await rows('/project_tasks/search_list', { code: 'RW-2026-003' })).map((r) => r.project_title)).toEqual(['河西学校结构计算']);
+    expect((await rows('/project_tasks/search_list', { code: 'RW-2026-403' })).map((r) => r.project_title)).toEqual(['河西学校结构计算']);
   });
 
   it('are gone in the empty scenario', async () => {
@@ -193,7 +193,7 @@ describe('rights and approvals', () => {
     expect(await call('/store/editrole', { id: added.responseObject.id, name: '管理员', remark: '', status: 1 })).toMatchObject({ success: false, msg: '角色名称已存在' });
     expect(await call('/store/delrole', { id: 2 })).toMatchObject({ success: false, msg: '该角色下还有用户，不能删除' });
     const tree = (await call('/store/authorize', { role_id: 3 })).responseObject;
-    expect(tree.rows.filter((n: any) => n.checked).map((n: any) => n.name)).toEqual(['财务管理', '费用报销']);
+    expect(tree.rows.filter((n: any) => n.checked).map((n: any) => n.name)).toEqual(['财务管理', '费用报销', '报销审核', '财务初审', '付款申请']);
   });
 });
 

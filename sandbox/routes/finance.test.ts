@@ -119,7 +119,7 @@ describe('finance requests', () => {
   it('answers the user\'s own departments by their codes, VO0413 among the administrator\'s', async () => {
     const mine = (await call('/store/my_dpt_list', {})).responseObject;
     expect(mine).toContainEqual({ id: 'VO0413', name: '资金结算中心', dpt_ab: 0 });
-    expect((await call('/store/my_dpt_list', {}, DESIGNER)).responseObject.map((d: any) => d.id)).toEqual(['VO0012']);
+    expect((await call('/store/my_dpt_list', {}, DESIGNER)).responseObject.map((d: any) => d.id)).toEqual(['VO0012', 'VO0121', 'VO1211']);
   });
 
   it.each([

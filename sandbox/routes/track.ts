@@ -4,21 +4,11 @@ import { TRACK_STATUS } from '../fixtures/tracks.ts';
 import type { ApiContext, ApiRouter } from '../router.ts';
 import { inRegion } from './basics.ts';
 import { deleteRoute, filterRows, findRow, listRoute, nextId, optionName, saveRoute, table } from './records.ts';
-import { intOf, sameId, textOf, unset } from './values.ts';
+import { dayBound, intOf, sameId, textOf, unset } from './values.ts';
 
 const tracks = table('tracks');
 const progressRows = table('trackProgress');
 const S = TRACK_STATUS;
-
-/** The firm's days begin at midnight in China. */
-const ZONE = '+08:00';
-
-/** The seconds of a "Y-M-D" day's first or last second, or null for anything else. */
-function dayBound(text: unknown, end: boolean): number | null {
-  if (typeof text !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(text)) return null;
-  const ms = Date.parse(`${text}T${end ? '23:59:59' : '00:00:00'}${ZONE}`);
-  return Number.isNaN(ms) ? null : Math.floor(ms / 1000);
-}
 
 const inCompany = (row: Row, ctx: ApiContext) => row.company_id === ctx.session.company_id;
 const mine = (row: Row, ctx: ApiContext) => inCompany(row, ctx) && sameId(row.create_uid, ctx.user.uid);

@@ -3,7 +3,8 @@ import type { ApiResponse } from '@/service/base_model';
 
 /** The filters of the user list; a filter left out is sent as null. */
 export interface AdminUserListArgs {
-  dptId?: string | null;
+  /** A department's "id" (as the department picker gives it), or the empty text for all. */
+  dptId?: unknown;
   /** Adds "isapp" 1 (the colleague directory); nothing when false. */
   isApp?: boolean;
   mobile?: string | null;

@@ -6,6 +6,7 @@ import { showActionSheet } from '@/service/common/action_sheet';
 import { showErrorToast, showSuccessToast } from '@/service/common/ui';
 import { navigator } from '@/service/runtime/navigator';
 import { useRouteArgs } from '@/service/runtime/route_view';
+import { useLongPress } from './use_long_press';
 import './vo_photo_view_gallery_screen.css';
 
 export interface PhotoViewGalleryArgs {
@@ -24,10 +25,6 @@ export function openPhotoViewGallery(images: readonly string[], named: { index?:
   const args: PhotoViewGalleryArgs = { images: [...images], index: named.index, backgroundColor: named.backgroundColor };
   return navigator.pushPage<void>(PhotoViewGalleryScreen, args, { name: PHOTO_VIEW_GALLERY_ROUTE }).then(() => undefined);
 }
-
-const LONG_PRESS_MS = 500;
-/** A press that moves further than this is a swipe, not a long press. */
-const LONG_PRESS_SLOP = 10;
 
 /**
  * Saves one picture to the phone's gallery: the picture's bytes (a plain GET
@@ -50,7 +47,8 @@ export async function savePicture(url: string): Promise<boolean> {
   }
 }
 
-async function offerSave(url: string): Promise<void> {
+/** The sheet of a held picture: "保存图片" saves it to the gallery. */
+export async function offerSavePicture(url: string): Promise<void> {
   const choice = await showActionSheet({ actions: [{ key: 'save', text: '保存图片' }], cancelText: '取消' });
   if (choice === 'save') await savePicture(url);
 }
@@ -65,12 +63,7 @@ interface SlideProps {
 /** One page: the picture, its long press, and the error view when it cannot be loaded. */
 function GalleryPicture({ url, imgRef, onLongPress, onSize }: SlideProps) {
   const [error, setError] = useState<string | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const start = useRef<{ x: number; y: number } | null>(null);
-  const cancel = () => {
-    clearTimeout(timer.current);
-    start.current = null;
-  };
+  const press = useLongPress(() => onLongPress(url));
   if (error !== null) {
     return (
       <div className="vo-gallery-error">
@@ -95,22 +88,7 @@ function GalleryPicture({ url, imgRef, onLongPress, onSize }: SlideProps) {
         console.error(`Image URL: ${url}`);
         setError(text);
       }}
-      onContextMenu={(e) => e.preventDefault()}
-      onPointerDown={(e) => {
-        cancel();
-        start.current = { x: e.clientX, y: e.clientY };
-        timer.current = setTimeout(() => {
-          start.current = null;
-          onLongPress(url);
-        }, LONG_PRESS_MS);
-      }}
-      onPointerMove={(e) => {
-        const s = start.current;
-        if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > LONG_PRESS_SLOP) cancel();
-      }}
-      onPointerUp={cancel}
-      onPointerCancel={cancel}
-      onPointerLeave={cancel}
+      {...press}
     />
   );
 }
@@ -140,7 +118,7 @@ export default function PhotoViewGalleryScreen() {
 
   const onLongPress = useCallback((url: string) => {
     lastLongPress.current = Date.now();
-    void offerSave(url);
+    void offerSavePicture(url);
   }, []);
 
   const size = sizes[currentIndex];

@@ -1,8 +1,9 @@
-import { CheckList, Popup } from 'antd-mobile';
+import { CheckList, PickerView, Popup } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { BasicsApi } from '@/api/basics_api';
 import { getIntVal, getIntValOr, getNumValOr, getStringVal, getStringValOr, isMap, valueText, type JsonMap } from '@/utils/map_get_val';
+import type { VoRowDelegate } from '@/utils/vo_row_delegate';
 import { VoCascadePanel, type CascadeLoader, type VoCascadePanelState } from '@/widget/vo_cascade_panel';
 import { container } from '../runtime/container';
 import { lazy } from '../runtime/lazy_page';
@@ -184,6 +185,46 @@ export function showMultiSelectPicker(
       close();
     },
   }));
+}
+
+function RowWheel({ delegate, onChange }: { delegate: VoRowDelegate; onChange: (row: number) => void }) {
+  const [value, setValue] = useState<number>(delegate.initialRowForColumn());
+  return (
+    <PickerView
+      columns={delegate.columns}
+      value={[value]}
+      mouseWheel
+      onChange={(picked) => {
+        const row = typeof picked[0] === 'number' ? picked[0] : value;
+        setValue(row);
+        onChange(row);
+      }}
+    />
+  );
+}
+
+/**
+ * The one-column data picker in a bottom sheet, its rows from `delegate`,
+ * starting on the delegate's initial row. Answers the index of the row on
+ * "确定", or null on "取消", the back action, or when there are no rows.
+ */
+export function showRowPicker(delegate: VoRowDelegate, title = '请选择'): Promise<number | null> {
+  unfocus();
+  return new Promise((resolve) => {
+    let row = delegate.initialRowForColumn();
+    openSheet((close) => ({
+      title,
+      body: <RowWheel delegate={delegate} onChange={(picked) => (row = picked)} />,
+      onCancel: () => {
+        close();
+        resolve(null);
+      },
+      onConfirm: () => {
+        close();
+        resolve(row >= 0 && row < delegate.numberOfRows() ? row : null);
+      },
+    }));
+  });
 }
 
 export interface ShowCascadePickerOptions {

@@ -65,6 +65,25 @@ describe('dialogs', () => {
     await expect(answer).resolves.toBe(false);
   });
 
+  it('showConfirm with onConfirm stays open while it runs, takes no tap or back meanwhile, and has no title when told', async () => {
+    host();
+    const user = userEvent.setup();
+    let finish!: () => void;
+    const onConfirm = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const answer = showConfirm('确认提交当前任务吗？', { title: null, onConfirm });
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog.querySelector('.vo-dialog-title')).toBeNull();
+    await user.click(screen.getByRole('button', { name: '确定' }));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    // Both buttons are disabled while it runs ("确定" spins), and the back action waits.
+    await waitFor(() => expect([...dialog.querySelectorAll('button')].map((b) => b.disabled)).toEqual([true, true]));
+    act(() => void overlay.handleBack());
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('dialog')).toBeVisible();
+    act(() => finish());
+    await expect(answer).resolves.toBe(true);
+  });
+
   it('reconfirmDialog continues only on confirmation', async () => {
     host();
     const user = userEvent.setup();

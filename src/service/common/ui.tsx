@@ -1,4 +1,5 @@
 import { Dialog, Mask, SpinLoading, Toast } from 'antd-mobile';
+import { observable, runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { overlay, type OverlayEntry } from '../runtime/overlay';
@@ -86,6 +87,12 @@ export interface DialogAction {
   danger?: boolean;
   /** When set, the button runs this and the dialog stays open. */
   keepOpen?: () => void;
+  /**
+   * When set, the button runs this and the dialog stays open until it
+   * settles, then closes with the button's key; meanwhile the button spins
+   * and no button takes a tap.
+   */
+  run?: () => Promise<unknown>;
 }
 
 export interface DialogSpec {
@@ -110,19 +117,35 @@ const DialogLayer = observer(function DialogLayer({
   spec,
   answer,
   shown,
+  running,
 }: {
   entry: OverlayEntry;
   spec: DialogSpec;
   answer: (key: string | undefined) => void;
   shown: boolean;
+  running: IObservableValue<boolean>;
 }) {
+  const busy = running.get();
+  const run = async (a: DialogAction, job: () => Promise<unknown>) => {
+    runInAction(() => running.set(true));
+    try {
+      await job();
+    } finally {
+      answer(a.key);
+    }
+  };
   const actions = spec.actions.map((a) => ({
     key: a.key,
     text: a.text,
     bold: a.primary,
     danger: a.danger,
+    disabled: busy && !a.run,
     style: a.primary ? undefined : { color: '#666' },
-    onClick: () => (a.keepOpen ? a.keepOpen() : answer(a.key)),
+    onClick: () => {
+      if (busy) return undefined;
+      if (a.run) return run(a, a.run);
+      return a.keepOpen ? a.keepOpen() : answer(a.key);
+    },
   }));
   const inline = spec.inline ?? actions.length === 2;
   return (
@@ -132,7 +155,9 @@ const DialogLayer = observer(function DialogLayer({
       content={spec.content}
       actions={inline ? [actions] : actions}
       closeOnMaskClick={!!spec.closeOnMaskClick}
-      onClose={() => answer(undefined)}
+      onClose={() => {
+        if (!busy) answer(undefined);
+      }}
       afterClose={() => finishIfClosed(entry)}
       className={spec.className}
       // A closing dialog is out of the accessibility tree while it fades away.
@@ -149,6 +174,8 @@ const DialogLayer = observer(function DialogLayer({
 export function showDialog(spec: DialogSpec): Promise<string | undefined> {
   return new Promise((resolve) => {
     let answered = false;
+    // True while a button's `run` is under way: the dialog then waits for it.
+    const running = observable.box(false);
     const answer = (key: string | undefined) => {
       if (answered) return;
       answered = true;
@@ -157,8 +184,13 @@ export function showDialog(spec: DialogSpec): Promise<string | undefined> {
     };
     const entry = overlay.open(
       {
-        render: (shown) => <DialogLayer entry={entry} spec={spec} answer={answer} shown={shown} />,
-        onBack: spec.back === 'close' ? () => answer(undefined) : 'block',
+        render: (shown) => <DialogLayer entry={entry} spec={spec} answer={answer} shown={shown} running={running} />,
+        onBack:
+          spec.back === 'close'
+            ? () => {
+                if (!running.get()) answer(undefined);
+              }
+            : 'block',
         onDismiss: () => answer(undefined),
       },
       { appWide: spec.appWide },
@@ -174,14 +206,25 @@ export function titled(title: string): ReactNode {
   return <div className="vo-dialog-title">{title}</div>;
 }
 
+export interface ConfirmOptions {
+  /** The dialog's title, "提示" unless given; null shows none. */
+  title?: string | null;
+  /**
+   * What "确定" does before the dialog closes: the dialog stays open, with
+   * "确定" spinning, until it settles.
+   */
+  onConfirm?: () => Promise<unknown>;
+}
+
 /** A yes-or-no question: true on "确定", false on "取消" or the back action. */
-export async function showConfirm(message: ReactNode, options?: { title?: string }): Promise<boolean> {
+export async function showConfirm(message: ReactNode, options?: ConfirmOptions): Promise<boolean> {
+  const title = options?.title === undefined ? '提示' : options.title;
   const key = await showDialog({
-    title: titled(options?.title ?? '提示'),
+    title: title === null ? undefined : titled(title),
     content: message,
     actions: [
       { key: 'cancel', text: '取消' },
-      { key: 'ok', text: '确定', primary: true },
+      { key: 'ok', text: '确定', primary: true, run: options?.onConfirm },
     ],
     back: 'close',
   });

@@ -100,6 +100,20 @@ describe('Navigator', () => {
     expect(nav.lookup('/b//')).toBeUndefined();
   });
 
+  it('a name may carry a query: the route is looked up without it and its entry holds the parameters', () => {
+    const { nav, changes } = setUp();
+    expect(nav.lookup('/b?id=5')?.page).toBe(Counter);
+    void nav.push('/a?id=12&name=%E8%A7%92%E8%89%B2&empty=');
+    expect(nav.top).toMatchObject({ name: '/a', parameters: { id: '12', name: '角色', empty: '' } });
+    expect(changes.at(-1)?.current).toBe('/a');
+    void nav.push('/b');
+    expect(nav.top?.parameters).toEqual({});
+    void nav.replace('/b?id=7');
+    expect(nav.top).toMatchObject({ name: '/b', parameters: { id: '7' } });
+    void nav.offAll('/login?from=b');
+    expect(nav.top).toMatchObject({ name: '/login', parameters: { from: 'b' } });
+  });
+
   it('replace, offAll and popUntil', () => {
     const { nav } = setUp();
     void nav.push('/a');

@@ -20,6 +20,8 @@ export interface RouteEntry {
   readonly id: number;
   readonly name: string;
   readonly args: unknown;
+  /** The parameters of the query the route was opened with ("/name?id=5" gives {"id": "5"}). */
+  readonly parameters: Readonly<Record<string, string>>;
   readonly def: RouteDef;
   readonly scope: RouteScope;
   /** Set when the entry is removed; receives the popped result. */
@@ -38,6 +40,15 @@ export interface Routing {
 }
 
 export type RoutingCallback = (routing: Routing) => void;
+
+/** A route name without its query, and the query's parameters ("/permissionSet?id=5" → "/permissionSet", {"id": "5"}). */
+export function splitRouteName(name: string): { path: string; parameters: Record<string, string> } {
+  const q = name.indexOf('?');
+  if (q < 0) return { path: name, parameters: {} };
+  const parameters: Record<string, string> = {};
+  for (const [key, value] of new URLSearchParams(name.slice(q + 1))) parameters[key] = value;
+  return { path: name.slice(0, q), parameters };
+}
 
 /**
  * A named-route stack navigator. State changes synchronously with every call,
@@ -82,9 +93,10 @@ export class Navigator {
     this.callback = cb;
   }
 
-  /** Exact, case-sensitive; one trailing "/" is allowed; the first match wins. */
+  /** Exact, case-sensitive; one trailing "/" is allowed; a query is not part of the name; the first match wins. */
   lookup(name: string): RouteDef | undefined {
-    const plain = name.length > 1 && name.endsWith('/') ? name.slice(0, -1) : name;
+    const { path } = splitRouteName(name);
+    const plain = path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path;
     return this.routes.find((r) => r.name === plain);
   }
 
@@ -106,9 +118,9 @@ export class Navigator {
     return this.stack.length === 1;
   }
 
-  private build(def: RouteDef, name: string, args: unknown, complete: (r: unknown) => void): RouteEntry {
+  private build(def: RouteDef, name: string, args: unknown, complete: (r: unknown) => void, parameters: Record<string, string> = {}): RouteEntry {
     const scope = new RouteScope(name);
-    const entry: RouteEntry = { id: this.nextId++, name, args, def, scope, complete, willPop: [] };
+    const entry: RouteEntry = { id: this.nextId++, name, args, parameters, def, scope, complete, willPop: [] };
     if (def.binding) container.inScope(scope, def.binding);
     return entry;
   }
@@ -121,11 +133,11 @@ export class Navigator {
     return def;
   }
 
-  /** Pushes a named route; resolves with the value it is popped with (undefined when none). */
+  /** Pushes a named route, which may carry a query; resolves with the value it is popped with (undefined when none). */
   push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     const def = this.resolveDef(name);
     if (!def) return Promise.resolve(undefined);
-    return this.pushDef<T>(def, def.name, args);
+    return this.pushDef<T>(def, def.name, args, splitRouteName(name).parameters);
   }
 
   /** Pushes a page that is not in the route table. */
@@ -134,10 +146,10 @@ export class Navigator {
     return this.pushDef<T>({ name, page, fullscreenDialog: options?.fullscreenDialog }, name, args);
   }
 
-  private pushDef<T>(def: RouteDef, name: string, args: unknown): Promise<T | undefined> {
+  private pushDef<T>(def: RouteDef, name: string, args: unknown, parameters?: Record<string, string>): Promise<T | undefined> {
     const previous = this.current;
     return new Promise<T | undefined>((resolve) => {
-      const entry = this.build(def, name, args, (r) => resolve(r as T | undefined));
+      const entry = this.build(def, name, args, (r) => resolve(r as T | undefined), parameters);
       this.stack.push(entry);
       this.notify({ current: name, previous, args, isBack: false });
     });
@@ -157,7 +169,7 @@ export class Navigator {
     if (!def) return Promise.resolve(undefined);
     const previous = this.current;
     return new Promise<T | undefined>((resolve) => {
-      const entry = this.build(def, def.name, args, (r) => resolve(r as T | undefined));
+      const entry = this.build(def, def.name, args, (r) => resolve(r as T | undefined), splitRouteName(name).parameters);
       if (this.stack.length) this.removeAt(this.stack.length - 1, undefined);
       this.stack.push(entry);
       this.notify({ current: def.name, previous, args, isBack: false, removed: previous || undefined });
@@ -170,7 +182,7 @@ export class Navigator {
     if (!def) return Promise.resolve(undefined);
     const previous = this.current;
     return new Promise<T | undefined>((resolve) => {
-      const entry = this.build(def, def.name, args, (r) => resolve(r as T | undefined));
+      const entry = this.build(def, def.name, args, (r) => resolve(r as T | undefined), splitRouteName(name).parameters);
       while (this.stack.length) this.removeAt(this.stack.length - 1, undefined);
       this.stack.push(entry);
       this.notify({ current: def.name, previous, args, isBack: false });

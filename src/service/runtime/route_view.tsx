@@ -21,6 +21,11 @@ export function useRouteArgs<T = unknown>(): T {
   return useRoute().args as T;
 }
 
+/** The parameters of the query the route was opened with. */
+export function useRouteParameters(): Readonly<Record<string, string>> {
+  return useRoute().parameters;
+}
+
 /**
  * Creates the screen's controller once for this route entry and registers it in
  * the container, scoped to the route: it is closed and removed with the route.

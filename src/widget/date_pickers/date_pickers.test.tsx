@@ -36,6 +36,18 @@ describe('showDateTimePicker', () => {
     expect(await answer).toEqual(new Date(2024, 4, 1, 9, 30, 0));
   });
 
+  it('with day precision: three wheels, and "确定" answers the picked day', async () => {
+    let answer!: Promise<Date | null>;
+    act(() => void (answer = showDateTimePicker({ value: new Date(2024, 2, 5, 18, 30), precision: 'day', title: '选择日期' })));
+    expect(await screen.findByText('选择日期')).toBeInTheDocument();
+    await waitFor(() => expect(selected()).toEqual(['2024年', '03月', '05日']));
+    fireEvent.click(item(2, '07日'));
+    await waitFor(() => expect(selected()).toEqual(['2024年', '03月', '07日']));
+    await userEvent.click(screen.getByRole('button', { name: '确定' }));
+    const picked = (await answer)!;
+    expect([picked.getFullYear(), picked.getMonth(), picked.getDate()]).toEqual([2024, 2, 7]);
+  });
+
   it('"取消" and the back action answer null', async () => {
     let answer!: Promise<Date | null>;
     act(() => void (answer = showDateTimePicker()));

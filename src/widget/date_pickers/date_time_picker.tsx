@@ -15,12 +15,28 @@ export interface DateTimePickerOptions {
   minuteStep?: number;
   /** The sheet's title, "选择时间" by default. */
   title?: string;
+  /** The last wheel: "second" (the default) or "day" for a date alone. */
+  precision?: 'day' | 'second';
 }
 
 const DEFAULT_MIN = new Date(2000, 0, 1);
 const DEFAULT_MAX = new Date(2100, 0, 1);
 
-function TimeWheels({ initial, min, max, minuteStep, onChange }: { initial: Date; min: Date; max: Date; minuteStep: number; onChange: (value: Date) => void }) {
+function TimeWheels({
+  initial,
+  min,
+  max,
+  minuteStep,
+  precision,
+  onChange,
+}: {
+  initial: Date;
+  min: Date;
+  max: Date;
+  minuteStep: number;
+  precision: 'day' | 'second';
+  onChange: (value: Date) => void;
+}) {
   const [value, setValue] = useState(initial);
   return (
     <div className="date-time-wheels">
@@ -28,7 +44,7 @@ function TimeWheels({ initial, min, max, minuteStep, onChange }: { initial: Date
         value={value}
         min={min}
         max={max}
-        precision="second"
+        precision={precision}
         renderLabel={columnLabel}
         filter={minuteStep > 1 ? { minute: (minute) => minute % minuteStep === 0 } : undefined}
         mouseWheel
@@ -42,7 +58,8 @@ function TimeWheels({ initial, min, max, minuteStep, onChange }: { initial: Date
 }
 
 /**
- * The date-and-time picker: year, month, day, hour, minute and second wheels.
+ * The date-and-time picker: year, month, day, hour, minute and second wheels
+ * (or year, month and day alone with the precision "day").
  * Answers the picked moment (whole seconds) on "确定", null on "取消" or the
  * back action.
  */
@@ -58,7 +75,7 @@ export function showDateTimePicker(options: DateTimePickerOptions = {}): Promise
   return new Promise((resolve) => {
     openSheet((close) => ({
       title: options.title ?? '选择时间',
-      body: <TimeWheels initial={start} min={min} max={max} minuteStep={step} onChange={(value) => (picked = value)} />,
+      body: <TimeWheels initial={start} min={min} max={max} minuteStep={step} precision={options.precision ?? 'second'} onChange={(value) => (picked = value)} />,
       onCancel: () => {
         close();
         resolve(null);

@@ -222,6 +222,19 @@ describe('the text rows and the radio group', () => {
     expect(field).toHaveValue('99');
   });
 
+  it('a text area with the screen\'s controller follows what the controller holds', async () => {
+    const user = userEvent.setup();
+    const box = observable.box('');
+    const controller = { get: () => box.get(), set: (v: string) => box.set(v) };
+    await showForm([cfg({ label: '说明', type: VoBrnFormType.textarea, value: '初始', controller })]);
+    const field = within(rowOf('说明')).getByRole('textbox');
+    expect(field).toHaveValue('初始');
+    await user.type(field, '甲');
+    expect(box.get()).toBe('初始甲');
+    act(() => box.set('别处改的'));
+    expect(field).toHaveValue('别处改的');
+  });
+
   it('an input with the screen\'s controller and no value shows the controller\'s text and leaves it as it is', async () => {
     const box = observable.box('已有文本');
     const controller = { get: () => box.get(), set: (v: string) => box.set(v) };

@@ -87,7 +87,7 @@ export interface VoBrnFormItemInit {
   rows?: number;
   /** Input rows: a unit shown after the field. */
   unit?: string | null;
-  /** Input rows: a text controller owned by the screen, used instead of the row's own. */
+  /** Input and text-area rows: a text controller owned by the screen, used instead of the row's own. */
   controller?: TextController | null;
   /** Shown under the row. */
   extraWidget?: ReactNode;

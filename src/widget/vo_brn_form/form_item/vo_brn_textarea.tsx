@@ -1,20 +1,16 @@
-import { useLayoutEffect, useState } from 'react';
 import { Form, TextArea } from 'antd-mobile';
-import { formValueText } from '../vo_brn_form_item_config';
-import { FormRowTitle, type FormRowProps } from './form_row';
+import { observer } from 'mobx-react-lite';
+import { FormRowTitle, useRowText, type FormRowProps } from './form_row';
 
 /**
- * Multi-line text input of at least `rows` lines. Its text takes the configured
- * value again whenever the screen redraws the form.
+ * Multi-line text input of at least `rows` lines. Its text lives in the
+ * screen's controller when the configuration has one (as for the one-line
+ * input), else in the row, which takes the configured value again whenever
+ * the screen redraws the form.
  */
-export function VoBrnTextarea({ config, rebuild }: FormRowProps) {
-  const [text, setText] = useState(() => formValueText(config.value));
-  useLayoutEffect(() => {
-    const valueText = formValueText(config.value);
-    setText((current) => (current !== valueText ? valueText : current));
-    // Runs on every redraw of the form by its screen, not on the row's own redraws.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [rebuild]);
+export const VoBrnTextarea = observer(function VoBrnTextarea(props: FormRowProps) {
+  const { config } = props;
+  const [text, change] = useRowText(props);
   return (
     <Form.Item
       className="vo-brn-textarea"
@@ -27,12 +23,9 @@ export function VoBrnTextarea({ config, rebuild }: FormRowProps) {
         placeholder={config.placeholder ?? undefined}
         rows={config.rows}
         autoSize={{ minRows: config.rows }}
-        onChange={(next) => {
-          setText(next);
-          config.report(next);
-        }}
+        onChange={change}
         onBlur={() => config.onBlur?.()}
       />
     </Form.Item>
   );
-}
+});

@@ -1,0 +1,28 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { taskTreeRows } from '../task_record';
+import { TaskTitleTree } from './task_title_tree';
+
+describe('TaskTitleTree', () => {
+  it('opens and closes each level by its header, kept in the row, without reaching the card', async () => {
+    const user = userEvent.setup();
+    const [root] = taskTreeRows([
+      { id: 1, project_title: '总任务' },
+      { id: 2, parent_id: 1, project_title: '子任务' },
+      { id: 3, parent_id: 2, project_title: '孙任务' },
+    ]);
+    const onCard = vi.fn();
+    render(
+      <div onClick={onCard}>
+        <TaskTitleTree row={root} />
+      </div>,
+    );
+    const header = (name: string) => screen.getByText(name).closest('.task-title-header')!;
+    await user.click(header('总任务'));
+    expect(header('总任务')).toHaveAttribute('aria-expanded', 'true');
+    await user.click(header('子任务'));
+    expect(header('子任务')).toHaveAttribute('aria-expanded', 'true');
+    expect(screen.getByText('孙任务')).toHaveStyle({ fontSize: '16px' });
+    expect(onCard).not.toHaveBeenCalled();
+  });
+});
