@@ -62,6 +62,7 @@ const BUILT_CONTROLLERS: Record<string, string> = {
   '/task_list': 'TaskController',
   '/taskAdd': 'TaskAddController',
   '/track_projects_list': 'TrackController',
+  '/trackAdd': 'TrackAddController',
   '/approve_list': 'TrackController',
   '/sure_list': 'TrackController',
   '/project_list': 'TrackController',

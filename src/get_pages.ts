@@ -42,7 +42,7 @@ export const appPages: RouteDef[] = [
   placeholder('/search_task_list'),
   placeholder('/searchTaskDetails'),
   { name: '/track_projects_list', page: lazy(() => import('@/pages/track_projects/track_projects_list/track_projects_list')) },
-  placeholder('/trackAdd'),
+  { name: '/trackAdd', page: lazy(() => import('@/pages/track_projects/track_projects_list_add/track_add')) },
   placeholder('/trackDetails'),
   { name: '/project_list', page: lazy(() => import('@/pages/myproject_list/project_list/project_list')) },
   placeholder('/myTrackDetails'),

@@ -21,6 +21,8 @@ const TreeLine = observer(function TreeLine({ row, textKey, fontSize, level }: V
     <div
       className={`vo-tree-title${parent ? ' vo-tree-parent' : ''}`}
       style={{ fontSize: size }}
+      role={parent ? 'button' : undefined}
+      aria-expanded={parent ? row.isExpanded === true : undefined}
       onClick={
         parent
           ? (e) => {

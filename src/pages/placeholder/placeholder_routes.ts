@@ -50,7 +50,6 @@ const SPECS: readonly PlaceholderSpec[] = [
   spec('/task_sure', '任务确认页面', 'TaskSure', 'TaskSureController', 'constant'),
   spec('/search_task_list', '任务列表', 'SearchTaskList', 'SearchTaskController', 'list'),
   spec('/searchTaskDetails', '任务详情', 'SearchTaskDetails', 'SearchTaskDetailsController', 'constant'),
-  spec('/trackAdd', '项目详情', 'TrackAdd', 'TrackAddController', 'constant'),
   spec('/trackDetails', '项目详情', 'TrackDetails', 'TrackDetailsController', 'constant'),
   spec('/myTrackDetails', '项目详情', 'MyTrackDetails', 'TrackDetailsController', 'constant'),
   spec('/track_approve', '项目详情', 'TrackApprove', 'TrackApproveController', 'constant'),

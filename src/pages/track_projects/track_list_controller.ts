@@ -10,7 +10,7 @@ import { whileOpen } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import type { JsonMap } from '@/utils/map_get_val';
 import { VoBaseListController, type ListReply } from '@/widget/vo_base_list_page/list_controller';
-import { ConfirmRequest } from '@/widget/vo_brn_form/confirm_request';
+import { ConfirmRequest, type ConfirmRequestOptions } from '@/widget/vo_brn_form/confirm_request';
 import { TrackFilters } from './track_filters';
 import { submitBody, trackActions, type TrackAction, type TrackListKind } from './track_record';
 
@@ -128,12 +128,12 @@ export abstract class TrackListController extends VoBaseListController {
   }
 
   handleDel(id: unknown): Promise<void> {
-    return this.confirmed({ message: '确认删除当前项目吗？', send: () => this.api.delTrack(id), successText: '删除成功', failureText: '删除失败' });
+    return this.confirmed({ title: null, message: '确认删除当前项目吗？', send: () => this.api.delTrack(id), successText: '删除成功', failureText: '删除失败' });
   }
 
   /** Submitting saves the row again with "status" 10. */
   handleSubmit(row: JsonMap): Promise<void> {
-    return this.confirmed({ message: '确认提交当前项目吗？', send: () => this.api.saveTrack(submitBody(row)), successText: '提交成功', failureText: '提交失败' });
+    return this.confirmed({ title: null, message: '确认提交当前项目吗？', send: () => this.api.saveTrack(submitBody(row)), successText: '提交成功', failureText: '提交失败' });
   }
 
   handleEdit(row: JsonMap): void {
@@ -164,7 +164,7 @@ export abstract class TrackListController extends VoBaseListController {
     });
   }
 
-  private async confirmed(options: Parameters<ConfirmRequest['ask']>[0]): Promise<void> {
+  private async confirmed(options: ConfirmRequestOptions): Promise<void> {
     if (await this.request.ask(options)) this.refreshData().catch(() => undefined);
   }
 }

@@ -1,3 +1,2 @@
-export { showDatePicker } from './date_picker';
 export { showDateRangePicker, type DateRange } from './date_range_picker';
 export { showDateTimePicker, type DateTimePickerOptions } from './date_time_picker';

@@ -1,10 +1,12 @@
 import type { ApiResponse } from '@/service/base_model';
-import { showDialog, titled } from '@/service/common/ui';
+import { showConfirm } from '@/service/common/ui';
 import { FormField, VoFormState } from './vo_form_state';
 
 export interface ConfirmRequestOptions {
   /** The question of the dialog. */
   message: string;
+  /** The dialog's title, "提示" unless given; null shows none. */
+  title?: string | null;
   send: () => Promise<ApiResponse>;
   /** The toast of a success. */
   successText: string;
@@ -25,30 +27,15 @@ export class ConfirmRequest {
 
   constructor(private readonly owner: object) {}
 
-  get running(): boolean {
-    return this.guard.submitting;
-  }
-
-  ask({ message, send, successText, failureText }: ConfirmRequestOptions): Promise<boolean> {
-    let settle!: (done: boolean) => void;
-    const settled = new Promise<boolean>((resolve) => (settle = resolve));
-    const run = async () => {
-      const done = await this.guard.submit(this.owner, () => send(), { body: {}, successText, failureText });
-      settle(done !== null);
-    };
-    void showDialog({
-      title: titled('提示'),
-      content: message,
-      actions: [
-        { key: 'cancel', text: '取消' },
-        { key: 'ok', text: '确定', primary: true, keepOpen: () => void (this.guard.submitting ? undefined : run()) },
-      ],
-      back: 'close',
-      dismissWhen: settled,
-    }).then(() => {
-      // Closed without a request under way: "取消" or the back action.
-      if (!this.guard.submitting) settle(false);
+  async ask({ message, title, send, successText, failureText }: ConfirmRequestOptions): Promise<boolean> {
+    if (this.guard.submitting) return false;
+    let done = false;
+    await showConfirm(message, {
+      title,
+      onConfirm: async () => {
+        done = (await this.guard.submit(this.owner, () => send(), { body: {}, successText, failureText })) !== null;
+      },
     });
-    return settled;
+    return done;
   }
 }

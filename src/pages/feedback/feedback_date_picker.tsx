@@ -1,6 +1,6 @@
 import { DatePickerView } from 'antd-mobile';
 import { openSheet } from '@/service/common/picker';
-import { columnLabel } from './date_wheels';
+import { columnLabel } from '@/widget/date_pickers/date_wheels';
 
 const MIN = new Date(2000, 0, 1);
 const MAX = new Date(2100, 11, 31);
