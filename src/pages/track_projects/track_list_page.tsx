@@ -44,6 +44,9 @@ export function trackFilterFields(filters: TrackFilters, classOptions: readonly 
   ];
 }
 
+/** The width of the cards' labels: the values line up after the longest, "目前进度情况:". */
+const LABEL_WIDTH = 92;
+
 /** A card's information lines, in their order; absent values show as "". */
 export function trackCardInfo(row: JsonMap): Record<string, unknown> {
   return {
@@ -88,6 +91,7 @@ export abstract class TrackListPage<C extends TrackListController = any> extends
           titleWidget={<VoTreeTitle row={row} textKey="name" fontSize={20} />}
           trailing={status ? <VoStateTag text={status} state={VoTagState.info} /> : undefined}
           info={trackCardInfo(row)}
+          labelWidth={LABEL_WIDTH}
           onTap={() => c.handleDetail(row)}
           bottom={
             actions.length > 0 ? (

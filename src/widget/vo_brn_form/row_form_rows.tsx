@@ -98,6 +98,7 @@ export const FormSelectRow = observer(function FormSelectRow({
             value={value}
             labelKey={labelKey}
             valueKey={valueKey}
+            ariaLabel={label}
             builder={(text) => <VoBrnSelectUi label={label} required={required} value={text} placeholder={placeholder} />}
           />
         </div>
