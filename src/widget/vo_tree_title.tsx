@@ -13,7 +13,8 @@ export interface VoTreeTitleProps {
   fontSize: number;
 }
 
-const TreeLine = observer(function TreeLine({ row, textKey, fontSize, level }: VoTreeTitleProps & { level: number }) {
+// The inner function has a name of its own: the sub-trees must go through the observer, not the bare function.
+const TreeLine = observer(function VoTreeLine({ row, textKey, fontSize, level }: VoTreeTitleProps & { level: number }) {
   const children = getListVal(row, 'children').filter(isMap);
   const size = fontSize - 2 * level;
   const parent = children.length > 0;
