@@ -83,6 +83,12 @@ const ROUTE_ARGS: Record<string, unknown> = {
   '/userDetailsEdit': 'UserDetailsEditController',
   '/userLuCert': 'UserLuCertController',
   '/addSignature': 'AddSignatureController',
+  '/track_projects_list': 'TrackController',
+  '/trackAdd': 'TrackAddController',
+  '/approve_list': 'TrackController',
+  '/sure_list': 'TrackController',
+  '/project_list': 'TrackController',
+  '/search_list': 'TrackController',
 };
 
 /** The second controllers some built screens register for creation at their first lookup. */

@@ -14,7 +14,7 @@ function companyDepartments(db: Db, session: Session, requested: unknown): Depar
 }
 
 /** Whether `regionId` is `ancestor` or lies beneath it. */
-function inRegion(db: Db, regionId: number | null, ancestor: unknown): boolean {
+export function inRegion(db: Db, regionId: number | null, ancestor: unknown): boolean {
   let id = regionId;
   for (let guard = 0; id != null && guard < 10; guard++) {
     if (sameId(id, ancestor)) return true;

@@ -94,7 +94,7 @@ describe('seeded rows', () => {
     ['/review/layout_list', { name: null, status: 121 }, 'name', '城南文化中心'],
     ['/project_publish/publish_list', { name: null, status: 170 }, 'name', '河西学校'],
     ['/project_tasks/get_list', {}, 'project_title', '城南文化中心施工图设计'],
-    ['/project_use/list', {}, 'project_name', '鼓楼区老旧小区改造'],
+    ['/project_use/list', {}, 'name', '鼓楼区老旧小区改造'],
     ['/bid/bid_list', {}, 'project_name', '栖霞区社区中心设计'],
     ['/bid_project/bid_project_list', {}, 'project_name', '南京江北新区图书馆设计'],
     ['/contract_client/contract_client_list_for_approve', { action: 1, name: null, project_id: null }, 'name', '滨江花园二期设计合同'],
@@ -129,7 +129,7 @@ describe('authorship', () => {
   it.each<[string, string, Record<string, unknown>, string]>([
     ['a design task', '/project_tasks/task_del', { id: 402 }, '/project_tasks/get_list'],
     ['an expense claim', '/expense_baoxiao/fin_expense_baoxiao_del', { id: 'BX202612001' }, '/expense_baoxiao/fin_expense_baoxiao_list'],
-    ['a track', '/project_use/project_del', { id: 603 }, '/project_use/list'],
+    ['a track', '/project_use/project_del', { id: 601 }, '/project_use/list'],
     ['a trip report', '/business/business_del', { id: 2307 }, '/business/business_list'],
     ['an office request', '/oaorder/oasp_del', { id: 2103 }, '/oaorder/oasp_list'],
     ['a bid', '/bid/bid_del', { id: 704 }, '/bid/bid_list'],

@@ -15,6 +15,7 @@ import {
   listRoute,
   mayChange,
   nextId,
+  optionName,
   saveRoute,
   table,
   type Rows,
@@ -51,11 +52,6 @@ function billList(api: ApiRouter, path: string, kind: Pick<BillKind, 'rows' | 's
     }
     return paged(filterRows(kind.rows(ctx), { project_name: ctx.body.project_name }, ctx, { keywords: byProject, scope: (r) => r.creator_id === ctx.user.uid }), ctx.body);
   });
-}
-
-/** The option name of a value of a finance option list ("" when it has none). */
-function optionName(ctx: ApiContext, key: string, value: unknown): string {
-  return ctx.db.basics.options[key]?.find((o) => textOf(o.option_value) === textOf(value))?.option_name ?? '';
 }
 
 /** The names the server keeps beside a request's codes. */

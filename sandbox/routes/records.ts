@@ -133,6 +133,12 @@ export interface SaveSpec {
   owned?: string[];
   /** The next id; the area's counter (some areas give their ids as texts). */
   nextId: (ctx: ApiContext) => number | string;
+  /**
+   * Runs once the body is stored, on the new record (`created`) or the edited
+   * one: sets what the server works out from the request, such as the names
+   * of the codes saved or the status a submission moves to.
+   */
+  saved?: (row: Row, ctx: ApiContext, created: boolean) => void;
 }
 
 /** What no save takes from a client: who wrote the record and who is to approve it. */
@@ -155,6 +161,7 @@ export function saveRoute(api: ApiRouter, path: string, rows: Rows, spec: SaveSp
     const fields = withoutKeys(ctx.body, [idKey, 'id', ...owned]);
     if (unset(id) || textOf(id) === '0') {
       const created: Row = { id: spec.nextId(ctx), ...authored(ctx), ...spec.create?.(ctx), ...fields };
+      spec.saved?.(created, ctx, true);
       list.unshift(created);
       return ok({ id: created.id }, '保存成功');
     }
@@ -162,6 +169,7 @@ export function saveRoute(api: ApiRouter, path: string, rows: Rows, spec: SaveSp
     if (!row) return fail('记录不存在');
     if (!mayChange(row, ctx)) return fail('无权修改他人的记录');
     Object.assign(row, fields);
+    spec.saved?.(row, ctx, false);
     return ok({ id: row.id }, '保存成功');
   });
 }
@@ -232,6 +240,11 @@ type TableKey = { [K in keyof BusinessData]: BusinessData[K] extends Row[] ? K :
 /** One table of the business areas. */
 export function table(key: TableKey): Rows {
   return (ctx) => ctx.db.business[key] as Row[];
+}
+
+/** The name of an option of a named list, by its value ("" when the list has no such option). */
+export function optionName(ctx: ApiContext, key: string, value: unknown): string {
+  return textOf((ctx.db.basics.options[key] ?? []).find((o) => textOf(o.option_value) === textOf(value))?.option_name);
 }
 
 /** The next id of a new business record. */

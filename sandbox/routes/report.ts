@@ -4,7 +4,7 @@ import { seedProjects } from '../fixtures/projects.ts';
 import { clock } from '../fixtures/clock.ts';
 import type { ApiContext, ApiRouter } from '../router.ts';
 import { raw } from '../router.ts';
-import { authored, filterRows, findRow, listRoute, mayChange, nextId, saveRoute, table } from './records.ts';
+import { authored, filterRows, findRow, listRoute, mayChange, nextId, optionName, saveRoute, table } from './records.ts';
 import { intOf, sameId, textOf, unset } from './values.ts';
 
 /** A one-page PDF standing in for every drawing file. */
@@ -17,11 +17,6 @@ const contractKeywords = { project_name: ['project_name', 'code', 'memo'], name:
 
 /** The names of a special approval's states. */
 const SPECIAL_STATES: Record<number, string> = { 1: '草稿', 2: '已通过', 3: '审批中', 4: '已退回' };
-
-/** The name of an option of a named list, by its value. */
-function optionName(ctx: ApiContext, key: string, value: unknown): string {
-  return textOf((ctx.db.basics.options[key] ?? []).find((o) => sameId(o.option_value, value))?.option_name);
-}
 
 /** The drawing files of a paper as full addresses on this server. */
 function draftLinks(ctx: ApiContext): string[] {

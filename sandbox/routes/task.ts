@@ -2,33 +2,15 @@ import { fail, ok, paged, type Envelope } from '../envelope.ts';
 import type { Row } from '../fixtures/basics.ts';
 import { completionOf, TASK_STATUS } from '../fixtures/tasks.ts';
 import type { ApiContext, ApiRouter } from '../router.ts';
-import { actRoute, deleteRoute, filterRows, findRow, listRoute, nextId, saveRoute, table, type ListSpec } from './records.ts';
-import { intOf, textOf, unset } from './values.ts';
+import { actRoute, deleteRoute, filterRows, nextId, optionName, saveRoute, table, type ListSpec } from './records.ts';
+import { dayBound, intOf, textOf, unset } from './values.ts';
 
 const tasks = table('tasks');
-const tracks = table('tracks');
 
 const taskSearch: ListSpec['keywords'] = { project_title: ['project_title', 'code'], keyword: ['project_title', 'code', 'project_name'] };
-const trackSearch: ListSpec['keywords'] = { project_name: ['project_name', 'client_name'], keyword: ['project_name', 'client_name'] };
 const mine = (row: Row, ctx: ApiContext) => row.creator_id === ctx.user.uid;
 
 const DAY = 86_400;
-/** The firm's days begin at midnight in China. */
-const ZONE = '+08:00';
-
-/** The seconds of a "Y-M-D" day's first or last second, or null for anything else. */
-function dayBound(text: unknown, end: boolean): number | null {
-  if (typeof text !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(text)) return null;
-  const ms = Date.parse(`${text}T${end ? '23:59:59' : '00:00:00'}${ZONE}`);
-  return Number.isNaN(ms) ? null : Math.floor(ms / 1000);
-}
-
-/** The names of a task's coded fields, from the option lists. */
-function optionName(ctx: ApiContext, key: string, value: unknown): string {
-  const option = (ctx.db.basics.options[key] ?? []).find((o) => textOf(o.option_value) === textOf(value));
-  return option ? textOf(option.option_name) : '';
-}
-
 /** The remaining time of an unfinished task with a due date. */
 function countdown(row: Row, now: number): string | null {
   const due = intOf(row.estimated_time);
@@ -103,7 +85,7 @@ function atStatus(t: Row, from: number[], msg: string): Envelope | undefined {
   return from.includes(intOf(t.status, -1)) ? undefined : fail(msg);
 }
 
-/** Design tasks and project tracking. */
+/** Design tasks. */
 export function registerTask(api: ApiRouter): void {
   // ---- design tasks: 0 → 5 (submit) → 10 (approved) or 6 (returned, resubmitted to 5);
   // 10 → 15 (completion reported) → 20 (confirmed) or 25 (rejected, reported again to 15).
@@ -177,30 +159,4 @@ export function registerTask(api: ApiRouter): void {
       }
     },
   });
-
-  // ---- project tracking
-  listRoute(api, '/project_use/list', tracks, { keywords: trackSearch, scope: mine });
-  listRoute(api, '/project_use/approve_list', tracks, { keywords: trackSearch, scope: (t, ctx) => t.status === 1 && ctx.user.is_charge === 1 });
-  listRoute(api, '/project_use/sure_list', tracks, { keywords: trackSearch, scope: (t, ctx) => t.status === 2 && ctx.user.is_charge === 1 });
-  listRoute(api, '/project_use/search_list', tracks, { keywords: trackSearch });
-  listRoute(api, '/project_use/my_project_list', tracks, { keywords: trackSearch, scope: (t, ctx) => mine(t, ctx) && t.status !== 0 });
-  listRoute(api, '/project_use/prouse_progress_list', table('trackProgress'));
-  saveRoute(api, '/project_use/save', tracks, {
-    required: [['project_name', '请输入项目名称']],
-    create: (ctx) => ({ project_id: ctx.db.business.nextId + 500, status: 0 }),
-    nextId,
-  });
-  // The approval (to confirmation) and the confirmation of the result, by a department head.
-  api.post('/project_use/submit', (ctx) => {
-    if (ctx.user.is_charge !== 1) return fail('无权审核跟踪项目');
-    const t = findRow(tracks(ctx), ctx.body.id);
-    if (!t) return fail('记录不存在');
-    const passed = intOf(ctx.body.result ?? ctx.body.status, 1) === 1;
-    if (t.status === 1) t.status = passed ? 2 : 0;
-    else if (t.status === 2) t.status = passed ? 3 : 1;
-    else return fail('该项目不在审核中');
-    t.result = ctx.body.result ?? null;
-    return ok(null, '操作成功');
-  });
-  deleteRoute(api, '/project_use/project_del', tracks, (t) => (t.status !== 0 ? fail('已提交的项目不能删除') : undefined));
 }

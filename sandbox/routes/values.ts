@@ -25,3 +25,13 @@ export function sameId(a: unknown, b: unknown): boolean {
 export function matches(text: unknown, keyword: unknown): boolean {
   return unset(keyword) || textOf(text).includes(textOf(keyword));
 }
+
+/** The firm's days begin at midnight in China. */
+const ZONE = '+08:00';
+
+/** The seconds of the first (or, with `end`, the last) second of a "Y-M-D" day in China; null for anything else. */
+export function dayBound(text: unknown, end: boolean): number | null {
+  if (typeof text !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(text)) return null;
+  const ms = Date.parse(`${text}T${end ? '23:59:59' : '00:00:00'}${ZONE}`);
+  return Number.isNaN(ms) ? null : Math.floor(ms / 1000);
+}

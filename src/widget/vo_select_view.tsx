@@ -13,6 +13,8 @@ export interface VoSelectViewProps {
   value: ValueRef<unknown>;
   labelKey?: string;
   valueKey?: string;
+  /** The accessible name of the select (its row's label). */
+  ariaLabel?: string;
 }
 
 /** The label of the first row whose value equals `value` exactly (1 and "1" differ), or "". */
@@ -22,14 +24,14 @@ export function selectLabel(options: readonly PickerRow[], value: unknown, label
 }
 
 /** A single select bound to an observable value: a tap opens the picker page, a pick writes the value. */
-export const VoSelectView = observer(function VoSelectView({ builder, options, value, labelKey = 'option_name', valueKey = 'option_value' }: VoSelectViewProps) {
+export const VoSelectView = observer(function VoSelectView({ builder, options, value, labelKey = 'option_name', valueKey = 'option_value', ariaLabel }: VoSelectViewProps) {
   const label = selectLabel(options, value.get(), labelKey, valueKey);
   const handleTap = async () => {
     const row = await showPickerPage(new SinglePickerParam(labelKey, valueKey, { options }));
     if (isMap(row)) value.set(row[valueKey]);
   };
   return (
-    <div className="vo-select-view" role="button" tabIndex={-1} onClick={(e) => {
+    <div className="vo-select-view" role="button" aria-label={ariaLabel} tabIndex={-1} onClick={(e) => {
       (e.currentTarget as HTMLElement).focus();
       void handleTap();
     }}>

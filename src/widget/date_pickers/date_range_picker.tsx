@@ -55,17 +55,17 @@ function RangeWheels({ initial, min, max, onChange }: { initial: DateRange; min:
 
 /**
  * The date-range picker: start and end wheels side by side, the end never
- * before the start. Answers the picked range on "确定", null on "取消" or the
- * back action.
+ * before the start, under `title` ("选择日期范围" unless told). Answers the
+ * picked range on "确定", null on "取消" or the back action.
  */
-export function showDateRangePicker(options: { start?: Date | null; end?: Date | null; min: Date; max: Date }): Promise<DateRange | null> {
+export function showDateRangePicker(options: { start?: Date | null; end?: Date | null; min: Date; max: Date; title?: string }): Promise<DateRange | null> {
   const clamp = (d: Date) => startOfDay(clampDate(d, options.min, options.max));
   const start = clamp(options.start ?? new Date());
   const end = clamp(options.end && options.end >= start ? options.end : start);
   let picked: DateRange = { start, end };
   return new Promise((resolve) => {
     openSheet((close) => ({
-      title: '选择日期范围',
+      title: options.title ?? '选择日期范围',
       body: <RangeWheels initial={picked} min={options.min} max={options.max} onChange={(range) => (picked = range)} />,
       onCancel: () => {
         close();

@@ -21,6 +21,7 @@
  *     }
  */
 import type { ApiResponse } from '@/service/base_model';
+import { showToast } from '@/service/common/ui';
 import { navigator } from '@/service/runtime/navigator';
 import { getIntValOr, getNumValOr, isMap, type JsonMap } from '@/utils/map_get_val';
 import { FormField, type SubmitOptions, type VoFormState } from './vo_form_state';
@@ -105,4 +106,24 @@ export async function submitAndClose<F extends Specs>(
   if (!saved) return false;
   navigator.back(true);
   return true;
+}
+
+/**
+ * A form's "保存": nothing while a save runs; the first failed check (its
+ * message, or null when every check passes) as a toast; else the body made
+ * now, saved and closed as `submitAndClose` does.
+ */
+export async function checkAndSubmit<F extends Specs>(
+  form: VoFormState<F>,
+  owner: object,
+  failedCheck: string | null,
+  send: (body: Record<string, unknown>) => Promise<ApiResponse>,
+  body: () => Record<string, unknown> = () => form.body(),
+): Promise<boolean> {
+  if (form.submitting) return false;
+  if (failedCheck !== null) {
+    showToast(failedCheck);
+    return false;
+  }
+  return submitAndClose(form, owner, send, { body: body() });
 }

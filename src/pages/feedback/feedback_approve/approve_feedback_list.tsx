@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import type { JsonMap } from '@/utils/map_get_val';
 import { VoBaseListPage } from '@/widget/vo_base_list_page/list';
+import { VoCardActions, VoCardButton } from '@/widget/vo_card_actions';
 import { VoListItem } from '@/widget/vo_list_item';
 import { awaitsReview } from '../feedback_record';
-import { CardActions, CardButton, TRIP_LABEL_WIDTH, tripCardInfo, tripFilterFields, tripStatusTag, TripTitle } from '../trip_list';
+import { TRIP_LABEL_WIDTH, tripCardInfo, tripFilterFields, tripStatusTag, TripTitle } from '../trip_list';
 import { FeedbackApproveController } from './feedback_approve_controller';
 
 /** "我的审批": the reports to review; "审核" for those waiting. */
@@ -35,9 +36,9 @@ export class ApproveFeedbackList extends VoBaseListPage<FeedbackApproveControlle
         info={tripCardInfo(row, true)}
         bottom={
           awaitsReview(row) ? (
-            <CardActions>
-              <CardButton text="审核" onTap={() => this.controller.handleCheck(row)} />
-            </CardActions>
+            <VoCardActions>
+              <VoCardButton text="审核" onTap={() => this.controller.handleCheck(row)} />
+            </VoCardActions>
           ) : undefined
         }
       />

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import type { JsonMap } from '@/utils/map_get_val';
 import { VoBaseListPage } from '@/widget/vo_base_list_page/list';
+import { VoCardActions, VoCardButton } from '@/widget/vo_card_actions';
 import { VoListItem } from '@/widget/vo_list_item';
 import { searchFormItem } from '@/widget/vo_search_form_item/search_form_item';
 import { VoSearchSelect } from '@/widget/vo_search_form_item/vo_search_select';
 import { isHandledRow } from '../feedback_record';
-import { CardActions, CardButton, TRIP_LABEL_WIDTH, tripCardInfo, tripFilterFields, tripStatusTag, TripTitle } from '../trip_list';
+import { TRIP_LABEL_WIDTH, tripCardInfo, tripFilterFields, tripStatusTag, TripTitle } from '../trip_list';
 import { DEAL_STATE_OPTIONS, FeedbackDealListController } from './feedback_deal_list_controller';
 
 /** "待处理反馈单": "处理" for a matter still open, "详情" for every one. */
@@ -42,10 +43,10 @@ export class FeedbackDealList extends VoBaseListPage<FeedbackDealListController>
         labelWidth={TRIP_LABEL_WIDTH}
         info={tripCardInfo(row, true)}
         bottom={
-          <CardActions>
-            {!isHandledRow(row) && <CardButton text="处理" onTap={() => c.handleDeal(row)} />}
-            <CardButton text="详情" onTap={() => c.toDetail(row)} />
-          </CardActions>
+          <VoCardActions>
+            {!isHandledRow(row) && <VoCardButton text="处理" onTap={() => c.handleDeal(row)} />}
+            <VoCardButton text="详情" onTap={() => c.toDetail(row)} />
+          </VoCardActions>
         }
       />
     );

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import type { JsonMap } from '@/utils/map_get_val';
 import { VoBaseListPage } from '@/widget/vo_base_list_page/list';
+import { VoCardActions, VoCardButton } from '@/widget/vo_card_actions';
 import { VoListItem } from '@/widget/vo_list_item';
 import { isOpenReport } from '../feedback_record';
-import { CardActions, CardButton, TRIP_LABEL_WIDTH, tripCardInfo, tripFilterFields, tripStatusTag, TripTitle } from '../trip_list';
+import { TRIP_LABEL_WIDTH, tripCardInfo, tripFilterFields, tripStatusTag, TripTitle } from '../trip_list';
 import { FeedbackController } from './feedback_controller';
 
 /** "我的出差": the user's own trip reports; open ones can be deleted, edited and submitted. */
@@ -39,16 +40,16 @@ export class FeedbackList extends VoBaseListPage<FeedbackController> {
         labelWidth={TRIP_LABEL_WIDTH}
         info={tripCardInfo(row, false)}
         bottom={
-          <CardActions>
+          <VoCardActions>
             {isOpenReport(row) && (
               <>
-                <CardButton text="删除" danger onTap={() => void c.handleDel(row.id)} />
-                <CardButton text="编辑" onTap={() => c.handleEdit(row)} />
-                <CardButton text="提交" onTap={() => void c.handleSubmit(row.id)} />
+                <VoCardButton text="删除" danger onTap={() => void c.handleDel(row.id)} />
+                <VoCardButton text="编辑" onTap={() => c.handleEdit(row)} />
+                <VoCardButton text="提交" onTap={() => void c.handleSubmit(row.id)} />
               </>
             )}
-            <CardButton text="详情" onTap={() => c.handleDetail(row)} />
-          </CardActions>
+            <VoCardButton text="详情" onTap={() => c.handleDetail(row)} />
+          </VoCardActions>
         }
       />
     );

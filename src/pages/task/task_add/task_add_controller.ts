@@ -1,12 +1,12 @@
 import { makeAutoObservable } from 'mobx';
 import { TaskApi } from '@/api/task_api';
-import { showAlert, showToast } from '@/service/common/ui';
+import { showAlert } from '@/service/common/ui';
 import { OptionDataService } from '@/service/option_data_service';
 import { container } from '@/service/runtime/container';
 import { whileOpen } from '@/service/runtime/lifecycle';
 import { getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
 import { showDateTimePicker } from '@/widget/date_pickers';
-import { loadRowArgs, RowField, submitAndClose } from '@/widget/vo_brn_form/row_form';
+import { checkAndSubmit, loadRowArgs, RowField } from '@/widget/vo_brn_form/row_form';
 import { VoFormState } from '@/widget/vo_brn_form/vo_form_state';
 import { TaskStatus } from '../task_record';
 
@@ -168,15 +168,11 @@ export class TaskAddController {
   }
 
   /** Checks in order, then saves and closes with `true`; a refusal keeps everything typed. */
-  async handleSave(): Promise<boolean> {
-    if (this.form.submitting) return false;
-    const failed = this.failedCheck;
-    if (failed) {
-      showToast(failed);
-      return false;
-    }
-    const body = this.form.body();
-    console.log('提交保存的参数: ', body);
-    return submitAndClose(this.form, this, (b) => this.taskApi.saveTask(b), { body });
+  handleSave(): Promise<boolean> {
+    return checkAndSubmit(this.form, this, this.failedCheck, (b) => this.taskApi.saveTask(b), () => {
+      const body = this.form.body();
+      console.log('提交保存的参数: ', body);
+      return body;
+    });
   }
 }

@@ -1,5 +1,6 @@
-import { Form, TextArea } from 'antd-mobile';
+import { Form, TextArea, type TextAreaRef } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useRef } from 'react';
 import { FormRowTitle, useRowText, type FormRowProps } from './form_row';
 
 /**
@@ -11,6 +12,11 @@ import { FormRowTitle, useRowText, type FormRowProps } from './form_row';
 export const VoBrnTextarea = observer(function VoBrnTextarea(props: FormRowProps) {
   const { config } = props;
   const [text, change] = useRowText(props);
+  // The kit names its wrapper, not the text box: the box itself carries the label.
+  const box = useRef<TextAreaRef>(null);
+  useLayoutEffect(() => {
+    box.current?.nativeElement?.setAttribute('aria-label', config.label);
+  }, [config.label]);
   return (
     <Form.Item
       className="vo-brn-textarea"
@@ -18,7 +24,7 @@ export const VoBrnTextarea = observer(function VoBrnTextarea(props: FormRowProps
       label={<FormRowTitle label={config.label} required={config.required} />}
     >
       <TextArea
-        aria-label={config.label}
+        ref={box}
         value={text}
         placeholder={config.placeholder ?? undefined}
         rows={config.rows}
