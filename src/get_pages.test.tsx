@@ -59,6 +59,10 @@ const BUILT_CONTROLLERS: Record<string, string> = {
   '/paymentForm': 'PaymentFormController',
   '/withdrawal': 'WithdrawalPageController',
   '/withdrawalForm': 'WithdrawalFormController',
+  '/commonlyConfirm': 'CommonlyConfirmController',
+  '/notifyPayConfirm': 'NotifyPayConfirmController',
+  '/withdrawalConfirm': 'WithdrawalConfirmController',
+  '/hexiaoFinConfirm': 'HexiaoFinConfirmController',
   '/task_list': 'TaskController',
   '/taskAdd': 'TaskAddController',
 };
