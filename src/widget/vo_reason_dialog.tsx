@@ -20,7 +20,7 @@ export interface ReasonDialogOptions {
   onConfirm: (reason: string) => Promise<boolean>;
 }
 
-const ReasonInput = observer(function ReasonInput({ text, label, placeholder, maxLength }: { text: IObservableValue<string>; label: string; placeholder: string; maxLength: number }) {
+const ReasonInput = observer(function ReasonInput({ text, placeholder, maxLength }: { text: IObservableValue<string>; placeholder: string; maxLength: number }) {
   return (
     <div className="vo-reason-input">
       <TextArea
@@ -31,7 +31,6 @@ const ReasonInput = observer(function ReasonInput({ text, label, placeholder, ma
         rows={1}
         autoSize={{ minRows: 1, maxRows: 5 }}
         autoFocus
-        aria-label={label}
       />
     </div>
   );
@@ -66,7 +65,7 @@ export async function showReasonDialog(options: ReasonDialogOptions): Promise<vo
   };
   await showDialog({
     title: titled(options.title),
-    content: <ReasonInput text={text} label={options.title} placeholder={options.placeholder ?? '请输入'} maxLength={options.maxLength ?? 250} />,
+    content: <ReasonInput text={text} placeholder={options.placeholder ?? '请输入'} maxLength={options.maxLength ?? 250} />,
     actions: [
       { key: 'cancel', text: '取消' },
       { key: 'ok', text: options.confirmText, primary: true, keepOpen: () => void confirm() },
