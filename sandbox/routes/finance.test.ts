@@ -7,6 +7,8 @@ import { liveSandbox } from './live_sandbox.ts';
 const { call } = liveSandbox();
 const ACCOUNTANT = '13800000003';
 const DESIGNER = '13800000002';
+/** The accountant of a company outside the accounting system. */
+const OTHER_ACCOUNTANT = '13800000005';
 
 const claims = async (mobile?: string) => (await call('/expense_baoxiao/fin_expense_baoxiao_list', { action: 2, id: null, page_index: 1, page_size: 20, project_name: '' }, mobile)).responseObject.rows;
 const lines = async (id: string) => (await call('/expense_baoxiao/fin_expense_baoxiao_detail_list', { page_index: 1, page_size: 10000, baoxiao_id: id })).responseObject.rows;
@@ -86,6 +88,44 @@ describe('finance requests', () => {
     expect(await call('/expense_cash/dd_cash_check', { id: 'FK202612001' }, ACCOUNTANT)).toMatchObject({ success: true });
     const [notice] = (await call('/expense_cash/fin_expense_cash_list', { ...lookup, id: 'FK202612001' }, ACCOUNTANT)).responseObject.rows;
     expect(notice).toMatchObject({ status: 3, is_tbjd: 1 });
+  });
+
+  it('a scanned claim carries its lines of every invoice kind; a synced bill is marked; the other company\'s accountant finds and agrees', async () => {
+    const lookup = { action: 1, id: 'BX202612006', page_index: 1, page_size: 20, project_name: null };
+    const [claim] = (await call('/expense_baoxiao/fin_expense_baoxiao_list', lookup, OTHER_ACCOUNTANT)).responseObject.rows;
+    expect(claim).toMatchObject({ money: 420, rmb: '肆佰贰拾元整', bill_count: 3, is_tbjd: 0 });
+    expect(claim.rows.map((l: any) => [l.baoxiao_subject, l.invoice, l.bill_flag])).toEqual([
+      [3, 1, 10],
+      [7, 2, 10],
+      [2, 2, 0],
+    ]);
+    const [synced] = (await call('/expense_cash/fin_expense_cash_list', { ...lookup, id: 'FK202612004' }, ACCOUNTANT)).responseObject.rows;
+    expect(synced).toMatchObject({ status: 3, is_tbjd: 1 });
+    expect(await call('/expense_baoxiao/baoxiao_check', { result: 1, check_memo: '', id: 'BX202612006' }, OTHER_ACCOUNTANT)).toMatchObject({ success: true });
+    expect((await claims(DESIGNER))[0]).toMatchObject({ id: 'BX202612006', status: 3 });
+  });
+
+  it('the finance office confirms (9) or sends back (1) a write-off awaiting it, or syncs it; others are refused', async () => {
+    const find = async (id: string, mobile = ACCOUNTANT) => (await call('/expense_biz/fin_expense_biz_list', { action: 1, id, page_index: 1, page_size: 20, status: 1 }, mobile)).responseObject?.rows[0];
+    const check = (body: object, mobile = ACCOUNTANT) => call('/expense_biz/biz_check', body, mobile);
+    const first = await find('HX202612001');
+    expect(first).toMatchObject({ money: 5000, dpt_name: '建筑一所', payed_name: '林思远', baoxiao_name: '陈立诚', is_tbjd: 0 });
+    expect(first.rows.map((l: any) => [l.bill_flag, l.invoice_file])).toEqual([
+      [11, '/uploads/invoices/print.pdf'],
+      [10, ''],
+      [11, ''],
+      [0, ''],
+    ]);
+    expect(await check({ id: 'HX202612001', status: 9 }, DESIGNER)).toMatchObject({ success: false });
+    expect(await check({ id: 'HX202612001', status: 2 })).toMatchObject({ success: false, msg: '核销状态不正确' });
+    expect(await check({ id: 'HX202612002', status: 1 })).toMatchObject({ success: true });
+    expect(await find('HX202612002')).toMatchObject({ status: 1, check_result: 1 });
+    expect(await check({ id: 'HX202612001', status: 9 })).toMatchObject({ success: true });
+    expect(await find('HX202612001')).toMatchObject({ status: 9, check_result: 9 });
+    expect(await check({ id: 'HX202612001', status: 1 })).toMatchObject({ success: false, msg: '该核销单不在待确认状态' });
+    expect(await call('/expense_biz/dd_biz_check', { id: 'HX202612002' }, ACCOUNTANT)).toMatchObject({ success: true });
+    expect(await find('HX202612002')).toMatchObject({ status: 9, is_tbjd: 1 });
+    expect(await call('/expense_biz/dd_biz_check', { id: 'HX202612003' }, ACCOUNTANT)).toMatchObject({ success: false });
   });
 
   it('a notice paid from a passbook may not exceed its balance; a withdrawal\'s amount is kept as a text', async () => {

@@ -1,7 +1,7 @@
 import { fail, ok, paged } from '../envelope.ts';
 import type { ApiContext, ApiRouter } from '../router.ts';
 import { storedUploads } from './upload.ts';
-import { BILL_STATUS, rmbText } from '../fixtures/finance.ts';
+import { BILL_STATUS, WRITE_OFF_STATUS, rmbText } from '../fixtures/finance.ts';
 import type { Row } from '../fixtures/basics.ts';
 import {
   actRoute,
@@ -317,6 +317,38 @@ function contractRoutes(api: ApiRouter): void {
   saveRoute(api, '/contract_alter/contract_alter_save', table('contractAlters'), { create: () => ({ status: 1, approver_ids: [1001] }), owned: ['status'], nextId });
 }
 
+/**
+ * Write-offs: the finance office finds one by its number, confirms it (9) or
+ * sends it back (1) while it awaits them, or syncs it to the accounting
+ * system, which confirms it as well.
+ */
+function writeOffRoutes(api: ApiRouter): void {
+  const rows = table('writeOffs');
+  billList(api, '/expense_biz/fin_expense_biz_list', { rows });
+  const awaiting = (r: Row) => (intOf(r.status, -1) === WRITE_OFF_STATUS.awaiting ? undefined : fail('该核销单不在待确认状态'));
+  decideRoute(api, '/expense_biz/biz_check', rows, {
+    allowed: financeStaff,
+    apply: (r, ctx) => {
+      const status = intOf(ctx.body.status, -1);
+      if (status !== WRITE_OFF_STATUS.confirmed && status !== WRITE_OFF_STATUS.awaiting) return fail('核销状态不正确');
+      const refused = awaiting(r);
+      if (refused) return refused;
+      r.status = status;
+      return undefined;
+    },
+  });
+  actRoute(api, '/expense_biz/dd_biz_check', rows, {
+    allowed: financeStaff,
+    apply: (r) => {
+      const refused = awaiting(r);
+      if (refused) return refused;
+      r.status = WRITE_OFF_STATUS.confirmed;
+      r.is_tbjd = 1;
+      return ok(null, '同步成功');
+    },
+  });
+}
+
 /** Contracts and finance. */
 export function registerFinance(api: ApiRouter): void {
   contractRoutes(api);
@@ -326,10 +358,7 @@ export function registerFinance(api: ApiRouter): void {
   payRoutes(api);
 
   // ---- write-offs
-  billList(api, '/expense_biz/fin_expense_biz_list', { rows: table('writeOffs') });
-  for (const path of ['/expense_biz/biz_check', '/expense_biz/dd_biz_check']) {
-    decideRoute(api, path, table('writeOffs'), { allowed: financeStaff, apply: (r) => void (r.status = 2) });
-  }
+  writeOffRoutes(api);
 
   // ---- project collections and payments
   listRoute(api, '/income_project/fin_approve_project_list', table('collections'), { keywords: byProject, scope: awaitsUser });
