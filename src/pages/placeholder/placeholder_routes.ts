@@ -37,8 +37,6 @@ const SPECS: readonly PlaceholderSpec[] = [
   spec('/withdrawalDetails', '领付款单详情', 'WithdrawalDetails', 'WithdrawalDetailsController', 'constructed'),
   spec('/paymentDetails', '通知付款详情', 'PaymentDetails', 'PaymentDetailsController', 'constructed'),
   spec('/projectQuery', '项目查询', 'ProjectQueryList', 'ProjectQueryController', 'list'),
-  spec('/dptTaskAdd', '任务详情', 'DptTaskAdd', 'DptTaskAddController', 'constant'),
-  spec('/task_sure', '任务确认页面', 'TaskSure', 'TaskSureController', 'constant'),
   spec('/track_projects_list', '我的新增项目', 'TrackList', 'TrackController', 'list'),
   spec('/trackAdd', '项目详情', 'TrackAdd', 'TrackAddController', 'constant'),
   spec('/trackDetails', '项目详情', 'TrackDetails', 'TrackDetailsController', 'constant'),
