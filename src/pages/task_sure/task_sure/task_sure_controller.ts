@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, reaction, type IReactionDisposer } from 'mobx';
+import { action, actionBound, makeObservable, observable, observableRef, reaction, type IReactionDisposer } from 'mobx';
 import { SureTaskApi } from '@/api/sure_task_api';
 import { showSuccessToast, showToast } from '@/service/common/ui';
 import { OptionDataService } from '@/service/option_data_service';
@@ -121,12 +121,12 @@ export class TaskSureController {
       initFormdata: action,
       updateFinalWorkpoint: action,
       setOptions: action,
-      setResult: action,
-      setDeduct: action,
-      handleCoefficientInput: action,
-      handleDeductPointInput: action,
-      setDeductMemo: action,
-      setOpinion: action,
+      setResult: actionBound,
+      setDeduct: actionBound,
+      handleCoefficientInput: actionBound,
+      handleDeductPointInput: actionBound,
+      setDeductMemo: actionBound,
+      setOpinion: actionBound,
     });
     const v = this.form.values;
     this.disposers.push(
