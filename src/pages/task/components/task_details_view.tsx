@@ -87,7 +87,7 @@ const Row = ({ label, value, depth }: { label: string; value: string; depth: num
   </div>
 );
 
-const Node = observer(function Node({ node, depth, list }: { node: JsonMap; depth: number; list: TaskList }) {
+const Node = observer(function TaskNode({ node, depth, list }: { node: JsonMap; depth: number; list: TaskList }) {
   const children = Array.isArray(node.children) ? node.children.filter(isMap) : [];
   const expanded = node.isExpanded === true;
   const title = (
@@ -105,7 +105,7 @@ const Node = observer(function Node({ node, depth, list }: { node: JsonMap; dept
     </div>
   );
   return (
-    <div className={`task-detail-node task-detail-depth${depth}`} data-depth={depth}>
+    <div className={`task-detail-node task-detail-depth${depth}`} data-depth={depth} data-title={getStringVal(node, 'project_title')}>
       {children.length > 0 ? (
         <CustomExpansion
           header={title}
