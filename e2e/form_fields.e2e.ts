@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { storedUploads } from '../sandbox/routes/upload.ts';
 import { benchTest, picture } from './bench.ts';
 import { holdUntil, sheetOption, stillShot } from './settle.ts';
+import { swipe } from './shell_steps.ts';
 
 // The form engine, its upload fields, the photo gallery and the project
 // progress view have no screen of the app yet: a bench page written like a
@@ -22,17 +23,6 @@ async function addPicture(page: Page, name: string, width: number, height: numbe
   await sheetOption(page, '图库选择').click();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: await picture(page, width, height, 'image/png') });
   await expect(page.locator('.vo-loading')).toHaveCount(0, { timeout: 20_000 });
-}
-
-/** A one-finger swipe across the screen, as touch events. */
-async function swipe(page: Page, fromX: number, toX: number, y: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: fromX + ((toX - fromX) * i) / 8, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** Two fingers moving apart around a point. */

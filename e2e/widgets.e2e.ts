@@ -41,9 +41,11 @@ test.describe('drafts download', () => {
     await page.getByRole('button', { name: '下载送审稿' }).click();
     await expect(sheet(page).getByText('下载文件')).toBeVisible();
     const rows = sheet(page).locator('.vo-link-row');
-    await expect(rows.locator('.vo-link-name')).toHaveText(['1001.pdf', '1002.pdf', '1003.pdf']);
-    await expect(rows.locator('.vo-link-state')).toHaveText(['打开', '打开', '打开']);
+    const files = [1001, 1002, 1003, 1007, 1008, 1009, 1010, 1011];
+    await expect(rows.locator('.vo-link-name')).toHaveText(files.map((id) => `${id}.pdf`));
+    await expect(rows.locator('.vo-link-state')).toHaveText(files.map(() => '打开'));
     await shot(page, 'drafts-sheet');
+    // The first three, one tap each.
     const opened: string[] = [];
     for (let i = 0; i < 3; i++) {
       const tab = await openRow(page, rows.nth(i));

@@ -1,7 +1,8 @@
-import { fail, ok, paged } from '../envelope.ts';
+import { fail, ok, paged, type Envelope } from '../envelope.ts';
+import { chinaDay, chinaTime } from '../fixtures/assets.ts';
 import type { Row } from '../fixtures/basics.ts';
 import type { ApiContext, ApiRouter } from '../router.ts';
-import { actRoute, approvalDecision, authored, decideRoute, deleteRoute, filterRows, awaitsUser, listRoute, nextId, saveRoute, table } from './records.ts';
+import { actRoute, approvalDecision, authored, awaitsUser, decideRoute, deleteRoute, filterRows, findRow, listRoute, mayChange, nextId, saveRoute, table } from './records.ts';
 import { intOf, sameId, textOf, unset } from './values.ts';
 
 const stock = table('stock');
@@ -20,6 +21,11 @@ function inRegister(row: Row, ctx: ApiContext): boolean {
   }
 }
 
+/** Who may change an asset: its keeper or an administrator. */
+function managesAsset(row: Row, ctx: ApiContext): boolean {
+  return ctx.user.role === 'admin' || sameId(row.responsible_person_id, ctx.user.uid);
+}
+
 const requestSearch = {
   subscribe_person: ['subscribe_person', 'create_name'],
   storage_location: ['storage_location'],
@@ -27,21 +33,56 @@ const requestSearch = {
   asset_name: ['asset_name'],
 };
 
-/** Keeps the rows whose creation time lies in the request's "begin" to "end" (dates as "Y-M-D" or seconds). */
-function inPeriod(row: Row, body: Record<string, unknown>): boolean {
+/**
+ * Keeps the rows whose date lies in the request's "begin" to "end" (dates as
+ * "Y-M-D" or seconds): the purchase date of a request, else the creation time.
+ */
+function inPeriod(row: Row, body: Record<string, unknown>, dateKey: 'subscribe_date' | 'create_time'): boolean {
   const seconds = (v: unknown, endOfDay: boolean) =>
     typeof v === 'number' ? v : Math.floor(Date.parse(`${textOf(v)}T${endOfDay ? '23:59:59' : '00:00:00'}+08:00`) / 1000);
-  const at = Number(row.create_time ?? 0);
+  const value = row[dateKey];
+  const at = typeof value === 'string' ? seconds(value, false) : Number(value ?? 0);
   if (!unset(body.begin) && at < seconds(body.begin, false)) return false;
   if (!unset(body.end) && at > seconds(body.end, true)) return false;
   return true;
 }
 
-const requestList = (pending: boolean) => ({
+/** A list of requests: those awaiting the caller's decision, or the caller's own (an administrator's: all); one by "id" for anybody. */
+const requestList = (pending: boolean, dateKey: 'subscribe_date' | 'create_time') => ({
   keywords: requestSearch,
   ignore: ['action', 'begin', 'end'],
-  scope: (r: Row, ctx: ApiContext) => inPeriod(r, ctx.body) && (pending ? awaitsUser(r, ctx) : r.creator_id === ctx.user.uid || !unset(ctx.body.id)),
+  scope: (r: Row, ctx: ApiContext) =>
+    inPeriod(r, ctx.body, dateKey) && (pending ? awaitsUser(r, ctx) : r.creator_id === ctx.user.uid || ctx.user.role === 'admin' || !unset(ctx.body.id)),
 });
+
+/** A count as the registers show it: who counted it, when (as seconds and as local text) and its photos by "url". */
+function countRecord(c: Row): Row {
+  const at = intOf(c.upload_time ?? c.create_time);
+  const photos = Array.isArray(c.photos) ? c.photos : [];
+  return {
+    id: c.id,
+    asset_no: c.asset_no,
+    subscribe_id: c.subscribe_id,
+    upload_user_name: c.upload_user_name ?? c.create_name,
+    upload_time: at,
+    upload_time_formatted: chinaTime(at),
+    remark: c.remark ?? '',
+    photos: photos.map((p) => (p && typeof p === 'object' ? { url: (p as Row).url ?? (p as Row).path } : { url: p })),
+  };
+}
+
+/** A maintenance entry as the registers show it, with its creation time as local text. */
+function maintenanceRecord(m: Row): Row {
+  const vouchers = Array.isArray(m.vouchers) ? m.vouchers : [];
+  return {
+    ...m,
+    create_time_formatted: chinaTime(intOf(m.create_time)),
+    vouchers: vouchers.map((v) => (v && typeof v === 'object' ? { ...(v as Row), url: (v as Row).url ?? (v as Row).path } : { url: v })),
+  };
+}
+
+/** A count may be deleted by the asset's keeper for a day after it was made. */
+const COUNT_DELETABLE_SECONDS = 24 * 3600;
 
 /** Fixed assets. */
 export function registerAssets(api: ApiRouter): void {
@@ -54,8 +95,9 @@ export function registerAssets(api: ApiRouter): void {
       scope: inRegister,
     }).map((r) => ({
       ...r,
-      counts: ctx.db.business.counts.filter((c) => c.asset_no === r.asset_no),
-      maintenances: ctx.db.business.maintenances.filter((m) => m.asset_no === r.asset_no),
+      is_manager: managesAsset(r, ctx) ? 1 : 0,
+      physical_count_records: ctx.db.business.counts.filter((c) => c.asset_no === r.asset_no).map(countRecord),
+      maintenance_records: ctx.db.business.maintenances.filter((m) => m.asset_no === r.asset_no).map(maintenanceRecord),
     }));
     return paged(rows, ctx.body);
   });
@@ -63,11 +105,32 @@ export function registerAssets(api: ApiRouter): void {
   // ---- count, maintenance, change
   api.post('/api_assets_stock/physical_count', (ctx) => {
     if (!stock(ctx).some((r) => r.asset_no === ctx.body.asset_no)) return fail('资产不存在');
-    const row = { id: nextId(ctx), ...authored(ctx), asset_no: ctx.body.asset_no, subscribe_id: ctx.body.subscribe_id, remark: ctx.body.remark, photos: ctx.body.photos ?? [] };
+    const author = authored(ctx);
+    const row = {
+      id: nextId(ctx),
+      ...author,
+      upload_user_name: author.create_name,
+      upload_time: author.create_time,
+      asset_no: ctx.body.asset_no,
+      subscribe_id: ctx.body.subscribe_id,
+      remark: ctx.body.remark,
+      photos: ctx.body.photos ?? [],
+    };
     ctx.db.business.counts.unshift(row);
     return ok({ id: row.id }, '盘点成功');
   });
-  deleteRoute(api, '/api_assets_stock/physical_count_delete', table('counts'));
+  // Only the asset's keeper deletes a count, and only during its first day.
+  api.post('/api_assets_stock/physical_count_delete', (ctx) => {
+    const counts = ctx.db.business.counts;
+    const count = findRow(counts, ctx.body.id);
+    if (!count) return fail('记录不存在');
+    const asset = stock(ctx).find((r) => r.asset_no === count.asset_no);
+    if (!asset || !sameId(asset.responsible_person_id, ctx.user.uid)) return fail('只能删除本人资产的盘库记录');
+    const age = Math.floor(Date.now() / 1000) - intOf(count.upload_time ?? count.create_time);
+    if (age < 0 || age >= COUNT_DELETABLE_SECONDS) return fail('盘库记录已超过24小时，不能删除');
+    counts.splice(counts.indexOf(count), 1);
+    return ok(null, '删除成功');
+  });
   api.post('/api_assets_stock/maintenance', (ctx) => {
     const asset = stock(ctx).find((r) => r.asset_no === ctx.body.asset_no);
     if (!asset) return fail('资产不存在');
@@ -87,7 +150,7 @@ export function registerAssets(api: ApiRouter): void {
   });
 
   // ---- storage-in
-  listRoute(api, '/api_assets_stock/subscribe_stock_list', stockIns, requestList(false));
+  listRoute(api, '/api_assets_stock/subscribe_stock_list', stockIns, requestList(false, 'create_time'));
   saveRoute(api, '/api_assets_stock/subscribe_stock_save', stockIns, { required: [['asset_name', '请输入资产名称']], create: () => ({ status: 0, approver_ids: [] }), nextId });
   api.post('/api_assets_stock/subscribe_stock_submit', (ctx) => {
     const row = stockIns(ctx).find((r) => r.asset_no === ctx.body.asset_no);
@@ -97,31 +160,102 @@ export function registerAssets(api: ApiRouter): void {
     row.approver_ids = [1001];
     return ok(null, '提交成功');
   });
-  listRoute(api, '/api_assets_stock/subscribe_stock_approve_list', stockIns, requestList(true));
+  listRoute(api, '/api_assets_stock/subscribe_stock_approve_list', stockIns, requestList(true, 'create_time'));
   decideRoute(api, '/api_assets_stock/subscribe_stock_approve_submit', stockIns, { apply: approvalDecision });
 
   // ---- purchase requests
-  listRoute(api, '/api_assets/subscribe_list', subscribes, requestList(false));
+  listRoute(api, '/api_assets/subscribe_list', subscribes, requestList(false, 'subscribe_date'));
   listRoute(api, '/api_assets/category_list', table('categories'));
   listRoute(api, '/api_assets/basic/name/list', table('deviceNames'));
-  saveRoute(api, '/api_assets/subscribe_save', subscribes, { required: [['asset_name', '请输入资产名称']], create: () => ({ status: 0, approver_ids: [] }), owned: ['status'], nextId });
+  api.post('/api_assets/subscribe_save', (ctx) => saveRequest(ctx));
   actRoute(api, '/api_assets/subscribe_submit', subscribes, {
     authorOnly: true,
-    apply: (r) => {
-      if (r.status !== 0 && r.status !== 3 && r.status !== 4) return fail('该申请已提交');
+    apply: (r, ctx) => {
+      if (r.status !== 0 && r.status !== 2) return fail('该申购单已提交');
       r.status = 1;
       r.approver_ids = [1001];
+      r.sp_lists = [...steps(r), { spname: '林思远', sp_status: 0, sp_time: 0 }];
+      logged(r, ctx, '提交申购单');
+      return ok(null, '提交成功');
     },
   });
   actRoute(api, '/api_assets/subscribe_recall', subscribes, {
     authorOnly: true,
-    apply: (r) => {
-      if (r.status !== 1) return fail('只能撤回审批中的申请');
-      r.status = 4;
+    apply: (r, ctx) => {
+      if (r.status !== 1) return fail('只能撤回待审核的申购单');
+      r.status = 0;
       r.approver_ids = [];
+      r.sp_lists = steps(r).filter((s) => s.sp_status !== 0);
+      logged(r, ctx, '撤回申购单');
+      return ok(null, '撤回成功');
     },
   });
-  deleteRoute(api, '/api_assets/subscribe_del', subscribes, (r) => (r.status === 1 || r.status === 2 ? fail('审批中或已通过的申请不能删除') : undefined));
-  listRoute(api, '/api_assets/subscribe_approve_list', subscribes, requestList(true));
-  decideRoute(api, '/api_assets/subscribe_approve_submit', subscribes, { apply: approvalDecision });
+  deleteRoute(api, '/api_assets/subscribe_del', subscribes, (r) => (r.status === 0 || r.status === 2 ? undefined : fail('只有待提交或已退回的申购单可以删除')));
+  listRoute(api, '/api_assets/subscribe_approve_list', subscribes, requestList(true, 'subscribe_date'));
+  decideRoute(api, '/api_assets/subscribe_approve_submit', subscribes, { apply: (r, ctx) => approvalDecision(r, ctx, { passed: 3, returned: 2 }) });
+}
+
+function steps(row: Row): Row[] {
+  return Array.isArray(row.sp_lists) ? (row.sp_lists as Row[]) : [];
+}
+
+/** Adds an entry to a request's operation log, timed in the institute's time zone. */
+function logged(row: Row, ctx: ApiContext, operation: string): void {
+  const logs = Array.isArray(row.operation_logs) ? (row.operation_logs as Row[]) : [];
+  row.operation_logs = [...logs, { created_at: chinaTime(Math.floor(Date.now() / 1000)), operator_name: ctx.user.name, operation }];
+}
+
+/**
+ * Saves a purchase request: a new one (no id) as a draft numbered by the
+ * server, or the caller's own while it is a draft or returned. The status,
+ * author, number and logs are the server's; the attachments sent under
+ * "file_path" are kept under "attachments" as well.
+ */
+function saveRequest(ctx: ApiContext): Envelope {
+  const body = ctx.body;
+  const required: Array<[string, string]> = [
+    ['subscribe_date', '请选择申购日期'],
+    ['storage_location', '请填写存放地点'],
+    ['subscribe_reason', '请填写申购理由'],
+  ];
+  for (const [key, msg] of required) if (unset(body[key])) return fail(msg);
+  const items = Array.isArray(body.items) ? (body.items as Row[]) : [];
+  if (items.length === 0) return fail('请至少添加一个申购物品');
+  const files = (Array.isArray(body.file_path) ? body.file_path : []).filter((f): f is Row => !!f && typeof f === 'object');
+  const attachments = files.map((f) => ({ file_name: textOf(f.file_name) || '附件', file_path: textOf(f.file_path) }));
+  const fields: Row = {
+    subscribe_date: body.subscribe_date,
+    subscribe_person: body.subscribe_person,
+    storage_location: body.storage_location,
+    subscribe_reason: body.subscribe_reason,
+    items,
+    total_amount: Math.round(items.reduce((sum, i) => sum + Number(i.amount ?? 0) * Number(i.quantity ?? 1), 0) * 100) / 100,
+    attachments,
+    file_path: attachments,
+  };
+  const list = subscribes(ctx);
+  if (unset(body.id) || textOf(body.id) === '0') {
+    const id = nextId(ctx);
+    const author = authored(ctx);
+    const row: Row = {
+      id,
+      application_no: `SG${chinaDay(author.create_time as number).replace(/-/g, '')}${String(id).slice(-3)}`,
+      ...author,
+      ...fields,
+      status: 0,
+      approver_ids: [],
+      sp_lists: [],
+      operation_logs: [],
+    };
+    logged(row, ctx, '创建申购单');
+    list.unshift(row);
+    return ok({ id }, '保存成功');
+  }
+  const row = findRow(list, body.id);
+  if (!row) return fail('记录不存在');
+  if (!mayChange(row, ctx)) return fail('无权修改他人的记录');
+  if (row.status !== 0 && row.status !== 2) return fail('当前状态的申购单不能编辑');
+  Object.assign(row, fields);
+  logged(row, ctx, '编辑申购单');
+  return ok({ id: row.id }, '保存成功');
 }

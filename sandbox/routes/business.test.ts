@@ -96,7 +96,7 @@ describe('seeded rows', () => {
     ['/project_tasks/get_list', {}, 'project_title', '城南文化中心施工图设计'],
     ['/project_use/list', {}, 'project_name', '鼓楼区老旧小区改造'],
     ['/bid/bid_list', {}, 'project_name', '栖霞区社区中心设计'],
-    ['/bid_project/bid_project_list', {}, 'project_name', '苏州工业园区邻里中心'],
+    ['/bid_project/bid_project_list', {}, 'project_name', '南京江北新区图书馆设计'],
     ['/contract_client/contract_client_list_for_approve', { action: 1, name: null, project_id: null }, 'name', '滨江花园二期设计合同'],
     ['/expense_baoxiao/fin_expense_baoxiao_list', { action: 2, id: null, project_name: null }, 'id', 'BX202612001'],
     ['/api_assets_stock/stock_list', { responsible_person_id: null, name: null, asset_status: null, action: 1, status: 2 }, 'asset_no', 'ZC-2026-0001'],
@@ -228,7 +228,7 @@ describe('the signature upload', () => {
 describe('drawing downloads', () => {
   it("answer the paper's file links, each served as a file", async () => {
     const links = (await call('/review/download', { project_id: 11, action: 1, paper_id: 101, type: 'all' })).responseObject as string[];
-    expect(links).toHaveLength(3);
+    expect(links).toHaveLength(8);
     const file = await fetch(links[0]);
     expect(file.headers.get('content-type')).toBe('application/pdf');
     expect((await call('/project/download', { project_id: 14, action: 5, paper_id: 104 })).responseObject).toEqual([]);

@@ -2,6 +2,7 @@ import type { ApiRouter } from '../router.ts';
 import { registerAdmin } from './admin.ts';
 import { registerAssets } from './assets.ts';
 import { registerBid } from './bid.ts';
+import { registerBidTracking } from './bid_tracking.ts';
 import { registerFinance } from './finance.ts';
 import { registerOaOrders } from './oa_order.ts';
 import { registerProject } from './project.ts';
@@ -19,6 +20,7 @@ export function registerBusiness(api: ApiRouter): void {
   registerProject(api);
   registerTask(api);
   registerBid(api);
+  registerBidTracking(api);
   registerFinance(api);
   registerAssets(api);
   registerAdmin(api);

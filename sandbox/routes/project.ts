@@ -1,4 +1,4 @@
-import { fail, ok, paged } from '../envelope.ts';
+import { fail, ok, paged, type Envelope } from '../envelope.ts';
 import type { Row } from '../fixtures/basics.ts';
 import type { ApiContext, ApiRouter } from '../router.ts';
 import {
@@ -24,6 +24,39 @@ const docs = table('docs');
 const comments = table('comments');
 
 const byName = { name: ['name', 'code'], condition: ['name', 'code', 'client_name'] };
+
+/** The names of a project's approval states, as its lists show them. */
+const APPROVAL_STATES: Record<number, string> = { 0: '待提交', 1: '审批中', 2: '已通过', 3: '已驳回' };
+
+/** A project as the project lists send it: with its id as "project_id" and its state's name. */
+function projectRow(p: Row): Row {
+  return { ...p, project_id: p.id, project_status_name: APPROVAL_STATES[intOf(p.approve_status)] ?? '' };
+}
+
+/** A project list: the projects of `scope`, searched by name, code and client. */
+function projectListRoute(api: ApiRouter, path: string, scope: (p: Row, ctx: ApiContext) => boolean): void {
+  api.post(path, (ctx) => paged(filterRows(projects(ctx), ctx.body, ctx, { keywords: byName, ignore: ['action'], scope }).map(projectRow), ctx.body));
+}
+
+/** The drawing submission a review request names, when it belongs to the project it names. */
+function reviewedPaper(ctx: ApiContext): Row | undefined {
+  const paper = findRow(papers(ctx), ctx.body.paper_id);
+  return paper && sameId(paper.project_id, ctx.body.project_id) ? paper : undefined;
+}
+
+/** Who reviews a submission: its assigned reviewers only. */
+function reviewRefusal(paper: Row | undefined, ctx: ApiContext): Envelope | undefined {
+  if (!paper) return fail('送审稿不存在');
+  if (!includesUser(paper.reviewer_ids, ctx)) return fail('您不是该项目的审图人员');
+  return undefined;
+}
+
+/** The opinion library without the opinions whose text lacks the keyword (categories stay, even when emptied). */
+function opinionsWith(nodes: Row[], keyword: string): Row[] {
+  return nodes
+    .filter((n) => Array.isArray(n.children) || textOf(n.content).includes(keyword))
+    .map((n) => (Array.isArray(n.children) ? { ...n, children: opinionsWith(n.children as Row[], keyword) } : { ...n }));
+}
 
 function projectOf(ctx: ApiContext): Row | undefined {
   return findRow(projects(ctx), ctx.body.project_id ?? ctx.body.id);
@@ -83,20 +116,17 @@ function addStage(p: Row, ctx: ApiContext) {
 /** Projects and their drawing workflow. */
 export function registerProject(api: ApiRouter): void {
   // ---- project lists
-  listRoute(api, '/project/my_project_list', projects, { keywords: byName, ignore: ['action'], scope: (p, ctx) => p.creator_id === ctx.user.uid });
-  listRoute(api, '/project/project_list_for_approve', projects, {
-    keywords: byName,
-    ignore: ['action'],
-    scope: (p, ctx) => p.approve_status === 1 && includesUser(p.approver_ids, ctx),
-  });
-  listRoute(api, '/app_project/project_done_approve', projects, { keywords: byName, ignore: ['action'], scope: (p, ctx) => includesUser(p.approved_ids, ctx) });
-  listRoute(api, '/app_project/project_copy_list', projects, { keywords: byName, scope: (p, ctx) => includesUser(p.cc_ids, ctx) });
+  projectListRoute(api, '/project/my_project_list', (p, ctx) => p.creator_id === ctx.user.uid);
+  projectListRoute(api, '/project/project_list_for_approve', (p, ctx) => p.approve_status === 1 && includesUser(p.approver_ids, ctx));
+  projectListRoute(api, '/app_project/project_done_approve', (p, ctx) => includesUser(p.approved_ids, ctx));
+  projectListRoute(api, '/app_project/project_copy_list', (p, ctx) => includesUser(p.cc_ids, ctx));
 
   // ---- drawing lists, by the status they send
   listRoute(api, '/review/assign_list', papers, { keywords: byName, scope: (p) => p.status === 110 || p.status === 120 });
+  // A reviewer sees the submissions assigned to them.
+  listRoute(api, '/review/review_list', papers, { keywords: byName, scope: (p, ctx) => includesUser(p.reviewer_ids, ctx) });
   for (const path of [
     '/review/layout_list',
-    '/review/review_list',
     '/project_publish/auth_list',
     '/project_publish/project_list_for_assign',
     '/project_publish/publish_list',
@@ -137,14 +167,14 @@ export function registerProject(api: ApiRouter): void {
       if (!includesUser(p.approver_ids, ctx)) return fail('您不是该项目的当前审批人');
       if (intOf(ctx.body.result) !== 1) {
         p.approve_status = 3;
-        p.status = 3;
+        p.status = 20;
         return ok(null, '已驳回');
       }
       const pending = Array.isArray(p.approver_ids) ? p.approver_ids : [];
       if (pending.length === 1 && unset(ctx.body.review_dpt_id)) return fail('请选择审图组');
       if (approveStep(p, ctx)) {
         p.approve_status = 2;
-        p.status = 2;
+        p.status = 30;
         p.review_dpt_id = ctx.body.review_dpt_id;
       }
       return ok(null, '提交成功');
@@ -162,20 +192,65 @@ export function registerProject(api: ApiRouter): void {
   plainListRoute(api, '/paper_review_draft/draft_file_list', drafts);
   listRoute(api, '/review_user/user_review_list', table('defaultReviewers'));
   plainListRoute(api, '/review/review_user_list', table('reviewUsers'), { ignore: ['dpt_id'] });
+  // The personal library ("status" 1) is the caller's own; the public one (2) is everybody's.
   api.post('/opinion/get_list', (ctx) => {
-    const keyword = textOf(ctx.body.content);
-    const rows = ctx.db.business.opinions
-      .filter((c) => unset(ctx.body.status) || sameId(c.status, ctx.body.status))
-      .map((c) => ({ ...c, children: (c.children as Row[]).filter((o) => textOf(o.content).includes(keyword)) }));
-    return paged(rows, ctx.body);
+    const rows = ctx.db.business.opinions.filter(
+      (c) => (unset(ctx.body.status) || sameId(c.status, ctx.body.status)) && (intOf(c.status) !== 1 || sameId(c.creator_id, ctx.user.uid)),
+    );
+    return paged(opinionsWith(rows, textOf(ctx.body.content)), ctx.body);
   });
-  // A draft's review mark or a whole paper's decision; the marks come back on the next draft list.
+  // Marks the sent sheets ("ids") of one discipline as passed (1) or returned (2); the next sheet list shows the marks.
   api.post('/review/review_all_paper_submit', (ctx) => {
-    const marked = drafts(ctx).filter((d) => sameId(d.project_id, ctx.body.project_id) && (unset(ctx.body.project_field) || sameId(d.project_field, ctx.body.project_field)));
-    for (const d of marked) d.is_sp = intOf(ctx.body.status ?? ctx.body.is_sp, 1);
+    const paper = reviewedPaper(ctx);
+    const refused = reviewRefusal(paper, ctx);
+    if (refused) return refused;
+    const ids = Array.isArray(ctx.body.ids) ? ctx.body.ids : [];
+    if (ids.length === 0) return fail('请选择图纸');
+    const mark = intOf(ctx.body.is_sp, -1);
+    if (mark !== 1 && mark !== 2) return fail('请选择通过或退回');
+    const sheets = drafts(ctx).filter(
+      (d) => ids.some((id) => sameId(id, d.id)) && sameId(d.paper_id, paper!.id) && (unset(ctx.body.project_field) || sameId(d.project_field, ctx.body.project_field)),
+    );
+    if (sheets.length !== ids.length) return fail('图纸不存在');
+    for (const d of sheets) d.is_sp = mark;
     return ok(null, '操作成功');
   });
-  acceptRoutes(api, ['/review/layout_submit', '/review/layout_check', '/review/assign_submit', '/review/review_submit']);
+  // A reviewer's result for one discipline: agree (1, with a rating) or return (0, with an opinion).
+  api.post('/review/review_submit', (ctx) => {
+    const paper = reviewedPaper(ctx);
+    const refused = reviewRefusal(paper, ctx);
+    if (refused) return refused;
+    const result = intOf(ctx.body.result, -1);
+    if (result !== 0 && result !== 1) return fail('请选择审图结果');
+    if (result === 1 && intOf(ctx.body.rate_value) <= 0) return fail('请选择评分');
+    if (result === 0 && textOf(ctx.body.review_memo).trim() === '') return fail('退回时请输入审图意见');
+    const field = ctx.body.project_field;
+    const p = findRow(projects(ctx), paper!.project_id);
+    const fieldName = (Array.isArray(p?.project_fields) ? (p.project_fields as Row[]) : []).find((f) => sameId(f.project_field, field))?.project_stage_name;
+    table('reviews')(ctx).push({
+      id: nextId(ctx),
+      project_id: paper!.project_id,
+      paper_id: paper!.id,
+      project_field: field ?? null,
+      project_field_name: textOf(fieldName),
+      project_kind: ctx.body.project_kind ?? null,
+      type: 0,
+      version: paper!.version,
+      review_index: paper!.review_index,
+      paper_review_status: result === 1 ? 2 : 3,
+      paper_review_status_name: result === 1 ? '审图通过' : '审图退回',
+      review_uid: ctx.user.uid,
+      review_name: ctx.user.name,
+      review_memo: textOf(ctx.body.review_memo),
+      review_file: textOf(ctx.body.review_file),
+      comment_file: textOf(ctx.body.comment_file),
+      rate_value: intOf(ctx.body.rate_value),
+      end_time: Math.floor(Date.now() / 1000),
+      create_time: Math.floor(Date.now() / 1000),
+    });
+    return ok(null, '提交成功');
+  });
+  acceptRoutes(api, ['/review/layout_submit', '/review/layout_check', '/review/assign_submit']);
 
   // ---- signature, signer allotment, publication
   listRoute(api, '/user_sign/get_project_user_sign_default', table('signTemplates'));

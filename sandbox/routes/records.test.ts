@@ -30,7 +30,8 @@ describe('approval decisions', () => {
     expect(await call('/api_assets/subscribe_approve_submit', { id: '1802', result: 5, dpt_approve_memo: '', action: 2 })).toMatchObject({ success: false, msg: '请选择审批结果' });
     expect((await list()).find((r) => r.id === 1802)).toMatchObject({ status: 1 });
     expect(await call('/api_assets/subscribe_approve_submit', { id: '1802', result: 1, dpt_approve_memo: '', action: 2 })).toMatchObject({ success: true });
-    expect((await list()).find((r) => r.id === 1802)).toMatchObject({ status: 2 });
+    // 3 已审核
+    expect((await list()).find((r) => r.id === 1802)).toMatchObject({ status: 3 });
   });
 
   it("takes the statuses of an area that numbers them otherwise", async () => {
@@ -47,7 +48,8 @@ describe('approval decisions', () => {
   it('the returned request goes back to its author, who may submit it again', async () => {
     await call('/api_assets/subscribe_approve_submit', { id: '1802', result: 2, dpt_approve_memo: '预算不足', action: 2 });
     const mine = (await rows('/api_assets/subscribe_list', {}, ZHOU)).find((r) => r.id === 1802);
-    expect(mine).toMatchObject({ status: 3, check_memo: '预算不足' });
+    // 2 已退回
+    expect(mine).toMatchObject({ status: 2, check_memo: '预算不足' });
     expect(await call('/api_assets/subscribe_submit', { id: 1802 }, ZHOU)).toMatchObject({ success: true });
     expect((await rows('/api_assets/subscribe_approve_list', {})).map((r) => r.id)).toContain(1802);
   });
@@ -81,16 +83,27 @@ describe('list filters', () => {
   });
 });
 
+/** A purchase request's save body. */
+const REQUEST = {
+  subscribe_date: '2026-12-20',
+  subscribe_person: '周晓晴',
+  storage_location: '仪器室',
+  subscribe_reason: '自批全站仪',
+  file_path: [],
+  total_amount: 32000,
+  items: [{ name: '全站仪', category: '3', category_name: '测绘仪器', digital_code: '03', asset_name: '全站仪', amount: 32000, quantity: 1 }],
+};
+
 describe('saves', () => {
   it('leave the status of a new record to the server', async () => {
-    const saved = await call('/api_assets/subscribe_save', { id: null, asset_name: '自批全站仪', num: 1, status: 2, approver_ids: [], creator_id: 1003, create_name: '陈立诚' }, ZHOU);
+    const saved = await call('/api_assets/subscribe_save', { ...REQUEST, id: null, status: 3, approver_ids: [], creator_id: 1003, create_name: '陈立诚' }, ZHOU);
     expect(saved.success).toBe(true);
-    const row = (await rows('/api_assets/subscribe_list', { action: 2 }, ZHOU)).find((r) => r.id === saved.responseObject.id);
-    expect(row).toMatchObject({ asset_name: '自批全站仪', status: 0, creator_id: 1002, create_name: '周晓晴' });
+    const row = (await rows('/api_assets/subscribe_list', { action: 1 }, ZHOU)).find((r) => r.id === saved.responseObject.id);
+    expect(row).toMatchObject({ subscribe_reason: '自批全站仪', status: 0, creator_id: 1002, create_name: '周晓晴' });
   });
 
   it.each<[string, string, Record<string, unknown>, string, Record<string, unknown>, string | undefined]>([
-    ['a purchase request in approval', '/api_assets/subscribe_save', { id: 1802, asset_name: '全站仪', num: 2, status: 2 }, '/api_assets/subscribe_list', { id: 1802, num: 2, status: 1 }, ZHOU],
+    ['a returned purchase request', '/api_assets/subscribe_save', { ...REQUEST, id: 1804, status: 0 }, '/api_assets/subscribe_list', { id: 1804, subscribe_reason: '自批全站仪', status: 2 }, undefined],
     [
       'an expense claim in confirmation',
       '/expense_baoxiao/fin_expense_baoxiao_save',

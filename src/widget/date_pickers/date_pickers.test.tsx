@@ -2,6 +2,7 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 import userEvent from '@testing-library/user-event';
 import { navigator } from '@/service/runtime/navigator';
 import { renderRoutes } from '@/widget/route_test_support';
+import { showCalendarDatePicker } from './calendar_date_picker';
 import { showDateTimePicker } from './date_time_picker';
 
 configure({ asyncUtilTimeout: 3000 });
@@ -56,6 +57,30 @@ describe('showDateTimePicker', () => {
     act(() => void (answer = showDateTimePicker({ value: new Date(2030, 0, 1) })));
     await screen.findByText('选择时间');
     act(() => navigator.systemBack());
+    expect(await answer).toBeNull();
+  });
+});
+
+describe('showCalendarDatePicker', () => {
+  const cell = (day: string) => [...document.querySelectorAll('.vo-sheet .adm-calendar-cell:not(.adm-calendar-cell-disabled)')].find((el) => el.querySelector('.adm-calendar-cell-top')?.textContent === day) as HTMLElement;
+
+  it('opens on the value’s month with it marked; a tapped day is the answer of "确定" (local midnight)', async () => {
+    const user = userEvent.setup();
+    let answer!: Promise<Date | null>;
+    act(() => void (answer = showCalendarDatePicker({ value: new Date(2024, 4, 6, 15, 30), min: new Date(2020, 0, 1), max: new Date(2030, 0, 1) })));
+    expect(await screen.findByText('选择日期')).toBeInTheDocument();
+    expect(screen.getByText('2024年5月')).toBeInTheDocument();
+    expect(document.querySelector('.adm-calendar-cell-selected')?.textContent).toBe('6');
+    await user.click(cell('20'));
+    await user.click(screen.getByRole('button', { name: '确定' }));
+    expect(await answer).toEqual(new Date(2024, 4, 20));
+  });
+
+  it('starts within its range and answers null on "取消"', async () => {
+    let answer!: Promise<Date | null>;
+    act(() => void (answer = showCalendarDatePicker({ value: new Date(2031, 6, 1), min: new Date(2020, 0, 1), max: new Date(2030, 0, 1) })));
+    expect(await screen.findByText('2030年1月')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '取消' }));
     expect(await answer).toBeNull();
   });
 });

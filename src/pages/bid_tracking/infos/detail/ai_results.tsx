@@ -1,0 +1,27 @@
+import { showDialog, titled } from '@/service/common/ui';
+
+/**
+ * The text of a stored analysis file: a plain GET of its address, answered
+ * as text. Fails with "下载失败: HTTP " and the status for any reply but 200.
+ */
+export async function downloadAiResults(url: string): Promise<string> {
+  const reply = await fetch(url, { headers: { Accept: 'text/plain, text/markdown, */*' } });
+  if (reply.status !== 200) throw new Error(`下载失败: HTTP ${reply.status}`);
+  return (await reply.text()).trim();
+}
+
+/** "AI分析结果": the stored analysis as plain lines, closed with its button. */
+export async function showAiResultsDialog(text: string): Promise<void> {
+  await showDialog({
+    title: titled('AI分析结果'),
+    content: (
+      <div className="bid-track-ai-dialog">
+        <div className="bid-track-ai-dialog-note">基于招标公告中的关键信息并结合我司资质的综合分析</div>
+        <div className="bid-track-ai-dialog-text">{text}</div>
+      </div>
+    ),
+    actions: [{ key: 'close', text: '关闭', primary: true }],
+    closeOnMaskClick: true,
+    back: 'close',
+  });
+}

@@ -1,0 +1,88 @@
+import { queueReplies, recordedRequests, setUpApiHarness } from '@/api/test_harness';
+import { showAlert, showLoading } from '@/service/common/ui';
+import { OptionDataService, UserOptionDataService } from '@/service/option_data_service';
+import { BidTrackingDetailArgs } from '@/service/route_args/bid_tracking_detail_args';
+import { container } from '@/service/runtime/container';
+import { markClosed } from '@/service/runtime/lifecycle';
+import { BidTrackingDetailController } from './detail_controller';
+
+vi.mock('@/service/common/ui', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/service/common/ui')>()),
+  showAlert: vi.fn(() => Promise.resolve()),
+  showLoading: vi.fn(() => Promise.resolve()),
+}));
+
+const reply = (responseObject: unknown, success = true, msg = '') => ({ body: JSON.stringify({ success, code: success ? 0 : 1, msg, responseObject }) });
+const details = () => recordedRequests().filter((r) => r.path === '/bid_project/bid_list_detail');
+
+beforeEach(async () => {
+  await setUpApiHarness({ token: 't', uid: 1001, company_id: 21, name: '林思远' });
+  container.put(OptionDataService, new OptionDataService(), { permanent: true });
+  UserOptionDataService.reset();
+  vi.mocked(showAlert).mockClear();
+  vi.mocked(showLoading).mockClear();
+});
+
+function started(args: unknown): BidTrackingDetailController {
+  const c = new BidTrackingDetailController(args);
+  c.onInit();
+  return c;
+}
+
+describe('the bid-tracking detail', () => {
+  it('shows a list row as it is, without fetching it', async () => {
+    const row = { id: 801, project_name: '南京江北新区图书馆设计', bp_project_money: 500 };
+    const c = started(new BidTrackingDetailArgs(row));
+    await vi.waitFor(() => expect(c.detail).not.toBeNull());
+    expect(c.detail).toEqual(row);
+    expect(details()).toHaveLength(0);
+    expect(showLoading).not.toHaveBeenCalled();
+  });
+
+  it('fetches the record of an id under "加载中"', async () => {
+    queueReplies(reply([]), reply({ rows: { id: 801, project_name: '南京江北新区图书馆设计' } }));
+    const c = started(new BidTrackingDetailArgs(null, 801));
+    await vi.waitFor(() => expect(c.detail).toEqual({ id: 801, project_name: '南京江北新区图书馆设计' }));
+    expect(showLoading).toHaveBeenCalledWith('加载中');
+    expect(details().map((r) => r.body)).toEqual([{ id: 801 }]);
+  });
+
+  it.each<[string, BidTrackingDetailArgs, ReturnType<typeof reply> | null, string]>([
+    ['a refused fetch', new BidTrackingDetailArgs(null, 9), reply(null, false, '记录不存在'), '记录不存在'],
+    ['a reply without the record', new BidTrackingDetailArgs(null, 9), reply({ rows: [] }), '数据格式错误'],
+    ['no id at all', new BidTrackingDetailArgs(), null, '参数错误'],
+  ])('%s: an alert with the reason and an empty screen', async (_what, args, answer, text) => {
+    queueReplies(...(answer ? [reply([]), answer] : [reply([])]));
+    const c = started(args);
+    await vi.waitFor(() => expect(showAlert).toHaveBeenCalledWith(text));
+    expect(c.detail).toBeNull();
+  });
+
+  it('loads the edit log 100 ms and the comments 200 ms after the record is set, not after the screen has closed', async () => {
+    vi.useFakeTimers();
+    try {
+      const log = vi.spyOn(BidTrackingDetailController.prototype, 'getLogList');
+      const comments = vi.spyOn(BidTrackingDetailController.prototype, 'getCommentList');
+      const c = started(new BidTrackingDetailArgs({ id: 801 }));
+      await vi.advanceTimersByTimeAsync(99);
+      expect(log).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(log).toHaveBeenCalledTimes(1);
+      expect(comments).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(comments).toHaveBeenCalledTimes(1);
+
+      const closed = started(new BidTrackingDetailArgs({ id: 802 }));
+      await vi.advanceTimersByTimeAsync(50);
+      markClosed(closed);
+      closed.onClose();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(log).toHaveBeenCalledTimes(1);
+      expect(c.isChanged).toBe(false);
+      c.handleCommentSheetClosed(true);
+      expect([c.isChanged, comments.mock.calls.length]).toEqual([true, 2]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,192 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { DraftDownloadModel } from '@/api/draft_download_model';
+import { ProjectApi } from '@/api/project_api';
+import type { ApiResponse, BaseModel } from '@/service/base_model';
+import { hideLoading, showErrorToast, showLoading, showSuccessToast, showToast } from '@/service/common/ui';
+import { container } from '@/service/runtime/container';
+import { isClosed, whileOpen } from '@/service/runtime/lifecycle';
+import { navigator } from '@/service/runtime/navigator';
+import { getIntVal, getListVal, getMapValOr, isMap, type JsonMap } from '@/utils/map_get_val';
+import { LoadGeneration } from '@/widget/load_generation';
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The envelope of a reply; none is a failure with the reply's status text. */
+function envelopeOf(reply: ApiResponse): BaseModel | { success: false; msg: string; responseObject: null } {
+  return reply.body ?? { success: false, msg: reply.statusText || '请求失败', responseObject: null };
+}
+
+/** A plain toast of a server's message, when it sent one. */
+function toastOf(msg: string): void {
+  if (msg) showToast(msg);
+}
+
+/**
+ * "审图": one drawing submission under review. The reviewer picks a
+ * discipline, ticks its sheets and passes or returns them in batches, downloads
+ * the submission, and goes on to the result page of the chosen discipline.
+ */
+export class VettingDetailsController {
+  private readonly projectApi = container.find(ProjectApi);
+
+  projectId: number | null = null;
+  /** The review-list row the screen was opened with. */
+  rowData: JsonMap = {};
+  /** The project record. */
+  projectInfo: JsonMap = {};
+  /** The project's disciplines, each with "project_field_name" beside its "project_stage_name". */
+  projectFields: JsonMap[] = [];
+  projectFieldIndex = 0;
+  /** The sheets of the chosen discipline; "isChecked" is each row's tick. */
+  sheets: JsonMap[] = [];
+  sheetsLoading = false;
+  /** The discipline number the shown sheets belong to. */
+  private sheetsField: unknown = undefined;
+
+  /** Each sheet load supersedes the ones before it: only the chosen discipline's sheets are shown. */
+  private readonly sheetLoads = new LoadGeneration();
+
+  constructor(private readonly args: unknown) {
+    makeAutoObservable<this, 'projectApi' | 'args' | 'sheetLoads' | 'sheetsField'>(this, { projectApi: false, args: false, sheetLoads: false, sheetsField: false }, { autoBind: true });
+  }
+
+  get targetProjectField(): JsonMap | null {
+    return this.projectFields[this.projectFieldIndex] ?? null;
+  }
+
+  /** Every sheet ticked; an empty list counts as all ticked. */
+  get isAllChecked(): boolean {
+    return this.sheets.every((row) => row.isChecked === true);
+  }
+
+  onInit(): void {
+    const args = this.args;
+    if (!isMap(args) || typeof args.projectId !== 'number' || !Number.isInteger(args.projectId)) return;
+    this.projectId = args.projectId;
+    this.rowData = getMapValOr(args, 'rowData') ?? {};
+    void this.getProjectInfo();
+    void this.getProjectInfo2();
+  }
+
+  async getProjectInfo(): Promise<void> {
+    const envelope = envelopeOf(await whileOpen(this, this.projectApi.getProjectProgressInfo(this.projectId ?? 0)));
+    if (!envelope.success) return toastOf(envelope.msg);
+    runInAction(() => {
+      this.projectInfo = isMap(envelope.responseObject) ? envelope.responseObject : {};
+    });
+  }
+
+  /** The disciplines, then the first one's sheets. */
+  async getProjectInfo2(): Promise<void> {
+    const envelope = envelopeOf(await whileOpen(this, this.projectApi.getProjectInfo(this.projectId ?? 0)));
+    if (!envelope.success) return toastOf(envelope.msg);
+    const info = isMap(envelope.responseObject) ? envelope.responseObject : null;
+    runInAction(() => {
+      this.projectFields = getListVal(info, 'project_fields')
+        .filter(isMap)
+        .map((field) => ({ ...field, project_field_name: field.project_stage_name }));
+    });
+    await this.getDraftList();
+  }
+
+  async getDraftList(): Promise<void> {
+    const field = this.targetProjectField;
+    if (!field) return showToast('专业为空，无法获取送审稿列表');
+    const current = this.sheetLoads.begin();
+    this.sheetsLoading = true;
+    let reply: ApiResponse;
+    try {
+      reply = await whileOpen(
+        this,
+        this.projectApi.getDraftList(field.project_field as number, this.projectId ?? 0, this.rowData.review_index as number),
+      );
+    } catch (e) {
+      if (!current()) return;
+      this.endSheetLoad(field.project_field, null);
+      showErrorToast(errorText(e));
+      throw e;
+    }
+    // A later load (another discipline, a batch action) has taken over.
+    if (!current()) return;
+    const envelope = envelopeOf(reply);
+    if (envelope.success) {
+      const rows = Array.isArray(envelope.responseObject) ? envelope.responseObject.filter(isMap) : [];
+      this.endSheetLoad(field.project_field, rows);
+    } else {
+      this.endSheetLoad(field.project_field, null);
+      if (envelope.msg) showToast(envelope.msg);
+    }
+  }
+
+  /**
+   * Shows the sheets of a discipline, none ticked. A failed load (null) keeps
+   * the rows of that same discipline, but never leaves another discipline's
+   * sheets under the one the select now shows.
+   */
+  private endSheetLoad(field: unknown, rows: JsonMap[] | null): void {
+    this.sheetsLoading = false;
+    if (rows) this.sheets = rows.map((row) => ({ ...row, isChecked: false }));
+    else if (this.sheetsField !== field) this.sheets = [];
+    else return;
+    this.sheetsField = field;
+  }
+
+  handleProjectFieldChange(indexes: number[]): void {
+    this.projectFieldIndex = indexes[0];
+    void this.getDraftList().catch(() => undefined);
+  }
+
+  /** Index -1 is "全选": every row takes the value. */
+  handleFileCheckBoxChange(index: number, value: boolean): void {
+    if (index === -1) {
+      for (const row of this.sheets) row.isChecked = value;
+    } else if (this.sheets[index]) {
+      this.sheets[index].isChecked = value;
+    }
+  }
+
+  /** Passes (1) or returns (2) the ticked sheets; the reloaded list shows the server's marks. */
+  async paperSubmit(isSp: number): Promise<void> {
+    const ids = this.sheets.filter((row) => row.isChecked === true).map((row) => row.id);
+    if (ids.length === 0) return showToast('请选择图纸');
+    const body = {
+      ids,
+      project_id: this.projectId,
+      project_field: this.targetProjectField?.project_field ?? null,
+      paper_id: this.projectInfo.paper_id ?? null,
+      is_sp: isSp,
+    };
+    void showLoading('请求中');
+    let reply: ApiResponse;
+    try {
+      reply = await this.projectApi.allPaperSubmit(body);
+    } catch (e) {
+      hideLoading();
+      showErrorToast(errorText(e));
+      throw e;
+    }
+    hideLoading();
+    if (isClosed(this)) return;
+    const envelope = envelopeOf(reply);
+    if (!envelope.success) return showErrorToast(envelope.msg || '操作失败');
+    showSuccessToast('操作成功');
+    await this.getDraftList();
+  }
+
+  /** The result page of the chosen discipline; nothing here changes when the user comes back. */
+  toSubmit(): void {
+    void navigator.push('/vettingSubmit', {
+      project_id: this.projectId,
+      project_field: this.targetProjectField?.project_field ?? null,
+      paper_id: this.projectInfo.paper_id ?? null,
+      is_submit_status: this.projectInfo.is_submit_status ?? null,
+      project_kind: this.projectInfo.project_kind ?? null,
+    });
+  }
+
+  download(): void {
+    void DraftDownloadModel.reviewDownload(getIntVal(this.projectInfo, 'id'), getIntVal(this.projectInfo, 'paper_id'), 1);
+  }
+}
