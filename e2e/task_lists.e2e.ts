@@ -82,6 +82,7 @@ test.describe('the task lists after their creator', () => {
     await openTaskList(page, app, route, '部门任务列表', '城北体育馆结构设计');
     expect((await bodies(app, '/project_tasks/dpt_tasks'))[0]).toEqual({ page_index: 1, page_size: 20, project_title: '', code: '', create_name: '', status: 10, completion_status: 0 });
     await expect(buttonsOf(cardIn(page, route, '城南文化中心消防专篇'))).toHaveCount(0);
+    await stillShot(page, 'e2e/artifacts/dpt-task-list.png');
     await buttonsOf(cardIn(page, route, '城北体育馆结构设计')).getByText('编辑').click();
     const form = screenOf(page, '/dptTaskAdd');
     await expect(form.locator('.adm-nav-bar-title')).toHaveText('任务详情');

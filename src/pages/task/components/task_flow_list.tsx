@@ -153,6 +153,9 @@ export const INFO = {
   due: ['预计完成日期：', date('estimated_time')],
 } satisfies Record<string, TaskInfoRow>;
 
+/** The card's label column: wide enough for "预计完成日期：", so the values line up. */
+const LABEL_WIDTH = 100;
+
 /** The page of such a list: no search box, the "筛选" drawer, cards with the list's rows and buttons. */
 export abstract class TaskFlowListPage<C extends TaskFlowListController> extends VoBaseListPage<C> {
   /** The drawer's fields, top to bottom. */
@@ -198,6 +201,7 @@ export abstract class TaskFlowListPage<C extends TaskFlowListController> extends
           titleWidget={<TaskTitleTree row={row} />}
           trailing={status !== null ? <VoStateTag text={status} state={VoTagState.info} /> : undefined}
           info={Object.fromEntries(this.infoRows.map(([label, value]) => [label, value(row)]))}
+          labelWidth={LABEL_WIDTH}
           onTap={() => c.handleDetail(row)}
           bottom={
             actions.length > 0 ? (
