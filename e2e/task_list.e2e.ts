@@ -37,13 +37,17 @@ test.describe('my tasks', () => {
     await stillShot(page, 'e2e/artifacts/task-list.png');
 
     // A sub-task's plain title opens the card's own task; back does not reload the list.
-    const loads = (await app.requests('/project_tasks/get_list')).length;
+    // The detail page asks the same path by code; the list's own loads send an empty code.
+    const listLoads = async () => (await bodies(app, '/project_tasks/get_list')).filter((b) => b.code === '').length;
+    const loads = await listLoads();
     await tree.getByText('节能计算书', { exact: true }).click();
     const detail = page.locator('[data-route="/taskDetails"]');
     await expect(detail.locator('.adm-nav-bar-title')).toHaveText('任务详情');
+    await expect(detail.locator('.task-detail-depth0 .task-detail-title').first()).toContainText('城南文化中心施工图设计');
+    expect((await bodies(app, '/project_tasks/get_list')).at(-1)).toEqual({ code: 'RW-2026-401', page_index: 1, page_size: 20 });
     await detail.locator('.adm-nav-bar-back').click();
     await expect(tree.getByText('地下室防水节点', { exact: true })).toBeVisible();
-    expect(await app.requests('/project_tasks/get_list')).toHaveLength(loads);
+    expect(await listLoads()).toBe(loads);
   });
 
   test('the second page comes on scrolling; a sub-task whose parent is on another page shows nowhere', async ({ page, app }) => {

@@ -111,7 +111,7 @@ describe('seeded rows', () => {
   it('are searched and paged by the keys the screens send', async () => {
     expect((await rows('/project/my_project_list', { condition: '滨江', action: 1 })).map((r) => r.name)).toEqual(['滨江花园二期']);
     const page = (await call('/project_tasks/search_list', { page_index: 2, page_size: 3 })).responseObject;
-    expect([page.total, page.page_index, page.rows.length]).toEqual([26, 2, 3]);
+    expect([page.total, page.page_index, page.rows.length]).toEqual([32, 2, 3]);
     expect((await rows('/project_doc/project_doc_list', { title: null, status: [2, 3], type: 1 })).map((r) => r.id)).toEqual([202, 203]);
     expect((await rows('/project_tasks/search_list', { code: 'RW-2026-403' })).map((r) => r.project_title)).toEqual(['河西学校结构计算']);
   });

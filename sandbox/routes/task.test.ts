@@ -51,7 +51,7 @@ describe('design tasks', () => {
     expect(first.tasksInfo.find((t: any) => t.project_title === '城南文化中心施工图设计')).toMatchObject({ task_stage: 3, project_class: 1, task_role: [1] });
     // Another user's earlier tasks are theirs.
     const zhou = (await call('/project_tasks/get_list', { page_index: 1, page_size: 20 }, ZHOU)).responseObject;
-    expect(zhou.titlesInfo).toEqual(['河西学校结构计算', '华东物流园排水设计', '城北体育馆结构设计']);
+    expect(zhou.titlesInfo).toEqual(['河西学校结构计算', '华东物流园排水设计', '城北体育馆结构设计', '看台结构', '看台钢结构', '钢结构节点', '节点大样', '城北体育馆钢结构深化', '河西学校地下车库设计']);
   });
 
   it('filter by status, completion timing (0 is any), name and a range of creation days', async () => {
@@ -138,6 +138,24 @@ describe('design tasks', () => {
     expect(approve.every((r: any) => r.status === 5)).toBe(true);
     expect(approve.map((r: any) => r.id)).toContain(403);
     const sure = (await call('/project_tasks/task_sure_list', { page_index: 1, page_size: 20, status: 0, completion_status: 0 })).responseObject.rows;
-    expect(sure.map((r: any) => r.id).sort()).toEqual([404, 407, 416]);
+    expect(sure.map((r: any) => r.id).sort()).toEqual([404, 407, 416, 423, 424]);
+  });
+
+  it('a department task asked for by its code nests five levels; the confirmations carry every kind of project coefficient', async () => {
+    const [task] = (await call('/project_tasks/dpt_tasks', { code: 'RW-2026-422', page_index: 1, page_size: 20 })).responseObject.rows;
+    const titles: string[] = [];
+    for (let node = task; node; node = node.children[0]) titles.push(node.project_title);
+    expect(titles).toEqual(['城北体育馆结构设计', '看台结构', '看台钢结构', '钢结构节点', '节点大样']);
+    const sure = (await call('/project_tasks/task_sure_list', { page_index: 1, page_size: 20, status: 10, completion_status: 0 })).responseObject.rows;
+    const byId = (id: number) => sure.find((r: any) => r.id === id);
+    expect(byId(407).pro_coeff.real_coeff).toBe('1.2');
+    expect('real_coeff' in byId(416).pro_coeff).toBe(false);
+    expect(byId(423)).toMatchObject({ step: 2, finalWorkpoint: 15.6 });
+    expect('task_stage' in byId(423).pro_coeff).toBe(false);
+    expect('pro_coeff' in byId(424)).toBe(false);
+    expect(byId(404).is_end).toBe(1);
+    const passed = { id: 407, action: 2, result: 1, dpt_approve_memo: '', workpoint: 12, coefficient: 1.5, finalWorkpoint: 21.6, step: 0 };
+    expect(await call('/project_tasks/task_sure_approve', passed)).toMatchObject({ success: true });
+    expect(sandbox().db.business.tasks.find((t) => t.id === 407)).toMatchObject({ status: 20, coefficient: 1.5, finalWorkpoint: 21.6 });
   });
 });

@@ -10,14 +10,38 @@ import { VoBrnFormItem } from '@/widget/vo_brn_form_new/vo_brn_form';
 import { VoBrnSelectUi } from '@/widget/vo_brn_form_new/vo_brn_select_ui';
 import { VoMultiSelectView } from '@/widget/vo_multi_select_view';
 import { VoSelectView } from '@/widget/vo_select_view';
+import type { FormField, VoFormState } from '@/widget/vo_brn_form/vo_form_state';
+import type { JsonMap } from '@/utils/map_get_val';
 import { offeredTitles, type TaskAddController } from '../task_add_controller';
 import '@/widget/vo_brn_form/vo_brn_form.css';
 
 type TextKey = 'project_title' | 'project_overview' | 'current_ask' | 'progress_description';
 type OptionKey = 'task_stage' | 'project_class';
 
+/** The fields the task rows edit. */
+interface TaskRowFields {
+  project_title: FormField<string>;
+  project_overview: FormField<string>;
+  current_ask: FormField<string>;
+  progress_description: FormField<string>;
+  estimated_time: FormField<number>;
+  task_role: FormField<unknown[]>;
+  task_stage: FormField<number>;
+  project_class: FormField<number>;
+  [key: string]: FormField<unknown>;
+}
+
+/** A task form's controller as the rows see it: its fields, option lists and due-date action. */
+export interface TaskRowsHost {
+  readonly form: VoFormState<TaskRowFields>;
+  readonly roleOptions: JsonMap[];
+  readonly stageOptions: JsonMap[];
+  readonly classOptions: JsonMap[];
+  handleDueDate(): Promise<void>;
+}
+
 /** A text row's configuration over the form's field (made once per row). */
-function useTextConfig(c: TaskAddController, key: TextKey, init: { label: string; placeholder: string; required: boolean; type: VoBrnFormType; onChanged?: () => void; onBlur?: () => void }) {
+function useTextConfig(c: TaskRowsHost, key: TextKey, init: { label: string; placeholder: string; required: boolean; type: VoBrnFormType; onChanged?: () => void; onBlur?: () => void }) {
   return useMemo(
     () =>
       new VoBrnFormItemConfig({
@@ -31,10 +55,11 @@ function useTextConfig(c: TaskAddController, key: TextKey, init: { label: string
   );
 }
 
-function TextRow({ c, field, label, placeholder, required }: { c: TaskAddController; field: TextKey; label: string; placeholder: string; required: boolean }) {
-  const config = useTextConfig(c, field, { label, placeholder, required, type: VoBrnFormType.textarea });
+export function TextRow({ c, field, label, placeholder, required, type = VoBrnFormType.textarea }: { c: TaskRowsHost; type?: VoBrnFormType; field: TextKey; label: string; placeholder: string; required: boolean }) {
+  const config = useTextConfig(c, field, { label, placeholder, required, type });
   const [rebuild] = useState({});
-  return <VoBrnFormItem divider child={<VoBrnTextarea config={config} rebuild={rebuild} />} />;
+  const Row = type === VoBrnFormType.input ? VoBrnInput : VoBrnTextarea;
+  return <VoBrnFormItem divider child={<Row config={config} rebuild={rebuild} />} />;
 }
 
 /** "任务名称": typing offers the earlier tasks' titles that contain the text; picking one fills the form. */
@@ -82,7 +107,7 @@ const TitleRow = observer(function TitleRow({ c }: { c: TaskAddController }) {
   );
 });
 
-const SelectRow = observer(function SelectRow({ c, field, label, placeholder }: { c: TaskAddController; field: OptionKey; label: string; placeholder: string }) {
+export const SelectRow = observer(function SelectRow({ c, field, label, placeholder }: { c: TaskRowsHost; field: OptionKey; label: string; placeholder: string }) {
   const options = field === 'task_stage' ? c.stageOptions : c.classOptions;
   const value = useMemo(
     () => ({
@@ -99,7 +124,7 @@ const SelectRow = observer(function SelectRow({ c, field, label, placeholder }: 
   );
 });
 
-const RolesRow = observer(function RolesRow({ c }: { c: TaskAddController }) {
+export const RolesRow = observer(function RolesRow({ c }: { c: TaskRowsHost }) {
   return (
     <VoBrnFormItem
       divider
@@ -116,7 +141,7 @@ const RolesRow = observer(function RolesRow({ c }: { c: TaskAddController }) {
   );
 });
 
-const DueDateRow = observer(function DueDateRow({ c }: { c: TaskAddController }) {
+export const DueDateRow = observer(function DueDateRow({ c }: { c: TaskRowsHost }) {
   return (
     <VoBrnFormItem
       divider

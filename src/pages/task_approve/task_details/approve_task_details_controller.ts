@@ -1,0 +1,13 @@
+import { ApproveTaskApi } from '@/api/approve_task_api';
+import type { ApiResponse } from '@/service/base_model';
+import { container } from '@/service/runtime/container';
+import { TaskDetailsBase } from '@/pages/task/components/task_details_view';
+
+/** The task of the page, found by its code. */
+export class ApproveTaskDetailsController extends TaskDetailsBase {
+  private readonly api = container.find(ApproveTaskApi);
+
+  protected request(code: string): Promise<ApiResponse> {
+    return this.api.approveTaskDetails(code);
+  }
+}

@@ -1,0 +1,13 @@
+import { SearchTaskApi } from '@/api/search_task_api';
+import type { ApiResponse } from '@/service/base_model';
+import { container } from '@/service/runtime/container';
+import { TaskDetailsBase } from '@/pages/task/components/task_details_view';
+
+/** The task of the page, found by its code. */
+export class SearchTaskDetailsController extends TaskDetailsBase {
+  private readonly api = container.find(SearchTaskApi);
+
+  protected request(code: string): Promise<ApiResponse> {
+    return this.api.searchTaskDetails(code);
+  }
+}
