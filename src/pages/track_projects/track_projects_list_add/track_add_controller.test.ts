@@ -8,6 +8,7 @@ import { container } from '@/service/runtime/container';
 import { navigator } from '@/service/runtime/navigator';
 import type { JsonMap } from '@/utils/map_get_val';
 import { TrackAddController } from './track_add_controller';
+import { afterFrame } from '@/service/runtime/lifecycle';
 
 vi.mock('@/service/common/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/service/common/ui')>()),
@@ -68,8 +69,10 @@ beforeEach(async () => {
 async function open(args: unknown): Promise<{ c: TrackAddController; result: Promise<unknown> }> {
   const result = navigator.push('/trackAdd', args);
   const c = new TrackAddController(args);
+  // The container runs the ready step after a frame, as for the screen: wait for it, so it cannot
+  // run again over what a test then types.
   container.inScope(navigator.top!.scope, () => container.put(TrackAddController, c));
-  c.onReady();
+  await new Promise<void>((resolve) => afterFrame(resolve));
   await settle();
   return { c, result };
 }
