@@ -19,16 +19,6 @@ export function recordInForce(contract: JsonMap): JsonMap {
   return pendingAlter(contract) ?? contract;
 }
 
-/** "同意" of the record in force. */
-export function approvalBody(contract: JsonMap): BodyMap {
-  return { result: 1, check_memo: '', id: recordInForce(contract).id ?? null };
-}
-
-/** "退回" of the record in force, with the reason trimmed. */
-export function returnBody(contract: JsonMap, reason: string): BodyMap {
-  return { result: 0, check_memo: reason.trim(), id: recordInForce(contract).id ?? null };
-}
-
 export interface RiskChoice {
   manager_risk_level: unknown;
   manager_risk_desc: string;
