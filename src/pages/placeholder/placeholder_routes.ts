@@ -33,9 +33,6 @@ function spec(name: string, title: string, screen: string, controller: string | 
  * `placeholder(name)` line in the route table and drops its row here.
  */
 const SPECS: readonly PlaceholderSpec[] = [
-  spec('/commonlyDetail', '一般报销详情', 'CommonlyDetailPage', 'CommonlyDetailController', 'builder'),
-  spec('/withdrawalDetails', '领付款单详情', 'WithdrawalDetails', 'WithdrawalDetailsController', 'constructed'),
-  spec('/paymentDetails', '通知付款详情', 'PaymentDetails', 'PaymentDetailsController', 'constructed'),
   spec('/taskCompleted', '任务详情', 'TaskCompleted', 'TaskCompletedController', 'constant'),
   spec('/taskDetails', '任务详情', 'TaskDetails', 'TaskDetailsController', 'constant'),
   spec('/dpt_task_list', '部门任务列表', 'DptTaskList', 'DptTaskController', 'list'),
