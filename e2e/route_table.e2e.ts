@@ -25,11 +25,11 @@ test.describe('routes typed into the address bar', () => {
     await expect(page.locator('[data-route="/bidProjectApprove"]')).toHaveCount(0);
     await expect(page.getByText('工作台')).toBeVisible();
 
-    await typeAddress(page, app.url, '/amountStatistics');
-    const layer = page.locator('[data-route="/amountStatistics"]');
-    await expect(layer.getByText('合同金额统计')).toBeVisible();
+    await typeAddress(page, app.url, '/search_task_list');
+    const layer = page.locator('[data-route="/search_task_list"]');
+    await expect(layer.getByText('任务列表')).toBeVisible();
     await expect(layer.getByText('该功能正在建设中')).toBeVisible();
-    await expect(page).toHaveURL(/#\/amountStatistics$/);
+    await expect(page).toHaveURL(/#\/search_task_list$/);
     await page.screenshot({ path: 'e2e/artifacts/route-placeholder.png' });
 
     // The browser's back button stays a system back.
@@ -68,13 +68,13 @@ test.describe('routes typed into the address bar', () => {
 
 test('a menu screen still being built offers its web-console page', async ({ page, app }) => {
   await openHome(page, app);
-  await typeAddress(page, app.url, '/amountStatistics');
-  const layer = page.locator('[data-route="/amountStatistics"]');
+  await typeAddress(page, app.url, '/search_task_list');
+  const layer = page.locator('[data-route="/search_task_list"]');
   await expect(layer.getByText('可先在网页端办理')).toBeVisible();
   await layer.getByRole('button', { name: '在网页端打开' }).click();
   await expect(page).toHaveURL(/#\/webview$/);
-  await expect(page.locator('iframe.webview-frame')).toHaveAttribute('src', `${app.url}/orvane_admin/#tenant_report_contract`);
+  await expect(page.locator('iframe.webview-frame')).toHaveAttribute('src', `${app.url}/orvane_admin/#tenant_tasks_search`);
   await page.locator('[data-route="/webview"] .adm-nav-bar-back').click();
-  await expect(page).toHaveURL(/#\/amountStatistics$/);
-  await expect(layer.getByText('合同金额统计')).toBeVisible();
+  await expect(page).toHaveURL(/#\/search_task_list$/);
+  await expect(layer.getByText('任务列表')).toBeVisible();
 });

@@ -103,7 +103,7 @@ describe('seeded rows', () => {
     ['/store/roles', {}, 'name', '管理员'],
     ['/oaorder/oasp_list', { mid: 32, project_title: null }, 'mname', '用车申请'],
     ['/business/business_list', {}, 'cc_desc', '鼓楼区老旧小区改造调研'],
-    ['/report/contract_statistic_list', { begin: null, client_name: null, dpt_ab: null, dpt_id: null, end: null, engagement_method: null, project_class: null, project_name: null }, 'project_name', '城南文化中心'],
+    ['/report/contract_statistic_list', { begin: null, client_name: null, dpt_ab: null, dpt_id: null, end: null, engagement_method: null, project_class: null, project_name: null }, 'project_name', '城南文化中心设计合同2001'],
   ])('%s', async (path, body, key, first) => {
     expect((await rows(path, body)).map((r) => r[key])).toContain(first);
   });
@@ -161,7 +161,8 @@ describe('rights and approvals', () => {
     // 滨江花园二期设计合同 waits for 林思远 alone.
     expect(await call('/contract_client/contract_client_check', { id: 902, status: 1 }, ZHOU)).toMatchObject({ success: false, msg: '您不是当前审批人' });
     expect(await call('/contract_client/contract_client_check', { id: 902, status: 1, check_memo: '同意' })).toMatchObject({ success: true });
-    expect((await rows('/contract_client/contract_client_list_for_approve', { action: 1 })).map((r) => r.id)).toEqual([903]);
+    // 城南文化中心设计合同 stays for its pending alteration.
+    expect((await rows('/contract_client/contract_client_list_for_approve', { action: 1 })).map((r) => r.id)).toEqual([901, 903]);
   });
 
   it('asks the last project approver for a review group', async () => {

@@ -173,3 +173,52 @@ describe('finance requests', () => {
     expect(rmbText(amount)).toBe(text);
   });
 });
+
+describe('contract approvals', () => {
+  const approveList = async (path: string, mobile?: string) => (await call(path, { action: 1, name: '', project_id: null, page_index: 1, page_size: 20 }, mobile)).responseObject.rows;
+
+  it('list the contracts awaiting the caller, each with its pending alteration first in "alter"', async () => {
+    const design = await approveList('/contract_client/contract_client_list_for_approve');
+    expect(design.map((r: any) => [r.id, r.step, r.alter.map((a: any) => a.id)])).toEqual([
+      [901, 2, [931]],
+      [902, 1, []],
+      [903, 3, []],
+    ]);
+    expect((await approveList('/contract_dpt/contract_dpt_list_for_approve')).map((r: any) => [r.id, r.alter.map((a: any) => a.id)])).toEqual([
+      [911, []],
+      [912, [933]],
+      [913, []],
+    ]);
+    expect((await approveList('/contract_general/contract_general_list_for_approve')).map((r: any) => [r.title, r.alter.length])).toEqual([
+      ['办公楼物业服务合同', 0],
+      ['绘图软件年度采购合同', 1],
+    ]);
+    expect((await approveList('/contract_client/contract_client_list_for_approve', ACCOUNTANT)).map((r: any) => r.id)).toEqual([903]);
+  });
+
+  it('let a pending approver set only the risk level; others may not save', async () => {
+    const risk = { id: 903, project_id: 13, manager_risk_level: '高风险', manager_risk_desc: '工期紧', money: 1 };
+    expect(await call('/contract_client/contract_client_save', risk, DESIGNER)).toMatchObject({ success: true });
+    expect(await call('/contract_client/contract_client_save', { ...risk, id: 902 }, ACCOUNTANT)).toMatchObject({ success: false, msg: '无权修改他人的记录' });
+    expect(await call('/contract_client/contract_client_save', { ...risk, manager_risk_desc: '复核后为高风险' }, ACCOUNTANT)).toMatchObject({ success: true });
+    const [row] = (await approveList('/contract_client/contract_client_list_for_approve', ACCOUNTANT)) as any[];
+    expect(row).toMatchObject({ manager_risk_level: '高风险', manager_risk_desc: '复核后为高风险', money: 1 });
+  });
+});
+
+describe('statistics and the project query', () => {
+  it('answer the sums of the filtered contracts beside this year\'s figures, and filter projects by tags', async () => {
+    const year = new Date().getFullYear();
+    const body = { begin: `${year}-01-01`, client_name: '', dpt_ab: 1, dpt_id: '', end: `${year}-12-31`, engagement_method: null, page_index: 1, page_size: 20, project_class: null, project_name: '' };
+    const b = (await call('/report/contract_statistic_list', body)).responseObject;
+    expect([b.total, b.list_sum, b.year_sum.year_contract_count]).toEqual([
+      8,
+      { contract_money_sum: 5_005_000, new_contract_money_sum: 5_000_000, add_contract_money_sum: 5000, cut_contract_money_sum: 0, contract_count_sum: 7 },
+      20,
+    ]);
+    expect((await call('/report/contract_statistic_list', { ...body, dpt_ab: null })).responseObject.total).toBe(24);
+    const tagged = (tags: string[]) => call('/report/project_list', { condition: '', page_index: 1, page_size: 20, project_tag: tags, action: 1 }).then((r) => r.responseObject.rows.map((p: any) => p.id));
+    expect(await tagged(['key', 'gov'])).toEqual([11]);
+    expect((await tagged([])).length).toBeGreaterThan(1);
+  });
+});

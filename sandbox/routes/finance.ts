@@ -10,15 +10,17 @@ import {
   decideRoute,
   deleteRoute,
   filterRows,
+  findRow,
   awaitsUser,
   includesUser,
   listRoute,
   mayChange,
   nextId,
   optionName,
-  saveRoute,
+  saveHandler,
   table,
   type Rows,
+  type SaveSpec,
 } from './records.ts';
 import { intOf, textOf, unset } from './values.ts';
 
@@ -289,15 +291,46 @@ function payRoutes(api: ApiRouter): void {
   });
 }
 
-/** Contract approvals: the pending approvers see them, decide in turn; the author saves and alters. */
+/** A contract's pending alterations (awaiting an approver), of the contracts of its kind (1 design, 2 cooperation, 3 general). */
+function pendingAlters(ctx: ApiContext, contract: Row, contractType: number): Row[] {
+  return ctx.db.business.contractAlters.filter((a) => textOf(a.contract_id) === textOf(contract.id) && intOf(a.contract_type, 1) === contractType && a.status === 1);
+}
+
+/**
+ * A risk-level save: the pending approver of the contract (or of its pending
+ * alteration) sets only the risk level and its explanation; anybody else saves
+ * as the author does.
+ */
+function riskSaveRoute(api: ApiRouter, path: string, rows: Rows, spec: SaveSpec): void {
+  const save = saveHandler(rows, spec);
+  api.post(path, (ctx) => {
+    const row = unset(ctx.body.id) ? undefined : findRow(rows(ctx), ctx.body.id);
+    if (row && awaitsUser(row, ctx) && !mayChange(row, ctx)) {
+      if (unset(ctx.body.manager_risk_level)) return fail('请选择风险等级');
+      row.manager_risk_level = ctx.body.manager_risk_level;
+      row.manager_risk_desc = textOf(ctx.body.manager_risk_desc);
+      return ok({ id: row.id }, '保存成功');
+    }
+    return save(ctx);
+  });
+}
+
+/** Contract approvals: the pending approvers see them (or their pending alterations), decide in turn; the author saves and alters. */
 function contractRoutes(api: ApiRouter): void {
-  const lists: Array<[string, Rows]> = [
-    ['/contract_client/contract_client_list_for_approve', table('designContracts')],
-    ['/contract_dpt/contract_dpt_list_for_approve', table('cooperationContracts')],
-    ['/contract_general/contract_general_list_for_approve', table('generalContracts')],
+  const lists: Array<[string, Rows, number]> = [
+    ['/contract_client/contract_client_list_for_approve', table('designContracts'), 1],
+    ['/contract_dpt/contract_dpt_list_for_approve', table('cooperationContracts'), 2],
+    ['/contract_general/contract_general_list_for_approve', table('generalContracts'), 3],
   ];
-  for (const [path, rows] of lists) {
-    listRoute(api, path, rows, { keywords: byProject, ignore: ['action'], scope: awaitsUser });
+  for (const [path, rows, contractType] of lists) {
+    api.post(path, (ctx) => {
+      const listed = (c: Row) => awaitsUser(c, ctx) || pendingAlters(ctx, c, contractType).some((a) => awaitsUser(a, ctx));
+      const found = filterRows(rows(ctx), ctx.body, ctx, { keywords: byProject, ignore: ['action'], scope: listed });
+      return paged(
+        found.map((c) => ({ ...c, alter: pendingAlters(ctx, c, contractType) })),
+        ctx.body,
+      );
+    });
   }
   const checks: Array<[string, Rows]> = [
     ['/contract_client/contract_client_check', table('designContracts')],
@@ -313,8 +346,8 @@ function contractRoutes(api: ApiRouter): void {
       },
     });
   }
-  saveRoute(api, '/contract_client/contract_client_save', table('designContracts'), { owned: ['status'], nextId });
-  saveRoute(api, '/contract_alter/contract_alter_save', table('contractAlters'), { create: () => ({ status: 1, approver_ids: [1001] }), owned: ['status'], nextId });
+  riskSaveRoute(api, '/contract_client/contract_client_save', table('designContracts'), { owned: ['status'], nextId });
+  riskSaveRoute(api, '/contract_alter/contract_alter_save', table('contractAlters'), { create: () => ({ status: 1, approver_ids: [1001] }), owned: ['status'], nextId });
 }
 
 /**
@@ -365,9 +398,38 @@ export function registerFinance(api: ApiRouter): void {
   listRoute(api, '/expense_project/fin_expense_approve_project_list', table('payments'), { keywords: byProject, ignore: ['action'], scope: awaitsUser });
   decideRoute(api, '/income_project/apply_check', table('collections'), { apply: approvalDecision });
   decideRoute(api, '/expense_project/apply_check', table('payments'), { apply: approvalDecision });
+  // The print sheet of a payment: the project's totals and ratios beside the payment (one record in a list).
   api.post('/api_fin_expense_project/print_expense', (ctx) => {
     const p = ctx.db.business.payments.find((r) => textOf(r.id) === textOf(ctx.body.id));
-    return p ? ok({ ...p, print_url: `/print/expense/${textOf(p.id)}.html` }) : fail('记录不存在');
+    if (!p) return fail('记录不存在');
+    const ofProject = (rows: Row[]) => rows.filter((r) => textOf(r.project_id) === textOf(p.project_id));
+    const money = (rows: Row[]) => rows.reduce((sum, r) => sum + Number(r.money ?? r.amount ?? 0), 0);
+    const contractMoney = money(ofProject(ctx.db.business.designContracts));
+    const got = money(ofProject(ctx.db.business.collections).filter((r) => r.status === 2));
+    const dptAll = money(ofProject(ctx.db.business.cooperationContracts));
+    const paid = ofProject(ctx.db.business.payments).filter((r) => r.status === 2);
+    const paidAll = money(paid);
+    const rate = (part: number, whole: number) => (whole > 0 ? Math.round((part / whole) * 10_000) / 10_000 : 0);
+    const toPayee = paid.filter((r) => r.organ_name === p.organ_name);
+    const dptOfPayee = money(ofProject(ctx.db.business.cooperationContracts).filter((r) => r.client_name === p.organ_name));
+    return ok([
+      {
+        id: p.id,
+        contract_money: contractMoney,
+        got_money: got,
+        income_rate: rate(got, contractMoney),
+        contract_dpt_all_money: dptAll,
+        dpt_rate: rate(dptAll, contractMoney),
+        fin_expense_all_money: paidAll,
+        fin_expense_rate: rate(paidAll, got),
+        organ_name: p.organ_name ?? '',
+        income_settle_rate: 80,
+        contract_dpt_money: dptOfPayee,
+        fin_expense_money: money(toPayee),
+        money: Number(p.money ?? 0),
+        print_url: `/print/expense/${textOf(p.id)}.html`,
+      },
+    ]);
   });
 
   // ---- invoices and banks

@@ -1,6 +1,8 @@
 import { fail, ok, paged } from '../envelope.ts';
+import type { Row } from '../fixtures/basics.ts';
 import type { ApiRouter } from '../router.ts';
-import { intOf, matches, textOf, unset } from './values.ts';
+import { projectRow } from './project.ts';
+import { intOf, matches, sameId, textOf, unset } from './values.ts';
 
 export function registerOption(api: ApiRouter): void {
   api.post('/store/option_list', ({ db, body, session }) => {
@@ -25,9 +27,23 @@ export function registerOption(api: ApiRouter): void {
   // and those they lead; otherwise every project), searched by "condition".
   api.post('/report/project_list', ({ db, body, user }) => {
     const own = new Set(db.basics.departments.filter((d) => d.id === user.dpt_id || d.charge_uid === user.uid).map((d) => d.id));
+    // A project's record where the projects area has one (its tags, stage and state).
+    const full = (p: Row) => db.business.projects.find((b) => sameId(b.id, p.id));
+    const tags = Array.isArray(body.project_tag) ? body.project_tag.map(textOf) : [];
+    const tagged = (p: Row) => {
+      const held = full(p)?.project_tag;
+      return tags.length === 0 || (Array.isArray(held) && held.some((t) => tags.includes(textOf(t))));
+    };
     const rows = db.basics.projects.filter(
-      (p) => (intOf(body.is_dpt) !== 1 || own.has(intOf(p.dpt_id))) && (matches(p.name, body.condition) || matches(p.code, body.condition)),
+      (p) => (intOf(body.is_dpt) !== 1 || own.has(intOf(p.dpt_id))) && (matches(p.name, body.condition) || matches(p.code, body.condition)) && tagged(p),
     );
-    return paged(rows, body);
+    return paged(
+      rows.map((p) => {
+        const found = full(p);
+        const b = found && projectRow(found);
+        return b ? { project_name: b.project_name, project_status_name: b.project_status_name, project_stage_name: b.project_stage_name, dpt_name: b.dpt_name, create_time: b.create_time, ...p } : p;
+      }),
+      body,
+    );
   });
 }

@@ -29,7 +29,7 @@ const byName = { name: ['name', 'code'], condition: ['name', 'code', 'client_nam
 const APPROVAL_STATES: Record<number, string> = { 0: '待提交', 1: '审批中', 2: '已通过', 3: '已驳回' };
 
 /** A project as the project lists send it: with its id as "project_id" and its state's name. */
-function projectRow(p: Row): Row {
+export function projectRow(p: Row): Row {
   return { ...p, project_id: p.id, project_status_name: APPROVAL_STATES[intOf(p.approve_status)] ?? '' };
 }
 
@@ -156,7 +156,20 @@ export function registerProject(api: ApiRouter): void {
     const received = ctx.db.business.collections.filter((c) => sameId(c.project_id, p.id) && c.status === 2);
     const paid = ctx.db.business.payments.filter((c) => sameId(c.project_id, p.id) && c.status === 2);
     const sum = (rows: Row[]) => rows.reduce((s, r) => s + Number(r.amount ?? 0), 0);
-    return ok({ project_id: p.id, contract_amount: p.contract_amount, income_amount: sum(received), expense_amount: sum(paid) });
+    const money = (rows: Row[]) => rows.reduce((s, r) => s + Number(r.money ?? r.amount ?? 0), 0);
+    const ofProject = (rows: Row[]) => rows.filter((r) => sameId(r.project_id, p.id));
+    return ok({
+      project_id: p.id,
+      contract_amount: p.contract_amount,
+      income_amount: sum(received),
+      expense_amount: sum(paid),
+      // The approval forms' figures, in yuan.
+      contract_client_money: money(ofProject(ctx.db.business.designContracts)),
+      contract_dpt_money: money(ofProject(ctx.db.business.cooperationContracts)),
+      got_money: money(received),
+      expense_money: money(paid),
+      balance_sum: Math.max(0, money(received) - money(paid)),
+    });
   });
 
   // An approval step (action 2) by one of the pending approvers, or the stage form of the project's creator.

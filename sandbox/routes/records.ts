@@ -150,9 +150,14 @@ function withoutKeys(body: Row, keys: string[]): Row {
 
 /** Adds a record (no id, or 0) or edits the caller's own; the reply holds the id. */
 export function saveRoute(api: ApiRouter, path: string, rows: Rows, spec: SaveSpec): void {
+  api.post(path, saveHandler(rows, spec));
+}
+
+/** The handler of a save route, for a route that answers some saves itself and leaves the rest to it. */
+export function saveHandler(rows: Rows, spec: SaveSpec): (ctx: ApiContext) => Envelope {
   const idKey = spec.idKey ?? 'id';
   const owned = [...ALWAYS_OWNED, ...(spec.owned ?? [])];
-  api.post(path, (ctx) => {
+  return (ctx) => {
     for (const [key, msg] of spec.required ?? []) if (isEmpty(ctx.body[key])) return fail(msg);
     const refused = spec.guard?.(ctx);
     if (refused) return refused;
@@ -171,7 +176,7 @@ export function saveRoute(api: ApiRouter, path: string, rows: Rows, spec: SaveSp
     Object.assign(row, fields);
     spec.saved?.(row, ctx, false);
     return ok({ id: row.id }, '保存成功');
-  });
+  };
 }
 
 /** Deletes the caller's own record; `guard` may refuse it (a record past its draft). */

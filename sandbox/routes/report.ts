@@ -26,12 +26,6 @@ function draftLinks(ctx: ApiContext): string[] {
     .map((d) => `http://${host}${textOf(d.draft_file)}`);
 }
 
-/** The date filters of the statistics ("Y-M-D") against a record's "sign_date" (seconds). */
-function inRange(at: unknown, begin: unknown, end: unknown): boolean {
-  const day = (v: unknown, last: boolean) => Math.floor(Date.parse(`${textOf(v)}T${last ? '23:59:59' : '00:00:00'}+08:00`) / 1000);
-  const t = Number(at ?? 0);
-  return (unset(begin) || t >= day(begin, false)) && (unset(end) || t <= day(end, true));
-}
 
 /** The project query's sections, the statistics, special approvals, output distribution and drawing downloads. */
 export function registerReport(api: ApiRouter): void {
@@ -103,13 +97,52 @@ export function registerReport(api: ApiRouter): void {
     return ok({ id: row.id }, '保存成功');
   });
 
-  // ---- contract-amount statistics
+  // ---- contract-amount statistics: the filtered, archived contracts with their sums, and this year's, month's and week's figures
   api.post('/report/contract_statistic_list', (ctx) => {
-    const { begin, end, ...rest } = ctx.body;
-    const rows = filterRows(ctx.db.business.contractStatistics, rest, ctx, {
-      keywords: { client_name: ['client_name'], project_name: ['project_name'] },
-    }).filter((r) => inRange(r.sign_date, begin, end));
-    return paged(rows, ctx.body);
+    const b = ctx.body;
+    const all = ctx.db.business.contractStatistics;
+    const has = (v: unknown) => !unset(v);
+    const rows = all.filter(
+      (r) =>
+        (!has(b.project_name) || textOf(r.project_name).includes(textOf(b.project_name))) &&
+        (!has(b.client_name) || textOf(r.client_name).includes(textOf(b.client_name))) &&
+        (!has(b.project_class) || sameId(r.project_class, b.project_class)) &&
+        (!has(b.engagement_method) || sameId(r.engagement_method, b.engagement_method)) &&
+        (!has(b.dpt_id) || sameId(r.dpt_id, b.dpt_id)) &&
+        (!has(b.dpt_ab) || sameId(r.dpt_ab, b.dpt_ab)) &&
+        (!has(b.begin) || textOf(r.archive_time) >= textOf(b.begin)) &&
+        (!has(b.end) || textOf(r.archive_time) <= textOf(b.end)),
+    );
+    const money = (r: Row) => (r.contract_money != null ? Number(r.money ?? 0) : Number(r.alter_money ?? 0));
+    const total = (list: Row[]) => list.reduce((sum, r) => sum + money(r), 0);
+    const today = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+    const monday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - ((today.getDay() + 6) % 7));
+    const since = (from: string) => all.filter((r) => textOf(r.archive_time) >= from && textOf(r.archive_time) <= ymd(today));
+    const signed = (list: Row[]) => list.filter((r) => r.contract_money != null);
+    const year = since(`${today.getFullYear()}-01-01`);
+    const month = since(`${today.getFullYear()}-${pad(today.getMonth() + 1)}-01`);
+    const week = since(ymd(monday));
+    const className = (v: unknown) => textOf(ctx.db.basics.options.project_class?.find((o) => sameId(o.option_value, v))?.option_name);
+    const reply = paged(
+      rows.map((r) => ({ ...r, project_class: className(r.project_class) })),
+      b,
+    );
+    if (!reply.success || reply.responseObject == null || typeof reply.responseObject !== 'object') return reply;
+    Object.assign(reply.responseObject, {
+      list_sum: {
+        contract_money_sum: total(rows),
+        new_contract_money_sum: total(signed(rows)),
+        add_contract_money_sum: rows.filter((r) => r.contract_money == null && Number(r.alter_money) > 0).reduce((sum, r) => sum + money(r), 0),
+        cut_contract_money_sum: rows.filter((r) => r.contract_money == null && Number(r.alter_money) < 0).reduce((sum, r) => sum + money(r), 0),
+        contract_count_sum: signed(rows).length,
+      },
+      year_sum: { year_contract_money: total(year), year_contract_count: signed(year).length },
+      month_sum: { month_contract_money: total(month), month_contract_count: signed(month).length },
+      week_sum: { week_contract_money: total(week), week_contract_count: signed(week).length },
+    });
+    return reply;
   });
 
   // ---- output-value distribution: editable where the project grants it (13) to its creator or an administrator

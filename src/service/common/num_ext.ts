@@ -1,5 +1,5 @@
 import { Decimal } from '@/utils/decimal';
-import { decimalText, roundHalfAwayTo } from '@/utils/num_text';
+import { decimalText, parseNum, roundHalfAwayTo } from '@/utils/num_text';
 
 /** Number display helpers: cut to a number of decimals, wan-yuan, percentages and thousands separators. */
 export const NumExt = {
@@ -34,4 +34,25 @@ export const NumExt = {
 export function n(value: unknown): number {
   if (typeof value !== 'number') throw new TypeError(`${String(value)} is not a number`);
   return NumExt.n(value, 6);
+}
+
+/** An amount as a number: a number unchanged, a numeric text parsed, anything else (or a non-finite value) 0. */
+export function amountOf(value: unknown): number {
+  const parsed = typeof value === 'number' ? value : typeof value === 'string' ? parseNum(value.trim()) : null;
+  return parsed != null && Number.isFinite(parsed) ? parsed : 0;
+}
+
+/** A yuan amount in wan-yuan, in the shortest decimal form: 50000 gives "5.0", a missing amount "0.0". */
+export function wanText(yuan: unknown): string {
+  return decimalText(NumExt.toW(amountOf(yuan)));
+}
+
+/**
+ * A share as a percentage kept to 6 decimals: 300000 of 1200000 gives "25.0%".
+ * A base of 0 or none has no share: "--".
+ */
+export function shareText(part: unknown, whole: unknown): string {
+  const base = amountOf(whole);
+  if (base === 0) return '--';
+  return `${decimalText(NumExt.n((amountOf(part) / base) * 100, 6))}%`;
 }
