@@ -5,7 +5,7 @@ import type { ApiResponse } from '@/service/base_model';
 import { hideLoading, showErrorToast, showLoading, showSuccessToast } from '@/service/common/ui';
 import { isClosed } from '@/service/runtime/lifecycle';
 import type { JsonMap } from '@/utils/map_get_val';
-import { showReasonDialog } from '@/widget/vo_reason_dialog';
+import { showReturnReasonDialog } from '@/widget/vo_return_reason_dialog';
 import { FinanceConfirmController } from './finance_confirm_controller';
 
 /** The calls of one kind of finance request: its lookup by number, its decision (agree or return) and its sync. */
@@ -68,14 +68,7 @@ export abstract class BillConfirmController extends FinanceConfirmController {
   async assignBack(): Promise<void> {
     const record = this.shown;
     if (!record) return;
-    let returned = false;
-    await showReasonDialog({
-      title: '退回原因',
-      confirmText: '退回',
-      emptyMessage: '请输入退回原因',
-      placeholder: '请输入退回理由',
-      maxLength: 250,
-      onConfirm: async (reason) => {
+    const returned = await showReturnReasonDialog(async (reason) => {
         if (this.acting || isClosed(this)) return false;
         this.acting = true;
         void showLoading('退回中');
@@ -84,7 +77,6 @@ export abstract class BillConfirmController extends FinanceConfirmController {
           hideLoading();
           if (reply.body?.success === true) {
             showSuccessToast('退回成功');
-            returned = true;
             return true;
           }
           showErrorToast(reply.body?.msg || reply.statusText || '退回失败');
@@ -96,7 +88,6 @@ export abstract class BillConfirmController extends FinanceConfirmController {
         } finally {
           this.acting = false;
         }
-      },
     });
     if (returned && !isClosed(this)) this.reset();
   }
