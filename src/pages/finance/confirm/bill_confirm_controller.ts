@@ -69,25 +69,25 @@ export abstract class BillConfirmController extends FinanceConfirmController {
     const record = this.shown;
     if (!record) return;
     const returned = await showReturnReasonDialog(async (reason) => {
-        if (this.acting || isClosed(this)) return false;
-        this.acting = true;
-        void showLoading('退回中');
-        try {
-          const reply = await this.calls.check(this.financeApi, { result: 0, check_memo: reason, id: record.id });
-          hideLoading();
-          if (reply.body?.success === true) {
-            showSuccessToast('退回成功');
-            return true;
-          }
-          showErrorToast(reply.body?.msg || reply.statusText || '退回失败');
-          return false;
-        } catch (e) {
-          hideLoading();
-          showErrorToast(errorText(e));
-          return false;
-        } finally {
-          this.acting = false;
+      if (this.acting || isClosed(this)) return false;
+      this.acting = true;
+      void showLoading('退回中');
+      try {
+        const reply = await this.calls.check(this.financeApi, { result: 0, check_memo: reason, id: record.id });
+        hideLoading();
+        if (reply.body?.success === true) {
+          showSuccessToast('退回成功');
+          return true;
         }
+        showErrorToast(reply.body?.msg || reply.statusText || '退回失败');
+        return false;
+      } catch (e) {
+        hideLoading();
+        showErrorToast(errorText(e));
+        return false;
+      } finally {
+        this.acting = false;
+      }
     });
     if (returned && !isClosed(this)) this.reset();
   }
