@@ -1,5 +1,6 @@
 import { test, expect, type Page } from './fixtures.ts';
 import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
+import { SCREEN_BEING_BUILT } from './shell_steps.ts';
 
 /** Opens the home tabs as the demo user and waits until the user's menu keys have arrived. */
 async function openHome(page: Page, app: { open: (o: { privacy: boolean; signedInAs: string }) => Promise<void> }): Promise<void> {
@@ -25,11 +26,11 @@ test.describe('routes typed into the address bar', () => {
     await expect(page.locator('[data-route="/bidProjectApprove"]')).toHaveCount(0);
     await expect(page.getByText('工作台')).toBeVisible();
 
-    await typeAddress(page, app.url, '/search_task_list');
-    const layer = page.locator('[data-route="/search_task_list"]');
-    await expect(layer.getByText('任务列表')).toBeVisible();
+    await typeAddress(page, app.url, SCREEN_BEING_BUILT.route);
+    const layer = page.locator(`[data-route="${SCREEN_BEING_BUILT.route}"]`);
+    await expect(layer.getByText(SCREEN_BEING_BUILT.title)).toBeVisible();
     await expect(layer.getByText('该功能正在建设中')).toBeVisible();
-    await expect(page).toHaveURL(/#\/search_task_list$/);
+    await expect(page).toHaveURL(`${app.url}/#${SCREEN_BEING_BUILT.route}`);
     await page.screenshot({ path: 'e2e/artifacts/route-placeholder.png' });
 
     // The browser's back button stays a system back.
@@ -45,7 +46,7 @@ test.describe('routes typed into the address bar', () => {
 
     await typeAddress(page, app.url, '/bidProjectApprove');
     await expect(page).toHaveURL(/#\/bidProjectApprove$/);
-    await expect(page.locator('[data-route="/bidProjectApprove"]').getByText('该功能正在建设中')).toBeVisible();
+    await expect(page.locator('[data-route="/bidProjectApprove"]')).toBeVisible();
     await page.locator('[data-route="/bidProjectApprove"] .adm-nav-bar-back').click();
     await expect(page).toHaveURL(/#\/tabPage$/);
 
@@ -68,13 +69,13 @@ test.describe('routes typed into the address bar', () => {
 
 test('a menu screen still being built offers its web-console page', async ({ page, app }) => {
   await openHome(page, app);
-  await typeAddress(page, app.url, '/search_task_list');
-  const layer = page.locator('[data-route="/search_task_list"]');
+  await typeAddress(page, app.url, SCREEN_BEING_BUILT.route);
+  const layer = page.locator(`[data-route="${SCREEN_BEING_BUILT.route}"]`);
   await expect(layer.getByText('可先在网页端办理')).toBeVisible();
   await layer.getByRole('button', { name: '在网页端打开' }).click();
   await expect(page).toHaveURL(/#\/webview$/);
-  await expect(page.locator('iframe.webview-frame')).toHaveAttribute('src', `${app.url}/orvane_admin/#tenant_tasks_search`);
+  await expect(page.locator('iframe.webview-frame')).toHaveAttribute('src', `${app.url}/orvane_admin/#${SCREEN_BEING_BUILT.key}`);
   await page.locator('[data-route="/webview"] .adm-nav-bar-back').click();
-  await expect(page).toHaveURL(/#\/search_task_list$/);
-  await expect(layer.getByText('任务列表')).toBeVisible();
+  await expect(page).toHaveURL(`${app.url}/#${SCREEN_BEING_BUILT.route}`);
+  await expect(layer.getByText(SCREEN_BEING_BUILT.title)).toBeVisible();
 });

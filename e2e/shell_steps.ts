@@ -64,3 +64,9 @@ export async function swipe(page: Page, fromX: number, toX: number, y: number): 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/**
+ * A menu screen still being built (its placeholder offers the console page): the tests of the
+ * placeholder and of the web view open it. When it lands, name another one here.
+ */
+export const SCREEN_BEING_BUILT = { route: '/storageApproveList', title: '固定资产入库审核', key: 'tenant_assetsmanager_asset_store_approve' } as const;
