@@ -7,12 +7,11 @@ import { whileOpen } from '@/service/runtime/lifecycle';
 import { isMap, type JsonMap } from '@/utils/map_get_val';
 import { mergedProgressKeys, type TrackDetailPage } from './track_detail_format';
 
-/** Every record and nested child, unfolded. */
+/** Every record and nested child, unfolded, each observable on its own (folding one redraws its block). */
 export function responeFormatFromList(rows: unknown[]): JsonMap[] {
   return rows.filter(isMap).map((row) => {
-    if (Array.isArray(row.children) && row.children.length > 0) row.children = responeFormatFromList(row.children);
-    row.isExpanded = true;
-    return row;
+    const children = Array.isArray(row.children) && row.children.length > 0 ? responeFormatFromList(row.children) : row.children;
+    return observable({ ...row, children, isExpanded: true }, { children: observableRef });
   });
 }
 
@@ -71,7 +70,7 @@ export abstract class TrackRowsDetails extends TrackDetailsBase {
 
   constructor(args: unknown, page: TrackDetailPage) {
     super(args, page);
-    makeObservable<TrackRowsDetails>(this, { id: observable, loading: observable, detailRows: observable });
+    makeObservable<TrackRowsDetails>(this, { id: observable, loading: observable, detailRows: observableRef });
   }
 
   protected async load(): Promise<void> {
@@ -94,7 +93,7 @@ export abstract class TrackTimelineDetails extends TrackDetailsBase {
 
   constructor(args: unknown, page: TrackDetailPage) {
     super(args, page);
-    makeObservable<TrackTimelineDetails>(this, { id: observable, loading: observable, detail: observable, progressData: observableRef });
+    makeObservable<TrackTimelineDetails>(this, { id: observable, loading: observable, detail: observableRef, progressData: observableRef });
   }
 
   protected async load(): Promise<void> {
@@ -103,9 +102,8 @@ export abstract class TrackTimelineDetails extends TrackDetailsBase {
     const first = rowsOf(envelope).find(() => true);
     if (!isMap(first)) return;
     const progress = isMap(first.progress) ? first.progress : {};
-    const detail: JsonMap = { ...first };
+    const [detail] = responeFormatFromList([{ ...first }]);
     for (const key of mergedProgressKeys(this.page)) detail[key] = progress[key] ?? null;
-    if (Array.isArray(detail.children)) detail.children = responeFormatFromList(detail.children);
     runInAction(() => {
       this.detail = detail;
       this.progressData = progress;

@@ -64,7 +64,8 @@ const Timeline = observer(function Timeline({ c }: { c: TrackTimelineDetails }) 
 });
 
 /** One record's block: its title (a parent's folds its children), its rows, and on the top block the timeline. */
-const RecordBlock = observer(function RecordBlock({ c, row, depth }: { c: Controller; row: JsonMap; depth: number }) {
+// The inner function has a name of its own: the nested blocks must go through the observer, not the bare function.
+const RecordBlock = observer(function TrackRecordBlock({ c, row, depth }: { c: Controller; row: JsonMap; depth: number }) {
   const children = getListVal(row, 'children').filter(isMap);
   const parent = children.length > 0;
   const expanded = row.isExpanded === true;
