@@ -55,6 +55,8 @@ test('a refused return keeps its result and reason; a double tap on 提交 sends
   await form.getByRole('button', { name: '审批结果' }).click();
   await pick(page, ['退回']);
   await field(form, '审批内容').fill('  请补充业主联系方式  ');
+  await field(form, '审批内容').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: test.info().outputPath('track-approve-decision.png') });
 
   app.sandbox.faults.set('/project_use/submit', { kind: 'envelope', envelope: { success: false, code: 1, msg: '该项目已被他人审核', responseObject: null }, times: 1 });
   await form.getByRole('button', { name: '提交' }).click();
