@@ -51,7 +51,34 @@ describe('tracked projects', () => {
     expect((await record(60421)).parent_id).toBe(6042);
     expect(await record(602)).not.toHaveProperty('progress');
     const timeline = (await call('/project_use/prouse_progress_list', { project_id: 604, page_index: 1, page_size: 1000 })).responseObject.rows;
-    expect(timeline.map((p: any) => p.id)).toEqual([1, 2]);
+    expect(timeline.map((p: any) => p.id)).toEqual([2, 1]);
+  });
+
+  it('answer a record asked for by its id with its sub-projects nested, and its progress newest first with the latest state', async () => {
+    const reply = await call('/project_use/my_project_list', { id: 604, page_index: 1, page_size: 1000 });
+    const [shown] = reply.responseObject.rows;
+    expect(reply.responseObject.rows).toHaveLength(1);
+    expect(shown.children.map((c: any) => c.id)).toEqual([6041, 6042]);
+    expect(shown.children[1].children.map((c: any) => [c.id, c.name])).toEqual([[60421, '二期商业地下车库']]);
+    expect(shown.children[0].progress).toMatchObject({ check_memo: '一期住宅方案深化中' });
+    // The lists themselves stay flat.
+    expect((await call('/project_use/my_project_list', page)).responseObject.rows.some((r: any) => 'children' in r)).toBe(false);
+    expect((await call('/project_use/approve_list', { id: 604, page_index: 1, page_size: 1000 })).responseObject.rows).toEqual([]);
+
+    const progress = async (id: number) => (await call('/project_use/prouse_progress_list', { project_id: id, page_index: 1, page_size: 1000 })).responseObject;
+    const p605 = await progress(605);
+    expect(p605.rows.map((p: any) => [p.id, p.res_flag ?? null, p.sure_status ?? null])).toEqual([[5, 1, 0], [10, 10, 2], [4, null, null]]);
+    expect(p605.status).toBe(1);
+    expect((await progress(604)).status).toBe(0);
+    const none = await progress(601);
+    expect(none.rows).toEqual([]);
+    expect(none).not.toHaveProperty('status');
+    // Every result code and confirmation state, and files on the server and elsewhere.
+    const all = (await call('/project_use/prouse_progress_list', { page_index: 1, page_size: 1000 })).responseObject.rows as any[];
+    expect(new Set(all.map((p) => p.res_flag).filter((f) => f != null))).toEqual(new Set([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]));
+    expect(new Set(all.map((p) => p.sure_status).filter((f) => f != null))).toEqual(new Set([0, 1, 2]));
+    expect(all.some((p) => String(p.file_path).startsWith('/'))).toBe(true);
+    expect(all.some((p) => String(p.file_path).startsWith('http'))).toBe(true);
   });
 
   it.each<[string, Record<string, unknown>, number[]]>([

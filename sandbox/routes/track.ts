@@ -3,7 +3,7 @@ import type { Row } from '../fixtures/basics.ts';
 import { TRACK_STATUS } from '../fixtures/tracks.ts';
 import type { ApiContext, ApiRouter } from '../router.ts';
 import { inRegion } from './basics.ts';
-import { deleteRoute, filterRows, findRow, listRoute, nextId, optionName, saveRoute, table } from './records.ts';
+import { deleteRoute, filterRows, findRow, nextId, optionName, saveRoute, table } from './records.ts';
 import { dayBound, intOf, sameId, textOf, unset } from './values.ts';
 
 const tracks = table('tracks');
@@ -32,6 +32,34 @@ function passesExtra(row: Row, progress: Row | undefined, body: Row, ctx: ApiCon
   return true;
 }
 
+/** A record as the lists send it: without the server's own keys, with its latest progress report. */
+function shownTrack(row: Row, ctx: ApiContext): Row {
+  const { creator_id: _creator, company_id: _company, ...shown } = row;
+  const progress = latestProgress(ctx, row.id);
+  return progress ? { ...shown, progress } : shown;
+}
+
+/** Hangs the records whose parent is `row` under its "children", level by level. */
+function nestChildren(row: Row, rows: Row[], ctx: ApiContext, seen = new Set<unknown>()): void {
+  seen.add(textOf(row.id));
+  const children = rows.filter((r) => sameId(r.parent_id, row.id) && !seen.has(textOf(r.id))).map((r) => shownTrack(r, ctx));
+  for (const child of children) nestChildren(child, rows, ctx, seen);
+  if (children.length > 0) row.children = children;
+}
+
+/**
+ * A project's progress reports, newest first, and the tracking state of the
+ * latest as the reply's "status" (absent while there is none).
+ */
+function progressListRoute(api: ApiRouter): void {
+  api.post('/project_use/prouse_progress_list', (ctx) => {
+    const rows = filterRows(progressRows(ctx), ctx.body, ctx).sort((a, b) => intOf(b.create_time) - intOf(a.create_time));
+    const reply = paged(rows, ctx.body);
+    const latest = rows[0];
+    return latest ? ok({ ...(reply.responseObject as Row), status: latest.status }) : reply;
+  });
+}
+
 /**
  * A tracked-project list: the rows of the caller's company that `scope`
  * keeps, filtered by the drawer's keys (the contract signing and the final
@@ -46,13 +74,13 @@ function trackListRoute(api: ApiRouter, path: string, scope: (row: Row, ctx: Api
     const from = bothDays ? dayBound(start, false) : null;
     const to = bothDays ? dayBound(end, true) : null;
     if (bothDays && (from === null || to === null)) return fail('创建日期格式错误');
-    const rows = filterRows(tracks(ctx), own, ctx, { scope: (row) => inCompany(row, ctx) && scope(row, ctx) })
+    const inScope = (row: Row) => inCompany(row, ctx) && scope(row, ctx);
+    const rows = filterRows(tracks(ctx), own, ctx, { scope: inScope })
       .map((row) => ({ row, progress: latestProgress(ctx, row.id) }))
       .filter(({ row, progress }) => passesExtra(row, progress, ctx.body, ctx, from, to))
-      .map(({ row, progress }) => {
-        const { creator_id: _creator, company_id: _company, ...shown } = row;
-        return progress ? { ...shown, progress } : shown;
-      });
+      .map(({ row }) => shownTrack(row, ctx));
+    // A record asked for by its id comes with its sub-projects nested under it.
+    if (!unset(ctx.body.id)) for (const row of rows) nestChildren(row, tracks(ctx).filter(inScope), ctx);
     return paged(rows, ctx.body);
   });
 }
@@ -76,7 +104,7 @@ export function registerTrack(api: ApiRouter): void {
   trackListRoute(api, '/project_use/sure_list', (t, ctx) => reviewer(ctx) && atStatus(t, [S.tracking, S.reported, S.ended]));
   trackListRoute(api, '/project_use/my_project_list', (t, ctx) => mine(t, ctx) && atStatus(t, [S.saved, S.submitted, S.tracking, S.reported, S.ended]));
   trackListRoute(api, '/project_use/search_list', () => true);
-  listRoute(api, '/project_use/prouse_progress_list', progressRows);
+  progressListRoute(api);
 
   saveRoute(api, '/project_use/save', tracks, {
     required: [['name', '请输入项目名称']],

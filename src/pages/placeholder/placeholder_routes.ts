@@ -33,13 +33,6 @@ function spec(name: string, title: string, screen: string, controller: string | 
  * `placeholder(name)` line in the route table and drops its row here.
  */
 const SPECS: readonly PlaceholderSpec[] = [
-  spec('/trackDetails', '项目详情', 'TrackDetails', 'TrackDetailsController', 'constant'),
-  spec('/myTrackDetails', '项目详情', 'MyTrackDetails', 'TrackDetailsController', 'constant'),
-  spec('/track_approve', '项目详情', 'TrackApprove', 'TrackApproveController', 'constant'),
-  spec('/approve_details', '项目详情', 'ApproveDetails', 'TrackDetailsController', 'constant'),
-  spec('/track_sure', '项目详情', 'TrackSure', 'TrackSureController', 'constant'),
-  spec('/sure_details', '项目详情', 'SureDetails', 'SureDetailsController', 'constant'),
-  spec('/search_details', '项目详情', 'SearchDetails', 'TrackDetailsController', 'constant'),
   spec('/examineDetails', '审批详情', 'ExamineDetails', 'ExamineDetailsController', 'constructed'),
   spec('/distributionDetails', '分配审图', 'DistributionDetails', 'DistributionDetailsController', 'constructed'),
   spec('/signatureDetails', '签字授权', 'SignatureDetails', 'SignatureDetailsController', 'constructed'),

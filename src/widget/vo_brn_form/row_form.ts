@@ -119,11 +119,12 @@ export async function checkAndSubmit<F extends Specs>(
   failedCheck: string | null,
   send: (body: Record<string, unknown>) => Promise<ApiResponse>,
   body: () => Record<string, unknown> = () => form.body(),
+  options: Omit<SubmitOptions, 'body'> = {},
 ): Promise<boolean> {
   if (form.submitting) return false;
   if (failedCheck !== null) {
     showToast(failedCheck);
     return false;
   }
-  return submitAndClose(form, owner, send, { body: body() });
+  return submitAndClose(form, owner, send, { ...options, body: body() });
 }

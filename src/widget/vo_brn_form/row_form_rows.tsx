@@ -54,7 +54,8 @@ export function FormTextRow({
   rows = 3,
   unit,
   inputType,
-}: RowProps & { form: FormBinding; field: string; multiline?: boolean; rows?: number; unit?: string; inputType?: string }) {
+  readOnly = false,
+}: RowProps & { form: FormBinding; field: string; multiline?: boolean; rows?: number; unit?: string; inputType?: string; readOnly?: boolean }) {
   const config = useMemo(() => {
     const ref = fieldRef(form, field);
     return new VoBrnFormItemConfig({
@@ -65,6 +66,7 @@ export function FormTextRow({
       rows,
       unit,
       inputType,
+      readOnly,
       controller: { get: () => valueText(ref.get() ?? ''), set: (text) => ref.set(text) },
     });
     // The row keeps its configuration; the text lives in the form.

@@ -91,6 +91,8 @@ export interface VoBrnFormItemInit {
   controller?: TextController | null;
   /** Shown under the row. */
   extraWidget?: ReactNode;
+  /** Input and text-area rows: shown, not edited. */
+  readOnly?: boolean;
 }
 
 /**
@@ -119,6 +121,7 @@ export class VoBrnFormItemConfig {
   readonly unit: string | null;
   readonly controller: TextController | null;
   readonly extraWidget: ReactNode;
+  readonly readOnly: boolean;
 
   constructor(init: VoBrnFormItemInit) {
     this.label = init.label;
@@ -142,6 +145,7 @@ export class VoBrnFormItemConfig {
     this.unit = init.unit ?? null;
     this.controller = init.controller ?? null;
     this.extraWidget = init.extraWidget;
+    this.readOnly = init.readOnly ?? false;
   }
 
   /** Reports a new value through `onChanged`, when given. */

@@ -19,7 +19,7 @@ export default function TrackAdd() {
       <div className="track-add-scroll" style={{ paddingBottom: 120 + keyboard }}>
         <BasicsInfo c={c} />
       </div>
-      <TrackBottomBtn c={c} />
+      <TrackBottomBtn text="保存" busy={() => c.form.submitting} onTap={() => void c.handleSave()} />
     </div>
   );
 }

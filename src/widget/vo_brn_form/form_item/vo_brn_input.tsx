@@ -25,6 +25,7 @@ export const VoBrnInput = observer(function VoBrnInput(props: FormRowProps) {
         placeholder={config.placeholder ?? undefined}
         inputMode={inputModeFor(config.inputType)}
         type={config.inputType === 'phone' ? 'tel' : config.inputType === 'email' ? 'email' : 'text'}
+        readOnly={config.readOnly}
         onChange={change}
         onBlur={() => config.onBlur?.()}
       />

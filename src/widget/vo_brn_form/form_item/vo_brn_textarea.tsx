@@ -29,6 +29,7 @@ export const VoBrnTextarea = observer(function VoBrnTextarea(props: FormRowProps
         placeholder={config.placeholder ?? undefined}
         rows={config.rows}
         autoSize={{ minRows: config.rows }}
+        readOnly={config.readOnly}
         onChange={change}
         onBlur={() => config.onBlur?.()}
       />

@@ -1,0 +1,13 @@
+import type { ApiResponse } from '@/service/base_model';
+import { TrackTimelineDetails } from '@/pages/track_projects/track_details/track_details_controller';
+
+/** A project found by the query, with its latest results and its progress timeline. */
+export class TrackDetailsController extends TrackTimelineDetails {
+  constructor(args: unknown) {
+    super(args, 'search');
+  }
+
+  protected request(id: number): Promise<ApiResponse> {
+    return this.api.getSearchDetails(id);
+  }
+}
