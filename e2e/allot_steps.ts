@@ -1,4 +1,5 @@
-import { expect, type AppHelper, type Locator, type Page } from './fixtures.ts';
+import type { Locator } from '@playwright/test';
+import { expect, type AppHelper, type Page } from './fixtures.ts';
 import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
 
 export const details = (page: Page) => page.locator('[data-route="/allotSignatureDetails"]').last();
