@@ -32,6 +32,7 @@ const ExamineDetails = observer(function ExamineDetails() {
           <VoDetailsCard title="审图组">
             <VoSelect
               label=""
+              labelWidth={0}
               labelKey="name"
               options={c.reviewGroupOptions}
               value={c.selectedReviewGroup ? getStringVal(c.selectedReviewGroup, 'name') : ''}
