@@ -20,6 +20,15 @@ async function openRoute(page: Page, baseUrl: string, route: string, title: stri
   return layer(page, route);
 }
 
+/** The titles of the stage screens the lists open. */
+const DETAIL_TITLES: Record<string, string> = {
+  '/distributionDetails': '分配审图',
+  '/classifyDetails': '图纸编排',
+  '/allotSignatureDetails': '分配签字人员',
+  '/signatureDetails': '签字授权',
+  '/publishDetails': '确认出版',
+};
+
 test('the stage lists show their own rows, send their own status and open their own screen', async ({ page, app }) => {
   await app.open({ privacy: true, signedInAs: DEMO_MOBILE });
   await expect(page.locator('.vo-bottom-tab-bar')).toBeVisible({ timeout: 15_000 });
@@ -46,9 +55,9 @@ test('the stage lists show their own rows, send their own status and open their 
     expect(lineTexts.map((line, i) => new RegExp(`^${lines[i]}$`).test(line)), `${route}: ${lineTexts.join(' | ')}`).toEqual(lines.map(() => true));
     expect((await app.requests(path)).map((r) => r.body)).toEqual([body]);
     await shot(page, route.slice(1));
-    // The card's button opens the stage's screen (still to come).
+    // The card's button opens the stage's screen.
     await cards(list).first().getByRole('button', { name: button }).click();
-    await expect(layer(page, details).getByText('该功能正在建设中')).toBeVisible();
+    await expect(layer(page, details).locator('.adm-nav-bar-title')).toHaveText(DETAIL_TITLES[details]);
     await layer(page, details).locator('.adm-nav-bar-back').click();
     await expect(page.locator(`[data-route="${details}"]`)).toHaveCount(0);
     await list.locator('.adm-nav-bar-back').click();

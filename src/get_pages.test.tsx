@@ -107,6 +107,8 @@ const BUILT_LAZY_CONTROLLERS: Record<string, string> = {
   '/classifyList': 'ClassifyListController',
   '/vettingList': 'VettingListController',
   '/vettingDetails': 'VettingDetailsController',
+  '/examineDetails': 'ExamineDetailsController',
+  '/allotSignatureDetails': 'AllotSignatureDetailsController',
   '/vettingSubmit': 'SubmitController',
   '/allotSignatureList': 'AllotSignatureListController',
   '/signatureList': 'SignatureListController',

@@ -274,12 +274,24 @@ export function registerProject(api: ApiRouter): void {
     return paged(signs.length ? [{ title: '签字信息', rows: signs.map((s) => ({ item_name: s.item_name, user_name: s.user_name })) }] : [], ctx.body);
   });
   listRoute(api, '/project_publish/review_result_task_list', table('reviews'));
-  acceptRoutes(api, [
-    '/project_publish/auth_submit',
-    '/project_publish/assign_submit',
-    '/project_publish/assign_back',
-    '/project_publish/publish_submit',
-  ]);
+  acceptRoutes(api, ['/project_publish/auth_submit', '/project_publish/publish_submit']);
+  // The signer allotment of a submission: one entry per group of drawings, each with its members.
+  api.post('/project_publish/assign_submit', (ctx) => {
+    const paper = reviewedPaper(ctx);
+    if (!paper) return fail('送审稿不存在');
+    const infos = Array.isArray(ctx.body.papers_infos) ? (ctx.body.papers_infos as Row[]) : [];
+    if (infos.length === 0) return fail('请分配签字人员');
+    if (infos.some((i) => !Array.isArray(i.assign_papers) || i.assign_papers.length === 0)) return fail('每组至少需要一张图纸');
+    paper.sign_assign = infos;
+    return ok(null, '分配成功');
+  });
+  api.post('/project_publish/assign_back', (ctx) => {
+    const paper = reviewedPaper(ctx);
+    if (!paper) return fail('送审稿不存在');
+    if (textOf(ctx.body.return_memo).trim() === '') return fail('请输入退回理由');
+    paper.return_memo = textOf(ctx.body.return_memo);
+    return ok(null, '退回成功');
+  });
   decideRoute(api, '/project_doc/project_doc_check', docs, { allowed: (ctx) => ctx.user.role === 'admin' });
 
   // ---- groups and cover fixes

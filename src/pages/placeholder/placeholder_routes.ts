@@ -33,11 +33,9 @@ function spec(name: string, title: string, screen: string, controller: string | 
  * `placeholder(name)` line in the route table and drops its row here.
  */
 const SPECS: readonly PlaceholderSpec[] = [
-  spec('/examineDetails', '审批详情', 'ExamineDetails', 'ExamineDetailsController', 'constructed'),
   spec('/distributionDetails', '分配审图', 'DistributionDetails', 'DistributionDetailsController', 'constructed'),
   spec('/signatureDetails', '签字授权', 'SignatureDetails', 'SignatureDetailsController', 'constructed'),
   spec('/publishDetails', '确认出版', 'PublishDetails', 'PublishDetailsController', 'constructed'),
-  spec('/allotSignatureDetails', '分配签字人员', 'AllotSignatureDetails', 'AllotSignatureDetailsController', 'constructed'),
   spec('/classifyDetails', '图纸编排', 'ClassifyDetails', 'ClassifyDetailsController', 'constructed'),
   spec('/companyList', '机构切换', 'CompanyList', 'CompanyListController', 'constructed'),
   spec('/about', '关于我们', 'AboutPage', null, 'constructed'),

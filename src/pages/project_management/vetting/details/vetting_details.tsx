@@ -12,6 +12,7 @@ import { cardTime, cardTextOrEmpty, joinedNames } from '../../list_cards';
 import { Files } from '../components/files';
 import { VettingDetailsController } from './vetting_details_controller';
 import '../vetting.css';
+import '../../components/project_card.css';
 
 /** "审图": a drawing submission's review, one discipline at a time. */
 const VettingDetails = observer(function VettingDetails() {
@@ -35,7 +36,7 @@ const VettingDetails = observer(function VettingDetails() {
           <VoProjectDetailProgress data={c.projectInfo} projectId={c.projectId ?? 0} />
         </VoDetailsCard>
         <VoDetailsCard title="审核文件">
-          <Button size="small" className="vt-download" onClick={c.download}>
+          <Button size="small" className="pm-download" onClick={c.download}>
             <DownlandOutline fontSize={16} />
             <span>下载送审稿</span>
           </Button>

@@ -1,0 +1,173 @@
+import { AddOutline, ExclamationCircleFill } from 'antd-mobile-icons';
+import { observer } from 'mobx-react-lite';
+import { showActionSheet } from '@/service/common/action_sheet';
+import { showPickerPage } from '@/service/common/picker';
+import { CascadePickerParam, type PickerRow } from '@/service/common/picker_param';
+import { OptionDataService } from '@/service/option_data_service';
+import { container } from '@/service/runtime/container';
+import { navigator } from '@/service/runtime/navigator';
+import { getIntVal, isMap } from '@/utils/map_get_val';
+import { VoCollapseCard } from '@/widget/vo_collapse_card';
+import { VoSelect } from '@/widget/vo_select';
+import { AllotSignatureDetailsController } from './allot_signature_details_controller';
+import { DraftListPage } from './draft_list/draft_list';
+import { entryOf, rowInt, type UiGroup, type UiGroupSource, type UiGroupSourceGroup, type UiGroupUser, type UiGroupUserGroup, type UiProjectFieldItem } from './logic/ui_records';
+
+type BatchScope = 'current' | 'all';
+
+const BATCH_ACTIONS = [
+  { key: 'current' as BatchScope, text: '当前专业' },
+  { key: 'all' as BatchScope, text: '所有专业' },
+];
+
+/** The last node of a picked path; a single row as it is. */
+function lastNode(picked: unknown): PickerRow | null {
+  if (Array.isArray(picked)) return (picked.filter(isMap).at(-1) as PickerRow | undefined) ?? null;
+  return isMap(picked) ? picked : null;
+}
+
+/** A signer through a sign group (or a search by name), then, if asked, the same signer for every role of that name. */
+export async function pickSigner(c: AllotSignatureDetailsController, role: UiGroupUser, fieldItem: UiProjectFieldItem): Promise<void> {
+  const options = container.find(OptionDataService);
+  const picked = await showPickerPage(
+    new CascadePickerParam('name', 'id', {
+      title: '请选择',
+      searchPlaceholder: '搜索',
+      childrenKey: 'children',
+      loader: (level, path) =>
+        level === 0 ? Promise.resolve(c.signGroupList) : options.getSignUsersForGroup({ groupId: path.at(-1)?.id ?? null, userName: null }),
+      search: (keyword) => options.getSignUsersForGroup({ groupId: null, userName: keyword }),
+    }),
+  );
+  const node = lastNode(picked);
+  if (!node) return;
+  role.setSigner(getIntVal(node, 'group_id'), getIntVal(node, 'id'));
+  const scope = await showActionSheet({ title: `批量设置同名称 [${role.label}] 的人员`, actions: BATCH_ACTIONS });
+  if (scope === 'current') c.batchSetUser(role, fieldItem);
+  else if (scope === 'all') c.batchSetUser(role);
+}
+
+/** A material through its parent entry, then, if asked, the same entry for every slot of that item type. */
+export async function pickSource(c: AllotSignatureDetailsController, slot: UiGroupSource, fieldItem: UiProjectFieldItem): Promise<void> {
+  const options = container.find(OptionDataService);
+  const picked = await showPickerPage(
+    new CascadePickerParam('name', 'id', {
+      title: '请选择',
+      searchPlaceholder: '搜索',
+      childrenKey: 'children',
+      loader: (level, path) => (level === 0 ? Promise.resolve(c.parentFixList) : options.getFixList(path.at(-1)?.id ?? null)),
+    }),
+  );
+  if (!Array.isArray(picked) || picked.length === 0) return;
+  const path = picked.filter(isMap);
+  slot.setFix(getIntVal(path[0], 'id'), getIntVal(path[1], 'id'));
+  const itemType = rowInt(slot.templateItem, 'item_type');
+  const typeName = entryOf(c.templateItemTypeMap, itemType) ?? slot.templateItem.item_type;
+  const scope = await showActionSheet({ title: `批量设置同类型 [${String(typeName)}] 的素材`, actions: BATCH_ACTIONS });
+  if (scope === 'current') c.batchSetSource(slot, fieldItem);
+  else if (scope === 'all') c.batchSetSource(slot);
+}
+
+/** A head row of a group card: its title, and an action on the right. */
+function ConHead({ title, action, icon, onTap }: { title: string; action?: string; icon?: React.ReactNode; onTap?: () => void }) {
+  return (
+    <div className="as-con-head">
+      <span className="as-con-title">{title}</span>
+      {action && (
+        <span className="as-con-action" role="button" onClick={onTap}>
+          {icon}
+          {action}
+        </span>
+      )}
+    </div>
+  );
+}
+
+const SourceWrap = observer(function SourceWrap({ c, section, fieldItem }: { c: AllotSignatureDetailsController; section: UiGroupSourceGroup; fieldItem: UiProjectFieldItem }) {
+  if (!section.hasShowedSource) return null;
+  return (
+    <div className="as-section">
+      <div className="as-section-title">素材分配（{section.paperTypeName}）</div>
+      {section.materials
+        .filter((slot) => !slot.hidden)
+        .map((slot, i) => (
+          <VoSelect
+            key={i}
+            label={slot.label}
+            labelKey="name"
+            labelWidth={150}
+            value={String(entryOf(c.fixMap, slot.fixId) ?? '')}
+            onTap={() => void pickSource(c, slot, fieldItem)}
+          />
+        ))}
+    </div>
+  );
+});
+
+const UserWrap = observer(function UserWrap({ c, section, fieldItem }: { c: AllotSignatureDetailsController; section: UiGroupUserGroup; fieldItem: UiProjectFieldItem }) {
+  return (
+    <div className="as-section">
+      <div className="as-section-title">签字人员分配（{section.paperTypeName}）</div>
+      {section.members.map((role, i) => (
+        <VoSelect
+          key={i}
+          label={role.label}
+          labelKey="name"
+          labelWidth={150}
+          value={String(entryOf(c.userMap, role.signerUid) ?? '')}
+          onTap={() => void pickSigner(c, role, fieldItem)}
+        />
+      ))}
+    </div>
+  );
+});
+
+const GroupCard = observer(function GroupCard({ c, fieldItem, group, index }: { c: AllotSignatureDetailsController; fieldItem: UiProjectFieldItem; group: UiGroup; index: number }) {
+  const count = group.draftList.length;
+  return (
+    <div className="as-group" data-group={index + 1}>
+      <ConHead
+        title={`组${index + 1}${group.groupName ? ` - ${group.groupName}` : ''}`}
+        action="新增配置组"
+        icon={<AddOutline fontSize={14} />}
+        onTap={() => fieldItem.addGroup(index)}
+      />
+      <ConHead
+        title={`${count}张图纸`}
+        action={count > 0 ? '查看/编辑' : undefined}
+        onTap={() => void navigator.pushPage(DraftListPage, { fieldItem, groupIndex: index }, { name: '/draftList' })}
+      />
+      {group.sourceGroups.map((section, i) => (
+        <SourceWrap key={`s${i}`} c={c} section={section} fieldItem={fieldItem} />
+      ))}
+      {group.userGroups.map((section, i) => (
+        <UserWrap key={`u${i}`} c={c} section={section} fieldItem={fieldItem} />
+      ))}
+    </div>
+  );
+});
+
+/** One discipline's card: its groups, each with its drawings, materials and signers. */
+export const TemplateContent = observer(function TemplateContent({ fieldItem }: { fieldItem: UiProjectFieldItem }) {
+  const c = container.find(AllotSignatureDetailsController);
+  return (
+    <VoCollapseCard
+      title={fieldItem.fieldName}
+      initiallyExpanded={false}
+      titleExtra={
+        fieldItem.lacksDefaultSigners ? (
+          <span className="as-no-default">
+            <ExclamationCircleFill fontSize={14} />
+            未设置默认签字人员
+          </span>
+        ) : undefined
+      }
+    >
+      <div className="as-groups">
+        {fieldItem.groups.map((group, i) => (
+          <GroupCard key={i} c={c} fieldItem={fieldItem} group={group} index={i} />
+        ))}
+      </div>
+    </VoCollapseCard>
+  );
+});
