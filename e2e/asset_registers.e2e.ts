@@ -74,7 +74,7 @@ test('部门资产管理: the department’s assets; 资产变更 only where the
 
 test('固定资产管理: every asset, 设备维护 in orange, the department filter', async ({ page, app }) => {
   const list = await openAssetEntry(page, app, LIN, '固定资产列表', '/fixedAssetList', '固定资产管理');
-  await expect(list.locator('.vo-list-item')).toHaveCount(5);
+  await expect(list.locator('.vo-list-item')).toHaveCount(6);
   expect(await rowLabels(card(list, 'ZC-2026-0002'))).toEqual(['资产编号：', '资产分类：', '责任人：', '部门：', '状态：']);
   await expect(card(list, 'ZC-2026-0002')).toContainText('闲置');
   const actions = card(list, 'ZC-2026-0002').locator('.asset-text-btn');
@@ -93,7 +93,7 @@ test('固定资产管理: every asset, 设备维护 in orange, the department fi
   await expect(drawerRow(reopened, '责任部门')).toContainText('结构所');
   await expect(drawerRow(reopened, '资产名称').locator('input')).toHaveValue('全站');
   await reopened.getByRole('button', { name: '重置' }).click();
-  await expect(list.locator('.vo-list-item')).toHaveCount(5);
+  await expect(list.locator('.vo-list-item')).toHaveCount(6);
 
   await card(list, 'ZC-2026-0002').getByRole('button', { name: '设备维护' }).click();
   await expect(routeLayer(page, '/assetMaintenance')).toBeVisible();

@@ -55,3 +55,18 @@ export async function lastBody(app: AppHelper, path: string): Promise<Record<str
   const requests = await app.requests(path);
   return (requests.at(-1)?.body ?? {}) as Record<string, unknown>;
 }
+
+type PlatformWindow = { __platform: { permissions: { set(p: string, s: string): void } } };
+
+/** Lets the app use the camera (the browser's stand-in asks no question then). */
+export async function grantCamera(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as PlatformWindow).__platform.permissions.set('camera', 'granted'));
+}
+
+/** Answers the file input that `trigger` opens with a picture; waits until the upload is over. */
+export async function choosePicture(page: Page, trigger: Locator, name: string, picture: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await trigger.click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: picture });
+  await expect(page.locator('.vo-loading')).toHaveCount(0, { timeout: 20_000 });
+}

@@ -22,6 +22,7 @@ describe('asset registers', () => {
       ['ZC-2026-0003', 0],
       ['ZC-2026-0004', 2],
       ['ZC-2026-0008', 0],
+      ['ZC-2026-0009', 0],
     ]);
     const [laptop, printer, desk] = rows;
     expect(typeof laptop.asset_photos).toBe('string');
@@ -41,6 +42,7 @@ describe('asset registers', () => {
     expect(await nos(1, ZHOU)).toEqual([
       ['ZC-2026-0003', 1],
       ['ZC-2026-0004', 1],
+      ['ZC-2026-0009', 1],
     ]);
     expect(await nos(2, ZHOU)).toEqual([
       ['ZC-2026-0003', 1],
@@ -136,5 +138,40 @@ describe('purchase requests', () => {
       ['办公桌', '1.4米'],
       ['办公椅', undefined],
     ]);
+  });
+});
+
+describe('counting, maintaining and changing an asset', () => {
+  it('keeps a count with its author, time and photos as the registers show them', async () => {
+    const sent = { asset_no: 'ZC-2026-0003', subscribe_id: 1801, remark: '抽盘', photos: [{ name: 'a.jpg', url: '/uploads/a.jpg' }] };
+    expect(await call('/api_assets_stock/physical_count', sent, ZHOU)).toMatchObject({ success: true });
+    const [count] = (await asset('ZC-2026-0003', ZHOU)).physical_count_records;
+    expect(count).toMatchObject({ upload_user_name: '周晓晴', remark: '抽盘', photos: [{ url: '/uploads/a.jpg' }] });
+    expect(count.upload_time_formatted).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(Math.abs(count.upload_time - Date.now() / 1000)).toBeLessThan(60);
+  });
+
+  it('keeps a maintenance with its author and vouchers, and the screen’s status code as text', async () => {
+    const sent = { asset_no: 'ZC-2026-0002', subscribe_id: 1806, asset_status: '2', maintenance_type: 'repair', maintenance_content: '更换定影器', maintenance_person: '王工', maintenance_date: '2026-12-20', maintenance_cost: 12.5, vouchers: [{ name: 'v.jpg', url: '/uploads/v.jpg', uid: 1 }], remark: '' };
+    expect(await call('/api_assets_stock/maintenance', sent)).toMatchObject({ success: true });
+    const printer = await asset('ZC-2026-0002');
+    expect(printer.asset_status).toBe('2');
+    expect(printer.maintenance_records[0]).toMatchObject({ create_name: '林思远', maintenance_cost: 12.5, vouchers: [{ url: '/uploads/v.jpg' }] });
+    expect(printer.maintenance_records[0].create_time_formatted).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  });
+
+  it('changes an asset found by id or by number, and refuses one the caller does not keep', async () => {
+    // 激光测距仪 stands in 周晓晴's department but is kept by 林思远: her register offers no change.
+    const laser = (await register(2, {}, ZHOU)).responseObject.rows.find((r: any) => r.asset_no === 'ZC-2026-0008');
+    expect(laser.is_manager).toBe(0);
+    expect(await call('/api_assets_stock/asset_change', { id: laser.id, asset_no: 'ZC-2026-0008', storage_location: '别处' }, ZHOU)).toMatchObject({ success: false, msg: '无权变更他人的资产' });
+    expect(await call('/api_assets_stock/asset_change', { asset_no: 'ZC-2026-0008', responsible_person_id: 1002 }, ZHOU)).toMatchObject({ success: false, msg: '无权变更他人的资产' });
+    expect((await asset('ZC-2026-0008')).storage_location).toBe('南京总部2楼 仪器室');
+
+    expect(await call('/api_assets_stock/asset_change', { asset_no: 'ZC-2026-0008', responsible_person_id: 1002, storage_location: '南京总部2楼 206', asset_status: 1, subscribe_document: '/uploads/a.pdf' })).toMatchObject({ success: true });
+    const changed = (await register(2, {}, ZHOU)).responseObject.rows.find((r: any) => r.asset_no === 'ZC-2026-0008');
+    expect(changed).toMatchObject({ responsible_person_id: 1002, responsible_person_name: '周晓晴', storage_location: '南京总部2楼 206', asset_status: 1, subscribe_document: '/uploads/a.pdf', is_manager: 1 });
+    expect(await call('/api_assets_stock/asset_change', { id: changed.id, responsible_person_id: 9999 })).toMatchObject({ success: false, msg: '责任人不存在' });
+    expect(await call('/api_assets_stock/asset_change', { asset_no: 'ZC-NONE' })).toMatchObject({ success: false, msg: '资产不存在' });
   });
 });

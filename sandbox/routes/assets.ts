@@ -139,14 +139,22 @@ export function registerAssets(api: ApiRouter): void {
     ctx.db.business.maintenances.unshift(row);
     return ok({ id: row.id }, '保存成功');
   });
-  actRoute(api, '/api_assets_stock/asset_change', stock, {
-    idKey: 'id',
-    apply: (asset, ctx) => {
-      if (!(ctx.user.role === 'admin' || sameId(asset.responsible_person_id, ctx.user.uid))) return fail('无权变更他人的资产');
-      const { id: _id, asset_no: _no, ...fields } = ctx.body;
-      void [_id, _no];
-      Object.assign(asset, fields);
-    },
+  // The asset by "id", else by "asset_no"; only its keeper or an administrator changes it.
+  api.post('/api_assets_stock/asset_change', (ctx) => {
+    const rows = stock(ctx);
+    const asset = unset(ctx.body.id) ? rows.find((r) => !unset(ctx.body.asset_no) && r.asset_no === textOf(ctx.body.asset_no)) : findRow(rows, ctx.body.id);
+    if (!asset) return fail('资产不存在');
+    if (!managesAsset(asset, ctx)) return fail('无权变更他人的资产');
+    const body = ctx.body;
+    if (!unset(body.responsible_person_id)) {
+      const keeper = ctx.db.users.find((u) => u.company_id === ctx.session.company_id && sameId(u.uid, body.responsible_person_id));
+      if (!keeper) return fail('责任人不存在');
+      asset.responsible_person_id = keeper.uid;
+      asset.responsible_person_name = keeper.name;
+    }
+    for (const key of ['storage_location', 'subscribe_document', 'remark']) if (!unset(body[key])) asset[key] = body[key];
+    if (!unset(body.asset_status)) asset.asset_status = intOf(body.asset_status);
+    return ok(null, '变更成功');
   });
 
   // ---- storage-in

@@ -6,6 +6,7 @@
  */
 import { localMoment, parseIsoMoment } from '@/utils/iso_date_time';
 import { getListValOr, isMap, valueText, type JsonMap } from '@/utils/map_get_val';
+import { parseNumText } from '@/utils/num_text';
 
 /** The asset statuses; anything else (a digit sent as text included) is unknown. */
 const ASSET_STATUS: ReadonlyMap<number, string> = new Map([
@@ -126,4 +127,12 @@ export function isPhysicalCountDeletable(record: JsonMap, now: Date = new Date()
   if (!moment || Number.isNaN(moment.getTime())) return false;
   const age = now.getTime() - moment.getTime();
   return age >= 0 && age < DAY_MS;
+}
+
+/** A whole number as the asset screens read ids and codes: an integer unchanged, the text of one parsed; null otherwise. */
+export function integerValue(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const parsed = parseNumText(value);
+  return parsed?.isInt ? parsed.value : null;
 }

@@ -1,11 +1,14 @@
 /** Small parts the asset screens share: text buttons, titled cards, label lines and picture thumbnails. */
-import { SpinLoading } from 'antd-mobile';
+import { Input, SpinLoading } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
 import { PictureWrongOutline } from 'antd-mobile-icons';
 import { useState, type ReactNode } from 'react';
 import { urlFormat } from '@/service/common/url';
 import { VoAppBar } from '@/widget/vo_app_bar';
 import { unfocusOnTap } from '@/widget/vo_base_list_page/list';
 import { openPhotoViewGallery } from '@/widget/vo_photo_view_gallery_screen';
+import type { TextController } from '@/widget/value_ref';
+import { VoRequiredMark } from '@/widget/vo_required_mark';
 import './assets.css';
 
 /** A card's action in text, blue unless told. */
@@ -100,5 +103,62 @@ export function AssetScreen({ title, right, loading, children }: { title: string
         children
       )}
     </div>
+  );
+}
+
+/** A one-line field bound to a text the controller owns. */
+export const BoundInput = observer(function BoundInput({
+  controller,
+  placeholder,
+  label,
+  disabled,
+  decimal,
+  onChanged,
+}: {
+  controller: TextController;
+  placeholder: string;
+  label: string;
+  disabled?: boolean;
+  decimal?: boolean;
+  onChanged?: () => void;
+}) {
+  return (
+    <Input
+      className="asset-input"
+      aria-label={label}
+      value={controller.get()}
+      placeholder={placeholder}
+      disabled={disabled}
+      inputMode={decimal ? 'decimal' : undefined}
+      onChange={(value) => {
+        controller.set(value);
+        onChanged?.();
+      }}
+    />
+  );
+});
+
+/** A form line: the label (with the red star when required) at the left, the field at the right. */
+export function FormLine({ label, required = false, children }: { label: string; required?: boolean; children: ReactNode }) {
+  return (
+    <div className="asset-form-line">
+      <span className="asset-form-label">
+        {required && <VoRequiredMark />}
+        {label}
+      </span>
+      <div className="asset-form-field">{children}</div>
+    </div>
+  );
+}
+
+export function Section({ title, trailing, children }: { title: string; trailing?: ReactNode; children: ReactNode }) {
+  return (
+    <section className="asset-form-section">
+      <div className="asset-form-section-head">
+        <span className="asset-form-section-title">{title}</span>
+        {trailing}
+      </div>
+      {children}
+    </section>
   );
 }

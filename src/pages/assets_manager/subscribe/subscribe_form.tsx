@@ -1,72 +1,13 @@
-import { Button, Input, SpinLoading, TextArea } from 'antd-mobile';
+import { Button, SpinLoading, TextArea } from 'antd-mobile';
 import { AddOutline, CalendarOutline, DeleteOutline, RedoOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
 import { useRouteArgs, useRouteController } from '@/service/runtime/route_view';
-import type { TextController } from '@/widget/value_ref';
 import { VoUpload } from '@/widget/vo_brn_form_new/form_item/vo_upload';
 import { VoBrnSelectUi } from '@/widget/vo_brn_form_new/vo_brn_select_ui';
 import { VoRequiredMark } from '@/widget/vo_required_mark';
-import { AssetScreen } from '../asset_widgets';
+import { AssetScreen, BoundInput, FormLine, Section } from '../asset_widgets';
 import { SubscribeFormController, type SubscribeItemRow } from './subscribe_form_controller';
 import '../assets.css';
-
-/** A one-line field bound to a text the controller owns. */
-const BoundInput = observer(function BoundInput({
-  controller,
-  placeholder,
-  label,
-  disabled,
-  decimal,
-  onChanged,
-}: {
-  controller: TextController;
-  placeholder: string;
-  label: string;
-  disabled?: boolean;
-  decimal?: boolean;
-  onChanged?: () => void;
-}) {
-  return (
-    <Input
-      className="asset-input"
-      aria-label={label}
-      value={controller.get()}
-      placeholder={placeholder}
-      disabled={disabled}
-      inputMode={decimal ? 'decimal' : undefined}
-      onChange={(value) => {
-        controller.set(value);
-        onChanged?.();
-      }}
-    />
-  );
-});
-
-/** A form line: the label (with the red star when required) at the left, the field at the right. */
-function FormLine({ label, required = false, children }: { label: string; required?: boolean; children: ReactNode }) {
-  return (
-    <div className="asset-form-line">
-      <span className="asset-form-label">
-        {required && <VoRequiredMark />}
-        {label}
-      </span>
-      <div className="asset-form-field">{children}</div>
-    </div>
-  );
-}
-
-function Section({ title, trailing, children }: { title: string; trailing?: ReactNode; children: ReactNode }) {
-  return (
-    <section className="asset-form-section">
-      <div className="asset-form-section-head">
-        <span className="asset-form-section-title">{title}</span>
-        {trailing}
-      </div>
-      {children}
-    </section>
-  );
-}
 
 const AddItemButton = ({ c }: { c: SubscribeFormController }) => (
   <Button size="small" color="primary" fill="outline" className="asset-add-item" onClick={() => c.addItem()}>
