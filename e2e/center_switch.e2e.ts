@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures.ts';
+import { stillShot } from './settle.ts';
 import { openCenter, screen } from './center_steps.ts';
 import { typeAddress } from './shell_steps.ts';
 import type { Page } from '@playwright/test';
@@ -21,7 +22,7 @@ test.describe('机构切换', () => {
     await expect(list.getByRole('radio', { checked: true })).toHaveText('奥文城市规划设计院');
     await expect(list.locator('.company-list-row-selected')).toHaveCSS('color', 'rgb(9, 132, 249)');
     expect(await app.requests('/store/api_uid_check')).toHaveLength(0);
-    await page.screenshot({ path: test.info().outputPath('company-list.png') });
+    await stillShot(page, test.info().outputPath('company-list.png'));
 
     await list.getByRole('button', { name: '确认' }).click();
     await expect(list).toHaveCount(0);
@@ -50,7 +51,7 @@ test.describe('机构切换', () => {
     await expect(dialog).toContainText('目标用户无任何菜单权限');
     await expect(dialog).toContainText('请联系系统管理员');
     await expect(page.getByText('切换中')).toHaveCount(0);
-    await page.screenshot({ path: test.info().outputPath('no-menu.png') });
+    await stillShot(page, test.info().outputPath('no-menu.png'));
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(list).toBeVisible();
