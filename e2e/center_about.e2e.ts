@@ -1,6 +1,10 @@
 import { test, expect } from './fixtures.ts';
 import { stillShot } from './settle.ts';
 import { openCenter, screen } from './center_steps.ts';
+import type { Locator } from '@playwright/test';
+
+/** Waits until the screen has slid in whole. */
+const settled = (layer: Locator) => expect.poll(() => layer.evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
 
 type PushWindow = { __platform: { push: { registrationId: string } } };
 
@@ -18,6 +22,7 @@ test('关于: the version, the environment, the push id copied, the privacy page
   await expect(about.getByText('Orvane云', { exact: true })).toBeVisible();
   await expect.poll(() => about.locator('.about-logo').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   await expect(about.locator('.about-row')).toHaveText(['检查更新', '查看推送ID', '隐私政策', '用户协议', '投诉建议', '注销账号']);
+  await settled(about);
   await stillShot(page, test.info().outputPath('about.png'));
 
   const id = await page.evaluate(() => (window as unknown as PushWindow).__platform.push.registrationId);
@@ -44,5 +49,6 @@ test('关于: the version, the environment, the push id copied, the privacy page
   const deletion = screen(page, '/deleteAccount');
   await expect(deletion.getByText('若您需要注销您的账号，可通过下方联系电话联系相关人员进行账号注销')).toBeVisible();
   await expect(deletion.getByRole('button', { name: '联系电话 025-83216688' })).toBeVisible();
+  await settled(deletion);
   await stillShot(page, test.info().outputPath('delete-account.png'));
 });
