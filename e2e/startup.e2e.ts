@@ -78,7 +78,7 @@ test.describe('start-up', () => {
     expect(Object.keys(login.body as object)).toEqual(['mobile', 'encrypted_pwd', 'key_id', 'captcha', 'captcha_key', 'app_reg_id', 'isapp']);
     // The stored record is the server's, with the companies a switch offers.
     const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('orvane.box.auth.userInfo'))) ?? '{}');
-    expect(stored).toMatchObject({ uid: 1001, company_id: 21, user_company: [{ id: 21, uid: 1001 }, { id: 27, name: '奥文城市规划设计院', uid: 2001 }] });
+    expect(stored).toMatchObject({ uid: 1001, company_id: 21, user_company: [{ id: 21, uid: 1001 }, { id: 27, name: '奥文城市规划设计院', uid: 2001 }, { id: 29, name: '奥文工程咨询有限公司', uid: 3001 }] });
   });
 });
 

@@ -77,6 +77,9 @@ const BUILT_CONTROLLERS: Record<string, string> = {
   '/bidProjectList': 'BidProjectController',
   '/bidProjectForm': 'BidFormController',
   '/bidProjectDetail': 'BidProjectDetailController',
+  '/companyList': 'CompanyListController',
+  '/feedback': 'FeedbackPageController',
+  '/passwordEdit': 'PasswordEditController',
 };
 
 /** The arguments of screens that close at once without them. */

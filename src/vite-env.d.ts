@@ -19,3 +19,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_WECHAT_APP_ID?: string;
   readonly VITE_APP_WECHAT_UNIVERSAL_LINK?: string;
 }
+
+interface ImportMetaEnv {
+  readonly VITE_APP_SUPPORT_TEL?: string;
+}

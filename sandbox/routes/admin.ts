@@ -402,7 +402,8 @@ export function registerAdmin(api: ApiRouter): void {
     if (textOf(ctx.body.old_pwd) !== ctx.user.password) return fail('原密码错误');
     const next = textOf(ctx.body.new_pwd);
     if (next.length < 6) return fail('新密码至少6位');
-    ctx.user.password = next;
+    // One sign-in for the person: the password of every company's account changes.
+    for (const u of ctx.db.recordsOf(ctx.user)) u.password = next;
     return ok(null, '修改成功');
   });
   // The company switch: the caller's own record in another company (or a fresh one of

@@ -46,6 +46,7 @@ describe('the sign-in record', () => {
       user_company: [
         { id: 21, name: '奥文设计研究院', uid: 1001 },
         { id: 27, name: '奥文城市规划设计院', uid: 2001 },
+        { id: 29, name: '奥文工程咨询有限公司', uid: 3001 },
       ],
     });
     expect((await logIn('13800000002')).responseObject.user_company).toEqual([{ id: 21, name: '奥文设计研究院', uid: 1002 }]);
@@ -53,7 +54,7 @@ describe('the sign-in record', () => {
 
   it('is the same from the sandbox session helper, in another company when asked', async () => {
     const record = await (await control('session', { mobile: '13800000001', company_id: 27 })).json();
-    expect(record).toMatchObject({ uid: 2001, company_id: 27, dpt_name: '规划一所', user_company: [{ id: 21 }, { id: 27 }] });
+    expect(record).toMatchObject({ uid: 2001, company_id: 27, dpt_name: '规划一所', user_company: [{ id: 21 }, { id: 27 }, { id: 29 }] });
     expect((await call('/store/user', record.token, { isapp: 1, page_index: 1, page_size: 100 })).responseObject.rows.map((r: any) => r.uid)).toEqual([2001]);
     expect((await control('session', { mobile: '13800000001', company_id: 99 })).status).toBe(404);
   });
@@ -80,6 +81,23 @@ describe('the company switch', () => {
   ])('refuses %s', async (_what, body, msg) => {
     const { token } = (await logIn('13800000001')).responseObject;
     expect(await call('/store/api_uid_check', token, body)).toMatchObject({ success: false, msg });
+  });
+
+  it("gives each company's record its own menus; the consultancy's grants none", async () => {
+    const { token } = (await logIn('13800000001')).responseObject;
+    const none = await call('/store/api_uid_check', token, { userid: 3001, company_id: 29, isapp: 1 });
+    expect(none).toMatchObject({ success: true, responseObject: { uid: 3001, company_id: 29, company_name: '奥文工程咨询有限公司' } });
+    expect((await call('/store/menu', none.responseObject.token)).responseObject).toEqual({});
+    const planning = (await call('/store/api_uid_check', token, { userid: 2001, company_id: 27, isapp: 1 })).responseObject;
+    expect(await menusOf(planning.token)).toContain('tenant_project_index');
+  });
+
+  it('changes the password of every account of the person, after the old one', async () => {
+    const { token } = (await logIn('13800000001')).responseObject;
+    expect(await call('/store/user_change_pwd', token, { old_pwd: 'demo123', new_pwd: 'next5678' })).toMatchObject({ success: false, msg: '原密码错误' });
+    expect(await call('/store/user_change_pwd', token, { old_pwd: 'demo1234', new_pwd: 'next5678' })).toMatchObject({ success: true });
+    expect(sandbox().db.users.filter((u) => u.mobile === '13800000001').map((u) => u.password)).toEqual(['next5678', 'next5678', 'next5678']);
+    expect((await logIn('13800000001', 'next5678')).success).toBe(true);
   });
 
   it('refuses a disabled record', async () => {

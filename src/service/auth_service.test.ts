@@ -120,6 +120,36 @@ describe('AuthService', () => {
     expect(spy).toHaveBeenCalledTimes(2);
   });
 
+  it('a switch undone takes back the keys of the record put back while they are fresh, else fetches them', async () => {
+    const auth = await setUpServices(ME);
+    const spy = stubMenu(new BaseModel(true, '', 0, tree));
+    await vi.waitFor(() => expect(auth.authApi).toBeDefined());
+    await auth.getMenus();
+    const held = auth.menus;
+    spy.mockClear();
+    spy.mockResolvedValue(reply(new BaseModel(true, '', 0, {})));
+
+    auth.setUserInfo({ ...ME, uid: 2001, token: 'tok-27', company_id: 27 });
+    await vi.waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
+    auth.setUserInfo(ME);
+    expect(auth.menus).toEqual(held);
+    expect(StorageBox.get('auth').get('menus')).toEqual(held);
+    expect(spy).toHaveBeenCalledTimes(1);
+
+    // The second company's keys, asked for before, are dropped on arrival.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(auth.menus).toEqual(held);
+    // Five minutes on, the keys of the record put back are fetched again.
+    const later = Date.now() + 300_000;
+    vi.spyOn(Date, 'now').mockReturnValue(later);
+    auth.setUserInfo({ ...ME, uid: 2001, token: 'tok-27', company_id: 27 });
+    await vi.waitFor(() => expect(spy).toHaveBeenCalledTimes(2));
+    auth.setUserInfo(ME);
+    expect(auth.menus).toEqual([]);
+    expect(spy).toHaveBeenCalledTimes(3);
+    vi.mocked(Date.now).mockRestore();
+  });
+
   it.each([
     ['after', [1, 0]],
     ['before', [0, 1]],

@@ -20,6 +20,8 @@ export class AuthService {
   private timer: ReturnType<typeof setInterval> | undefined;
   /** The menu fetch under way, for the identity it was started for. */
   private menuFetch: { identity: string; promise: Promise<void> } | undefined;
+  /** The keys of the identity signed in before the current one, with their fetch time. */
+  private leftKeys: { identity: string; keys: string[]; at: number } | undefined;
 
   constructor() {
     this.box = StorageBox.get(StorageKeys.auth);
@@ -76,11 +78,21 @@ export class AuthService {
           // sign-in, a company switch or a sign-out must not inherit them.
           const next = this.identity();
           if (next !== identity) {
+            const left = this.heldKeys(identity);
             identity = next;
-            this.clearMenuCache();
-            // The new user's keys at once, not at the next periodic refresh (the
-            // ready step fetches them when this comes before it).
-            if (this.token !== '' && this.authApi) this.getMenus().catch(() => undefined);
+            // A switch undone (the record just left put back) takes back the keys it held.
+            const back = this.leftKeys?.identity === next ? this.leftKeys : undefined;
+            this.leftKeys = left;
+            if (back && Date.now() - back.at < MENU_CACHE_MS) {
+              this.box.put(StorageKeys.menus, back.keys);
+              this.box.put(StorageKeys.menusCacheTime, back.at);
+              runInAction(() => (this.menus = back.keys));
+            } else {
+              this.clearMenuCache();
+              // The new user's keys at once, not at the next periodic refresh (the
+              // ready step fetches them when this comes before it).
+              if (this.token !== '' && this.authApi) this.getMenus().catch(() => undefined);
+            }
           }
           if (this.token !== '') {
             setTimeout(() => this.releaseWaiters(), 200);
@@ -102,6 +114,14 @@ export class AuthService {
     for (const d of this.disposers) d();
     this.disposers = [];
     if (this.timer) clearInterval(this.timer);
+  }
+
+  /** The keys held for the identity and when they were fetched, while they are in the box. */
+  private heldKeys(identity: string): { identity: string; keys: string[]; at: number } | undefined {
+    const at = this.box.get<number>(StorageKeys.menusCacheTime);
+    const keys = this.box.get(StorageKeys.menus);
+    if (typeof at !== 'number' || !Array.isArray(keys)) return undefined;
+    return { identity, keys: keys.map(String), at };
   }
 
   private identity(): string {

@@ -4,17 +4,13 @@ import { Button } from 'antd-mobile';
 import { CheckOutline } from 'antd-mobile-icons';
 import { AppConfig } from '@/config/app_config';
 import { Environment } from '@/config/environment';
-import { navigator } from '@/service/runtime/navigator';
+import { AgreementPaths, openAgreement } from '@/service/common/nav';
 import { useRouteController } from '@/service/runtime/route_view';
 import { formItem } from './components';
 import { LoginController, type LoginField } from './login_controller';
 import './login_page.css';
 
 const IMAGES = `${import.meta.env.BASE_URL}images/`;
-
-function openAgreement(path: string): void {
-  void navigator.push('/webview', { url: `${AppConfig.domain}${path}` });
-}
 
 /** A tap that no control takes removes the keyboard focus. */
 function blurOutsideControls(e: MouseEvent): void {
@@ -60,10 +56,10 @@ const LoginPage = observer(function LoginPage() {
           <span className="login-agree-text" onClick={c.handleAgreeTap}>
             我已同意并阅读
           </span>
-          <a className="login-link" role="link" onClick={() => openAgreement('/assets/lumo_agreement/agreement.html')}>
+          <a className="login-link" role="link" onClick={() => openAgreement(AgreementPaths.agreement)}>
             《服务协议》
           </a>
-          <a className="login-link" role="link" onClick={() => openAgreement('/assets/lumo_agreement/privacy.html')}>
+          <a className="login-link" role="link" onClick={() => openAgreement(AgreementPaths.privacy)}>
             《隐私权政策》
           </a>
         </div>

@@ -1,4 +1,5 @@
 import { navigator } from '../runtime/navigator';
+import { urlFormat } from './url';
 
 /** Goes to the home tabs. */
 export function switchTab(): void {
@@ -15,4 +16,15 @@ export function toLogin(options?: { off?: boolean }): void {
   console.log('toLogin');
   if (options?.off) void navigator.replace('/login');
   else void navigator.push('/login');
+}
+
+/** The server's agreement pages. */
+export const AgreementPaths = {
+  agreement: '/assets/lumo_agreement/agreement.html',
+  privacy: '/assets/lumo_agreement/privacy.html',
+} as const;
+
+/** Opens one of the server's agreement pages in the web view. */
+export function openAgreement(path: string): void {
+  void navigator.push('/webview', { url: urlFormat(path) });
 }
