@@ -14,7 +14,6 @@ test('signed in as another user, a screen of that user’s menu keys opens at on
   await page.locator('[data-tab="我的"]').getByRole('button', { name: '退出登录' }).click();
   await page.getByRole('dialog').filter({ hasText: '是否确认退出登录？' }).getByRole('button', { name: '确定' }).click();
   await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
   await expect(page.getByAltText('验证码')).toBeVisible();
 
   // The administrator signs in and goes straight to the department list.
