@@ -25,7 +25,7 @@ test('a project is submitted, its fee confirmed and passed, its result fed back 
   const approve = routeLayer(page, '/bidProjectApprove');
   await expect(approve.locator('.adm-nav-bar-title')).toHaveText('投标审核');
   const pending = bidCard(approve, NAME);
-  await expect(pending.locator('.vo-state-tag')).toHaveText('审批');
+  await expect(pending.locator('.vo-state-tag')).toHaveText('经营管理部审批');
   await expect(line(pending, '投标类型：')).toContainText('EPC类I');
   await expect(bidCard(approve, '栖霞区社区中心设计')).toBeVisible();
   await settled(approve);

@@ -156,7 +156,7 @@ describe('the menu keys of the review and the confirmation', () => {
 describe('the bid review', () => {
   it('lists the submitted projects to the reviewer only, with their payments', async () => {
     const rows = (await call('/bid/bid_approve_list', approveBody, REVIEWER)).responseObject.rows as any[];
-    expect(rows.map((r) => [r.id, r.status])).toEqual([[701, 11]]);
+    expect(rows.map((r) => [r.id, r.status, r.approve_name])).toEqual([[701, 11, '经营管理部']]);
     expect((await call('/bid/payment_list', { bid_id: 701, page_index: 1, page_size: 20 }, REVIEWER)).responseObject.rows.map((p: any) => p.status)).toEqual([2, 9]);
     expect((await call('/bid/bid_approve_list', approveBody)).responseObject.rows).toEqual([]);
   });

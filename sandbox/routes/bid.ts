@@ -18,6 +18,8 @@ const AWAITING_RESULT = [7, 9, 14];
 /** The menu keys of the review (decisions and fee checks) and of the result confirmation. */
 const VERIFY_KEY = 'tenant_bid_verify';
 const CONFIRM_KEY = 'tenant_bid_confirm';
+/** The name of the review step, as the review list gives it. */
+const REVIEW_STEP = '经营管理部';
 
 /** Whether the caller holds a menu key: the rights of the review and the confirmation go with them. */
 function holds(ctx: ApiContext, key: string): boolean {
@@ -91,8 +93,13 @@ export function registerBid(api: ApiRouter): void {
     if (action === 9) return projectList(ctx, (b) => holds(ctx, CONFIRM_KEY) && b.status === 10);
     return projectList(ctx, (b) => action !== 1 || b.creator_id === ctx.user.uid);
   });
-  // The reviewer's list: the company's projects submitted for review (11).
-  api.post('/bid/bid_approve_list', (ctx) => projectList(ctx, (b) => holds(ctx, VERIFY_KEY) && b.status === 11));
+  // The reviewer's list: the company's projects submitted for review (11), each naming the step that reviews it.
+  api.post('/bid/bid_approve_list', (ctx) => {
+    const reply = projectList(ctx, (b) => holds(ctx, VERIFY_KEY) && b.status === 11);
+    const rows = (reply.responseObject as { rows?: Row[] } | null)?.rows ?? [];
+    for (const row of rows) row.approve_name = REVIEW_STEP;
+    return reply;
+  });
   // A save of the form: "仅保存" (1) or "保存并提交审批" (11), of a new project or of one still changeable.
   api.post('/bid/bid_save', (ctx) => {
     if (unset(ctx.body.project_name)) return fail('请输入项目名称');
