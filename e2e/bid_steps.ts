@@ -99,3 +99,37 @@ export async function fillNewProject(form: Locator, { from, upTo }: { from?: str
     if (started) await step();
   }
 }
+
+export const REVIEWER = '13800000002'; // 周晓晴, who holds "tenant_bid_verify"
+export const CONFIRMER = '13800000003'; // 陈立诚, who holds "tenant_bid_confirm"
+
+/** Opens an entry of the work-top's "投标管理" group (the work-top tab is shown). */
+export async function openBidEntry(page: Page, name: string): Promise<void> {
+  await page.locator('[data-tab="工作台"] .worktop-group', { hasText: '投标管理' }).getByText(name, { exact: true }).click();
+}
+
+/** A line of a detail block or a box, by its label. */
+export function line(scope: Locator, label: string): Locator {
+  return scope.locator('.vo-details-info-row, .bid-box-line, .vo-list-item-row').filter({ has: scope.page().getByText(label, { exact: true }) });
+}
+
+/** A card (a white section) of a detail screen, by its title. */
+export function section(scope: Locator, title: string): Locator {
+  return scope.locator('.vo-details-card').filter({ has: scope.page().locator('.vo-details-card-title, .vo-details-info-title', { hasText: title }) });
+}
+
+/**
+ * Signs another user in on the same page, as `switchUser` does, and drops the
+ * menu keys kept from the one before (a sign-in would fetch the new user's).
+ */
+export async function signInAs(page: Page, app: AppHelper, mobile: string): Promise<void> {
+  const record = await app.session(mobile);
+  await page.evaluate((r) => {
+    localStorage.setItem('orvane.box.auth.userInfo', JSON.stringify(r));
+    localStorage.removeItem('orvane.box.auth.menus');
+    localStorage.removeItem('orvane.box.auth.menus_cache_time');
+  }, record);
+  await page.goto(`${app.url}/`);
+  await expect(page.locator('.vo-bottom-tab-bar')).toBeVisible({ timeout: 15_000 });
+  await page.locator('.vo-bottom-tab', { hasText: '工作台' }).click();
+}

@@ -46,7 +46,7 @@ test.describe('routes typed into the address bar', () => {
 
     await typeAddress(page, app.url, '/bidProjectApprove');
     await expect(page).toHaveURL(/#\/bidProjectApprove$/);
-    await expect(page.locator('[data-route="/bidProjectApprove"]')).toBeVisible();
+    await expect(page.locator('[data-route="/bidProjectApprove"] .adm-nav-bar-title')).toHaveText('投标审核');
     await page.locator('[data-route="/bidProjectApprove"] .adm-nav-bar-back').click();
     await expect(page).toHaveURL(/#\/tabPage$/);
 

@@ -119,7 +119,7 @@ export class Sandbox {
     let grant = this.db.menuGrants.get(user.uid);
     if (!grant) this.db.menuGrants.set(user.uid, (grant = { add: new Set(), remove: new Set() } satisfies MenuGrant));
     changeGrant(grant, change);
-    return menuKeys(menuTreeFor(user.role, grant));
+    return menuKeys(menuTreeFor(user.role, grant, user.uid));
   }
 
   close(): Promise<void> {

@@ -158,9 +158,12 @@ export const appPages: RouteDef[] = [
     binding: (args: unknown) => container.lazyPut(BidFormController, () => new BidFormController(args)),
   },
   { name: '/bidProjectDetail', page: lazy(() => import('@/pages/bid/bid_project_detail/bid_project_detail_page')) },
-  placeholder('/bidProjectApprove'),
-  placeholder('/bidProjectApproveDetail'),
-  placeholder('/bidResultFeedback'),
-  placeholder('/bidResultFeedbackConfirm'),
-  placeholder('/bidResultFeedbackConfirmDetail'),
+  { name: '/bidProjectApprove', page: lazy(() => import('@/pages/bid/bid_project_approve/bid_project_approve_page')) },
+  { name: '/bidProjectApproveDetail', page: lazy(() => import('@/pages/bid/bid_project_approve/bid_project_approve_detail_page')) },
+  { name: '/bidResultFeedback', page: lazy(() => import('@/pages/bid/bid_result_feedback/bid_result_feedback_page')) },
+  { name: '/bidResultFeedbackConfirm', page: lazy(() => import('@/pages/bid/bid_result_feedback_confirm/bid_result_feedback_confirm_page')) },
+  {
+    name: '/bidResultFeedbackConfirmDetail',
+    page: lazy(() => import('@/pages/bid/bid_result_feedback_confirm/bid_result_feedback_confirm_detail_page')),
+  },
 ].map(RoutesMapService.guarded);

@@ -92,5 +92,5 @@ export function registerAuth(api: ApiRouter): void {
     { public: true },
   );
 
-  api.get('/store/menu', ({ db, user }) => ok(menuTreeFor(user.role, db.menuGrants.get(user.uid))));
+  api.get('/store/menu', ({ db, user }) => ok(menuTreeFor(user.role, db.menuGrants.get(user.uid), user.uid)));
 }

@@ -132,3 +132,79 @@ describe('bid-project deletion', () => {
     expect(sandbox().db.business.bids.map((b) => b.id)).not.toContain(706);
   });
 });
+
+const REVIEWER = ZHOU; // holds "tenant_bid_verify"
+const CONFIRMER = '13800000003'; // holds "tenant_bid_confirm"
+
+/** What the review and the confirmation lists send with no filter set. */
+const approveBody = { ...listBody, action: 3, status: '11' };
+const confirmBody = { action: 9, project_name: '', client_name: '', client_contact: '', organ_id: null, inst_type: '', bid_type: '', bid_result: null, dpt_id: null, begin: null, end: null, page_index: 1, page_size: 20 };
+
+describe('the menu keys of the review and the confirmation', () => {
+  it('go to the reviewer and the confirmer; the administrator lacks the review', async () => {
+    const { holdsMenuKey } = await import('../fixtures/menus.ts');
+    const user = (mobile: string) => sandbox().db.users.find((u) => u.mobile === mobile && u.company_id === 21)!;
+    expect(['13800000001', REVIEWER, CONFIRMER].map((m) => [holdsMenuKey(user(m), undefined, 'tenant_bid_verify'), holdsMenuKey(user(m), undefined, 'TENANT_BID_CONFIRM')])).toEqual([
+      [false, true],
+      [true, false],
+      [false, true],
+    ]);
+    expect(holdsMenuKey(user(REVIEWER), { add: new Set(), remove: new Set(['tenant_bid_verify']) }, 'tenant_bid_verify')).toBe(false);
+  });
+});
+
+describe('the bid review', () => {
+  it('lists the submitted projects to the reviewer only, with their payments', async () => {
+    const rows = (await call('/bid/bid_approve_list', approveBody, REVIEWER)).responseObject.rows as any[];
+    expect(rows.map((r) => [r.id, r.status, r.approve_name])).toEqual([[701, 11, '经营管理部']]);
+    expect((await call('/bid/payment_list', { bid_id: 701, page_index: 1, page_size: 20 }, REVIEWER)).responseObject.rows.map((p: any) => p.status)).toEqual([2, 9]);
+    expect((await call('/bid/bid_approve_list', approveBody)).responseObject.rows).toEqual([]);
+  });
+
+  it('confirms a payment once, and passes or returns a project in review, from the key holder only', async () => {
+    const check = { id: 1, money: '10000', pay_time: 1, payment_chkmemo: '', status: 9 };
+    expect(await call('/bid/payment_check', check)).toMatchObject({ success: false, msg: '无权进行此操作' });
+    expect(await call('/bid/payment_check', check, REVIEWER)).toMatchObject({ success: true });
+    expect(sandbox().db.business.bidPayments.find((p) => p.id === 1)).toMatchObject({ status: 9, pay_status: '已确认' });
+    expect(await call('/bid/payment_check', check, REVIEWER)).toMatchObject({ success: false, msg: '该支付已确认' });
+
+    expect(await call('/bid/bid_check', { id: 701, check_memo: '', status: 3 })).toMatchObject({ success: false, msg: '无权进行此操作' });
+    expect(await call('/bid/bid_check', { id: 701, check_memo: '同意', status: 3 }, REVIEWER)).toMatchObject({ success: true });
+    const passed = sandbox().db.business.bids.find((b) => b.id === 701)!;
+    expect(passed).toMatchObject({ status: 3, status_name: '审核通过', sp_lists: [{ spname: '周晓晴', sp_status: 1, sp_content: '同意' }] });
+    expect(await call('/bid/bid_check', { id: 701, check_memo: '', status: 2 }, REVIEWER)).toMatchObject({ success: false, msg: '该投标项目不在审核中' });
+  });
+});
+
+describe('the result feedback and its confirmation', () => {
+  const feedback = { id: 702, bid_result: 1, status: 10, bid_unit: '奥文设计研究院', bid_money: 5000, bid_result_file: '/uploads/2026/notice.png' };
+
+  it('takes a result of a project that was bid, to status 10, and lists it for the confirmer', async () => {
+    expect(await call('/bid/bid_result', { ...feedback, id: 701 })).toMatchObject({ success: false, msg: '当前状态不能反馈结果' });
+    expect(await call('/bid/bid_result', feedback, ZHOU)).toMatchObject({ success: false, msg: '无权操作他人的记录' });
+    expect(await call('/bid/bid_result', { ...feedback, bid_unit: '' })).toMatchObject({ success: false, msg: '请填写中标单位' });
+    expect(await call('/bid/bid_result', feedback)).toMatchObject({ success: true });
+    expect(sandbox().db.business.bids.find((b) => b.id === 702)).toMatchObject({ status: 10, bid_result_name: '中标', bid_money: 5000, result_confirm_status: '待确认' });
+    expect((await listed()).map((r) => r.id)).not.toContain(702);
+    expect((await call('/bid/bid_list', confirmBody, CONFIRMER)).responseObject.rows.map((r: any) => r.id)).toEqual([702, 714, 718]);
+    expect((await call('/bid/bid_list', { ...confirmBody, bid_result: 2 }, CONFIRMER)).responseObject.rows.map((r: any) => r.id)).toEqual([714]);
+    expect((await call('/bid/bid_list', confirmBody, REVIEWER)).responseObject.rows).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>, string, string?]>([
+    ['from someone without the key', { result_confirm: 9, bid_doc: '/uploads/doc.pdf' }, '无权进行此操作', REVIEWER],
+    ['a pass without the document', { result_confirm: 9, bid_doc: null }, '请上传标书文件'],
+    ['a return without an opinion', { result_confirm: 2, bid_doc: null, result_confirm_memo: ' ' }, '请输入确认意见'],
+    ['a project not waiting for it', { id: 702, result_confirm: 9, bid_doc: '/uploads/doc.pdf' }, '该投标结果不在确认中'],
+  ])('refuses a confirmation %s', async (_what, body, msg, mobile = CONFIRMER) => {
+    expect(await call('/bid/bid_result_confirm', { id: 714, result_confirm_memo: '', ...body }, mobile)).toMatchObject({ success: false, msg });
+  });
+
+  it('confirms to 9 with the document, or returns to 2 with the opinion', async () => {
+    expect(await call('/bid/bid_result_confirm', { id: 714, result_confirm: 9, bid_doc: '/uploads/doc.pdf', result_confirm_memo: '' }, CONFIRMER)).toMatchObject({ success: true });
+    expect(await call('/bid/bid_result_confirm', { id: 718, result_confirm: 2, bid_doc: null, result_confirm_memo: '金额有误' }, CONFIRMER)).toMatchObject({ success: true });
+    const [a, b] = [714, 718].map((id) => sandbox().db.business.bids.find((r) => r.id === id));
+    expect(a).toMatchObject({ status: 9, result_confirm: 9, bid_doc: '/uploads/doc.pdf', result_confirm_status: '已确认' });
+    expect(b).toMatchObject({ status: 2, result_confirm: 2, result_confirm_memo: '金额有误', result_confirm_status: '已退回' });
+  });
+});

@@ -1,6 +1,7 @@
 import { fail, ok, paged } from '../envelope.ts';
 import type { Row } from '../fixtures/basics.ts';
 import { BID_STATUS_NAMES, optionName, PAYMENT_STATUS_NAMES } from '../fixtures/bids.ts';
+import { holdsMenuKey } from '../fixtures/menus.ts';
 import type { ApiContext, ApiRouter } from '../router.ts';
 import { actRoute, authored, createdWithin, deleteRoute, filterRows, findRow, mayChange, nextId, table } from './records.ts';
 import { intOf, sameId, textOf, unset } from './values.ts';
@@ -14,6 +15,16 @@ const CHANGEABLE = [0, 1, 2];
 const SAVABLE = [...CHANGEABLE, 11];
 /** Statuses that wait for the result feedback: bid (7), opened (9), overdue (14). */
 const AWAITING_RESULT = [7, 9, 14];
+/** The menu keys of the review (decisions and fee checks) and of the result confirmation. */
+const VERIFY_KEY = 'tenant_bid_verify';
+const CONFIRM_KEY = 'tenant_bid_confirm';
+/** The name of the review step, as the review list gives it. */
+const REVIEW_STEP = '经营管理部';
+
+/** Whether the caller holds a menu key: the rights of the review and the confirmation go with them. */
+function holds(ctx: ApiContext, key: string): boolean {
+  return holdsMenuKey(ctx.user, ctx.db.menuGrants.get(ctx.user.uid), key);
+}
 
 function setStatus(b: Row, status: number): void {
   b.status = status;
@@ -76,8 +87,19 @@ export function registerBid(api: ApiRouter): void {
       filterRows(bids(ctx), ctx.body, ctx, { keywords: projectSearch, ignore: ['action', 'begin', 'end'], scope: (b) => scope(b) && createdWithin(b, ctx.body) }).map((b) => listed(b, ctx)),
       ctx.body,
     );
-  api.post('/bid/bid_list', (ctx) => projectList(ctx, (b) => intOf(ctx.body.action) !== 1 || b.creator_id === ctx.user.uid));
-  api.post('/bid/bid_approve_list', (ctx) => projectList(ctx, (b) => ctx.user.is_charge === 1 && b.status === 11));
+  // "action" 9 is the confirmer's list: the company's results fed back (10).
+  api.post('/bid/bid_list', (ctx) => {
+    const action = intOf(ctx.body.action);
+    if (action === 9) return projectList(ctx, (b) => holds(ctx, CONFIRM_KEY) && b.status === 10);
+    return projectList(ctx, (b) => action !== 1 || b.creator_id === ctx.user.uid);
+  });
+  // The reviewer's list: the company's projects submitted for review (11), each naming the step that reviews it.
+  api.post('/bid/bid_approve_list', (ctx) => {
+    const reply = projectList(ctx, (b) => holds(ctx, VERIFY_KEY) && b.status === 11);
+    const rows = (reply.responseObject as { rows?: Row[] } | null)?.rows ?? [];
+    for (const row of rows) row.approve_name = REVIEW_STEP;
+    return reply;
+  });
   // A save of the form: "仅保存" (1) or "保存并提交审批" (11), of a new project or of one still changeable.
   api.post('/bid/bid_save', (ctx) => {
     if (unset(ctx.body.project_name)) return fail('请输入项目名称');
@@ -105,7 +127,7 @@ export function registerBid(api: ApiRouter): void {
   deleteRoute(api, '/bid/bid_del', bids, (b) => (CHANGEABLE.includes(intOf(b.status, -1)) ? undefined : fail('该投标项目已提交审批，不能删除')));
   // The review: 3 passes, 2 returns the project; the pending step takes the decision.
   actRoute(api, '/bid/bid_check', bids, {
-    allowed: (ctx) => ctx.user.is_charge === 1,
+    allowed: (ctx) => holds(ctx, VERIFY_KEY),
     apply: (b, ctx) => {
       if (b.status !== 11) return fail('该投标项目不在审核中');
       const decision = intOf(ctx.body.status, -1);
@@ -138,29 +160,53 @@ export function registerBid(api: ApiRouter): void {
     return ok({ id: p.id }, '保存成功');
   });
   actRoute(api, '/bid/payment_check', payments, {
-    allowed: (ctx) => ctx.user.is_charge === 1,
+    allowed: (ctx) => holds(ctx, VERIFY_KEY),
     apply: (p, ctx) => {
       if (intOf(ctx.body.status) !== 9) return fail('支付状态错误');
+      if (p.status === 9) return fail('该支付已确认');
       Object.assign(p, { status: 9, pay_status: PAYMENT_STATUS_NAMES[9], payment_chkmemo: textOf(ctx.body.payment_chkmemo) });
     },
   });
-  // The owner's result of a project that was bid (status 10 awaits its confirmation).
+  // The owner's result of a project that was bid, opened or overdue: it then waits for its confirmation (10).
+  // A result without a winner drops the winner's fields of an earlier feedback.
   actRoute(api, '/bid/bid_result', bids, {
     authorOnly: true,
     apply: (b, ctx) => {
       if (!AWAITING_RESULT.includes(intOf(b.status, -1))) return fail('当前状态不能反馈结果');
-      Object.assign(b, picked(ctx.body, ['bid_result', 'bid_unit', 'bid_money', 'bid_result_file', 'bid_result_memo']), { bid_result_name: optionText(ctx, 'bid_result', ctx.body.bid_result) });
+      if (intOf(ctx.body.status, -1) !== 10) return fail('投标项目状态错误');
+      const result = intOf(ctx.body.bid_result, -1);
+      const name = optionText(ctx, 'bid_result', ctx.body.bid_result);
+      if (name === '') return fail('请选择投标结果');
+      const winner = result === 1 || result === 2;
+      if (winner && unset(ctx.body.bid_unit)) return fail('请填写中标单位');
+      if (winner && !Number.isFinite(Number(ctx.body.bid_money))) return fail('请输入中标金额');
+      Object.assign(b, {
+        bid_result: result,
+        bid_result_name: name,
+        bid_unit: winner ? textOf(ctx.body.bid_unit) : '',
+        bid_money: winner ? Number(ctx.body.bid_money) : 0,
+        bid_result_file: result === 1 ? textOf(ctx.body.bid_result_file) : '',
+        bid_result_memo: textOf(ctx.body.bid_result_memo),
+        result_confirm_status: '待确认',
+      });
       setStatus(b, 10);
     },
   });
-  // The confirmation of a fed-back result: 9 passes, 2 returns it.
+  // The confirmation of a fed-back result: 9 passes it with the tender document, 2 returns it with an opinion.
   actRoute(api, '/bid/bid_result_confirm', bids, {
-    allowed: (ctx) => ctx.user.is_charge === 1,
+    allowed: (ctx) => holds(ctx, CONFIRM_KEY),
     apply: (b, ctx) => {
       if (b.status !== 10) return fail('该投标结果不在确认中');
       const decision = intOf(ctx.body.result_confirm, -1);
       if (decision !== 9 && decision !== 2) return fail('请选择确认结果');
-      Object.assign(b, picked(ctx.body, ['result_confirm', 'bid_doc', 'result_confirm_memo']));
+      if (decision === 9 && unset(ctx.body.bid_doc)) return fail('请上传标书文件');
+      if (decision === 2 && textOf(ctx.body.result_confirm_memo).trim() === '') return fail('请输入确认意见');
+      Object.assign(b, {
+        result_confirm: decision,
+        bid_doc: ctx.body.bid_doc ?? null,
+        result_confirm_memo: textOf(ctx.body.result_confirm_memo),
+        result_confirm_status: decision === 9 ? '已确认' : '已退回',
+      });
       setStatus(b, decision);
     },
   });
