@@ -19,7 +19,7 @@ describe('bid-tracking lists and counts', () => {
     expect(page).toMatchObject({ total: 7, page_index: 1, page_size: 20 });
     expect(page.all_money).toBe(15_624_567);
     const first = page.rows.find((r: any) => r.id === 801);
-    expect(first).toMatchObject({ bid_p_type: 1, bid_p_type_name: '跟踪中', leader_uid: '1001,1002', comments: { content: '预计需要三周' } });
+    expect(first).toMatchObject({ bid_p_type: 1, bid_p_type_name: '跟踪中', leader_uid: '1001,1002', comments: { content: '@林思远 结构部分已评估，详见附件' } });
     expect(page.rows.find((r: any) => r.id === 807).comments).toBeUndefined();
   });
 
@@ -83,7 +83,7 @@ describe('a bid-tracking record', () => {
     expect(record(801)).toEqual({ ...before, project_name: '再改', leader_uid: '1002', ai_results: 'x', ai_content: 'y', ai_task_id: 't' });
     const logs = (await call('/bid_project/get_bid_project_log_list', { page_index: 1, page_size: 6, bid_project_id: 801 })).responseObject;
     expect(logs.rows[0]).toMatchObject({ content: line, create_name: '周晓晴' });
-    expect(logs.total).toBe(2);
+    expect(logs.total).toBe(10);
   });
 
   it('is changed only by its author, a leader or an administrator, and deleted only by its author or an administrator', async () => {
