@@ -3,6 +3,7 @@ import { expect, test, type Page } from './fixtures.ts';
 import { bodies, card, DETAIL, layer, openTrackingList, settled, toast } from './bid_tracking_steps.ts';
 
 type TestWindow = { __platform: { filePicker: { respondWith(fn: (() => Promise<File>) | null): void } } };
+type LauncherWindow = { __platform: { urlLauncher: { launched: string[] } } };
 
 const LIBRARY = '南京江北新区图书馆设计';
 
@@ -76,6 +77,14 @@ test('a comment mentioning a leader twice, with a picture and a file, is sent on
   await expect(commentRow(section, '现场踏勘照片').getByRole('button', { name: '删除' })).toBeVisible();
   await expect(commentRow(section, '请评估结构与造价').getByRole('button', { name: '删除' })).toHaveCount(0);
   await expect(commentRow(section, '结构部分已评估').locator('.vo-state-tag')).toHaveText(['提及1人', '@我']);
+  // The third picture opens the gallery at the third; the file opens through the system.
+  await commentRow(section, '现场踏勘照片').locator('.bid-track-comment-pic').nth(2).click();
+  const gallery = layer(page, '/PhotoViewGalleryScreen');
+  await expect(gallery.locator('.vo-gallery-counter')).toHaveText('3/3');
+  await gallery.getByRole('button', { name: '关闭' }).click();
+  await expect(gallery).toHaveCount(0);
+  await commentRow(section, '结构部分已评估').getByText('结构评估.pdf').click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as LauncherWindow).__platform.urlLauncher.launched)).toEqual([`${app.url}/uploads/notice/archive-form.pdf`]);
 
   const sheet = await writeComment(page, detail);
   await settled(detail);

@@ -204,7 +204,7 @@ export class BidTrackingDetailController {
   getResultsOptions(): void {
     void this.optionDataService.getOptionList('bid_project_ptype').then((rows) => {
       if (!isClosed(this)) runInAction(() => (this.resultOptions = rows));
-    });
+    }, ignore);
   }
 
   /** The saved result and winning unit, and the participants, of the record just set. */
