@@ -219,7 +219,8 @@ test.describe('to-do list', () => {
     await expect(tracking.getByRole('button')).toHaveText(['处理']);
     await tracking.getByRole('button', { name: '处理' }).click();
     await expect(page.locator('[data-route="/bidTrackingInfosDetail"]')).toBeVisible();
-    expect((await app.requests('/store/checkTodo')).map((r) => r.body)).toEqual([{ fid: 801, type: 161 }]);
+    // The item is marked as read on its way to the screen: its request may still be travelling.
+    await expect.poll(async () => (await app.requests('/store/checkTodo')).map((r) => r.body)).toEqual([{ fid: 801, type: 161 }]);
   });
 
   test('suspends an item and finds it under "已挂起"; the badge follows the count', async ({ page, app }) => {
