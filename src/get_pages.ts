@@ -149,8 +149,8 @@ export const appPages: RouteDef[] = [
   placeholder('/assetStoreDetail'),
   placeholder('/storageApproveList'),
   placeholder('/storageApproveForm'),
-  placeholder('/assetApproveList'),
-  placeholder('/assetApproveForm'),
+  { name: '/assetApproveList', page: lazy(() => import('@/pages/assets_manager/subscribe/asset_approve_list')) },
+  { name: '/assetApproveForm', page: lazy(() => import('@/pages/assets_manager/subscribe/asset_approve_form')) },
   { name: '/bidProjectList', page: lazy(() => import('@/pages/bid/bid_project/bid_project_page')) },
   {
     name: '/bidProjectForm',

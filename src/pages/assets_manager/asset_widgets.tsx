@@ -1,8 +1,9 @@
 /** Small parts the asset screens share: text buttons, titled cards, label lines and picture thumbnails. */
 import { SpinLoading } from 'antd-mobile';
-import { PictureWrongOutline } from 'antd-mobile-icons';
+import { DownOutline, PictureWrongOutline } from 'antd-mobile-icons';
 import { useState, type ReactNode } from 'react';
 import { urlFormat } from '@/service/common/url';
+import { dateFormat } from '@/utils/datetime_formatter';
 import { VoAppBar } from '@/widget/vo_app_bar';
 import { unfocusOnTap } from '@/widget/vo_base_list_page/list';
 import { openPhotoViewGallery } from '@/widget/vo_photo_view_gallery_screen';
@@ -99,6 +100,27 @@ export function AssetScreen({ title, right, loading, children }: { title: string
       ) : (
         children
       )}
+    </div>
+  );
+}
+
+/** A date box of a filter drawer: the day as "yyyy-MM-dd", or its hint, and a down arrow. */
+function DateBox({ hint, value, onTap }: { hint: string; value: Date | null; onTap: () => void }) {
+  return (
+    <div className="asset-date-box" role="button" aria-label={hint} onClick={onTap}>
+      <span className={value ? 'asset-date-text' : 'asset-date-hint'}>{value ? dateFormat(value) : hint}</span>
+      <DownOutline fontSize={14} color="#999" />
+    </div>
+  );
+}
+
+/** The drawer's two date boxes, "起始时间" 至 "结束时间". */
+export function DateRangeBoxes({ begin, end, onBegin, onEnd }: { begin: Date | null; end: Date | null; onBegin: () => void; onEnd: () => void }) {
+  return (
+    <div className="asset-date-range">
+      <DateBox hint="起始时间" value={begin} onTap={onBegin} />
+      <span className="asset-date-to">至</span>
+      <DateBox hint="结束时间" value={end} onTap={onEnd} />
     </div>
   );
 }

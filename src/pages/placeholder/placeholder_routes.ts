@@ -59,8 +59,6 @@ const SPECS: readonly PlaceholderSpec[] = [
   spec('/assetStoreDetail', '资产入库详情', 'AssetStoreDetailPage', 'AssetStoreDetailController', 'lazy'),
   spec('/storageApproveList', '固定资产入库审核', 'StorageApproveListPage', 'StorageApproveListController', 'lazy'),
   spec('/storageApproveForm', '固定资产入库审核', 'StorageApproveFormPage', 'StorageApproveFormController', 'lazy'),
-  spec('/assetApproveList', '资产申购审核', 'AssetApproveListPage', 'AssetApproveListController', 'lazy'),
-  spec('/assetApproveForm', '资产申购审核', 'AssetApproveFormPage', 'AssetApproveFormController', 'lazy'),
   spec('/bidProjectApprove', '投标审核', 'BidProjectApprovePage', 'BidProjectApproveController', 'list'),
   spec('/bidProjectApproveDetail', '投标项目审核', 'BidProjectApproveDetailPage', null, 'constant'),
   spec('/bidResultFeedback', '投标结果反馈保存', 'BidResultFeedbackPage', 'BidResultFeedbackController', 'constructed'),
