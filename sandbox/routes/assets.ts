@@ -161,7 +161,24 @@ export function registerAssets(api: ApiRouter): void {
     return ok(null, '提交成功');
   });
   listRoute(api, '/api_assets_stock/subscribe_stock_approve_list', stockIns, requestList(true, 'create_time'));
-  decideRoute(api, '/api_assets_stock/subscribe_stock_approve_submit', stockIns, { apply: approvalDecision });
+  // The decision names the record by its asset number (sent as "id" and as "asset_no").
+  api.post('/api_assets_stock/subscribe_stock_approve_submit', (ctx) => {
+    const no = textOf(ctx.body.asset_no ?? ctx.body.id);
+    const row = stockIns(ctx).find((r) => no !== '' && textOf(r.asset_no) === no);
+    if (!row) return fail('记录不存在');
+    const refused = approvalDecision(row, ctx, { passed: 3, returned: 2 });
+    if (refused) return refused;
+    row.dpt_approve_memo = textOf(ctx.body.dpt_approve_memo);
+    row.check_name = ctx.user.name;
+    row.check_time = Math.floor(Date.now() / 1000);
+    if (row.status === 3) {
+      row.stock_status = 3;
+      putInStock(ctx, row);
+    } else if (row.status === 2) {
+      row.stock_status = 4;
+    }
+    return ok(null, '审核成功');
+  });
 
   // ---- purchase requests
   listRoute(api, '/api_assets/subscribe_list', subscribes, requestList(false, 'subscribe_date'));
@@ -193,6 +210,35 @@ export function registerAssets(api: ApiRouter): void {
   deleteRoute(api, '/api_assets/subscribe_del', subscribes, (r) => (r.status === 0 || r.status === 2 ? undefined : fail('只有待提交或已退回的申购单可以删除')));
   listRoute(api, '/api_assets/subscribe_approve_list', subscribes, requestList(true, 'subscribe_date'));
   decideRoute(api, '/api_assets/subscribe_approve_submit', subscribes, { apply: (r, ctx) => approvalDecision(r, ctx, { passed: 3, returned: 2 }) });
+}
+
+/** An approved storage-in: the asset joins the registers, kept by its responsible person. */
+function putInStock(ctx: ApiContext, row: Row): void {
+  const list = stock(ctx);
+  if (list.some((a) => a.asset_no === row.asset_no)) return;
+  list.unshift({
+    id: nextId(ctx),
+    asset_no: row.asset_no,
+    name: row.asset_name,
+    category_id: row.category ?? null,
+    category_name: row.category_name ?? '',
+    asset_status: 0,
+    status: 2,
+    amount: row.amount ?? 0,
+    dpt_id: row.dpt_id ?? '',
+    dpt_name: row.dpt_name ?? '',
+    responsible_person_id: row.responsible_person_id ?? row.creator_id,
+    responsible_person_name: row.responsible_person_name ?? row.create_name,
+    storage_location: row.storage_location ?? '',
+    subscribe_id: row.subscribe_id ?? 0,
+    application_no: row.application_no ?? '',
+    subscribe_person: row.subscribe_person ?? '',
+    subscribe_reason: row.subscribe_reason ?? '',
+    asset_photos: row.asset_photos ?? '',
+    creator_id: row.creator_id,
+    create_name: row.create_name,
+    create_time: Math.floor(Date.now() / 1000),
+  });
 }
 
 function steps(row: Row): Row[] {

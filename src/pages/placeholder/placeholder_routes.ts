@@ -57,8 +57,6 @@ const SPECS: readonly PlaceholderSpec[] = [
   spec('/assetStoreList', '资产入库列表', 'AssetStoreListPage', 'AssetStoreListController', 'lazy'),
   spec('/assetStoreForm', '资产入库', 'AssetStoreFormPage', 'AssetStoreFormController', 'lazy'),
   spec('/assetStoreDetail', '资产入库详情', 'AssetStoreDetailPage', 'AssetStoreDetailController', 'lazy'),
-  spec('/storageApproveList', '固定资产入库审核', 'StorageApproveListPage', 'StorageApproveListController', 'lazy'),
-  spec('/storageApproveForm', '固定资产入库审核', 'StorageApproveFormPage', 'StorageApproveFormController', 'lazy'),
   spec('/bidProjectApprove', '投标审核', 'BidProjectApprovePage', 'BidProjectApproveController', 'list'),
   spec('/bidProjectApproveDetail', '投标项目审核', 'BidProjectApproveDetailPage', null, 'constant'),
   spec('/bidResultFeedback', '投标结果反馈保存', 'BidResultFeedbackPage', 'BidResultFeedbackController', 'constructed'),

@@ -98,7 +98,7 @@ export function approveAttachments(filePath: unknown): Attachment[] {
  * accepted: the server's message; for a reply that is no envelope, a lost
  * connection or a timeout, a text that says so.
  */
-export function approveReplyMessage(reply: ApiResponse, fallback = '审批失败'): string | null {
+export function approveReplyMessage(reply: ApiResponse, fallback = '审批失败', withError = true): string | null {
   const envelope = reply.body;
   if (envelope?.success === true) return null;
   if (envelope) return envelope.msg === '数据格式错误' ? '服务器返回数据格式错误，请稍后重试' : envelope.msg || fallback;
@@ -106,5 +106,5 @@ export function approveReplyMessage(reply: ApiResponse, fallback = '审批失败
   const error = reply.statusText;
   if (/timeout/i.test(error)) return '请求超时，请稍后重试';
   if (/network/i.test(error)) return '网络连接失败，请检查网络设置';
-  return error ? `${fallback}: ${error}` : fallback;
+  return error && withError ? `${fallback}: ${error}` : fallback;
 }

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AssetsApi } from '@/api/assets_api';
 import type { ApiResponse } from '@/service/base_model';
 import { container, type Ctor } from '@/service/runtime/container';
@@ -22,6 +22,12 @@ export interface ApprovalTarget {
   send: (api: AssetsApi, body: JsonMap) => Promise<ApiResponse>;
   /** The record's key the decision names it by. */
   idKey: string;
+  /** More keys of the body, from the record. */
+  extraBody?: (record: JsonMap) => JsonMap;
+  /** The message of a refusal without one of its own. */
+  failure: string;
+  /** Whether a failure without a reply adds the error's text. */
+  failureWithError: boolean;
   listRoute: string;
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   listController: Ctor<VoBaseListController<any>>;
@@ -46,7 +52,17 @@ export class AssetApprovalController {
     private readonly args: unknown,
     private readonly target: ApprovalTarget,
   ) {
-    makeAutoObservable<this, 'api' | 'args' | 'target'>(this, { api: false, args: false, target: false, opinion: false });
+    makeObservable(this, {
+      loading: observable,
+      submitting: observable,
+      request: observableRef,
+      result: observable,
+      attachments: observableRef,
+      onInit: action,
+      setResult: action,
+      returning: computed,
+      body: computed,
+    });
   }
 
   onInit(): void {
@@ -67,7 +83,8 @@ export class AssetApprovalController {
 
   /** The body the submit posts. */
   get body(): JsonMap {
-    return { id: getStringValOr(this.request, this.target.idKey) ?? '', result: this.result, dpt_approve_memo: this.opinion.get().trim(), action: 2 };
+    const id = getStringValOr(this.request, this.target.idKey) ?? '';
+    return { id, ...this.target.extraBody?.(this.request), result: this.result, dpt_approve_memo: this.opinion.get().trim(), action: 2 };
   }
 
   viewAttachment(attachment: Attachment): void {
@@ -78,11 +95,11 @@ export class AssetApprovalController {
     if (this.submitting) return;
     if (this.result === 0) return showSnackbar({ title: '提示', message: '请选择审核结果' });
     if (this.result === 2 && this.opinion.get().trim() === '') return showSnackbar({ title: '提示', message: '请输入审核意见' });
-    this.submitting = true;
+    runInAction(() => (this.submitting = true));
     try {
       const reply = await this.target.send(this.api, this.body);
       if (isClosed(this)) return;
-      const refused = approveReplyMessage(reply);
+      const refused = approveReplyMessage(reply, this.target.failure, this.target.failureWithError);
       if (refused != null) {
         showSnackbar({ title: '错误', message: refused });
         return;
@@ -104,6 +121,8 @@ export class AssetApproveFormController extends AssetApprovalController {
       idKey: 'id',
       listRoute: '/assetApproveList',
       listController: AssetApproveListController,
+      failure: '审批失败',
+      failureWithError: true,
     });
   }
 }

@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import type { JsonMap } from '@/utils/map_get_val';
+import { VoBaseListPage } from '@/widget/vo_base_list_page/list';
+import { VoListItem } from '@/widget/vo_list_item';
+import { searchFormItem } from '@/widget/vo_search_form_item/search_form_item';
+import { VoSearchInput } from '@/widget/vo_search_form_item/vo_search_input';
+import { AssetListPage } from '../asset_list_page';
+import { DateRangeBoxes, TextButton, TextButtons } from '../asset_widgets';
+import { approvable } from '../subscribe/asset_approve_list';
+import { shownOrDash } from '../subscribe/subscribe_record';
+import { StorageApproveListController } from './storage_approve_list_controller';
+import { storageApproveStatusText } from './store_record';
+import '../assets.css';
+
+/** "固定资产入库审核": the storage-in records awaiting the caller. */
+export class StorageApproveListPage extends AssetListPage<StorageApproveListController> {
+  readonly controllerType = StorageApproveListController;
+
+  override get sharesController(): boolean {
+    return true;
+  }
+
+  override get appBarTitleString(): string {
+    return '固定资产入库审核';
+  }
+
+  override get drawerContent(): ReactNode[] {
+    const c = this.controller;
+    return [
+      searchFormItem(<DateRangeBoxes begin={c.beginDate} end={c.endDate} onBegin={() => void c.selectBeginDate()} onEnd={() => void c.selectEndDate()} />, '申购日期'),
+      searchFormItem(<VoSearchInput controller={c.subscribePerson} />, '申购人'),
+      searchFormItem(<VoSearchInput controller={c.assetName} />, '资产名称'),
+      searchFormItem(<VoSearchInput controller={c.assetNo} />, '资产编号'),
+      searchFormItem(<VoSearchInput controller={c.storageLocation} />, '存放地点'),
+      searchFormItem(<VoSearchInput controller={c.subscribeReason} />, '申请理由'),
+    ];
+  }
+
+  override listItem(row: JsonMap): ReactNode {
+    const c = this.controller;
+    return (
+      <VoListItem
+        title={shownOrDash(row.application_no)}
+        info={{
+          '资产编号：': shownOrDash(row.asset_no),
+          '资产名称：': shownOrDash(row.asset_name),
+          '分类：': shownOrDash(row.category_name),
+          '申购部门：': shownOrDash(row.dpt_name),
+          '申购人：': shownOrDash(row.subscribe_person),
+          '存放地点：': shownOrDash(row.storage_location),
+          '申购日期：': shownOrDash(row.subscribe_date),
+          '申请理由：': shownOrDash(row.subscribe_reason),
+          '创建时间：': shownOrDash(row.create_time_formatted),
+          '状态：': storageApproveStatusText(row),
+        }}
+        labelWidth={80}
+        onTap={() => c.handleDetail(row)}
+        bottom={
+          <TextButtons>
+            <TextButton text="详情" onTap={() => c.handleDetail(row)} />
+            {approvable(row) && <TextButton text="审核" onTap={() => c.handleApprove(row)} />}
+          </TextButtons>
+        }
+      />
+    );
+  }
+}
+
+export default VoBaseListPage.screen(StorageApproveListPage);
