@@ -2,37 +2,30 @@ import type { ReactNode } from 'react';
 import type { JsonMap } from '@/utils/map_get_val';
 import { VoBaseListPage } from '@/widget/vo_base_list_page/list';
 import { VoListItem } from '@/widget/vo_list_item';
-import { searchFormItem } from '@/widget/vo_search_form_item/search_form_item';
-import { VoSearchInput } from '@/widget/vo_search_form_item/vo_search_input';
-import { AssetListPage } from '../asset_list_page';
-import { DateRangeBoxes, TextButton, TextButtons } from '../asset_widgets';
-import { approvable } from '../subscribe/asset_approve_list';
+import type { TextController } from '@/widget/value_ref';
+import { TextButton, TextButtons } from '../asset_widgets';
+import { approvable, ApprovalListPage } from '../subscribe/asset_approve_list';
 import { shownOrDash } from '../subscribe/subscribe_record';
 import { StorageApproveListController } from './storage_approve_list_controller';
 import { storageApproveStatusText } from './store_record';
 import '../assets.css';
 
 /** "固定资产入库审核": the storage-in records awaiting the caller. */
-export class StorageApproveListPage extends AssetListPage<StorageApproveListController> {
+export class StorageApproveListPage extends ApprovalListPage<StorageApproveListController> {
   readonly controllerType = StorageApproveListController;
-
-  override get sharesController(): boolean {
-    return true;
-  }
 
   override get appBarTitleString(): string {
     return '固定资产入库审核';
   }
 
-  override get drawerContent(): ReactNode[] {
+  get textFilters(): ReadonlyArray<readonly [string, TextController]> {
     const c = this.controller;
     return [
-      searchFormItem(<DateRangeBoxes begin={c.beginDate} end={c.endDate} onBegin={() => void c.selectBeginDate()} onEnd={() => void c.selectEndDate()} />, '申购日期'),
-      searchFormItem(<VoSearchInput controller={c.subscribePerson} />, '申购人'),
-      searchFormItem(<VoSearchInput controller={c.assetName} />, '资产名称'),
-      searchFormItem(<VoSearchInput controller={c.assetNo} />, '资产编号'),
-      searchFormItem(<VoSearchInput controller={c.storageLocation} />, '存放地点'),
-      searchFormItem(<VoSearchInput controller={c.subscribeReason} />, '申请理由'),
+      ['申购人', c.subscribePerson],
+      ['资产名称', c.assetName],
+      ['资产编号', c.assetNo],
+      ['存放地点', c.storageLocation],
+      ['申请理由', c.subscribeReason],
     ];
   }
 

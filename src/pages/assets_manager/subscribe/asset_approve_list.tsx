@@ -6,7 +6,8 @@ import { searchFormItem } from '@/widget/vo_search_form_item/search_form_item';
 import { VoSearchInput } from '@/widget/vo_search_form_item/vo_search_input';
 import { AssetListPage } from '../asset_list_page';
 import { DateRangeBoxes, TextButton, TextButtons } from '../asset_widgets';
-import { AssetApproveListController } from './asset_approve_list_controller';
+import type { TextController } from '@/widget/value_ref';
+import { AssetApproveListController, type AssetApproveBaseController } from './asset_approve_list_controller';
 import { shownOrDash, subscribeCardInfo } from './subscribe_record';
 import '../assets.css';
 
@@ -15,25 +16,42 @@ export function approvable(row: JsonMap): boolean {
   return row.status === 0 || row.status === 1;
 }
 
-/** "资产申购审核": the purchase requests awaiting the caller. */
-export class AssetApproveListPage extends AssetListPage<AssetApproveListController> {
-  readonly controllerType = AssetApproveListController;
-
+/**
+ * The asset approval lists: every entry of the route shows one controller (an
+ * approval form puts a new entry in its own place), and the drawer holds the
+ * request dates and the typed filters.
+ */
+export abstract class ApprovalListPage<C extends AssetApproveBaseController> extends AssetListPage<C> {
   override get sharesController(): boolean {
     return true;
   }
 
-  override get appBarTitleString(): string {
-    return '资产申购审核';
-  }
+  /** The drawer's typed filters, label and field. */
+  abstract get textFilters(): ReadonlyArray<readonly [string, TextController]>;
 
   override get drawerContent(): ReactNode[] {
     const c = this.controller;
     return [
       searchFormItem(<DateRangeBoxes begin={c.beginDate} end={c.endDate} onBegin={() => void c.selectBeginDate()} onEnd={() => void c.selectEndDate()} />, '申购日期'),
-      searchFormItem(<VoSearchInput controller={c.subscribePerson} />, '申购人'),
-      searchFormItem(<VoSearchInput controller={c.storageLocation} />, '存放地点'),
-      searchFormItem(<VoSearchInput controller={c.subscribeReason} />, '申请理由'),
+      ...this.textFilters.map(([label, field]) => searchFormItem(<VoSearchInput controller={field} />, label)),
+    ];
+  }
+}
+
+/** "资产申购审核": the purchase requests awaiting the caller. */
+export class AssetApproveListPage extends ApprovalListPage<AssetApproveListController> {
+  readonly controllerType = AssetApproveListController;
+
+  override get appBarTitleString(): string {
+    return '资产申购审核';
+  }
+
+  get textFilters(): ReadonlyArray<readonly [string, TextController]> {
+    const c = this.controller;
+    return [
+      ['申购人', c.subscribePerson],
+      ['存放地点', c.storageLocation],
+      ['申请理由', c.subscribeReason],
     ];
   }
 
