@@ -2,7 +2,7 @@ import { fail, ok, paged, type Envelope } from '../envelope.ts';
 import { chinaDay, chinaTime } from '../fixtures/assets.ts';
 import type { Row } from '../fixtures/basics.ts';
 import type { ApiContext, ApiRouter } from '../router.ts';
-import { actRoute, approvalDecision, authored, awaitsUser, decideRoute, deleteRoute, filterRows, findRow, listRoute, mayChange, nextId, saveRoute, table } from './records.ts';
+import { actRoute, approvalDecision, authored, awaitsUser, decideRoute, deleteRoute, filterRows, findRow, listRoute, mayChange, nextId, table } from './records.ts';
 import { intOf, sameId, textOf, unset } from './values.ts';
 
 const stock = table('stock');
@@ -88,6 +88,8 @@ const COUNT_DELETABLE_SECONDS = 24 * 3600;
 export function registerAssets(api: ApiRouter): void {
   // ---- registers and details (all on one path)
   api.post('/api_assets_stock/stock_list', (ctx) => {
+    // The storage-in form's lookup (by asset number alone) answers the saved storage-in records.
+    if (unset(ctx.body.action) && !unset(ctx.body.asset_no)) return paged(stockIns(ctx).filter((r) => textOf(r.asset_no) === textOf(ctx.body.asset_no) && intOf(r.stock_status) >= 1), ctx.body);
     if (intOf(ctx.body.action) === 3 && ctx.user.role !== 'admin' && unset(ctx.body.asset_no)) return fail('无权查看全部固定资产');
     const rows = filterRows(stock(ctx), ctx.body, ctx, {
       keywords: { name: ['name', 'asset_no'] },
@@ -151,13 +153,37 @@ export function registerAssets(api: ApiRouter): void {
 
   // ---- storage-in
   listRoute(api, '/api_assets_stock/subscribe_stock_list', stockIns, requestList(false, 'create_time'));
-  saveRoute(api, '/api_assets_stock/subscribe_stock_save', stockIns, { required: [['asset_name', '请输入资产名称']], create: () => ({ status: 0, approver_ids: [] }), nextId });
+  // A save names the list row by "item_id" and its asset by "asset_no"; the record waits to be submitted (待提交).
+  api.post('/api_assets_stock/subscribe_stock_save', (ctx) => {
+    const body = ctx.body;
+    const row = stockIns(ctx).find((r) => textOf(r.asset_no) === textOf(body.asset_no) && (unset(body.item_id) || textOf(r.id) === textOf(body.item_id)));
+    if (!row) return fail('记录不存在');
+    if (!mayChange(row, ctx)) return fail('无权修改他人的记录');
+    if (intOf(row.stock_status ?? row.status) > 1) return fail('当前状态不能保存');
+    for (const [key, msg] of [['dpt_id', '请选择管理部门'], ['responsible_person_id', '请选择责任人'], ['storage_location', '请填写存放地点'], ['asset_photos', '请上传资产照片']] as const) {
+      if (unset(body[key]) || textOf(body[key]) === '' || textOf(body[key]) === '0') return fail(msg);
+    }
+    const person = ctx.db.users.find((u) => sameId(u.uid, body.responsible_person_id));
+    Object.assign(row, {
+      dpt_id: body.dpt_id,
+      responsible_person_id: body.responsible_person_id,
+      responsible_person_name: person?.name ?? '',
+      storage_location: body.storage_location,
+      subscribe_document: body.subscribe_document ?? '',
+      asset_photos: body.asset_photos,
+      stock_status: 1,
+    });
+    return ok({ id: row.id }, '保存成功');
+  });
   api.post('/api_assets_stock/subscribe_stock_submit', (ctx) => {
-    const row = stockIns(ctx).find((r) => r.asset_no === ctx.body.asset_no);
+    const row = stockIns(ctx).find((r) => textOf(r.asset_no) === textOf(ctx.body.asset_no));
     if (!row) return fail('记录不存在');
     if (!(ctx.user.role === 'admin' || row.creator_id === ctx.user.uid)) return fail('无权操作他人的记录');
+    if (intOf(row.stock_status) !== 1) return fail('请先保存入库信息');
+    row.stock_status = 2;
     row.status = 1;
     row.approver_ids = [1001];
+    row.create_time_formatted = chinaTime(Math.floor(Date.now() / 1000));
     return ok(null, '提交成功');
   });
   listRoute(api, '/api_assets_stock/subscribe_stock_approve_list', stockIns, requestList(true, 'create_time'));

@@ -10,7 +10,7 @@ import { openPhotoViewGallery } from '@/widget/vo_photo_view_gallery_screen';
 import './assets.css';
 
 /** A card's action in text, blue unless told. */
-export function TextButton({ text, onTap, tone = 'blue' }: { text: string; onTap: () => void; tone?: 'blue' | 'orange' | 'red' }) {
+export function TextButton({ text, onTap, tone = 'blue' }: { text: string; onTap: () => void; tone?: 'blue' | 'orange' | 'red' | 'green' }) {
   return (
     <button
       type="button"

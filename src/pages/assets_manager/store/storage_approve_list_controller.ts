@@ -53,6 +53,6 @@ export class StorageApproveListController extends AssetApproveBaseController {
   }
 
   handleApprove(row: JsonMap): void {
-    this.openApproval('/storageApproveForm', row);
+    this.openAndReload('/storageApproveForm', row);
   }
 }

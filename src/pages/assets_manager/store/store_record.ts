@@ -35,3 +35,29 @@ export function pictureAddresses(value: unknown): string[] {
     return address == null || valueText(address) === '' ? [] : [valueText(address)];
   });
 }
+
+/** What the keeper's list offers on a row besides "详情". */
+export type StockAction = 'store' | 'edit' | 'submit';
+
+const STOCK_STATUS: ReadonlyMap<number, { text: string; actions: readonly StockAction[] }> = new Map([
+  [0, { text: '待入库', actions: ['store'] }],
+  [1, { text: '待提交', actions: ['edit', 'submit'] }],
+  [2, { text: '审批中', actions: [] }],
+  [3, { text: '已入库', actions: [] }],
+  [4, { text: '已退回', actions: [] }],
+]);
+
+/** The keeper's status code: "stock_status", else "status". */
+function stockCode(row: JsonMap): unknown {
+  return row.stock_status ?? row.status;
+}
+
+export function stockStatusText(row: JsonMap): string {
+  const code = stockCode(row);
+  return (typeof code === 'number' && STOCK_STATUS.get(code)?.text) || '未知';
+}
+
+export function stockActions(row: JsonMap): readonly StockAction[] {
+  const code = stockCode(row);
+  return (typeof code === 'number' && STOCK_STATUS.get(code)?.actions) || [];
+}

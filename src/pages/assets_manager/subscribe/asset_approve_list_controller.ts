@@ -67,8 +67,8 @@ export abstract class AssetApproveBaseController extends VoBaseListController {
     return this.refreshData().catch(() => undefined);
   }
 
-  /** Opens an approval form; a true result reloads the list from page 1. */
-  protected openApproval(route: string, row: JsonMap): void {
+  /** Opens a form; a true result reloads the list from page 1. */
+  protected openAndReload(route: string, row: JsonMap): void {
     void navigator.push(route, row).then((done) => {
       if (done === true && !isClosed(this)) this.refreshData().catch(() => undefined);
     });
@@ -101,6 +101,6 @@ export class AssetApproveListController extends AssetApproveBaseController {
   }
 
   handleApprove(row: JsonMap): void {
-    this.openApproval('/assetApproveForm', row);
+    this.openAndReload('/assetApproveForm', row);
   }
 }
