@@ -36,7 +36,7 @@ function added(a: unknown, b: unknown): unknown {
 
 /**
  * The request's items grouped by name, category, device name, amount,
- * specification, digital code and category name, in the order each first
+ * model (规格), digital code and category name, in the order each first
  * appears, with their units added up.
  */
 export function approveItemLines(request: JsonMap): ApproveItemLine[] {
