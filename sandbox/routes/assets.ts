@@ -2,7 +2,7 @@ import { fail, ok, paged, type Envelope } from '../envelope.ts';
 import { chinaDay, chinaTime } from '../fixtures/assets.ts';
 import type { Row } from '../fixtures/basics.ts';
 import type { ApiContext, ApiRouter } from '../router.ts';
-import { actRoute, approvalDecision, authored, awaitsUser, decideRoute, deleteRoute, filterRows, findRow, listRoute, mayChange, nextId, saveRoute, table } from './records.ts';
+import { actRoute, approvalDecision, authored, awaitsUser, decideRoute, deleteRoute, filterRows, findRow, listRoute, mayChange, nextId, table } from './records.ts';
 import { intOf, sameId, textOf, unset } from './values.ts';
 
 const stock = table('stock');
@@ -88,6 +88,8 @@ const COUNT_DELETABLE_SECONDS = 24 * 3600;
 export function registerAssets(api: ApiRouter): void {
   // ---- registers and details (all on one path)
   api.post('/api_assets_stock/stock_list', (ctx) => {
+    // The storage-in form's lookup (by asset number alone) answers the saved storage-in records.
+    if (unset(ctx.body.action) && !unset(ctx.body.asset_no)) return paged(stockIns(ctx).filter((r) => textOf(r.asset_no) === textOf(ctx.body.asset_no) && intOf(r.stock_status) >= 1), ctx.body);
     if (intOf(ctx.body.action) === 3 && ctx.user.role !== 'admin' && unset(ctx.body.asset_no)) return fail('无权查看全部固定资产');
     const rows = filterRows(stock(ctx), ctx.body, ctx, {
       keywords: { name: ['name', 'asset_no'] },
@@ -159,17 +161,58 @@ export function registerAssets(api: ApiRouter): void {
 
   // ---- storage-in
   listRoute(api, '/api_assets_stock/subscribe_stock_list', stockIns, requestList(false, 'create_time'));
-  saveRoute(api, '/api_assets_stock/subscribe_stock_save', stockIns, { required: [['asset_name', '请输入资产名称']], create: () => ({ status: 0, approver_ids: [] }), nextId });
+  // A save names the list row by "item_id" and its asset by "asset_no"; the record waits to be submitted (待提交).
+  api.post('/api_assets_stock/subscribe_stock_save', (ctx) => {
+    const body = ctx.body;
+    const row = stockIns(ctx).find((r) => textOf(r.asset_no) === textOf(body.asset_no) && (unset(body.item_id) || textOf(r.id) === textOf(body.item_id)));
+    if (!row) return fail('记录不存在');
+    if (!mayChange(row, ctx)) return fail('无权修改他人的记录');
+    if (intOf(row.stock_status ?? row.status) > 1) return fail('当前状态不能保存');
+    for (const [key, msg] of [['dpt_id', '请选择管理部门'], ['responsible_person_id', '请选择责任人'], ['storage_location', '请填写存放地点'], ['asset_photos', '请上传资产照片']] as const) {
+      if (unset(body[key]) || textOf(body[key]) === '' || textOf(body[key]) === '0') return fail(msg);
+    }
+    const person = ctx.db.users.find((u) => sameId(u.uid, body.responsible_person_id));
+    Object.assign(row, {
+      dpt_id: body.dpt_id,
+      responsible_person_id: body.responsible_person_id,
+      responsible_person_name: person?.name ?? '',
+      storage_location: body.storage_location,
+      subscribe_document: body.subscribe_document ?? '',
+      asset_photos: body.asset_photos,
+      stock_status: 1,
+    });
+    return ok({ id: row.id }, '保存成功');
+  });
   api.post('/api_assets_stock/subscribe_stock_submit', (ctx) => {
-    const row = stockIns(ctx).find((r) => r.asset_no === ctx.body.asset_no);
+    const row = stockIns(ctx).find((r) => textOf(r.asset_no) === textOf(ctx.body.asset_no));
     if (!row) return fail('记录不存在');
     if (!(ctx.user.role === 'admin' || row.creator_id === ctx.user.uid)) return fail('无权操作他人的记录');
+    if (intOf(row.stock_status) !== 1) return fail('请先保存入库信息');
+    row.stock_status = 2;
     row.status = 1;
     row.approver_ids = [1001];
+    row.create_time_formatted = chinaTime(Math.floor(Date.now() / 1000));
     return ok(null, '提交成功');
   });
   listRoute(api, '/api_assets_stock/subscribe_stock_approve_list', stockIns, requestList(true, 'create_time'));
-  decideRoute(api, '/api_assets_stock/subscribe_stock_approve_submit', stockIns, { apply: approvalDecision });
+  // The decision names the record by its asset number (sent as "id" and as "asset_no").
+  api.post('/api_assets_stock/subscribe_stock_approve_submit', (ctx) => {
+    const no = textOf(ctx.body.asset_no ?? ctx.body.id);
+    const row = stockIns(ctx).find((r) => no !== '' && textOf(r.asset_no) === no);
+    if (!row) return fail('记录不存在');
+    const refused = approvalDecision(row, ctx, { passed: 3, returned: 2 });
+    if (refused) return refused;
+    row.dpt_approve_memo = textOf(ctx.body.dpt_approve_memo);
+    row.check_name = ctx.user.name;
+    row.check_time = Math.floor(Date.now() / 1000);
+    if (row.status === 3) {
+      row.stock_status = 3;
+      putInStock(ctx, row);
+    } else if (row.status === 2) {
+      row.stock_status = 4;
+    }
+    return ok(null, '审核成功');
+  });
 
   // ---- purchase requests
   listRoute(api, '/api_assets/subscribe_list', subscribes, requestList(false, 'subscribe_date'));
@@ -201,6 +244,35 @@ export function registerAssets(api: ApiRouter): void {
   deleteRoute(api, '/api_assets/subscribe_del', subscribes, (r) => (r.status === 0 || r.status === 2 ? undefined : fail('只有待提交或已退回的申购单可以删除')));
   listRoute(api, '/api_assets/subscribe_approve_list', subscribes, requestList(true, 'subscribe_date'));
   decideRoute(api, '/api_assets/subscribe_approve_submit', subscribes, { apply: (r, ctx) => approvalDecision(r, ctx, { passed: 3, returned: 2 }) });
+}
+
+/** An approved storage-in: the asset joins the registers, kept by its responsible person. */
+function putInStock(ctx: ApiContext, row: Row): void {
+  const list = stock(ctx);
+  if (list.some((a) => a.asset_no === row.asset_no)) return;
+  list.unshift({
+    id: nextId(ctx),
+    asset_no: row.asset_no,
+    name: row.asset_name,
+    category_id: row.category ?? null,
+    category_name: row.category_name ?? '',
+    asset_status: 0,
+    status: 2,
+    amount: row.amount ?? 0,
+    dpt_id: row.dpt_id ?? '',
+    dpt_name: row.dpt_name ?? '',
+    responsible_person_id: row.responsible_person_id ?? row.creator_id,
+    responsible_person_name: row.responsible_person_name ?? row.create_name,
+    storage_location: row.storage_location ?? '',
+    subscribe_id: row.subscribe_id ?? 0,
+    application_no: row.application_no ?? '',
+    subscribe_person: row.subscribe_person ?? '',
+    subscribe_reason: row.subscribe_reason ?? '',
+    asset_photos: row.asset_photos ?? '',
+    creator_id: row.creator_id,
+    create_name: row.create_name,
+    create_time: Math.floor(Date.now() / 1000),
+  });
 }
 
 function steps(row: Row): Row[] {

@@ -12,7 +12,8 @@ describe('approval decisions', () => {
   // Each record waits for 林思远 (the administrator) alone.
   const cases: Array<[string, string, string, Record<string, unknown>, Record<string, unknown>]> = [
     ['a purchase request (退回 2)', '/api_assets/subscribe_approve_submit', '/api_assets/subscribe_approve_list', { id: '1802', result: 2, dpt_approve_memo: '预算不足', action: 2 }, { id: 1802 }],
-    ['a storage-in request (退回 2)', '/api_assets_stock/subscribe_stock_approve_submit', '/api_assets_stock/subscribe_stock_approve_list', { id: '1901', result: 2, dpt_approve_memo: '照片不清', action: 2 }, { id: 1901 }],
+    // A storage-in decision names its record by the asset number, as "id" and as "asset_no".
+    ['a storage-in request (退回 2)', '/api_assets_stock/subscribe_stock_approve_submit', '/api_assets_stock/subscribe_stock_approve_list', { id: 'ZC-2026-0005', asset_no: 'ZC-2026-0005', result: 2, dpt_approve_memo: '照片不清', action: 2 }, { id: 1901 }],
     ['an office request (驳回 2)', '/oaorder/oasp_check', '/oaorder/approve', { id: 2101, result: 2, check_memo: '用途不明' }, { id: 2101 }],
     ['a design contract (退回 0)', '/contract_client/contract_client_check', '/contract_client/contract_client_list_for_approve', { result: 0, check_memo: '金额有误', id: 902 }, { id: 902 }],
     ['a project payment (退回 0)', '/expense_project/apply_check', '/expense_project/fin_expense_approve_project_list', { result: 0, check_memo: '缺少发票', id: '1701' }, { id: '1701' }],

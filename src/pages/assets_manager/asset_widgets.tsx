@@ -1,9 +1,10 @@
 /** Small parts the asset screens share: text buttons, titled cards, label lines and picture thumbnails. */
 import { Input, SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { PictureWrongOutline } from 'antd-mobile-icons';
+import { DownOutline, PictureWrongOutline } from 'antd-mobile-icons';
 import { useState, type ReactNode } from 'react';
 import { urlFormat } from '@/service/common/url';
+import { dateFormat } from '@/utils/datetime_formatter';
 import { VoAppBar } from '@/widget/vo_app_bar';
 import { unfocusOnTap } from '@/widget/vo_base_list_page/list';
 import { openPhotoViewGallery } from '@/widget/vo_photo_view_gallery_screen';
@@ -12,7 +13,7 @@ import { VoRequiredMark } from '@/widget/vo_required_mark';
 import './assets.css';
 
 /** A card's action in text, blue unless told. */
-export function TextButton({ text, onTap, tone = 'blue' }: { text: string; onTap: () => void; tone?: 'blue' | 'orange' | 'red' }) {
+export function TextButton({ text, onTap, tone = 'blue' }: { text: string; onTap: () => void; tone?: 'blue' | 'orange' | 'red' | 'green' }) {
   return (
     <button
       type="button"
@@ -151,6 +152,16 @@ export function FormLine({ label, required = false, children }: { label: string;
   );
 }
 
+/** A date box of a filter drawer: the day as "yyyy-MM-dd", or its hint, and a down arrow. */
+function DateBox({ hint, value, onTap }: { hint: string; value: Date | null; onTap: () => void }) {
+  return (
+    <div className="asset-date-box" role="button" aria-label={hint} onClick={onTap}>
+      <span className={value ? 'asset-date-text' : 'asset-date-hint'}>{value ? dateFormat(value) : hint}</span>
+      <DownOutline fontSize={14} color="#999" />
+    </div>
+  );
+}
+
 export function Section({ title, trailing, children }: { title: string; trailing?: ReactNode; children: ReactNode }) {
   return (
     <section className="asset-form-section">
@@ -160,5 +171,16 @@ export function Section({ title, trailing, children }: { title: string; trailing
       </div>
       {children}
     </section>
+  );
+}
+
+/** The drawer's two date boxes, "起始时间" 至 "结束时间". */
+export function DateRangeBoxes({ begin, end, onBegin, onEnd }: { begin: Date | null; end: Date | null; onBegin: () => void; onEnd: () => void }) {
+  return (
+    <div className="asset-date-range">
+      <DateBox hint="起始时间" value={begin} onTap={onBegin} />
+      <span className="asset-date-to">至</span>
+      <DateBox hint="结束时间" value={end} onTap={onEnd} />
+    </div>
   );
 }

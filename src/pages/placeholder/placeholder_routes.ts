@@ -38,13 +38,6 @@ const SPECS: readonly PlaceholderSpec[] = [
   spec('/publishDetails', '确认出版', 'PublishDetails', 'PublishDetailsController', 'constructed'),
   spec('/classifyDetails', '图纸编排', 'ClassifyDetails', 'ClassifyDetailsController', 'constructed'),
   spec('/doc_approve_details', '资料归档审核', 'DocApproveDetails', 'DocApproveDetailsController', 'constant'),
-  spec('/assetStoreList', '资产入库列表', 'AssetStoreListPage', 'AssetStoreListController', 'lazy'),
-  spec('/assetStoreForm', '资产入库', 'AssetStoreFormPage', 'AssetStoreFormController', 'lazy'),
-  spec('/assetStoreDetail', '资产入库详情', 'AssetStoreDetailPage', 'AssetStoreDetailController', 'lazy'),
-  spec('/storageApproveList', '固定资产入库审核', 'StorageApproveListPage', 'StorageApproveListController', 'lazy'),
-  spec('/storageApproveForm', '固定资产入库审核', 'StorageApproveFormPage', 'StorageApproveFormController', 'lazy'),
-  spec('/assetApproveList', '资产申购审核', 'AssetApproveListPage', 'AssetApproveListController', 'lazy'),
-  spec('/assetApproveForm', '资产申购审核', 'AssetApproveFormPage', 'AssetApproveFormController', 'lazy'),
 ];
 
 const specsByName = new Map(SPECS.map((s) => [s.name, s]));

@@ -29,12 +29,15 @@ export function useRouteParameters(): Readonly<Record<string, string>> {
 /**
  * Creates the screen's controller once for this route entry and registers it in
  * the container, scoped to the route: it is closed and removed with the route.
+ * With `shared`, an instance already registered (by a route below) is taken
+ * instead, and it stays with the route that made it.
  */
-export function useRouteController<T extends object>(type: Ctor<T>, create: () => T): T {
+export function useRouteController<T extends object>(type: Ctor<T>, create: () => T, options?: { shared?: boolean }): T {
   const entry = useRoute();
   const holder = useRef<T | null>(null);
   if (holder.current === null) {
     holder.current = (controllers.get(entry)?.get(type) as T | undefined) ?? null;
+    if (holder.current === null && options?.shared && container.isRegistered(type)) holder.current = container.find(type);
     if (holder.current === null) {
       const instance = container.inScope(entry.scope, () => container.put(type, create()));
       let map = controllers.get(entry);

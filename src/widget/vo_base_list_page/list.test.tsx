@@ -296,6 +296,35 @@ describe('list page: two entries of one screen', () => {
     await act(async () => pending[2].reply.resolve(pagedReply(rows(1, 70), 1)));
     expect(shown()).toEqual(['行 70']);
   });
+  it('a page that shares its controller: the list put in the form\'s place shows the one below\'s, which stays with the entry that made it', async () => {
+    class SharedPage extends DemoListPage {
+      override get sharesController(): boolean {
+        return true;
+      }
+    }
+    renderRoutes(
+      [
+        { name: '/home', page: () => <div>首页</div> },
+        { name: '/demo', page: VoBaseListPage.screen(SharedPage) },
+        { name: '/demoForm', page: () => <button onClick={() => void navigator.replace('/demo')}>保存表单</button> },
+      ],
+      '/home',
+      '/demo',
+    );
+    await screen.findByText('行 1');
+    const first = container.find(DemoListController);
+    act(() => void navigator.push('/demoForm'));
+    await userEvent.click(await screen.findByRole('button', { name: '保存表单' }));
+    await waitFor(() => expect(document.querySelectorAll('[data-route="/demo"]')).toHaveLength(2));
+    expect(container.find(DemoListController)).toBe(first);
+    const calls = first.calls.length;
+    await act(() => first.refreshData());
+    expect(first.calls.length).toBe(calls + 1);
+    for (const layer of document.querySelectorAll('[data-route="/demo"]')) expect(within(layer as HTMLElement).getAllByText(/^行 \d+$/)[0].textContent).toBe('行 1');
+    act(() => navigator.back());
+    expect(container.find(DemoListController)).toBe(first);
+    expect(first.list.length).toBeGreaterThan(0);
+  });
 });
 
 describe('list page: search', () => {

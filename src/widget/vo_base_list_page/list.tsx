@@ -68,6 +68,15 @@ export abstract class VoBaseListPage<C extends VoBaseListController<any> = VoBas
   /** The list's scrolling box. */
   readonly scrollRef = createRef<HTMLDivElement>();
 
+  /**
+   * Whether every entry of the route shows one controller: an entry opened
+   * while one is registered (a list put in place of the form it opened) takes
+   * that one instead of making its own.
+   */
+  get sharesController(): boolean {
+    return false;
+  }
+
   /** Makes the controller; override when its constructor needs arguments. */
   createController(): C {
     return new this.controllerType();
@@ -247,7 +256,7 @@ export abstract class VoBaseListPage<C extends VoBaseListController<any> = VoBas
     function ListScreen() {
       const [page] = useState(() => new PageClass());
       page.args = useRouteArgs();
-      page.controller = useRouteController(page.controllerType, () => page.createController());
+      page.controller = useRouteController(page.controllerType, () => page.createController(), { shared: page.sharesController });
       return <VoBaseListView page={page} />;
     }
     ListScreen.displayName = PageClass.name;

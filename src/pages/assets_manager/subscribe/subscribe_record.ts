@@ -74,3 +74,16 @@ export function subscribeAttachmentMaps(row: JsonMap): JsonMap[] {
 export function subscribeAttachments(row: JsonMap): FileEntry[] {
   return normalisedFileEntries(subscribeAttachmentMaps(row));
 }
+
+/** A request card's information rows, label then value; the lists name the reason each its own way. */
+export function subscribeCardInfo(row: JsonMap, reasonLabel: string): Record<string, string> {
+  return {
+    '申购人：': shownOrDash(row.subscribe_person),
+    '申购部门：': shownOrDash(row.dpt_name),
+    '申购日期：': shownOrDash(row.subscribe_date),
+    '存放地点：': shownOrDash(row.storage_location),
+    [reasonLabel]: shownOrDash(row.subscribe_reason),
+    '购买金额：': totalAmountText(row),
+    '状态：': subscribeStatusText(row),
+  };
+}
