@@ -22,7 +22,7 @@ describe('asset registers', () => {
       ['ZC-2026-0003', 0],
       ['ZC-2026-0004', 2],
       ['ZC-2026-0008', 0],
-      ['ZC-2026-0009', 0],
+      ['ZC-2026-0013', 0],
     ]);
     const [laptop, printer, desk] = rows;
     expect(typeof laptop.asset_photos).toBe('string');
@@ -42,7 +42,7 @@ describe('asset registers', () => {
     expect(await nos(1, ZHOU)).toEqual([
       ['ZC-2026-0003', 1],
       ['ZC-2026-0004', 1],
-      ['ZC-2026-0009', 1],
+      ['ZC-2026-0013', 1],
     ]);
     expect(await nos(2, ZHOU)).toEqual([
       ['ZC-2026-0003', 1],
