@@ -26,7 +26,7 @@ test('资产变更 from 部门资产管理: a new keeper and place, the register
   await expect(toast(page, '资产变更成功')).toBeVisible();
   await expect(screen).toHaveCount(0);
   const [sent] = await app.requests(CHANGE);
-  expect(sent.body).toEqual({ id: 9, asset_no: 'ZC-2026-0013', dpt_id: '11', responsible_person_id: 1001, storage_location: '南京总部3楼 310', asset_status: 0 });
+  expect(sent.body).toEqual({ id: 13, asset_no: 'ZC-2026-0013', dpt_id: '11', responsible_person_id: 1001, storage_location: '南京总部3楼 310', asset_status: 0 });
 
   // The register reloaded with the new keeper.
   await expect(monitor).toContainText('林思远');
