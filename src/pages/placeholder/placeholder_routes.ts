@@ -34,8 +34,6 @@ function spec(name: string, title: string, screen: string, controller: string | 
  */
 const SPECS: readonly PlaceholderSpec[] = [
   spec('/distributionDetails', '分配审图', 'DistributionDetails', 'DistributionDetailsController', 'constructed'),
-  spec('/signatureDetails', '签字授权', 'SignatureDetails', 'SignatureDetailsController', 'constructed'),
-  spec('/publishDetails', '确认出版', 'PublishDetails', 'PublishDetailsController', 'constructed'),
   spec('/classifyDetails', '图纸编排', 'ClassifyDetails', 'ClassifyDetailsController', 'constructed'),
   spec('/doc_approve_details', '资料归档审核', 'DocApproveDetails', 'DocApproveDetailsController', 'constant'),
 ];

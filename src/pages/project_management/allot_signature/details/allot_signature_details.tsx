@@ -1,5 +1,3 @@
-import { Button } from 'antd-mobile';
-import { DownlandOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
 import { useRouteArgs, useRouteController } from '@/service/runtime/route_view';
@@ -12,6 +10,7 @@ import { VoSelect } from '@/widget/vo_select';
 import { ProjectCard } from '../../components/project_card';
 import { AllotSignatureDetailsController } from './allot_signature_details_controller';
 import { TemplateContent } from './template_content';
+import { ReviewFileCard } from '../../components/review_file_card';
 import './allot_signature.css';
 
 /** "分配签字人员": the project, its progress, the drafts' download, the template and every discipline's allotment. */
@@ -27,12 +26,7 @@ const AllotSignatureDetails = observer(function AllotSignatureDetails() {
         <VoDetailsCard title="项目进度">
           <VoProjectDetailProgress data={c.projectInfo} projectId={getIntVal(c.rowData, 'project_id')} />
         </VoDetailsCard>
-        <VoDetailsCard title="审核文件">
-          <Button size="small" className="pm-download" onClick={c.download}>
-            <DownlandOutline fontSize={16} />
-            <span>下载送审稿</span>
-          </Button>
-        </VoDetailsCard>
+        <ReviewFileCard onDownload={c.download} />
         <div className="as-template">
           <VoSelect
             label="签字人员模板"

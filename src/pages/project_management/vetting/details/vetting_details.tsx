@@ -1,5 +1,3 @@
-import { Button } from 'antd-mobile';
-import { DownlandOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useRouteArgs, useRouteController } from '@/service/runtime/route_view';
 import { getIntValOr, getStringVal } from '@/utils/map_get_val';
@@ -12,6 +10,7 @@ import { cardTime, cardTextOrEmpty, joinedNames } from '../../list_cards';
 import { Files } from '../components/files';
 import { VettingDetailsController } from './vetting_details_controller';
 import '../vetting.css';
+import { ReviewFileCard } from '../../components/review_file_card';
 import '../../components/project_card.css';
 
 /** "审图": a drawing submission's review, one discipline at a time. */
@@ -35,12 +34,7 @@ const VettingDetails = observer(function VettingDetails() {
         <VoDetailsCard title="项目进度">
           <VoProjectDetailProgress data={c.projectInfo} projectId={c.projectId ?? 0} />
         </VoDetailsCard>
-        <VoDetailsCard title="审核文件">
-          <Button size="small" className="pm-download" onClick={c.download}>
-            <DownlandOutline fontSize={16} />
-            <span>下载送审稿</span>
-          </Button>
-        </VoDetailsCard>
+        <ReviewFileCard onDownload={c.download} />
         <Files c={c} />
       </div>
       <VoProjectBottomBtn text="提交" onTap={c.toSubmit} showCancel={false} />
