@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 
-import { aiProgressKey, aiTaskIdOf, aiTickText, bidFileNameOf, nextAiProgress } from './ai_rules';
+import {
+  aiProgressKey,
+  aiTaskIdOf,
+  aiTickText,
+  bidFileNameOf,
+  cleanAiContent,
+  decodeAiResultsBytes,
+  nextAiProgress,
+} from './ai_rules';
 
 describe('the tender-file analysis rules', () => {
   it.each([
@@ -57,5 +65,26 @@ describe('the tender-file analysis rules', () => {
     [null, 'ai_progress_0'],
   ])('the progress record of %j is kept under %j', (record, key) => {
     expect(aiProgressKey(record)).toBe(key);
+  });
+});
+
+describe('the results file', () => {
+  it('keeps CJK, ASCII, full-width punctuation and half-width katakana; drops a bell, an emoji and an accented letter; five blank lines become one', () => {
+    const text = '  项目\u0007名称：😀Café ｱ，\t\r\n\n\n  \n\n\n第二段  ';
+    expect(cleanAiContent(text)).toBe('项目名称：Caf ｱ，\n\n第二段');
+    expect(cleanAiContent('')).toBe('');
+    expect(cleanAiContent('a\n\nb')).toBe('a\n\nb');
+  });
+
+  it.each<[string, number[], string]>([
+    ['a byte-order mark is dropped', [0xef, 0xbb, 0xbf, ...new TextEncoder().encode('结论：可投')], '结论：可投'],
+    ['plain UTF-8', [...new TextEncoder().encode('评标方法')], '评标方法'],
+    ['Latin-1 bytes that are not UTF-8', [0x43, 0x61, 0x66, 0xe9, 0x80], 'Caf\u00e9\u0080'],
+  ])('%s', (_, bytes, text) => {
+    expect(decodeAiResultsBytes(Uint8Array.from(bytes))).toBe(text);
+  });
+
+  it('a Latin-1 file loses its non-ASCII letters once cleaned', () => {
+    expect(cleanAiContent(decodeAiResultsBytes(Uint8Array.from([0x43, 0x61, 0x66, 0xe9])))).toBe('Caf');
   });
 });

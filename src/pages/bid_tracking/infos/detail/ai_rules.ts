@@ -53,3 +53,39 @@ export function aiTickText(counter: number): string {
 export function aiProgressKey(record: JsonMap | null): string {
   return `ai_progress_${record ? getIntVal(record, 'id') : 0}`;
 }
+
+/**
+ * An analysis text made fit to show: control characters (but tab, line feed
+ * and carriage return) and every character outside ASCII, the CJK ideographs,
+ * the CJK punctuation and the half- and full-width forms removed, runs of
+ * three or more line breaks made one blank line, each line trimmed.
+ */
+export function cleanAiContent(text: string): string {
+  if (text === '') return '';
+  const kept = text
+    // eslint-disable-next-line no-control-regex
+    .replace(/[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/g, '')
+    // eslint-disable-next-line no-control-regex
+    .replace(/[^\u0000-\u007F\u4E00-\u9FFF\u3000-\u303F\uFF00-\uFFEF]/g, '')
+    .replace(/\n(?:[^\S\n]*\n){2,}/g, '\n\n');
+  return kept
+    .split('\n')
+    .map((line) => line.trim())
+    .join('\n')
+    .trim();
+}
+
+/** A results file's bytes as text: a UTF-8 byte-order mark dropped, strict UTF-8, else Latin-1. */
+export function decodeAiResultsBytes(bytes: Uint8Array): string {
+  const bom = bytes.length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
+  const body = bom ? bytes.subarray(3) : bytes;
+  try {
+    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(body);
+  } catch (error) {
+    if (bom) throw error;
+    // Every byte is its own code point in Latin-1; TextDecoder's "latin1" is windows-1252.
+    let text = '';
+    for (const byte of body) text += String.fromCharCode(byte);
+    return text;
+  }
+}
