@@ -3,6 +3,7 @@
  * name, the task id in a task-creation reply, the progress step of a poll
  * tick and the key of the progress record.
  */
+import { StorageKeys } from '@/config/storage_keys';
 import { getIntVal, isMap, type JsonMap } from '@/utils/map_get_val';
 
 /** How often a running task is polled and how long it may run. */
@@ -51,7 +52,7 @@ export function aiTickText(counter: number): string {
 
 /** The progress record's key: "ai_progress_" and the record's id as an integer (0 with no record). */
 export function aiProgressKey(record: JsonMap | null): string {
-  return `ai_progress_${record ? getIntVal(record, 'id') : 0}`;
+  return `${StorageKeys.aiProgressPrefix}${record ? getIntVal(record, 'id') : 0}`;
 }
 
 /**
