@@ -10,6 +10,8 @@ export const StorageKeys = {
    * progress of a long task it polls). Opened on its first use, not at start-up.
    */
   defaultBox: 'default',
+  /** In the default box: a bid-tracking record's running analysis, followed by the record's id. */
+  aiProgressPrefix: 'ai_progress_',
 
   userInfo: 'userInfo',
   menus: 'menus',

@@ -1,13 +1,22 @@
+import { errorText } from '@/api/upload_attempt';
 import { showDialog, titled } from '@/service/common/ui';
 
+import { cleanAiContent, decodeAiResultsBytes } from './ai_rules';
+
 /**
- * The text of a stored analysis file: a plain GET of its address, answered
- * as text. Fails with "下载失败: HTTP " and the status for any reply but 200.
+ * The text of a stored analysis file: a plain GET of its address, its bytes
+ * decoded (a byte-order mark dropped, strict UTF-8, else Latin-1) and cleaned.
+ * Fails with "下载文件失败: " and the cause ("下载失败: HTTP " and the status
+ * for any reply but 200).
  */
 export async function downloadAiResults(url: string): Promise<string> {
-  const reply = await fetch(url, { headers: { Accept: 'text/plain, text/markdown, */*' } });
-  if (reply.status !== 200) throw new Error(`下载失败: HTTP ${reply.status}`);
-  return (await reply.text()).trim();
+  try {
+    const reply = await fetch(url, { headers: { Accept: 'text/plain, text/markdown, */*' } });
+    if (reply.status !== 200) throw new Error(`下载失败: HTTP ${reply.status}`);
+    return cleanAiContent(decodeAiResultsBytes(new Uint8Array(await reply.arrayBuffer())));
+  } catch (e) {
+    throw new Error(`下载文件失败: ${errorText(e)}`, { cause: e });
+  }
 }
 
 /** "AI分析结果": the stored analysis as plain lines, closed with its button. */

@@ -10,6 +10,7 @@ import { isClosed } from '@/service/runtime/lifecycle';
 import { MessageException } from '@/utils/exceptions';
 import { getIntVal, getListVal, getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
 import { downloadAiResults, showAiResultsDialog } from './ai_results';
+import { aiProgressKey, bidFileNameOf } from './ai_rules';
 import { intId, isCommentDeletable, parterCandidates, resultLogLine, sortedIdsText, withRetries } from './section_rules';
 import { commentRowsOf, parseCommentList } from './widgets/comment_rows';
 import { openCommentPage, openEditLogPage } from './widgets/open_pages';
@@ -438,6 +439,16 @@ export class BidTrackingDetailController {
   /** The analysis text as the section and the banner show it. */
   get formattedAiContent(): string {
     return getStringVal(this.detail, 'ai_content').trim();
+  }
+
+  /** The tender file's name, from the shown record's address. */
+  get bidFileName(): string {
+    return bidFileNameOf(getStringVal(this.detail, 'bid_folder'));
+  }
+
+  /** Where the default box keeps the shown record's running analysis. */
+  get progressCacheKey(): string {
+    return aiProgressKey(this.detail);
   }
 
   /** The client of the analysis service. */
