@@ -3,10 +3,12 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { appPages } from '@/get_pages';
 import { platform } from '@/platform';
-import { AuthService } from '@/service/auth_service';
+import { registeredAuthService } from '@/service/auth_ref';
 import { RouteManagerService } from '@/service/route_manager_service';
 import { container } from '@/service/runtime/container';
 import { navigator } from '@/service/runtime/navigator';
+import { preloadPage } from '@/service/runtime/preload_page';
+import { firstRoute } from '@/service/first_route';
 import { overlay, OverlayHost } from '@/service/runtime/overlay';
 import { bindBrowserHistory, NavigatorView } from '@/service/runtime/route_view';
 
@@ -19,6 +21,9 @@ export function createApp(): RouteManagerService {
   navigator.setRoutingCallback(routeManager.routingCallback);
   navigator.backInterceptor = () => overlay.handleBack();
   document.title = APP_TITLE;
+  // The start page and the screen it leads to load now, so that each is drawn
+  // at once when its route opens.
+  for (const name of ['/prePage', firstRoute()]) preloadPage(navigator.lookup(name)?.page);
   if (navigator.stack.length === 0) void navigator.push('/prePage');
   return routeManager;
 }
@@ -27,7 +32,7 @@ export function createApp(): RouteManagerService {
 export function acceptTypedRoute(name: string): boolean {
   const starting = ['', '/prePage', '/login'];
   if (starting.includes(navigator.current) || starting.includes(name)) return false;
-  return container.isRegistered(AuthService) && container.find(AuthService).isLogin;
+  return registeredAuthService()?.isLogin ?? false;
 }
 
 export function App() {

@@ -1,7 +1,7 @@
 import { createContext, Suspense, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
-import { SpinLoading } from 'antd-mobile';
+import { VoSpinLoading } from '@/widget/vo_spin_loading';
 import { container, type Ctor } from './container';
 import { navigator, type Navigator, type RouteEntry } from './navigator';
 
@@ -59,7 +59,7 @@ export function useWillPop(guard: () => boolean): void {
 function RouteFallback() {
   return (
     <div className="route-fallback">
-      <SpinLoading style={{ '--size': '24px' }} />
+      <VoSpinLoading style={{ '--size': '24px' }} />
     </div>
   );
 }
