@@ -18,6 +18,7 @@ export class AuthService {
   private loginWaiters: Array<() => void> = [];
   private disposers: Array<() => void> = [];
   private timer: ReturnType<typeof setInterval> | undefined;
+  private menuFetch: { identity: string; done: Promise<void> } | undefined;
 
   constructor() {
     this.box = StorageBox.get(StorageKeys.auth);
@@ -135,6 +136,18 @@ export class AuthService {
         return;
       }
     }
+    // A fetch under way for the same sign-in answers every caller (start-up and
+    // the work-top ask together): one request for one need.
+    const identity = this.identity();
+    if (this.menuFetch?.identity === identity) return this.menuFetch.done;
+    const done = this.fetchMenus(now).finally(() => {
+      if (this.menuFetch?.done === done) this.menuFetch = undefined;
+    });
+    this.menuFetch = { identity, done };
+    return done;
+  }
+
+  private async fetchMenus(now: number): Promise<void> {
     const api = this.authApi ?? container.find(AuthApi);
     const reply = await api.getMenu();
     const envelope = reply.body;

@@ -45,12 +45,15 @@ export class TabMessageController {
   private readonly openChats = new Map<number, number>();
   private readonly chatLoads = new LoadGeneration();
   private readonly noticeLoads = new LoadGeneration();
+  /** The loads under way; a connection of the socket joins them instead of asking again. */
+  private chatLoading: Promise<void> | undefined;
+  private noticeLoading: Promise<void> | undefined;
   private disposers: Array<() => void> = [];
 
   readonly chatMessageListener: ChatMessageListener = { uid: null, callback: (frame) => this.handleChatFrame(frame) };
 
   constructor() {
-    makeAutoObservable<TabMessageController, 'basicsApi' | 'userApi' | 'authService' | 'chatService' | 'badgeService' | 'openChats' | 'chatLoads' | 'noticeLoads' | 'disposers'>(
+    makeAutoObservable<TabMessageController, 'basicsApi' | 'userApi' | 'authService' | 'chatService' | 'badgeService' | 'openChats' | 'chatLoads' | 'noticeLoads' | 'chatLoading' | 'noticeLoading' | 'disposers'>(
       this,
       {
         basicsApi: false,
@@ -61,6 +64,8 @@ export class TabMessageController {
         openChats: false,
         chatLoads: false,
         noticeLoads: false,
+        chatLoading: false,
+        noticeLoading: false,
         disposers: false,
         chatMessageListener: false,
         rows: observableShallow,
@@ -132,7 +137,15 @@ export class TabMessageController {
    * Loads the conversations. A failure keeps the rows as they were; of two
    * loads that overlap, the one started last decides.
    */
-  async getChatList(): Promise<void> {
+  getChatList(): Promise<void> {
+    const load = this.loadChatList();
+    this.chatLoading = load;
+    return load.finally(() => {
+      if (this.chatLoading === load) this.chatLoading = undefined;
+    });
+  }
+
+  private async loadChatList(): Promise<void> {
     const current = this.chatLoads.begin();
     const envelope = (await whileOpen(this, this.userApi.getChatList())).body;
     if (!current()) return;
@@ -158,7 +171,15 @@ export class TabMessageController {
   }
 
   /** The latest notice's title and time in the notices' row; a failure changes nothing. */
-  async getNoticeList(): Promise<void> {
+  getNoticeList(): Promise<void> {
+    const load = this.loadNoticeList();
+    this.noticeLoading = load;
+    return load.finally(() => {
+      if (this.noticeLoading === load) this.noticeLoading = undefined;
+    });
+  }
+
+  private async loadNoticeList(): Promise<void> {
     const current = this.noticeLoads.begin();
     const envelope = (await whileOpen(this, this.basicsApi.getInformList(1, { pageSize: 1, searchContent: '' }))).body;
     if (!current() || !envelope?.success) return;
@@ -195,8 +216,14 @@ export class TabMessageController {
     if (this.signedIn) await this.refreshList();
   }
 
+  /**
+   * The socket connected: the rows reload. A load still under way (the one
+   * the tab started when it opened, as the socket connected at start-up)
+   * answers for the connection: its reply is used, not dropped for a second
+   * request.
+   */
   onChatConnected(): void {
-    void this.refreshList();
+    void Promise.all([this.noticeLoading ?? this.getNoticeList(), this.chatLoading ?? this.getChatList()]);
   }
 
   /**
