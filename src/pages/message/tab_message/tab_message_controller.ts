@@ -45,15 +45,14 @@ export class TabMessageController {
   private readonly openChats = new Map<number, number>();
   private readonly chatLoads = new LoadGeneration();
   private readonly noticeLoads = new LoadGeneration();
-  /** The loads under way; a connection of the socket joins them instead of asking again. */
-  private chatLoading: Promise<void> | undefined;
-  private noticeLoading: Promise<void> | undefined;
+  /** The loads under way, by kind; a connection of the socket joins them instead of asking again. */
+  private readonly loading = new Map<'chat' | 'notice', Promise<void>>();
   private disposers: Array<() => void> = [];
 
   readonly chatMessageListener: ChatMessageListener = { uid: null, callback: (frame) => this.handleChatFrame(frame) };
 
   constructor() {
-    makeAutoObservable<TabMessageController, 'basicsApi' | 'userApi' | 'authService' | 'chatService' | 'badgeService' | 'openChats' | 'chatLoads' | 'noticeLoads' | 'chatLoading' | 'noticeLoading' | 'disposers'>(
+    makeAutoObservable<TabMessageController, 'basicsApi' | 'userApi' | 'authService' | 'chatService' | 'badgeService' | 'openChats' | 'chatLoads' | 'noticeLoads' | 'loading' | 'disposers'>(
       this,
       {
         basicsApi: false,
@@ -64,8 +63,7 @@ export class TabMessageController {
         openChats: false,
         chatLoads: false,
         noticeLoads: false,
-        chatLoading: false,
-        noticeLoading: false,
+        loading: false,
         disposers: false,
         chatMessageListener: false,
         rows: observableShallow,
@@ -138,10 +136,14 @@ export class TabMessageController {
    * loads that overlap, the one started last decides.
    */
   getChatList(): Promise<void> {
-    const load = this.loadChatList();
-    this.chatLoading = load;
+    return this.tracked('chat', this.loadChatList());
+  }
+
+  /** Keeps `load` as the load of its kind under way until it ends. */
+  private tracked(kind: 'chat' | 'notice', load: Promise<void>): Promise<void> {
+    this.loading.set(kind, load);
     return load.finally(() => {
-      if (this.chatLoading === load) this.chatLoading = undefined;
+      if (this.loading.get(kind) === load) this.loading.delete(kind);
     });
   }
 
@@ -172,11 +174,7 @@ export class TabMessageController {
 
   /** The latest notice's title and time in the notices' row; a failure changes nothing. */
   getNoticeList(): Promise<void> {
-    const load = this.loadNoticeList();
-    this.noticeLoading = load;
-    return load.finally(() => {
-      if (this.noticeLoading === load) this.noticeLoading = undefined;
-    });
+    return this.tracked('notice', this.loadNoticeList());
   }
 
   private async loadNoticeList(): Promise<void> {
@@ -223,7 +221,7 @@ export class TabMessageController {
    * request.
    */
   onChatConnected(): void {
-    void Promise.all([this.noticeLoading ?? this.getNoticeList(), this.chatLoading ?? this.getChatList()]);
+    void Promise.all([this.loading.get('notice') ?? this.getNoticeList(), this.loading.get('chat') ?? this.getChatList()]);
   }
 
   /**
