@@ -21,11 +21,19 @@ export function createApp(): RouteManagerService {
   navigator.setRoutingCallback(routeManager.routingCallback);
   navigator.backInterceptor = () => overlay.handleBack();
   document.title = APP_TITLE;
-  // The start page and the screen it leads to load now, so that each is drawn
-  // at once when its route opens.
-  for (const name of ['/prePage', firstRoute()]) preloadPage(navigator.lookup(name)?.page);
   if (navigator.stack.length === 0) void navigator.push('/prePage');
   return routeManager;
+}
+
+/**
+ * Loads the start page and the screen it will likely lead to (their code was
+ * fetched with the entry), so that each is drawn at once when its route
+ * opens; completes when the start page is ready.
+ */
+export function preloadStartScreens(): Promise<void> {
+  const start = preloadPage(navigator.lookup('/prePage')?.page);
+  void preloadPage(navigator.lookup(firstRoute())?.page);
+  return start;
 }
 
 /** An address typed into the browser opens a screen only once start-up is over and a user is signed in. */

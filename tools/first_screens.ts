@@ -41,6 +41,14 @@ interface GraphModule {
 
 type ModuleLookup = (id: string) => GraphModule | null;
 
+/** A package index that only re-exports: where each name comes from, and what it imports for side effects. */
+interface Barrel {
+  exports: Map<string, string>;
+  sideEffects: string[];
+}
+
+type Barrels = Map<string, Barrel | null>;
+
 /** The package a module of node_modules belongs to ("antd-mobile", "@scope/name"), if any. */
 export function packageOf(id: string): string | undefined {
   const at = id.lastIndexOf('/node_modules/');
@@ -56,7 +64,7 @@ const STATEMENT = /(?:^|;|\n)\s*(import|export)\b([^;'"]*?)(?:\bfrom\s*)?(['"])(
  * UI kit's): each exported name with the module it comes from, and the
  * modules it imports for their side effects. Null for any other module.
  */
-export function readBarrel(module: GraphModule): { exports: Map<string, string>; sideEffects: string[] } | null {
+export function readBarrel(module: GraphModule): Barrel | null {
   const code = module.code;
   if (!code) return null;
   const rest = code.replace(/\/\/[^\n]*|\/\*[\s\S]*?\*\//g, '');
@@ -79,7 +87,8 @@ export function readBarrel(module: GraphModule): { exports: Map<string, string>;
   const exports = new Map<string, string>();
   for (const { names, specifier } of named) {
     for (const part of names.replace(/[{}]/g, '').split(',')) {
-      const [, exported] = part.trim().split(/\s+as\s+/).length === 2 ? part.trim().split(/\s+as\s+/) : [part.trim(), part.trim()];
+      const words = part.trim().split(/\s+as\s+/);
+      const exported = words[words.length - 1];
       if (exported) exports.set(exported, idOf(specifier));
     }
   }
@@ -103,9 +112,7 @@ export function namesImported(code: string, pkg: string): string[] | null {
   return names;
 }
 
-type Barrels = Map<string, ReturnType<typeof readBarrel>>;
-
-function barrelOf(id: string, lookup: ModuleLookup, barrels: Barrels): ReturnType<typeof readBarrel> {
+function barrelOf(id: string, lookup: ModuleLookup, barrels: Barrels): Barrel | null {
   let barrel = barrels.get(id);
   if (barrel === undefined) {
     const info = packageOf(id) ? lookup(id) : null;
@@ -215,7 +222,7 @@ export function preloadScript(base: string, start: string[], screens: Record<str
     '    var link = document.createElement("link");',
     '    var css = /\\.css$/.test(files[i]);',
     '    link.rel = css ? "preload" : "modulepreload";',
-    '    if (css) link.as = "style";',
+    '    if (css) link.setAttribute("as", "style");',
     '    link.crossOrigin = "";',
     '    link.href = files[i];',
     '    document.head.appendChild(link);',
@@ -247,6 +254,7 @@ export function firstScreens(options: FirstScreensOptions): Plugin {
       const screens = Object.fromEntries(Object.entries(options.screens).map(([k, v]) => [k, abs(v)]));
       groups = groupModules(entries, abs(options.start), screens, lookup);
     },
+    // Called before the build ends: the groups are read when the chunks are made.
     outputOptions(output) {
       return {
         ...output,
