@@ -25,8 +25,13 @@ const graph: Record<string, { code: string; importedIds: string[] }> = {
   '/app/login.tsx': { code: 'import { Input as Field } from "kit";\nimport "/app/form.ts";', importedIds: [`${NM}/index.js`, '/app/form.ts'] },
   '/app/home.tsx': { code: 'import { Input } from "kit";\nimport "/app/tabs.ts";', importedIds: [`${NM}/index.js`, '/app/tabs.ts'] },
   '/app/form.ts': { code: 'export const f = 1;', importedIds: [] },
-  '/app/tabs.ts': { code: 'export const t = 1;', importedIds: [] },
+  '/app/tabs.ts': { code: 'export const t = 1;', importedIds: ['/app/anim.ts'] },
+  '/app/anim.ts': { code: 'export const a = 1;', importedIds: [] },
+  '/app/icon.ts': { code: 'export const i = 1;', importedIds: [] },
+  '/app/views.tsx': { code: 'import "/app/anim.ts";\nimport "/app/icon.ts";\nimport "/app/dialog.ts";', importedIds: ['/app/anim.ts', '/app/icon.ts', '/app/dialog.ts'] },
+  '/app/dialog.ts': { code: 'export const d = 1;', importedIds: [] },
 };
+graph['/app/form.ts'].importedIds = ['/app/icon.ts'];
 const lookup = (id: string) => graph[id] ?? null;
 
 describe('the first screens\' chunks', () => {
@@ -58,8 +63,9 @@ describe('the first screens\' chunks', () => {
     expect(neededImports(`${NM}/index.js`, lookup)).toEqual([`${NM}/global.js`]);
   });
 
-  it('keeps the entry\'s modules with it, the start page\'s together, one screen\'s with it and two screens\' with the start page', () => {
-    const groups = groupModules(['/app/index.html'], '/app/start.tsx', { sign_in: '/app/login.tsx', home: '/app/home.tsx' }, lookup);
+  it('keeps the entry\'s modules with it, the start page\'s together, one screen\'s with it, two screens\' with the start page, a later part\'s with it', () => {
+    const later = { ui: { root: '/app/views.tsx', with: ['home'] } };
+    const groups = groupModules(['/app/index.html'], '/app/start.tsx', { sign_in: '/app/login.tsx', home: '/app/home.tsx' }, lookup, later);
     expect(Object.fromEntries(groups)).toEqual({
       '/app/index.html': 'index',
       '/app/main.tsx': 'index',
@@ -76,38 +82,50 @@ describe('the first screens\' chunks', () => {
       '/app/form.ts': 'sign_in',
       '/app/home.tsx': 'home',
       '/app/tabs.ts': 'home',
+      // Shared with the home tabs, which load the part with them; shared with the sign-in page, which does not.
+      '/app/anim.ts': 'ui',
+      '/app/icon.ts': 'start',
+      '/app/views.tsx': 'ui',
+      '/app/dialog.ts': 'ui',
     });
   });
 
-  it('the page asks for the start-up\'s files and those of the screen the stored sign-in leads to', () => {
+  it('the page asks for the start-up\'s files and those of the parts it names, each once', () => {
     const run = (choose: string) => {
       document.head.innerHTML = '';
-      new Function(preloadScript('/', ['assets/start.js', 'assets/start.css'], { home: ['assets/home.js'], sign_in: ['assets/sign_in.js'] }, choose))();
+      const parts = { home: ['assets/ui.js', 'assets/home.js'], sign_in: ['assets/sign_in.js'], ui: ['assets/ui.js', 'assets/ui.css'] };
+      new Function(preloadScript('/', ['assets/start.js', 'assets/start.css'], parts, choose))();
       return [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('as') ?? '-'} ${l.getAttribute('href')}`);
     };
-    expect(run("'home'")).toEqual(['modulepreload - /assets/start.js', 'preload style /assets/start.css', 'modulepreload - /assets/home.js']);
-    expect(run('JSON.parse("{")')).toEqual(['modulepreload - /assets/start.js', 'preload style /assets/start.css']);
+    const start = ['modulepreload - /assets/start.js', 'preload style /assets/start.css'];
+    expect(run("['home', 'ui']")).toEqual([...start, 'modulepreload - /assets/ui.js', 'modulepreload - /assets/home.js', 'preload style /assets/ui.css']);
+    expect(run("['sign_in']")).toEqual([...start, 'modulepreload - /assets/sign_in.js']);
+    expect(run('JSON.parse("{")')).toEqual(start);
   });
 
-  it.each<[string, unknown]>([
-    ['no record', undefined],
-    ['a record without a token', { uid: 1001 }],
-    ['an empty token', { token: '' }],
-    ['a token', { token: 'tok', uid: 1001 }],
-    ['a record that is not JSON', '{'],
-  ])('the page\'s guess of the first screen is the start page\'s (%s)', async (_what, record) => {
+  it.each<[string, Record<string, string>, string[]]>([
+    ['no record, both consents', { privacy: 'true', push: 'true' }, ['sign_in']],
+    ['a record without a token', { record: '{"uid":1001}', privacy: 'true', push: 'true' }, ['sign_in']],
+    ['an empty token', { record: '{"token":""}', privacy: 'true', push: 'true' }, ['sign_in']],
+    ['a token', { record: '{"token":"tok","uid":1001}', privacy: 'true', push: 'true' }, ['home']],
+    ['a record that is not JSON', { record: '{', privacy: 'true', push: 'true' }, []],
+    ['first launch', {}, ['sign_in', 'ui']],
+    ['a token, push consent still to ask', { record: '{"token":"tok"}', privacy: 'true' }, ['home', 'ui']],
+  ])('the page fetches the first screen the start page will open (%s), and the dialogs when a consent is to be asked', async (_what, stored, names) => {
     localStorage.clear();
     StorageBox.closeAll();
-    if (typeof record === 'string') localStorage.setItem('orvane.box.auth.userInfo', record);
-    else if (record !== undefined) localStorage.setItem('orvane.box.auth.userInfo', JSON.stringify(record));
+    if (stored.record) localStorage.setItem('orvane.box.auth.userInfo', stored.record);
+    if (stored.privacy) localStorage.setItem('orvane.box.app_setting.isAgreeInitPrivacy', stored.privacy);
+    if (stored.push) localStorage.setItem('orvane.box.app_setting.jpushIsAgree', stored.push);
     await StorageKeys.init();
-    let guess: unknown;
+    let chosen: string[];
     try {
-      guess = new Function(`return ${firstScreenOptions.chooseScreen};`)();
+      chosen = new Function(`return ${firstScreenOptions.choose};`)() as string[];
     } catch {
-      guess = null;
+      chosen = [];
     }
-    const expected = firstRoute() === '/tabPage' ? 'home' : 'sign_in';
-    expect(guess === null ? 'sign_in' : guess).toBe(expected);
+    expect(chosen).toEqual(names);
+    // Where the page can read the record, its guess is the start page's.
+    if (chosen.length > 0) expect(chosen[0]).toBe(firstRoute() === '/tabPage' ? 'home' : 'sign_in');
   });
 });

@@ -9,13 +9,15 @@
  *
  * This plugin reads the bundle's import graph and
  * - puts the code of the start page (the services' start-up) in one chunk,
- *   and the code that only one of the first screens needs in one chunk per
- *   screen (what two of them share goes with the start-up);
+ *   the code that only one of the first screens needs in one chunk per
+ *   screen (what two of them share goes with the start-up), and the code of
+ *   each part that loads once the first screen is on its way (`later`) in a
+ *   chunk of its own;
  * - writes an inline script into index.html that, before the entry runs,
- *   asks for the start-up's chunk and the chunk of the screen that will
- *   come first (the choice is the app's: `chooseScreen`, a JavaScript
- *   expression), with their style sheets, so that they download alongside
- *   the entry.
+ *   asks for the start-up's chunk and those of the parts the app's `choose`
+ *   (a JavaScript expression) names: the screen that will come first and
+ *   any later part needed at once, with their style sheets, so that they
+ *   download alongside the entry.
  *
  * Nothing runs earlier than before: a preloaded module is fetched and
  * parsed, and runs only when the app imports it.
@@ -30,8 +32,15 @@ export interface FirstScreensOptions {
   start: string;
   /** The screens that may come after the start page, by the name their chunk takes. */
   screens: Record<string, string>;
-  /** A JavaScript expression, run in the page before the entry, that gives the name of the screen that will come first. */
-  chooseScreen: string;
+  /**
+   * Parts the app loads once the first screen is on its way, by the name
+   * their chunk takes; `with` names the screens that need the part's code at
+   * once (what such a screen shares with the part goes to the part, which
+   * that screen then loads with it).
+   */
+  later?: Record<string, { root: string; with?: string[] }>;
+  /** A JavaScript expression, run in the page before the entry, that gives the names of the parts to fetch at once. */
+  choose: string;
 }
 
 interface GraphModule {
@@ -161,21 +170,42 @@ export function staticClosure(roots: readonly string[], lookup: ModuleLookup, ba
 
 /**
  * The chunk each module goes to: the entries' own modules to "index" (the
- * entry chunk), the start page's to "start", a module that one first screen
- * needs to that screen's chunk, one that two of them need to "start"; every
- * other module is left to the bundler.
+ * entry chunk), the start page's to "start"; of the others, one that a
+ * single first screen needs to that screen's chunk, one that two need to
+ * "start", one that only a later part needs to the part's chunk, one that a
+ * screen and a later part need to the part when the screen loads the part
+ * with it, else to "start". Every other module is left to the bundler.
  */
-export function groupModules(entries: readonly string[], start: string, screens: Record<string, string>, lookup: ModuleLookup): Map<string, string> {
+export function groupModules(
+  entries: readonly string[],
+  start: string,
+  screens: Record<string, string>,
+  lookup: ModuleLookup,
+  later: Record<string, { root: string; with?: string[] }> = {},
+): Map<string, string> {
   const barrels: Barrels = new Map();
   const groups = new Map<string, string>();
   const entryModules = staticClosure(entries, lookup, barrels);
   for (const id of entryModules) groups.set(id, 'index');
   for (const id of staticClosure([start], lookup, barrels)) if (!entryModules.has(id)) groups.set(id, 'start');
-  for (const [name, root] of Object.entries(screens)) {
+  const needs = new Map<string, { screens: string[]; parts: string[] }>();
+  const note = (root: string, name: string, kind: 'screens' | 'parts') => {
     for (const id of staticClosure([root], lookup, barrels)) {
-      if (entryModules.has(id)) continue;
-      const taken = groups.get(id);
-      groups.set(id, taken === undefined || taken === name ? name : 'start');
+      if (groups.has(id)) continue;
+      let n = needs.get(id);
+      if (!n) needs.set(id, (n = { screens: [], parts: [] }));
+      n[kind].push(name);
+    }
+  };
+  for (const [name, root] of Object.entries(screens)) note(root, name, 'screens');
+  for (const [name, part] of Object.entries(later)) note(part.root, name, 'parts');
+  for (const [id, n] of needs) {
+    if (n.screens.length > 1) groups.set(id, 'start');
+    else if (n.parts.length === 0) groups.set(id, n.screens[0]);
+    else if (n.screens.length === 0) groups.set(id, n.parts[0]);
+    else {
+      const part = n.parts.find((name) => later[name].with?.includes(n.screens[0]));
+      groups.set(id, part ?? 'start');
     }
   }
   return groups;
@@ -208,16 +238,20 @@ function chunkFiles(first: BundleChunk, chunks: Map<string, BundleChunk>, loaded
   return [...scripts, ...styles];
 }
 
-/** The inline script: the start-up's files, then those of the screen `choose` names, as preloads. */
-export function preloadScript(base: string, start: string[], screens: Record<string, string[]>, choose: string): string {
+/** The inline script: the start-up's files, then those of the parts `choose` names, as preloads. */
+export function preloadScript(base: string, start: string[], parts: Record<string, string[]>, choose: string): string {
   const href = (files: string[]) => files.map((f) => base + f);
   return [
     '(function () {',
     `  var start = ${JSON.stringify(href(start))};`,
-    `  var screens = ${JSON.stringify(Object.fromEntries(Object.entries(screens).map(([k, v]) => [k, href(v)])))};`,
-    '  var screen;',
-    `  try { screen = ${choose}; } catch (e) { screen = null; }`,
-    '  var files = start.concat(screens[screen] || []);',
+    `  var parts = ${JSON.stringify(Object.fromEntries(Object.entries(parts).map(([k, v]) => [k, href(v)])))};`,
+    '  var names;',
+    `  try { names = ${choose}; } catch (e) { names = []; }`,
+    '  var files = start.slice();',
+    '  for (var n = 0; n < names.length; n++) {',
+    '    var more = parts[names[n]] || [];',
+    '    for (var m = 0; m < more.length; m++) if (files.indexOf(more[m]) < 0) files.push(more[m]);',
+    '  }',
     '  for (var i = 0; i < files.length; i++) {',
     '    var link = document.createElement("link");',
     '    var css = /\\.css$/.test(files[i]);',
@@ -247,12 +281,13 @@ export function firstScreens(options: FirstScreensOptions): Plugin {
       groups = new Map();
       const lookup = (id: string) => this.getModuleInfo(id);
       const ids = [...this.getModuleIds()];
-      const wanted = [options.entry, options.start, ...Object.values(options.screens)].map(abs);
+      const wanted = [options.entry, options.start, ...Object.values(options.screens), ...Object.values(options.later ?? {}).map((p) => p.root)].map(abs);
       // Another page built with these settings (the test benches): nothing to do.
       if (wanted.some((id) => !lookup(id))) return;
       const entries = ids.filter((id) => lookup(id)?.isEntry);
       const screens = Object.fromEntries(Object.entries(options.screens).map(([k, v]) => [k, abs(v)]));
-      groups = groupModules(entries, abs(options.start), screens, lookup);
+      const later = Object.fromEntries(Object.entries(options.later ?? {}).map(([k, v]) => [k, { ...v, root: abs(v.root) }]));
+      groups = groupModules(entries, abs(options.start), screens, lookup, later);
     },
     // Called before the build ends: the groups are read when the chunks are made.
     outputOptions(output) {
@@ -287,12 +322,13 @@ export function firstScreens(options: FirstScreensOptions): Plugin {
         const startChunk = holding(abs(options.start));
         if (!startChunk) return;
         const startFiles = chunkFiles(startChunk, chunks, loaded);
-        const screenFiles: Record<string, string[]> = {};
-        for (const [name, file] of Object.entries(options.screens)) {
+        const partFiles: Record<string, string[]> = {};
+        const roots = { ...options.screens, ...Object.fromEntries(Object.entries(options.later ?? {}).map(([k, v]) => [k, v.root])) };
+        for (const [name, file] of Object.entries(roots)) {
           const chunk = holding(abs(file));
-          if (chunk) screenFiles[name] = chunkFiles(chunk, chunks, new Set([...loaded, ...startFiles]));
+          if (chunk) partFiles[name] = chunkFiles(chunk, chunks, new Set([...loaded, ...startFiles]));
         }
-        return [{ tag: 'script', children: preloadScript(base, startFiles, screenFiles, options.chooseScreen), injectTo: 'head-prepend' }];
+        return [{ tag: 'script', children: preloadScript(base, startFiles, partFiles, options.choose), injectTo: 'head-prepend' }];
       },
     },
   };
