@@ -8,5 +8,5 @@ import { configure as configureTestingLibrary } from '@testing-library/react';
 configureTestingLibrary({ asyncUtilTimeout: 4000 });
 
 // The dialogs' and toasts' views, which the app loads after its first screen: in place from the start, as a
-// test expects a toast or a dialog at once.
-await import('@/service/common/ui').then((ui) => ui.loadUiViews());
+// test expects a toast or a dialog at once (the sandbox's tests run without a page).
+if (typeof document !== 'undefined') await import('@/service/common/ui').then((ui) => ui.loadUiViews());
