@@ -1,8 +1,9 @@
 import { Component, createContext, Suspense, useContext, useEffect, useRef, type ErrorInfo, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
-import { Button, ErrorBlock, SpinLoading } from 'antd-mobile';
+import { Button, ErrorBlock } from 'antd-mobile';
 import { VoAppBar } from '@/widget/vo_app_bar';
+import { VoSpinLoading } from '@/widget/vo_spin_loading';
 import { container, type Ctor } from './container';
 import { isChunkLoadError, PageAttempt } from './lazy_page';
 import { navigator, type Navigator, type RouteEntry } from './navigator';
@@ -74,7 +75,7 @@ export function useWillPop(guard: () => boolean): void {
 function RouteFallback() {
   return (
     <div className="route-fallback">
-      <SpinLoading style={{ '--size': '24px' }} />
+      <VoSpinLoading style={{ '--size': '24px' }} />
     </div>
   );
 }
