@@ -15,7 +15,7 @@ test('"招标信息": tab counts, the totals line and the sign-up state of each 
   await expect(cardValue(library, '状态：')).toHaveText('跟踪中');
   await expect(library.locator('.bid-track-countdown-open')).toHaveText(/^3天(4时59|5时0)分$/);
   await expect(library.getByText('报名剩余：')).toBeVisible();
-  await expect(cardValue(library, '最新评论：')).toHaveText(/^预计需要三周\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  await expect(cardValue(library, '最新评论：')).toHaveText(/^@林思远 结构部分已评估，详见附件\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
   await expect(card(list, '栖霞区社区卫生服务中心').locator('.bid-track-countdown')).toHaveText('——报名未开始——');
   await expect(card(list, '六合区水厂改造').locator('.bid-track-countdown')).toHaveText('——报名时间未知——');
   await expect(cardValue(card(list, '苏州工业园区滨湖景观提升'), '最新评论：')).toHaveText('暂无评论');

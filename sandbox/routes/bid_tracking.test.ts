@@ -19,7 +19,7 @@ describe('bid-tracking lists and counts', () => {
     expect(page).toMatchObject({ total: 7, page_index: 1, page_size: 20 });
     expect(page.all_money).toBe(15_624_567);
     const first = page.rows.find((r: any) => r.id === 801);
-    expect(first).toMatchObject({ bid_p_type: 1, bid_p_type_name: '跟踪中', leader_uid: '1001,1002', comments: { content: '预计需要三周' } });
+    expect(first).toMatchObject({ bid_p_type: 1, bid_p_type_name: '跟踪中', leader_uid: '1001,1002', comments: { content: '@林思远 结构部分已评估，详见附件' } });
     expect(page.rows.find((r: any) => r.id === 807).comments).toBeUndefined();
   });
 
@@ -83,7 +83,7 @@ describe('a bid-tracking record', () => {
     expect(record(801)).toEqual({ ...before, project_name: '再改', leader_uid: '1002', ai_results: 'x', ai_content: 'y', ai_task_id: 't' });
     const logs = (await call('/bid_project/get_bid_project_log_list', { page_index: 1, page_size: 6, bid_project_id: 801 })).responseObject;
     expect(logs.rows[0]).toMatchObject({ content: line, create_name: '周晓晴' });
-    expect(logs.total).toBe(2);
+    expect(logs.total).toBe(10);
   });
 
   it('is changed only by its author, a leader or an administrator, and deleted only by its author or an administrator', async () => {
@@ -94,5 +94,51 @@ describe('a bid-tracking record', () => {
     expect(await call('/bid_project/bid_project_del', { id: 801 }, ZHOU)).toMatchObject({ success: false, msg: '无权删除他人的记录' });
     expect(await call('/bid_project/bid_project_del', { id: 801 }, LIN)).toMatchObject({ success: true });
     expect(await names()).not.toContain(801);
+  });
+});
+
+describe('bid-tracking comments, participants and the edit log', () => {
+  const comments = () => sandbox().db.business.bidComments;
+  const page = async (as = LIN, body: Record<string, unknown> = {}) =>
+    (await call('/bid_project/get_bid_project_comment_list', { page_index: 1, page_size: 15, bid_project_id: 801, ...body }, as)).responseObject;
+
+  it('lists a record\'s comments newest first, each with the requester\'s id', async () => {
+    const first = await page(ZHOU);
+    expect(first).toMatchObject({ total: 17, page_size: 15 });
+    expect(first.rows).toHaveLength(15);
+    expect(first.rows[0]).toMatchObject({ id: 40, create_uid: 1002, user_name: '周晓晴', follow_uids: '1001', login_user_id: 1002 });
+    expect(JSON.parse(first.rows[0].file)).toEqual([{ file_path: '/uploads/notice/archive-form.pdf', file_name: '结构评估.pdf' }]);
+    expect(first.rows.map((r: any) => r.create_time)).toEqual([...first.rows.map((r: any) => r.create_time)].sort((a, b) => b - a));
+  });
+
+  it('a comment takes its author from the sign-in and keeps the mentions, pictures and files as sent', async () => {
+    const body = { bid_project_id: 801, content: ' 请看 ', follow_uids: '1002', pic: '/uploads/a.png', file: '[{"file_path":"/uploads/x.pdf","file_name":"x.pdf"}]', create_uid: 1003 };
+    expect(await call('/bid_project/bid_project_add_comment', body, ZHOU)).toMatchObject({ success: true });
+    expect(comments().at(-1)).toMatchObject({ bid_project_id: 801, content: '请看', create_uid: 1002, user_name: '周晓晴', follow_uids: '1002', pic: '/uploads/a.png', file: body.file });
+    expect(await call('/bid_project/bid_project_add_comment', { ...body, content: '  ' })).toMatchObject({ success: false, msg: '请输入评论内容' });
+    expect(await call('/bid_project/bid_project_add_comment', { ...body, file: '{' })).toMatchObject({ success: false, msg: '附件格式错误' });
+  });
+
+  it('only the author deletes a comment, within 3600 s of the server\'s clock; an administrator gets no exception', async () => {
+    expect(await call('/bid_project/bid_project_comment_del', { id: 40 }, LIN)).toMatchObject({ success: false, msg: '只能删除自己的评论' });
+    expect(await call('/bid_project/bid_project_comment_del', { id: 38 }, LIN)).toMatchObject({ success: false, msg: '评论已超过1小时，不能删除' });
+    const justInTime = comments().find((c) => c.id === 39)!;
+    justInTime.create_time = Math.floor(Date.now() / 1000) - 3599;
+    expect(await call('/bid_project/bid_project_comment_del', { id: 39 }, LIN)).toMatchObject({ success: true, msg: '删除成功' });
+    expect(comments().some((c) => c.id === 39)).toBe(false);
+  });
+
+  it('gives the member groups as they are, and takes anyone\'s participants as user ids', async () => {
+    const groups = (await call('/bid_project/get_bid_group_member', { leader_uid: '1001,1002', project_class: '建筑', area: '南京市' }, CHEN)).responseObject.rows.groups;
+    expect(groups.map((g: any) => g.users.map((u: any) => u.name))).toEqual([['周晓晴', '陈立诚'], ['周晓晴', '王敏']]);
+    expect(await call('/bid_project/bid_project_parter_save', { id: 806, parters: [{ user_id: 1004 }, { user_id: '1003' }] }, CHEN)).toMatchObject({ success: true });
+    expect(record(806).parter_users).toEqual([{ user_id: 1004 }, { user_id: 1003 }]);
+  });
+
+  it('lists the edit log newest first', async () => {
+    const logs = (await call('/bid_project/get_bid_project_log_list', { page_index: 1, page_size: 6, bid_project_id: 801 })).responseObject;
+    expect(logs).toMatchObject({ total: 9 });
+    expect(logs.rows).toHaveLength(6);
+    expect(logs.rows.map((r: any) => r.create_time)).toEqual([...logs.rows.map((r: any) => r.create_time)].sort((a, b) => b - a));
   });
 });

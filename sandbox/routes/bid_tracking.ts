@@ -2,13 +2,16 @@ import { fail, ok, paged } from '../envelope.ts';
 import type { Row } from '../fixtures/basics.ts';
 import { chinaTimeText } from '../fixtures/bid_tracks.ts';
 import type { ApiContext, ApiRouter } from '../router.ts';
-import { deleteRoute, filterRows, findRow, listRoute, mayChange, nextId, saveRoute, table } from './records.ts';
+import { deleteRoute, filterRows, findRow, mayChange, nextId, saveRoute, table } from './records.ts';
 import { intOf, sameId, textOf, unset } from './values.ts';
 
 const tracks = table('bidTracks');
 const comments = table('bidComments');
 const logs = table('bidLogs');
 const summaries = table('bidSummaries');
+
+/** How long after posting its author may delete a comment. */
+const COMMENT_DELETE_SECONDS = 3600;
 
 const ofTrack = (key = 'bid_project_id') => ({ ignore: ['id'], scope: (r: Row, ctx: { body: Record<string, unknown> }) => sameId(r[key], ctx.body.bid_project_id ?? ctx.body.id) });
 
@@ -49,7 +52,7 @@ function shown(ctx: ApiContext, record: Row): Row {
   const name = typeName(ctx, record.bid_p_type);
   if (name === undefined) delete out.bid_p_type_name;
   else out.bid_p_type_name = name;
-  if (latest) out.comments = { id: latest.id, content: latest.content, create_time: latest.create_time, create_name: latest.create_name };
+  if (latest) out.comments = { id: latest.id, content: latest.content, create_time: latest.create_time, create_name: latest.user_name };
   else delete out.comments;
   return out;
 }
@@ -185,16 +188,69 @@ export function registerBidTracking(api: ApiRouter): void {
   });
 
   deleteRoute(api, '/bid_project/bid_project_del', tracks);
-  api.post('/bid_project/get_bid_project_log_list', (ctx) => paged(filterRows(logs(ctx), {}, ctx, ofTrack()), ctx.body));
-  api.post('/bid_project/get_bid_project_comment_list', (ctx) => paged(filterRows(comments(ctx), {}, ctx, ofTrack()), ctx.body));
-  saveRoute(api, '/bid_project/bid_project_add_comment', comments, { required: [['content', '请输入评论内容']], nextId });
-  deleteRoute(api, '/bid_project/bid_project_comment_del', comments);
-  listRoute(api, '/bid_project/get_bid_group_member', table('bidMembers'), { keywords: { name: ['name'] }, ignore: ['id', 'bid_project_id'] });
+  // Newest first.
+  api.post('/bid_project/get_bid_project_log_list', (ctx) =>
+    paged(
+      filterRows(logs(ctx), {}, ctx, ofTrack()).sort((a, b) => intOf(b.create_time) - intOf(a.create_time)),
+      ctx.body,
+    ),
+  );
+  // Newest first; every row tells who asked ("login_user_id"), so the app can offer its author the delete.
+  api.post('/bid_project/get_bid_project_comment_list', (ctx) => {
+    const rows = comments(ctx)
+      .filter((c) => sameId(c.bid_project_id, ctx.body.bid_project_id))
+      .sort((a, b) => intOf(b.create_time) - intOf(a.create_time))
+      .map((c) => ({ ...c, login_user_id: ctx.user.uid }));
+    return paged(rows, ctx.body);
+  });
+
+  // The author is the caller; the mentions, pictures and files are kept as the texts sent.
+  api.post('/bid_project/bid_project_add_comment', (ctx) => {
+    const b = ctx.body;
+    if (!findRow(tracks(ctx), b.bid_project_id)) return fail('记录不存在');
+    const content = textOf(b.content).trim();
+    if (content === '') return fail('请输入评论内容');
+    const file = unset(b.file) ? '' : textOf(b.file);
+    try {
+      if (file !== '' && !Array.isArray(JSON.parse(file))) return fail('附件格式错误');
+    } catch {
+      return fail('附件格式错误');
+    }
+    const row: Row = {
+      id: nextId(ctx),
+      bid_project_id: intOf(b.bid_project_id),
+      content,
+      create_uid: ctx.user.uid,
+      user_name: ctx.user.name,
+      follow_uids: unset(b.follow_uids) ? '' : textOf(b.follow_uids),
+      pic: unset(b.pic) ? '' : textOf(b.pic),
+      file,
+      create_time: Math.floor(Date.now() / 1000),
+    };
+    comments(ctx).push(row);
+    return ok({ id: row.id }, '提交成功');
+  });
+
+  // Only the author, within the hour after posting.
+  api.post('/bid_project/bid_project_comment_del', (ctx) => {
+    const list = comments(ctx);
+    const row = findRow(list, ctx.body.id);
+    if (!row) return fail('评论不存在');
+    if (!sameId(row.create_uid, ctx.user.uid)) return fail('只能删除自己的评论');
+    if (Math.floor(Date.now() / 1000) - intOf(row.create_time) > COMMENT_DELETE_SECONDS) return fail('评论已超过1小时，不能删除');
+    list.splice(list.indexOf(row), 1);
+    return ok(null, '删除成功');
+  });
+
+  // The candidates in their groups, as they are kept (a user may stand in several).
+  api.post('/bid_project/get_bid_group_member', (ctx) => ok({ rows: table('bidMembers')(ctx)[0] ?? { groups: [] } }));
+
+  // Anyone who opens the record may choose its participants.
   api.post('/bid_project/bid_project_parter_save', (ctx) => {
     const record = findRow(tracks(ctx), ctx.body.id);
     if (!record) return fail('记录不存在');
-    if (!mayChange(record, ctx) && !isLeader(record, ctx)) return fail('无权修改他人的记录');
-    record.parter_users = Array.isArray(ctx.body.parters) ? ctx.body.parters : [];
+    const parters = Array.isArray(ctx.body.parters) ? ctx.body.parters : [];
+    record.parter_users = parters.map((p) => ({ user_id: intOf((p as Row | null)?.user_id) }));
     return ok(null, '保存成功');
   });
   api.post('/bid_project/bid_summary_list', (ctx) => paged(filterRows(summaries(ctx), {}, ctx, ofTrack()), ctx.body));

@@ -1,3 +1,4 @@
+import { BidTrackingApi } from '@/api/bid_tracking_api';
 import { queueReplies, recordedRequests, setUpApiHarness } from '@/api/test_harness';
 import { showAlert, showLoading } from '@/service/common/ui';
 import { OptionDataService, UserOptionDataService } from '@/service/option_data_service';
@@ -40,7 +41,8 @@ describe('the bid-tracking detail', () => {
   });
 
   it('fetches the record of an id under "加载中"', async () => {
-    queueReplies(reply([]), reply({ rows: { id: 801, project_name: '南京江北新区图书馆设计' } }));
+    // The user directory and the result options answer first.
+    queueReplies(reply([]), reply([]), reply({ rows: { id: 801, project_name: '南京江北新区图书馆设计' } }));
     const c = started(new BidTrackingDetailArgs(null, 801));
     await vi.waitFor(() => expect(c.detail).toEqual({ id: 801, project_name: '南京江北新区图书馆设计' }));
     expect(showLoading).toHaveBeenCalledWith('加载中');
@@ -52,7 +54,7 @@ describe('the bid-tracking detail', () => {
     ['a reply without the record', new BidTrackingDetailArgs(null, 9), reply({ rows: [] }), '数据格式错误'],
     ['no id at all', new BidTrackingDetailArgs(), null, '参数错误'],
   ])('%s: an alert with the reason and an empty screen', async (_what, args, answer, text) => {
-    queueReplies(...(answer ? [reply([]), answer] : [reply([])]));
+    queueReplies(...(answer ? [reply([]), reply([]), answer] : [reply([]), reply([])]));
     const c = started(args);
     await vi.waitFor(() => expect(showAlert).toHaveBeenCalledWith(text));
     expect(c.detail).toBeNull();
@@ -83,6 +85,32 @@ describe('the bid-tracking detail', () => {
       expect([c.isChanged, comments.mock.calls.length]).toEqual([true, 2]);
     } finally {
       vi.useRealTimers();
+    }
+  });
+});
+
+describe('the participants and the result', () => {
+  it('a refused or failed candidates request leaves the candidates as they were, with nothing shown or left unhandled', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    const members = vi.spyOn(BidTrackingApi.prototype, 'parterGroupMember');
+    try {
+      members.mockRejectedValueOnce(new Error('网络错误'));
+      const c = started(new BidTrackingDetailArgs({ id: 801, leader_uid: '1001', parter_users: [{ user_id: 12 }, { user_id: 3 }] }));
+      await vi.waitFor(() => expect(members).toHaveBeenCalledTimes(1));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(c.parterOptions).toEqual([]);
+      expect(unhandled).not.toHaveBeenCalled();
+
+      // Chosen again in another order, the saved set shows no save button.
+      expect([c.savedParters, c.partersChanged]).toEqual(['[3,12]', false]);
+      c.setParters(['3', 12]);
+      expect(c.partersChanged).toBe(false);
+      c.setParters([3]);
+      expect(c.partersChanged).toBe(true);
+    } finally {
+      members.mockRestore();
+      process.off('unhandledRejection', unhandled);
     }
   });
 });

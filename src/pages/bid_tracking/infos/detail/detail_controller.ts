@@ -1,14 +1,18 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { BidTrackingApi } from '@/api/bid_tracking_api';
 import { AuthService } from '@/service/auth_service';
-import { hideLoading, showAlert, showLoading, showToast } from '@/service/common/ui';
+import type { BodyMap } from '@/service/base_connect';
+import { hideLoading, showAlert, showConfirm, showErrorToast, showLoading, showSuccessToast, showToast } from '@/service/common/ui';
 import { OptionDataService, UserOptionDataService } from '@/service/option_data_service';
 import { BidTrackingDetailArgs } from '@/service/route_args/bid_tracking_detail_args';
 import { container } from '@/service/runtime/container';
 import { isClosed } from '@/service/runtime/lifecycle';
 import { MessageException } from '@/utils/exceptions';
-import { getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
+import { getIntVal, getListVal, getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
 import { downloadAiResults, showAiResultsDialog } from './ai_results';
+import { intId, isCommentDeletable, parterCandidates, resultLogLine, sortedIdsText, withRetries } from './section_rules';
+import { commentRowsOf, parseCommentList } from './widgets/comment_rows';
+import { openCommentPage, openEditLogPage } from './widgets/open_pages';
 
 function ignore(): void {
   // The section shows or swallows its own failures.
@@ -177,24 +181,256 @@ export class BidTrackingDetailController {
   // ---- participants, result and edit log --------------------------------------
 
   /** The result options (the option list "bid_project_ptype"). */
-  getResultsOptions(): void {}
+  resultOptions: JsonMap[] = [];
+  /** The result as saved, and as chosen on screen. */
+  bidResult = 0;
+  selectedResult = 0;
+  /** The winning unit as saved, and as typed on screen. */
+  bidUnitName = '';
+  editedBidUnitName = '';
+  resultSaving = false;
+  /** The chosen participants' user ids. */
+  parters: number[] = [];
+  /** The candidates: user maps with an integer "id" and a "name". */
+  parterOptions: JsonMap[] = [];
+  /** The saved participants' ids sorted ascending, as JSON text. */
+  savedParters = '[]';
+  parterSaving = false;
+  editLogs: JsonMap[] = [];
+  editLogTotal = 0;
+  editLogLoading = false;
+
+  /** The result options (the option list "bid_project_ptype"). */
+  getResultsOptions(): void {
+    void this.optionDataService.getOptionList('bid_project_ptype').then((rows) => {
+      if (!isClosed(this)) runInAction(() => (this.resultOptions = rows));
+    }, ignore);
+  }
 
   /** The saved result and winning unit, and the participants, of the record just set. */
-  takeResultState(): void {}
+  takeResultState(): void {
+    const record = this.detail;
+    this.bidResult = this.selectedResult = getIntVal(record, 'bid_result');
+    this.bidUnitName = this.editedBidUnitName = getStringVal(record, 'bid_unit_name');
+    this.parters = getListVal(record, 'parter_users').map((u) => intId(isMap(u) ? u.user_id : undefined));
+    this.savedParters = sortedIdsText(this.parters);
+  }
 
-  /** The candidates for the participants. */
-  getParterOptions(): void {}
+  /** The candidates for the participants; a refused request shows nothing and keeps those shown. */
+  getParterOptions(): void {
+    const record = this.detail;
+    if (!record) return;
+    const query = { leader_uid: record.leader_uid, project_class: record.project_class, area: record.area };
+    void this.api.parterGroupMember(query as BodyMap).then(
+      (reply) => {
+        const envelope = reply.body;
+        if (envelope?.success !== true || isClosed(this)) return;
+        const rows = isMap(envelope.responseObject) ? envelope.responseObject.rows : null;
+        runInAction(() => (this.parterOptions = parterCandidates(rows)));
+      },
+      ignore,
+    );
+  }
 
-  /** The latest edit-log entries. */
+  /** The participants picked in the form. */
+  setParters(values: unknown): void {
+    this.parters = Array.isArray(values) ? values.map(intId) : [];
+  }
+
+  /** Whether the participants on screen differ from the saved ones. */
+  get partersChanged(): boolean {
+    return sortedIdsText(this.parters) !== this.savedParters;
+  }
+
+  async handleSaveParter(): Promise<void> {
+    const record = this.detail;
+    if (!record) {
+      showToast('数据异常，请重新进入页面');
+      return;
+    }
+    if (this.parterSaving) return;
+    this.parterSaving = true;
+    const parters = this.parters.slice();
+    try {
+      const envelope = (await this.api.parterSave({ id: getIntVal(record, 'id'), parters: parters.map((id) => ({ user_id: id })) })).body;
+      if (envelope?.success !== true) throw new MessageException(envelope?.msg || '保存失败');
+      if (isClosed(this)) return;
+      showSuccessToast('保存成功');
+      runInAction(() => {
+        this.savedParters = sortedIdsText(parters);
+        this.markChanged();
+      });
+    } catch (e) {
+      if (!isClosed(this)) showToast(errorText(e));
+    } finally {
+      runInAction(() => (this.parterSaving = false));
+    }
+  }
+
+  setSelectedResult(value: unknown): void {
+    this.selectedResult = intId(value);
+  }
+
+  setEditedBidUnitName(text: string): void {
+    this.editedBidUnitName = text;
+  }
+
+  /** Whether the result or the unit on screen differ from the saved ones. */
+  get resultChanged(): boolean {
+    return this.selectedResult !== this.bidResult || this.editedBidUnitName !== this.bidUnitName;
+  }
+
+  async handleResultSubmit(): Promise<void> {
+    const record = this.detail;
+    if (!record) {
+      showToast('数据异常，请重新进入页面');
+      return;
+    }
+    if (this.resultSaving) return;
+    const selected = this.selectedResult;
+    const unit = this.editedBidUnitName;
+    const logContent = resultLogLine({
+      userName: getStringVal(this.auth.userInfo, 'name'),
+      options: this.resultOptions,
+      bidResult: this.bidResult,
+      selectedResult: selected,
+      bidUnitName: this.bidUnitName,
+      editedBidUnitName: unit,
+    });
+    const body = { id: getIntVal(record, 'id'), log_content: logContent, bid_result: selected, bid_p_type: selected, bid_unit_name: unit };
+    this.resultSaving = true;
+    try {
+      const envelope = (await this.api.logPost(body)).body;
+      if (envelope?.success !== true) throw new MessageException(envelope?.msg || '保存失败');
+      if (isClosed(this)) return;
+      showToast('保存成功');
+      runInAction(() => {
+        this.bidResult = selected;
+        this.bidUnitName = unit;
+        this.markChanged();
+      });
+      this.getLogList().catch(ignore);
+    } catch (e) {
+      if (!isClosed(this)) showToast(errorText(e));
+    } finally {
+      runInAction(() => (this.resultSaving = false));
+    }
+  }
+
+  /** The latest edit-log entries, tried three times (after waits of 1 s and 2 s). */
   getLogList(): Promise<void> {
-    return Promise.resolve();
+    const attempt = async () => {
+      const record = this.detail;
+      if (!record || isClosed(this)) return;
+      runInAction(() => (this.editLogLoading = true));
+      const reply = await this.api.logList({ page_index: 1, page_size: this.editLogPageSize, bid_project_id: getIntVal(record, 'id') }).finally(() => {
+        runInAction(() => (this.editLogLoading = false));
+      });
+      const envelope = reply.body;
+      if (envelope?.success !== true) throw new MessageException(envelope?.msg || '请求失败');
+      // A reply that is no map ends the load without a word.
+      const data = envelope.responseObject;
+      if (!isMap(data)) return;
+      if (isClosed(this)) return;
+      runInAction(() => {
+        this.editLogs = getListVal(data, 'rows').filter(isMap);
+        this.editLogTotal = getIntVal(data, 'total');
+      });
+    };
+    return withRetries(
+      attempt,
+      (e) => {
+        runInAction(() => (this.editLogLoading = false));
+        if (!isClosed(this)) showToast(`获取编辑日志失败: ${errorText(e)}`);
+      },
+      () => isClosed(this),
+    );
+  }
+
+  /** "查看所有N项日志": every entry, 50 a page. */
+  toEditListPage(): void {
+    const record = this.detail;
+    if (!record) {
+      showToast('数据异常，请重新进入页面');
+      return;
+    }
+    void openEditLogPage(getIntVal(record, 'id'));
   }
 
   // ---- comments -----------------------------------------------------------------
 
-  /** The latest comments. */
+  commentRows: JsonMap[] = [];
+  commentLoading = false;
+  commentTotal = 0;
+
+  /** The latest comments, tried three times (after waits of 1 s and 2 s). */
   getCommentList(): Promise<void> {
-    return Promise.resolve();
+    const attempt = async () => {
+      const record = this.detail;
+      if (!record || isClosed(this)) return;
+      runInAction(() => (this.commentLoading = true));
+      const reply = await this.api.commentList({ page_index: 1, page_size: this.commentPageSize, bid_project_id: getIntVal(record, 'id') }).finally(() => {
+        runInAction(() => (this.commentLoading = false));
+      });
+      const envelope = reply.body;
+      if (envelope?.success !== true) throw new MessageException(envelope?.msg || '请求失败');
+      const data = isMap(envelope.responseObject) ? envelope.responseObject : {};
+      const rows = parseCommentList(commentRowsOf(data.rows));
+      if (isClosed(this)) return;
+      runInAction(() => {
+        this.commentRows = rows;
+        this.commentTotal = getIntVal(data, 'total');
+      });
+    };
+    return withRetries(
+      attempt,
+      (e) => {
+        runInAction(() => (this.commentLoading = false));
+        if (!isClosed(this)) showToast(`获取评论列表失败: ${errorText(e)}`);
+      },
+      () => isClosed(this),
+    );
+  }
+
+  /** "查看所有N项动态": every comment, 20 a page; the comments load again when it closes. */
+  toCommentListPage(): void {
+    const record = this.detail;
+    if (!record) {
+      showToast('数据异常，请重新进入页面');
+      return;
+    }
+    void openCommentPage(getIntVal(record, 'id')).then(() => {
+      if (!isClosed(this)) this.getCommentList().catch(ignore);
+    });
+  }
+
+  isCommentDeletable(comment: JsonMap): boolean {
+    return isCommentDeletable(comment);
+  }
+
+  /** "确定要删除这条评论吗？"; on "确定" the comment is deleted and the comments load again. */
+  async handleDeleteComment(comment: JsonMap): Promise<void> {
+    if (!(await this.showConfirmDialog())) return;
+    try {
+      const envelope = (await this.api.projectContentDel(getIntVal(comment, 'id'))).body;
+      if (isClosed(this)) return;
+      if (!envelope) {
+        showErrorToast('删除失败');
+        return;
+      }
+      if (envelope.success !== true) {
+        showErrorToast(envelope.msg);
+        return;
+      }
+      showSuccessToast('删除成功');
+      this.getCommentList().catch(ignore);
+    } catch (e) {
+      if (!isClosed(this)) showErrorToast(errorText(e));
+    }
+  }
+
+  showConfirmDialog(): Promise<boolean> {
+    return showConfirm('确定要删除这条评论吗？');
   }
 
   // ---- AI analysis ----------------------------------------------------------------
