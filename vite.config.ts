@@ -24,6 +24,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     reportCompressedSize: true,
+    // The app runs in a Chromium web view, which knows module preloads: no polyfill in the entry.
+    modulePreload: { polyfill: false },
     // The HEIC decoder (about 1.4 MB) is its own chunk, loaded only when a HEIC picture is picked.
     chunkSizeWarningLimit: 1500,
   },

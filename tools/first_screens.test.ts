@@ -63,6 +63,12 @@ describe('the first screens\' chunks', () => {
     expect(neededImports(`${NM}/index.js`, lookup)).toEqual([`${NM}/global.js`]);
   });
 
+  it('counts every part of an index a module imports by a path, as the kit\'s own modules do', () => {
+    const byPath = (id: string) =>
+      id === '/app/error.ts' ? { code: 'import { toast } from "./node_modules/kit/es/index.js";', importedIds: [`${NM}/index.js`] } : lookup(id);
+    expect(neededImports('/app/error.ts', byPath)).toEqual([`${NM}/index.js`, `${NM}/global.js`, `${NM}/spin.js`, `${NM}/input.js`, `${NM}/toast.js`]);
+  });
+
   it('keeps the entry\'s modules with it, the start page\'s together, one screen\'s with it, two screens\' with the start page, a later part\'s with it', () => {
     const later = { ui: { root: '/app/views.tsx', with: ['home'] } };
     const groups = groupModules(['/app/index.html'], '/app/start.tsx', { sign_in: '/app/login.tsx', home: '/app/home.tsx' }, lookup, later);

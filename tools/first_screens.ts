@@ -146,8 +146,10 @@ export function neededImports(id: string, lookup: ModuleLookup, barrels: Barrels
     out.push(dep);
     const barrel = barrelOf(dep, lookup, barrels);
     if (!barrel) continue;
+    // Only an import by the package's name is read; one by a path (a package's
+    // own modules import their barrels so) counts as an import of every part.
     const names = module.code ? namesImported(module.code, packageOf(dep)!) : null;
-    if (names && names.every((n) => barrel.exports.has(n))) out.push(...names.map((n) => barrel.exports.get(n)!));
+    if (names && names.length > 0 && names.every((n) => barrel.exports.has(n))) out.push(...names.map((n) => barrel.exports.get(n)!));
     else out.push(...lookup(dep)!.importedIds);
   }
   return out;

@@ -1,7 +1,10 @@
 import { Component, createContext, Suspense, useContext, useEffect, useRef, type ErrorInfo, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
-import { Button, ErrorBlock } from 'antd-mobile';
+import { Button } from 'antd-mobile';
+import { createErrorBlock } from 'antd-mobile/es/components/error-block/create-error-block';
+import { defaultImage } from 'antd-mobile/es/components/error-block/images/default';
+import { disconnectedImage } from 'antd-mobile/es/components/error-block/images/disconnected';
 import { VoAppBar } from '@/widget/vo_app_bar';
 import { VoSpinLoading } from '@/widget/vo_spin_loading';
 import { container, type Ctor } from './container';
@@ -79,6 +82,10 @@ function RouteFallback() {
     </div>
   );
 }
+
+// This view comes with the entry (it must show when a screen's code cannot be
+// fetched): it takes only the two pictures it shows, not all of the kit's.
+const ErrorBlock = createErrorBlock({ default: defaultImage, disconnected: disconnectedImage });
 
 /** What a route shows in place of a screen that could not be loaded or drawn. */
 const RouteError = observer(function RouteError({ entry, nav, chunk, onRetry }: { entry: RouteEntry; nav: Navigator; chunk: boolean; onRetry: () => void }) {
