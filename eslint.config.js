@@ -17,7 +17,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['sandbox/**/*.ts', 'e2e/**/*.ts', '*.config.{js,ts}', '.ci/**/*.js'],
+    files: ['sandbox/**/*.ts', 'e2e/**/*.ts', 'tools/**/*.ts', '*.config.{js,ts}', '.ci/**/*.js'],
     languageOptions: { globals: { ...globals.node } },
   },
   {

@@ -12,3 +12,6 @@ configureTestingLibrary({ asyncUtilTimeout: 4000 });
 const waitFor = vi.waitFor.bind(vi);
 vi.waitFor = ((callback, options) =>
   waitFor(callback, typeof options === 'number' ? options : { timeout: 4000, ...options })) as typeof vi.waitFor;
+// The dialogs' and toasts' views, which the app loads after its first screen: in place from the start, as a
+// test expects a toast or a dialog at once (the sandbox's tests run without a page).
+if (typeof document !== 'undefined') await import('@/service/common/ui').then((ui) => ui.loadUiViews());

@@ -3,10 +3,12 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { appPages } from '@/get_pages';
 import { platform } from '@/platform';
-import { AuthService } from '@/service/auth_service';
+import { registeredAuthService } from '@/service/auth_ref';
 import { RouteManagerService } from '@/service/route_manager_service';
 import { container } from '@/service/runtime/container';
 import { navigator } from '@/service/runtime/navigator';
+import { preloadPage } from '@/service/runtime/preload_page';
+import { firstRoute } from '@/service/first_route';
 import { overlay, OverlayHost } from '@/service/runtime/overlay';
 import { bindBrowserHistory, NavigatorView } from '@/service/runtime/route_view';
 
@@ -23,11 +25,22 @@ export function createApp(): RouteManagerService {
   return routeManager;
 }
 
+/**
+ * Loads the start page and the screen it will likely lead to (their code was
+ * fetched with the entry), so that each is drawn at once when its route
+ * opens; completes when the start page is ready.
+ */
+export function preloadStartScreens(): Promise<void> {
+  const start = preloadPage(navigator.lookup('/prePage')?.page);
+  void preloadPage(navigator.lookup(firstRoute())?.page);
+  return start;
+}
+
 /** An address typed into the browser opens a screen only once start-up is over and a user is signed in. */
 export function acceptTypedRoute(name: string): boolean {
   const starting = ['', '/prePage', '/login'];
   if (starting.includes(navigator.current) || starting.includes(name)) return false;
-  return container.isRegistered(AuthService) && container.find(AuthService).isLogin;
+  return registeredAuthService()?.isLogin ?? false;
 }
 
 export function App() {

@@ -2,8 +2,6 @@ import { lazy } from '@/service/runtime/lazy_page';
 import type { RouteDef } from '@/service/runtime/navigator';
 import { RoutesMapService } from '@/service/routes_map_service';
 import { placeholder } from '@/pages/placeholder/placeholder_routes';
-import { BidFormController } from '@/pages/bid/bid_project_form/bid_form_controller';
-import { container } from '@/service/runtime/container';
 
 /**
  * The named routes of the app, in lookup order. Every screen is its own lazily
@@ -152,11 +150,7 @@ export const appPages: RouteDef[] = [
   { name: '/assetApproveList', page: lazy(() => import('@/pages/assets_manager/subscribe/asset_approve_list')) },
   { name: '/assetApproveForm', page: lazy(() => import('@/pages/assets_manager/subscribe/asset_approve_form')) },
   { name: '/bidProjectList', page: lazy(() => import('@/pages/bid/bid_project/bid_project_page')) },
-  {
-    name: '/bidProjectForm',
-    page: lazy(() => import('@/pages/bid/bid_project_form/bid_form_page')),
-    binding: (args: unknown) => container.lazyPut(BidFormController, () => new BidFormController(args)),
-  },
+  { name: '/bidProjectForm', page: lazy(() => import('@/pages/bid/bid_project_form/bid_form_page')) },
   { name: '/bidProjectDetail', page: lazy(() => import('@/pages/bid/bid_project_detail/bid_project_detail_page')) },
   { name: '/bidProjectApprove', page: lazy(() => import('@/pages/bid/bid_project_approve/bid_project_approve_page')) },
   { name: '/bidProjectApproveDetail', page: lazy(() => import('@/pages/bid/bid_project_approve/bid_project_approve_detail_page')) },

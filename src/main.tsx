@@ -6,7 +6,7 @@ import { configure } from 'mobx';
 import { platform } from '@/platform';
 import { StorageKeys } from '@/config/storage_keys';
 import { ProxyService } from '@/service/proxy_service';
-import { App, createApp } from '@/app';
+import { App, createApp, preloadStartScreens } from '@/app';
 import './styles/app.css';
 
 configure({ enforceActions: 'never' });
@@ -19,6 +19,8 @@ export async function main(): Promise<void> {
   dayjs.extend(relativeTime);
   dayjs.locale('zh-cn');
   createApp();
+  // The start page is drawn in one pass once its code (fetched with the entry) is in.
+  await preloadStartScreens();
   createRoot(document.getElementById('root')!).render(<App />);
   platform.statusBar.setStyle({ background: 'transparent', icons: 'dark' });
 }

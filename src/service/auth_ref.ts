@@ -1,10 +1,18 @@
-import type { Ctor } from './runtime/container';
+import { container, type Ctor } from './runtime/container';
 import type { AuthService } from './auth_service';
 
 /**
  * The sign-in state's class, set when its module loads. The base client finds
  * the service through it instead of importing it, because the sign-in state
  * itself uses a client (the menu request): a direct import would make the
- * modules depend on each other's load order.
+ * modules depend on each other's load order. The entry's code (the route
+ * table, the typed-address check) finds it the same way, so that the HTTP
+ * client loads with the services rather than with the entry.
  */
 export const authServiceType: { current?: Ctor<AuthService> } = {};
+
+/** The sign-in state once start-up has registered it; undefined before. */
+export function registeredAuthService(): AuthService | undefined {
+  const type = authServiceType.current;
+  return type && container.isRegistered(type) ? container.find(type) : undefined;
+}

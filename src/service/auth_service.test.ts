@@ -65,6 +65,27 @@ describe('AuthService', () => {
     expect(spy).toHaveBeenCalledTimes(2);
   });
 
+  it('callers that ask while a fetch is under way share its one request; another sign-in asks anew', async () => {
+    const auth = await setUpServices(ME);
+    const answers: Array<(r: ApiResponse) => void> = [];
+    const spy = vi.spyOn(container.find(AuthApi), 'getMenu').mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const answerAll = () => answers.splice(0).forEach((answer) => answer(reply(new BaseModel(true, '', 0, tree))));
+    const first = auth.getMenus();
+    const second = auth.getMenus();
+    expect(spy).toHaveBeenCalledTimes(1);
+    answerAll();
+    await Promise.all([first, second]);
+    expect(auth.menus).toContain('tenant_tools_area');
+
+    StorageBox.get('auth').put('menus_cache_time', 0);
+    const stale = auth.getMenus();
+    auth.setUserInfo({ ...ME, uid: 1002 });
+    const other = auth.getMenus();
+    expect(spy).toHaveBeenCalledTimes(3);
+    answerAll();
+    await Promise.all([stale, other]);
+  });
+
   it.each([
     ['no reply', undefined, '获取菜单权限失败'],
     ['a refusal', new BaseModel(false, '无权限', 0), '无权限'],

@@ -97,6 +97,10 @@ export class BaseConnect {
         responseType: 'text',
         transformResponse: [(data: unknown) => data],
         validateStatus: () => true,
+        // The sign-in travels in the headers, never in a cookie, so there is no
+        // cross-site token to copy from one; reading it would hold every request
+        // back until the browser's cookie store answers.
+        withXSRFToken: false,
       });
     }
     return this.client;

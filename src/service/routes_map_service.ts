@@ -1,7 +1,5 @@
-import { AuthService } from './auth_service';
+import { registeredAuthService } from './auth_ref';
 import { resolveWebPageUrl } from './common/url';
-import { showErrorToast } from './common/ui';
-import { container } from './runtime/container';
 import { navigator, type RouteDef } from './runtime/navigator';
 
 /** The menu keys that have a screen of their own in the app, with the route of each. */
@@ -82,7 +80,7 @@ export class RoutesMapService {
 
   /** The menu keys of the signed-in user; none while the sign-in state is not up. */
   private static get menus(): readonly string[] {
-    return container.isRegistered(AuthService) ? container.find(AuthService).menus : [];
+    return registeredAuthService()?.menus ?? [];
   }
 
   /** The menu key a route needs, if any. One trailing "/" names the same route. */
@@ -124,7 +122,8 @@ export class RoutesMapService {
       ...def,
       guard: () => {
         if (RoutesMapService.hasPermission(def.name)) return true;
-        showErrorToast(NO_MENU_PERMISSION);
+        // The toasts come with the services; the route table loads with the entry, before them.
+        void import('./common/ui').then((ui) => ui.showErrorToast(NO_MENU_PERMISSION));
         return false;
       },
     };

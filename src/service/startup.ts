@@ -13,7 +13,7 @@ import { VersionManageService } from './version_manage_service';
 import { WxService } from './wx_service';
 import { container } from './runtime/container';
 import { StorageBox } from './runtime/storage_box';
-import { showToast } from './common/ui';
+import { loadUiViews, showToast } from './common/ui';
 import { switchTab, toLogin } from './common/nav';
 import { getStringVal } from '@/utils/map_get_val';
 import { navigator } from './runtime/navigator';
@@ -54,6 +54,8 @@ export async function startServices(isMounted: () => boolean = () => true): Prom
     const token = getStringVal(container.find(AuthService).userInfo, 'token');
     if (token !== '') switchTab();
     else if (isMounted()) void navigator.replace('/login');
+    // The dialogs' and toasts' views come while the first screen is drawn; a screen that shows none waits for nothing.
+    loadUiViews().catch(() => undefined);
   } catch (e) {
     showToast(errorText(e));
     toLogin({ off: true });

@@ -11,7 +11,9 @@ import { hideLoading, showDialog, showErrorToast, showLoading, showToast, titled
 import type { ApiResponse } from '@/service/base_model';
 import { errorText } from '@/service/startup';
 import { getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
-import { rsaEncrypt } from './rsa_encrypt';
+
+/** The password's encryption and its RSA library: fetched once the page is up, not before its first frame. */
+const loadRsa = () => import('./rsa_encrypt');
 
 /** The text fields of the form. */
 export type LoginField = 'mobile' | 'password' | 'captcha';
@@ -97,6 +99,7 @@ export class LoginController {
     }, 300);
     void this.getPublicKey();
     void this.getCaptcha();
+    loadRsa().catch(() => undefined);
   }
 
   onClose(): void {
@@ -157,6 +160,7 @@ export class LoginController {
     try {
       console.log('获取极光推送注册ID');
       const regId = await JPushManager.jpush.getRegistrationID();
+      const { rsaEncrypt } = await loadRsa();
       const encrypted = rsaEncrypt(this.publicKey, password);
       const reply = await this.authApi.login({
         mobile,

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { platform } from '@/platform';
 import { showDialog } from '@/service/common/ui';
 import { isPrivacyAgreed, startServices, storePrivacyAgreed } from '@/service/startup';
 import { PrivacyDialog } from '@/widget/privacy_dialog';
+import { VoSpinLoading } from '@/widget/vo_spin_loading';
 
 let started = false;
 
@@ -47,7 +47,7 @@ export default function PrePage() {
   }, []);
   return (
     <div className="pre-page">
-      <SpinLoading style={{ '--size': '20px' }} />
+      <VoSpinLoading style={{ '--size': '20px' }} />
     </div>
   );
 }

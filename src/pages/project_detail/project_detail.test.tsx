@@ -389,6 +389,25 @@ describe('the page', () => {
     expect(cardTitles()).toEqual(titles);
   });
 
+  it('the distribution card opened after the page loaded reads the page\'s record; opened again, it loads anew', async () => {
+    const held = deferred<Envelope>();
+    server.on('/project_allocation/getDetail', () => held.promise);
+    await open({ ...RECORD, qx_infos: [12] });
+    await waitFor(() => expect(server.paths()).toContain('/project_allocation/getDetail'));
+    const user = userEvent.setup();
+    const head = screen.getByRole('button', { name: '产值分配' });
+    // Opened while the page's load is still under way: it waits for that reply.
+    await user.click(head);
+    held.resolve({ success: true, responseObject: { rule: {} } });
+    expect(await screen.findByRole('button', { name: '产值登记' })).toBeInTheDocument();
+    await settle();
+    const loads = () => server.paths().filter((p) => p === '/project_allocation/getDetail').length;
+    expect(loads()).toBe(1);
+    await user.click(head);
+    await user.click(head);
+    await waitFor(() => expect(loads()).toBe(2));
+  });
+
   it('shows the facts, the tags and the counts; opens a card on a tap and drops its body on the next', async () => {
     server.on('/project/project_paper_review_list', rows([{ version: 3, type: 1, review_index: 1, paper_review_status: 3, paper_review_status_name: '审图退回' }]));
     server.on('/expense_project/fin_expense_to_project_list', rows([{ organ_name: 'A', all_money: 90000, sons: [{ id: 1 }, { id: 2 }, { id: 3 }] }, { organ_name: 'B', all_money: 30000, sons: [{}, {}, {}] }]));

@@ -211,6 +211,7 @@ const ProjectDetailsPage = observer(function ProjectDetailsPage() {
                 editable={has(SectionCode.distributionEditable)}
                 contractDesignList={c.contractDesignList}
                 onRecord={c.setDistributionRecord}
+                takeReply={c.takeDistributionReply}
               />
             )}
           />

@@ -131,6 +131,8 @@ export class ProjectQueryDetailsController {
 
   /** The output-value distribution record, for the tag of its card; empty until loaded. */
   distributionRecord: JsonMap = {};
+  /** The reply of the page's last distribution load, until the distribution section takes it. */
+  private distributionReply: Promise<ApiResponse> | undefined;
 
   /**
    * @param args the route argument ({"id": the project id}), possibly absent.
@@ -142,7 +144,7 @@ export class ProjectQueryDetailsController {
     private readonly route: RouteEntry | null = null,
     private readonly openArchiveDialog: ((controller: ProjectQueryDetailsController) => OverlayEntry) | null = null,
   ) {
-    makeAutoObservable<this, 'args' | 'route' | 'openArchiveDialog'>(
+    makeAutoObservable<this, 'args' | 'route' | 'openArchiveDialog' | 'distributionReply'>(
       this,
       {
         optionDataService: false,
@@ -153,6 +155,7 @@ export class ProjectQueryDetailsController {
         route: false,
         openArchiveDialog: false,
         archiveDialog: false,
+        distributionReply: false,
       },
       { autoBind: true },
     );
@@ -358,11 +361,24 @@ export class ProjectQueryDetailsController {
   async getDistributionRecord(): Promise<void> {
     if (this.id == null) return;
     try {
-      const envelope = (await whileOpen(this, this.distributionApi.getAllocationDetail({ project_id: this.id }))).body;
+      const reply = this.distributionApi.getAllocationDetail({ project_id: this.id });
+      this.distributionReply = reply;
+      const envelope = (await whileOpen(this, reply)).body;
       if (envelope?.success === true && isMap(envelope.responseObject)) this.setDistributionRecord(envelope.responseObject);
     } catch (e) {
       console.error('Loading the distribution record failed:', e);
     }
+  }
+
+  /**
+   * The reply of the page's own distribution load (under way or arrived), for
+   * the section that opens first after it: that opening asks the server no
+   * second time. Any later opening loads anew.
+   */
+  takeDistributionReply(): Promise<ApiResponse> | undefined {
+    const reply = this.distributionReply;
+    this.distributionReply = undefined;
+    return reply;
   }
 
   /** Takes a distribution record loaded by the distribution section, so the tag follows its changes. */

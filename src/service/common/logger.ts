@@ -7,8 +7,15 @@ const WRITERS: Record<Level, (...args: unknown[]) => void> = {
   error: (...a) => console.error(...a),
 };
 
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The local time as HH:MM:SS, built from its fields: the date's own texts would name the time zone first, which is slow. */
+function clock(now = new Date()): string {
+  return `${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`;
+}
+
 function write(level: Level, args: unknown[]): void {
-  const time = new Date().toTimeString().slice(0, 8);
+  const time = clock();
   WRITERS[level](`[${time}] ${level.toUpperCase()}`, ...args);
 }
 

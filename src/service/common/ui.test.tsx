@@ -115,3 +115,22 @@ describe('dialogs', () => {
     expect(never).not.toHaveBeenCalled();
   });
 });
+
+describe('before the views are in', () => {
+  it('a toast and a dialog asked for before the views have loaded show once they are in, in order', async () => {
+    vi.resetModules();
+    const fresh = await import('./ui');
+    const runtime = await import('../runtime/overlay');
+    runtime.overlay.reset();
+    render(<runtime.OverlayHost />);
+    let answer: string | undefined = 'none';
+    fresh.showToast('第一条');
+    fresh.showToast('第二条');
+    void fresh.showDialog({ title: '提示', content: '确定删除？', actions: [{ key: 'ok', text: '确定', primary: true }] }).then((k) => (answer = k));
+    expect(await screen.findByText('确定删除？')).toBeInTheDocument();
+    expect(await screen.findByText('第二条')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('第一条')).toBeNull());
+    await userEvent.setup().click(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(answer).toBe('ok'));
+  });
+});

@@ -1,8 +1,41 @@
-import { Dialog, Mask, SpinLoading, Toast } from 'antd-mobile';
-import { observable, runInAction, type IObservableValue } from 'mobx';
-import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { observable } from 'mobx';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { overlay, type OverlayEntry } from '../runtime/overlay';
+import type * as UiViews from './ui_views';
+
+type Views = typeof UiViews;
+let views: Views | undefined;
+let loadingViews: Promise<Views> | undefined;
+
+/**
+ * The views of the toasts, the loading layer and the dialogs (the UI kit's,
+ * with its animation library), loaded at the first of them or ahead of it:
+ * start-up asks for them once the first screen is on its way, so that a
+ * screen that shows none does not wait for them.
+ */
+export function loadUiViews(): Promise<Views> {
+  loadingViews ??= import('./ui_views').then(
+    (module) => (views = module),
+    (e: unknown) => {
+      loadingViews = undefined;
+      throw e;
+    },
+  );
+  return loadingViews;
+}
+
+/** A layer's view: at once when the views are in, else drawn as soon as they are. */
+function layerView<P extends object>(pick: (v: Views) => ComponentType<P>): ComponentType<P> {
+  if (views) return pick(views);
+  const Lazy = lazy(() => loadUiViews().then((v) => ({ default: pick(v) }))) as unknown as ComponentType<P>;
+  return function LayerView(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  };
+}
 
 /** How long a toast stays: 0.8 s plus 0.06 s a character, at most 5 s, raised to a whole second. */
 export function toastDuration(text: string): number {
@@ -11,17 +44,9 @@ export function toastDuration(text: string): number {
 }
 
 function toast(text: string, icon: 'success' | 'error' | null, seconds?: number): void {
-  const content = icon ? (
-    <span className="vo-toast-row">
-      <img src={`${import.meta.env.BASE_URL}images/toast_${icon}.png`} width={20} height={20} alt="" />
-      <span>{text}</span>
-    </span>
-  ) : (
-    text
-  );
-  // A new toast replaces the one on screen.
-  Toast.clear();
-  Toast.show({ content, duration: (seconds ?? toastDuration(text)) * 1000, maskClickable: true });
+  const duration = seconds ?? toastDuration(text);
+  if (views) views.showToastView(text, icon, duration);
+  else void loadUiViews().then((v) => v.showToastView(text, icon, duration), () => undefined);
 }
 
 export function showToast(text: string): void {
@@ -40,24 +65,9 @@ export function showErrorToast(text: string): void {
 
 const openLoadings: OverlayEntry[] = [];
 
-/** Takes a layer off once its closing animation is over (not when a route merely covers it). */
-function finishIfClosed(entry: OverlayEntry): void {
-  if (!entry.visible) overlay.finish(entry);
-}
-
-const LoadingLayer = observer(function LoadingLayer({ entry, text, shown }: { entry: OverlayEntry; text: string; shown: boolean }) {
-  return (
-    <Mask visible={shown} color="transparent" afterClose={() => finishIfClosed(entry)} disableBodyScroll={false}>
-      <div className="vo-loading" role="status">
-        <SpinLoading color="white" style={{ '--size': '32px' }} />
-        <div className="vo-loading-text">{text}</div>
-      </div>
-    </Mask>
-  );
-});
-
 /** Shows the modal loading layer; the future completes when it is removed. */
 export function showLoading(text?: string): Promise<void> {
+  const LoadingLayer = layerView((v) => v.LoadingLayer);
   return new Promise<void>((resolve) => {
     const entry = overlay.open({
       render: (shown) => <LoadingLayer entry={entry} text={text ?? '加载中...'} shown={shown} />,
@@ -112,76 +122,22 @@ export interface DialogSpec {
   appWide?: boolean;
 }
 
-const DialogLayer = observer(function DialogLayer({
-  entry,
-  spec,
-  answer,
-  shown,
-  running,
-}: {
-  entry: OverlayEntry;
-  spec: DialogSpec;
-  answer: (key: string | undefined) => void;
-  shown: boolean;
-  running: IObservableValue<boolean>;
-}) {
-  const busy = running.get();
-  const run = async (a: DialogAction, job: () => Promise<unknown>) => {
-    runInAction(() => running.set(true));
-    try {
-      await job();
-    } finally {
-      answer(a.key);
-    }
-  };
-  const actions = spec.actions.map((a) => ({
-    key: a.key,
-    text: a.text,
-    bold: a.primary,
-    danger: a.danger,
-    disabled: busy && !a.run,
-    style: a.primary ? undefined : { color: '#666' },
-    onClick: () => {
-      if (busy) return undefined;
-      if (a.run) return run(a, a.run);
-      return a.keepOpen ? a.keepOpen() : answer(a.key);
-    },
-  }));
-  const inline = spec.inline ?? actions.length === 2;
-  return (
-    <Dialog
-      visible={shown}
-      title={spec.title}
-      content={spec.content}
-      actions={inline ? [actions] : actions}
-      closeOnMaskClick={!!spec.closeOnMaskClick}
-      onClose={() => {
-        if (!busy) answer(undefined);
-      }}
-      afterClose={() => finishIfClosed(entry)}
-      className={spec.className}
-      // A closing dialog is out of the accessibility tree while it fades away.
-      aria-hidden={entry.visible ? undefined : true}
-      disableBodyScroll={false}
-    />
-  );
-});
-
 /**
  * Shows a dialog and answers the key of the button that closed it, or
  * `undefined` when it was closed beside the buttons (mask tap, back action).
  */
 export function showDialog(spec: DialogSpec): Promise<string | undefined> {
+  const DialogLayer = layerView((v) => v.DialogLayer);
   return new Promise((resolve) => {
     let answered = false;
-    // True while a button's `run` is under way: the dialog then waits for it.
-    const running = observable.box(false);
     const answer = (key: string | undefined) => {
       if (answered) return;
       answered = true;
       overlay.close(entry);
       resolve(key);
     };
+    // True while a button's `run` is under way: the dialog then waits for it.
+    const running = observable.box(false);
     const entry = overlay.open(
       {
         render: (shown) => <DialogLayer entry={entry} spec={spec} answer={answer} shown={shown} running={running} />,

@@ -1,8 +1,12 @@
 import { Component, createContext, Suspense, useContext, useEffect, useRef, type ErrorInfo, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
-import { Button, ErrorBlock, SpinLoading } from 'antd-mobile';
+import { Button } from 'antd-mobile';
+import { createErrorBlock } from 'antd-mobile/es/components/error-block/create-error-block';
+import { defaultImage } from 'antd-mobile/es/components/error-block/images/default';
+import { disconnectedImage } from 'antd-mobile/es/components/error-block/images/disconnected';
 import { VoAppBar } from '@/widget/vo_app_bar';
+import { VoSpinLoading } from '@/widget/vo_spin_loading';
 import { container, type Ctor } from './container';
 import { isChunkLoadError, PageAttempt } from './lazy_page';
 import { navigator, type Navigator, type RouteEntry } from './navigator';
@@ -77,10 +81,14 @@ export function useWillPop(guard: () => boolean): void {
 function RouteFallback() {
   return (
     <div className="route-fallback">
-      <SpinLoading style={{ '--size': '24px' }} />
+      <VoSpinLoading style={{ '--size': '24px' }} />
     </div>
   );
 }
+
+// This view comes with the entry (it must show when a screen's code cannot be
+// fetched): it takes only the two pictures it shows, not all of the kit's.
+const ErrorBlock = createErrorBlock({ default: defaultImage, disconnected: disconnectedImage });
 
 /** What a route shows in place of a screen that could not be loaded or drawn. */
 const RouteError = observer(function RouteError({ entry, nav, chunk, onRetry }: { entry: RouteEntry; nav: Navigator; chunk: boolean; onRetry: () => void }) {

@@ -2,7 +2,7 @@ import { Button, SafeArea } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { showRegionPicker } from '@/service/common/picker';
-import { container } from '@/service/runtime/container';
+import { useRouteArgs, useRouteController } from '@/service/runtime/route_view';
 import { timeFormat } from '@/utils/datetime_formatter';
 import type { JsonMap } from '@/utils/map_get_val';
 import { showDateTimePicker } from '@/widget/date_pickers';
@@ -114,9 +114,10 @@ const BidFormButtons = observer(function BidFormButtons({ c }: { c: BidFormContr
   );
 });
 
-/** "投标项目提交" / "编辑投标项目": the route registered the controller; the screen finds it once. */
+/** "投标项目提交" / "编辑投标项目": its controller, made from the route's arguments, lives with the route. */
 const BidFormPage = observer(function BidFormPage() {
-  const [c] = useState(() => container.find(BidFormController));
+  const args = useRouteArgs<unknown>();
+  const c = useRouteController(BidFormController, () => new BidFormController(args));
   return (
     <div className="page bid-form-page" onClick={unfocusOnTap}>
       <VoAppBar

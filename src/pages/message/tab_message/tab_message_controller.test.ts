@@ -152,6 +152,21 @@ describe('live updates', () => {
     expect(JPushManager.notificationListeners).toHaveLength(0);
   });
 
+  it('a connection while the opening loads are under way takes their replies instead of asking again', async () => {
+    let answer: (r: ApiResponse) => void = () => undefined;
+    chatList.mockImplementationOnce(() => new Promise<ApiResponse>((r) => (answer = r)));
+    const c = container.put(TabMessageController, new TabMessageController());
+    chat.setStatus(chat.status);
+    await flush();
+    expect([chatList.mock.calls.length, notices.mock.calls.length]).toEqual([1, 1]);
+    answer(ok({ rows: [record(1002, { send: 1002, fromname: '周晓晴', content: '开工了' })] }));
+    await flush();
+    expect(c.rows.map((r) => r.content)).toEqual(['关于元旦放假安排的通知', '开工了']);
+    chat.setStatus(chat.status);
+    await flush();
+    expect([chatList.mock.calls.length, notices.mock.calls.length]).toEqual([2, 2]);
+  });
+
   it('the search shows the rows whose title or preview holds the text', async () => {
     const c = await open();
     c.setSearchText('周');

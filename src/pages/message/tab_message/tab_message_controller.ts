@@ -45,12 +45,14 @@ export class TabMessageController {
   private readonly openChats = new Map<number, number>();
   private readonly chatLoads = new LoadGeneration();
   private readonly noticeLoads = new LoadGeneration();
+  /** The loads under way, by kind; a connection of the socket joins them instead of asking again. */
+  private readonly loading = new Map<'chat' | 'notice', Promise<void>>();
   private disposers: Array<() => void> = [];
 
   readonly chatMessageListener: ChatMessageListener = { uid: null, callback: (frame) => this.handleChatFrame(frame) };
 
   constructor() {
-    makeAutoObservable<TabMessageController, 'basicsApi' | 'userApi' | 'authService' | 'chatService' | 'badgeService' | 'openChats' | 'chatLoads' | 'noticeLoads' | 'disposers'>(
+    makeAutoObservable<TabMessageController, 'basicsApi' | 'userApi' | 'authService' | 'chatService' | 'badgeService' | 'openChats' | 'chatLoads' | 'noticeLoads' | 'loading' | 'disposers'>(
       this,
       {
         basicsApi: false,
@@ -61,6 +63,7 @@ export class TabMessageController {
         openChats: false,
         chatLoads: false,
         noticeLoads: false,
+        loading: false,
         disposers: false,
         chatMessageListener: false,
         rows: observableShallow,
@@ -132,7 +135,19 @@ export class TabMessageController {
    * Loads the conversations. A failure keeps the rows as they were; of two
    * loads that overlap, the one started last decides.
    */
-  async getChatList(): Promise<void> {
+  getChatList(): Promise<void> {
+    return this.tracked('chat', this.loadChatList());
+  }
+
+  /** Keeps `load` as the load of its kind under way until it ends. */
+  private tracked(kind: 'chat' | 'notice', load: Promise<void>): Promise<void> {
+    this.loading.set(kind, load);
+    return load.finally(() => {
+      if (this.loading.get(kind) === load) this.loading.delete(kind);
+    });
+  }
+
+  private async loadChatList(): Promise<void> {
     const current = this.chatLoads.begin();
     const envelope = (await whileOpen(this, this.userApi.getChatList())).body;
     if (!current()) return;
@@ -158,7 +173,11 @@ export class TabMessageController {
   }
 
   /** The latest notice's title and time in the notices' row; a failure changes nothing. */
-  async getNoticeList(): Promise<void> {
+  getNoticeList(): Promise<void> {
+    return this.tracked('notice', this.loadNoticeList());
+  }
+
+  private async loadNoticeList(): Promise<void> {
     const current = this.noticeLoads.begin();
     const envelope = (await whileOpen(this, this.basicsApi.getInformList(1, { pageSize: 1, searchContent: '' }))).body;
     if (!current() || !envelope?.success) return;
@@ -195,8 +214,14 @@ export class TabMessageController {
     if (this.signedIn) await this.refreshList();
   }
 
+  /**
+   * The socket connected: the rows reload. A load still under way (the one
+   * the tab started when it opened, as the socket connected at start-up)
+   * answers for the connection: its reply is used, not dropped for a second
+   * request.
+   */
   onChatConnected(): void {
-    void this.refreshList();
+    void Promise.all([this.loading.get('notice') ?? this.getNoticeList(), this.loading.get('chat') ?? this.getChatList()]);
   }
 
   /**

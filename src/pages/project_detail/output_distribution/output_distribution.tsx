@@ -2,6 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { OutputDistributionApi } from '@/api/output_distribution_api';
+import type { ApiResponse } from '@/service/base_model';
 import { showToast } from '@/service/common/ui';
 import { container } from '@/service/runtime/container';
 import { markClosed, whileOpen } from '@/service/runtime/lifecycle';
@@ -20,6 +21,8 @@ export interface OutputDistributionProps {
   contractDesignList: readonly JsonMap[];
   /** Told the distribution record after every successful load, so the card's tag follows it. */
   onRecord: (record: JsonMap) => void;
+  /** The reply of a load the page made already, if there is one to take: the first load uses it instead of asking. */
+  takeReply?: () => Promise<ApiResponse> | undefined;
 }
 
 /** The distribution record of a project, replaced as a whole by every successful load. */
@@ -30,14 +33,21 @@ export class OutputDistributionState {
   constructor(
     readonly projectId: number,
     private readonly onRecord: (record: JsonMap) => void,
+    private takeReply?: () => Promise<ApiResponse> | undefined,
   ) {
-    makeAutoObservable<this, 'onRecord'>(this, { api: false, projectId: false, onRecord: false }, { autoBind: true });
+    makeAutoObservable<this, 'onRecord' | 'takeReply'>(this, { api: false, projectId: false, onRecord: false, takeReply: false }, { autoBind: true });
   }
 
-  /** Loads the record; a failure is shown and passed on, and the record stays as it was. */
+  /**
+   * Loads the record; the first load reads the page's own reply instead when
+   * the page hands one over. A failure is shown and passed on, and the record
+   * stays as it was.
+   */
   async getData(): Promise<void> {
+    const handed = this.takeReply?.();
+    this.takeReply = undefined;
     try {
-      const envelope = (await whileOpen(this, this.api.getAllocationDetail({ project_id: this.projectId }))).body;
+      const envelope = (await whileOpen(this, handed ?? this.api.getAllocationDetail({ project_id: this.projectId }))).body;
       if (!envelope) throw new Error('请求失败');
       if (envelope.success !== true) throw new Error(envelope.msg || '请求失败');
       const record = envelope.responseObject;
@@ -67,7 +77,7 @@ export class OutputDistributionState {
  * successful load it calls `onRecord` with the record.
  */
 export const OutputDistribution = observer(function OutputDistribution(props: OutputDistributionProps) {
-  const [s] = useState(() => new OutputDistributionState(props.projectId, props.onRecord));
+  const [s] = useState(() => new OutputDistributionState(props.projectId, props.onRecord, props.takeReply));
   useEffect(() => {
     s.refresh();
     return () => markClosed(s);

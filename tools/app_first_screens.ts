@@ -1,0 +1,20 @@
+import type { FirstScreensOptions } from './first_screens.ts';
+
+/**
+ * The app's first screens, for the build: the start-up's code and the first
+ * screen's download with the entry. The home tabs come first when a sign-in
+ * is stored (the "auth" box's "userInfo" with a token: the start page opens
+ * them then), else the sign-in page. The views of the dialogs and toasts load
+ * once the first screen is on its way; at once with the home tabs (which
+ * share their animation library) or when a consent is still to be asked.
+ */
+export const firstScreenOptions: FirstScreensOptions = {
+  entry: 'src/main.tsx',
+  start: 'src/pages/pre_page/pre_page.tsx',
+  screens: { sign_in: 'src/pages/login/login_page.tsx', home: 'src/pages/tab_page/tab_page.tsx' },
+  later: { ui: { root: 'src/service/common/ui_views.tsx', with: ['home'] } },
+  choose: [
+    "[(JSON.parse(localStorage.getItem('orvane.box.auth.userInfo') || 'null') || {}).token ? 'home' : 'sign_in']",
+    ".concat(localStorage.getItem('orvane.box.app_setting.isAgreeInitPrivacy') === 'true' && localStorage.getItem('orvane.box.app_setting.jpushIsAgree') === 'true' ? [] : ['ui'])",
+  ].join(''),
+};

@@ -1,0 +1,137 @@
+import { StorageKeys } from '@/config/storage_keys';
+import { firstRoute } from '@/service/first_route';
+import { StorageBox } from '@/service/runtime/storage_box';
+import { firstScreenOptions } from './app_first_screens.ts';
+import { groupModules, namesImported, neededImports, preloadScript, readBarrel } from './first_screens.ts';
+
+const NM = '/app/node_modules/kit/es';
+
+/** A small module graph: an app importing two parts of a kit through the kit's index. */
+const graph: Record<string, { code: string; importedIds: string[] }> = {
+  '/app/index.html': { code: 'import "/app/main.tsx";', importedIds: ['/app/main.tsx'] },
+  '/app/main.tsx': { code: 'import { Spin } from "kit";\nimport "/app/route_table.ts";', importedIds: [`${NM}/index.js`, '/app/route_table.ts'] },
+  '/app/route_table.ts': { code: 'export const routes = [];', importedIds: [] },
+  [`${NM}/index.js`]: {
+    code: "import './global';\n// parts\nexport { default as Spin } from './spin';\nexport { default as Input } from './input';\nexport { toast, alert as notify } from './toast';",
+    importedIds: [`${NM}/global.js`, `${NM}/spin.js`, `${NM}/input.js`, `${NM}/toast.js`],
+  },
+  [`${NM}/global.js`]: { code: 'document.title;', importedIds: [] },
+  [`${NM}/spin.js`]: { code: 'export default 1;', importedIds: [] },
+  [`${NM}/input.js`]: { code: 'import { shared } from "./shared";', importedIds: [`${NM}/shared.js`] },
+  [`${NM}/shared.js`]: { code: 'export const shared = 1;', importedIds: [] },
+  [`${NM}/toast.js`]: { code: 'export const toast = 1;', importedIds: [] },
+  '/app/start.tsx': { code: 'import { toast } from "kit";\nimport "/app/services.ts";', importedIds: [`${NM}/index.js`, '/app/services.ts'] },
+  '/app/services.ts': { code: 'export class S {}', importedIds: [] },
+  '/app/login.tsx': { code: 'import { Input as Field } from "kit";\nimport "/app/form.ts";', importedIds: [`${NM}/index.js`, '/app/form.ts'] },
+  '/app/home.tsx': { code: 'import { Input } from "kit";\nimport "/app/tabs.ts";', importedIds: [`${NM}/index.js`, '/app/tabs.ts'] },
+  '/app/form.ts': { code: 'export const f = 1;', importedIds: [] },
+  '/app/tabs.ts': { code: 'export const t = 1;', importedIds: ['/app/anim.ts'] },
+  '/app/anim.ts': { code: 'export const a = 1;', importedIds: [] },
+  '/app/icon.ts': { code: 'export const i = 1;', importedIds: [] },
+  '/app/views.tsx': { code: 'import "/app/anim.ts";\nimport "/app/icon.ts";\nimport "/app/dialog.ts";', importedIds: ['/app/anim.ts', '/app/icon.ts', '/app/dialog.ts'] },
+  '/app/dialog.ts': { code: 'export const d = 1;', importedIds: [] },
+};
+graph['/app/form.ts'].importedIds = ['/app/icon.ts'];
+const lookup = (id: string) => graph[id] ?? null;
+
+describe('the first screens\' chunks', () => {
+  it.each<[string, string[] | null]>([
+    ['import { Button, SpinLoading as Spin } from "antd-mobile";', ['Button', 'SpinLoading']],
+    ["import { a } from 'antd-mobile';\nimport { b } from \"antd-mobile\";", ['a', 'b']],
+    ['import kit from "antd-mobile";', null],
+    ['import * as kit from "antd-mobile";', null],
+    ['import { default as kit } from "antd-mobile";', null],
+    ['export { Button } from "antd-mobile";', null],
+    ['import "antd-mobile";', null],
+    ['const kit = import("antd-mobile");', null],
+    ['import { a } from "antd-mobile-icons";', []],
+  ])('names imported by %j', (code, names) => {
+    expect(namesImported(code, 'antd-mobile')).toEqual(names);
+  });
+
+  it('reads an index that only re-exports, and counts only the parts a module imports from it', () => {
+    const barrel = readBarrel(graph[`${NM}/index.js`])!;
+    expect([...barrel.exports]).toEqual([
+      ['Spin', `${NM}/spin.js`],
+      ['Input', `${NM}/input.js`],
+      ['toast', `${NM}/toast.js`],
+      ['notify', `${NM}/toast.js`],
+    ]);
+    expect(barrel.sideEffects).toEqual([`${NM}/global.js`]);
+    expect(readBarrel(graph['/app/main.tsx'])).toBeNull();
+    expect(neededImports('/app/main.tsx', lookup)).toEqual([`${NM}/index.js`, `${NM}/spin.js`, '/app/route_table.ts']);
+    expect(neededImports(`${NM}/index.js`, lookup)).toEqual([`${NM}/global.js`]);
+  });
+
+  it('counts every part of an index a module imports by a path, as the kit\'s own modules do', () => {
+    const byPath = (id: string) =>
+      id === '/app/error.ts' ? { code: 'import { toast } from "./node_modules/kit/es/index.js";', importedIds: [`${NM}/index.js`] } : lookup(id);
+    expect(neededImports('/app/error.ts', byPath)).toEqual([`${NM}/index.js`, `${NM}/global.js`, `${NM}/spin.js`, `${NM}/input.js`, `${NM}/toast.js`]);
+  });
+
+  it('keeps the entry\'s modules with it, the start page\'s together, one screen\'s with it, two screens\' with the start page, a later part\'s with it', () => {
+    const later = { ui: { root: '/app/views.tsx', with: ['home'] } };
+    const groups = groupModules(['/app/index.html'], '/app/start.tsx', { sign_in: '/app/login.tsx', home: '/app/home.tsx' }, lookup, later);
+    expect(Object.fromEntries(groups)).toEqual({
+      '/app/index.html': 'index',
+      '/app/main.tsx': 'index',
+      '/app/route_table.ts': 'index',
+      [`${NM}/index.js`]: 'index',
+      [`${NM}/global.js`]: 'index',
+      [`${NM}/spin.js`]: 'index',
+      '/app/start.tsx': 'start',
+      '/app/services.ts': 'start',
+      [`${NM}/toast.js`]: 'start',
+      [`${NM}/input.js`]: 'start',
+      [`${NM}/shared.js`]: 'start',
+      '/app/login.tsx': 'sign_in',
+      '/app/form.ts': 'sign_in',
+      '/app/home.tsx': 'home',
+      '/app/tabs.ts': 'home',
+      // Shared with the home tabs, which load the part with them; shared with the sign-in page, which does not.
+      '/app/anim.ts': 'ui',
+      '/app/icon.ts': 'start',
+      '/app/views.tsx': 'ui',
+      '/app/dialog.ts': 'ui',
+    });
+  });
+
+  it('the page asks for the start-up\'s files and those of the parts it names, each once', () => {
+    const run = (choose: string) => {
+      document.head.innerHTML = '';
+      const parts = { home: ['assets/ui.js', 'assets/home.js'], sign_in: ['assets/sign_in.js'], ui: ['assets/ui.js', 'assets/ui.css'] };
+      new Function(preloadScript('/', ['assets/start.js', 'assets/start.css'], parts, choose))();
+      return [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('as') ?? '-'} ${l.getAttribute('href')}`);
+    };
+    const start = ['modulepreload - /assets/start.js', 'preload style /assets/start.css'];
+    expect(run("['home', 'ui']")).toEqual([...start, 'modulepreload - /assets/ui.js', 'modulepreload - /assets/home.js', 'preload style /assets/ui.css']);
+    expect(run("['sign_in']")).toEqual([...start, 'modulepreload - /assets/sign_in.js']);
+    expect(run('JSON.parse("{")')).toEqual(start);
+  });
+
+  it.each<[string, Record<string, string>, string[]]>([
+    ['no record, both consents', { privacy: 'true', push: 'true' }, ['sign_in']],
+    ['a record without a token', { record: '{"uid":1001}', privacy: 'true', push: 'true' }, ['sign_in']],
+    ['an empty token', { record: '{"token":""}', privacy: 'true', push: 'true' }, ['sign_in']],
+    ['a token', { record: '{"token":"tok","uid":1001}', privacy: 'true', push: 'true' }, ['home']],
+    ['a record that is not JSON', { record: '{', privacy: 'true', push: 'true' }, []],
+    ['first launch', {}, ['sign_in', 'ui']],
+    ['a token, push consent still to ask', { record: '{"token":"tok"}', privacy: 'true' }, ['home', 'ui']],
+  ])('the page fetches the first screen the start page will open (%s), and the dialogs when a consent is to be asked', async (_what, stored, names) => {
+    localStorage.clear();
+    StorageBox.closeAll();
+    if (stored.record) localStorage.setItem('orvane.box.auth.userInfo', stored.record);
+    if (stored.privacy) localStorage.setItem('orvane.box.app_setting.isAgreeInitPrivacy', stored.privacy);
+    if (stored.push) localStorage.setItem('orvane.box.app_setting.jpushIsAgree', stored.push);
+    await StorageKeys.init();
+    let chosen: string[];
+    try {
+      chosen = new Function(`return ${firstScreenOptions.choose};`)() as string[];
+    } catch {
+      chosen = [];
+    }
+    expect(chosen).toEqual(names);
+    // Where the page can read the record, its guess is the start page's.
+    if (chosen.length > 0) expect(chosen[0]).toBe(firstRoute() === '/tabPage' ? 'home' : 'sign_in');
+  });
+});
