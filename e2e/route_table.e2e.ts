@@ -66,16 +66,3 @@ test.describe('routes typed into the address bar', () => {
     await expect(page).toHaveURL(/#\/tabPage$/);
   });
 });
-
-test('a menu screen still being built offers its web-console page', async ({ page, app }) => {
-  await openHome(page, app);
-  await typeAddress(page, app.url, SCREEN_BEING_BUILT.route);
-  const layer = page.locator(`[data-route="${SCREEN_BEING_BUILT.route}"]`);
-  await expect(layer.getByText('可先在网页端办理')).toBeVisible();
-  await layer.getByRole('button', { name: '在网页端打开' }).click();
-  await expect(page).toHaveURL(/#\/webview$/);
-  await expect(page.locator('iframe.webview-frame')).toHaveAttribute('src', `${app.url}/orvane_admin/#${SCREEN_BEING_BUILT.key}`);
-  await page.locator('[data-route="/webview"] .adm-nav-bar-back').click();
-  await expect(page).toHaveURL(`${app.url}/#${SCREEN_BEING_BUILT.route}`);
-  await expect(layer.getByText(SCREEN_BEING_BUILT.title)).toBeVisible();
-});

@@ -66,7 +66,7 @@ export async function swipe(page: Page, fromX: number, toX: number, y: number): 
 }
 
 /**
- * A menu screen still being built (its placeholder offers the console page): the tests of the
- * placeholder and of the web view open it. When it lands, name another one here.
+ * A screen still being built (its placeholder): the address-bar tests open it. When it lands, name
+ * another one here.
  */
-export const SCREEN_BEING_BUILT = { route: '/storageApproveList', title: '固定资产入库审核', key: 'tenant_assetsmanager_asset_store_approve' } as const;
+export const SCREEN_BEING_BUILT = { route: '/classifyDetails', title: '图纸编排' } as const;

@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { test, expect, type Page } from './fixtures.ts';
 import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
-import { SCREEN_BEING_BUILT, answerPushConsent, routeStack, typeAddress } from './shell_steps.ts';
+import { answerPushConsent, routeStack } from './shell_steps.ts';
 
 type LauncherWindow = { __platform: { urlLauncher: { launched: string[] } } };
 
@@ -34,12 +34,12 @@ document.getElementById('close').onclick = function () { window.parent.postMessa
   });
 }
 
-/** Opens the console page of the contract-amount entry from its screen's "在网页端打开". */
+/** Opens the console page of a work-top entry that has no screen of its own ("保证金创建"). */
 async function openConsole(page: Page, app: { url: string; open: (o: { privacy: boolean; signedInAs: string }) => Promise<void> }) {
   await app.open({ privacy: true, signedInAs: DEMO_MOBILE });
   await answerPushConsent(page, page.getByText('工作台'));
-  await typeAddress(page, app.url, SCREEN_BEING_BUILT.route);
-  await page.locator(`[data-route="${SCREEN_BEING_BUILT.route}"]`).getByRole('button', { name: '在网页端打开' }).click();
+  await page.locator('.vo-bottom-tab', { hasText: '工作台' }).click();
+  await page.locator('.worktop-tile', { hasText: '保证金创建' }).click();
   const view = page.locator('[data-route="/webview"]');
   const frame = view.frameLocator('iframe');
   await expect(frame.getByText('已调用 1 次')).toBeVisible();
@@ -56,7 +56,7 @@ test('a console page is signed in by the hand-over and closes the view through t
   await expect(item('LumoisTenant')).toHaveText('1');
   await expect(item('LumoPERMISSIONS')).toHaveText('[]');
   await expect(frame.locator('#user')).toHaveText('林思远');
-  await expect(view.locator('.adm-nav-bar-title')).toHaveText(`管理后台 · ${SCREEN_BEING_BUILT.key}`);
+  await expect(view.locator('.adm-nav-bar-title')).toHaveText('管理后台 · tenant_deposit_index');
   await page.screenshot({ path: 'e2e/artifacts/webview-console.png' });
 
   // A second load for the same user writes nothing: the console's menu cache stays.
@@ -67,8 +67,8 @@ test('a console page is signed in by the hand-over and closes the view through t
 
   await frame.getByRole('button', { name: '关闭' }).click();
   await expect(view).toHaveCount(0);
-  expect(await routeStack(page)).toEqual(['/tabPage', SCREEN_BEING_BUILT.route]);
-  await expect(page.locator(`[data-route="${SCREEN_BEING_BUILT.route}"]`).getByText('该功能正在建设中')).toBeVisible();
+  expect(await routeStack(page)).toEqual(['/tabPage']);
+  await expect(page.locator('.worktop-tile', { hasText: '保证金创建' })).toBeVisible();
 });
 
 test('back steps through the page\'s history first; the menu reloads; leaving leaves no dead back presses', async ({ page, app }) => {
@@ -112,7 +112,7 @@ test('back steps through the page\'s history first; the menu reloads; leaving le
   // The close button leaves at once, whatever the history holds.
   await closeButton.click();
   await expect(view).toHaveCount(0);
-  await expect(page).toHaveURL(`${app.url}/#${SCREEN_BEING_BUILT.route}`);
+  await expect(page).toHaveURL(/#\/tabPage$/);
   // The next back is the app's own again.
   await page.goBack();
   await expect(page).toHaveURL(/#\/tabPage$/);
