@@ -5,6 +5,8 @@ import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
 
 export interface AppHelper {
   url: string;
+  /** The sandbox's other origin: a host apart from the platform's, with CORS and no sign-in. */
+  otherOrigin: string;
   sandbox: Sandbox;
   /**
    * Opens the app; with `privacy` the consent is already given, with `signedInAs` a user is stored.
@@ -21,7 +23,8 @@ export interface AppHelper {
    * from the start; later, the app sees it at its next menu fetch.
    */
   menus(mobile: string, change: MenuChange): Promise<string[]>;
-  requests(pathname: string): Promise<Array<{ headers: Record<string, string>; body: unknown }>>;
+  /** The requests the sandbox received at a path; those of the other origin carry "origin": "other". */
+  requests(pathname: string): Promise<Array<{ headers: Record<string, string>; body: unknown; origin?: 'other' }>>;
 }
 
 type WorkerFixtures = { sandbox: Sandbox; baseUrl: string };
@@ -51,6 +54,7 @@ export const test = base.extend<{ app: AppHelper }, WorkerFixtures>({
     const menuChanges: Array<[string, MenuChange]> = [];
     const helper: AppHelper = {
       url: baseUrl,
+      otherOrigin: sandbox.db.otherOrigin,
       sandbox,
       async open(options = {}) {
         const { seed } = await import('../sandbox/state.ts');
@@ -58,6 +62,7 @@ export const test = base.extend<{ app: AppHelper }, WorkerFixtures>({
         for (const [mobile, change] of menuChanges) sandbox.changeMenus(mobile, change);
         sandbox.recorder.clear();
         sandbox.faults.clear();
+        sandbox.otherFaults.clear();
         const boxes: Record<string, unknown> = {};
         if (options.privacy) boxes['orvane.box.app_setting.isAgreeInitPrivacy'] = true;
         if (options.push ?? !!options.privacy) {

@@ -13,6 +13,8 @@ const flag = (name: string) => {
 const port = Number(flag('--port') ?? process.env.PORT ?? 5180);
 const host = flag('--host') ?? '127.0.0.1';
 const scenario = flag('--scenario') ?? 'default';
+// The other origin (another file host, outside services): the next port unless named.
+const otherPort = Number(flag('--other-port') ?? (port === 0 ? 0 : port + 1));
 
 let sandbox: Sandbox;
 if (args.includes('--dev')) {
@@ -23,6 +25,7 @@ if (args.includes('--dev')) {
 } else {
   sandbox = new Sandbox({ scenario, staticDir: flag('--static') ?? 'dist' });
 }
-const actual = await sandbox.listen(port, host);
+const actual = await sandbox.listen(port, host, otherPort);
 console.log(`Orvane云 sandbox: http://${host === '0.0.0.0' ? 'localhost' : host}:${actual}/`);
+console.log(`Other origin: ${sandbox.db.otherOrigin}`);
 console.log(`Demo account: ${DEMO_MOBILE} / ${DEMO_PASSWORD} (the captcha shows its digits)`);

@@ -9,6 +9,8 @@ export interface RecordedRequest {
   rawBody: string;
   /** The parsed JSON body, or the multipart fields. */
   body: unknown;
+  /** "other" for a request to the sandbox's other origin; absent for the platform's. */
+  origin?: 'other';
 }
 
 export class Recorder {

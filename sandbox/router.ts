@@ -14,7 +14,15 @@ export interface ApiContext {
   user: SandboxUser;
   /** Uploaded files of a multipart request. */
   files: UploadedFile[];
+  /** The query string's parameters. */
+  query: URLSearchParams;
 }
+
+/**
+ * A request to the sandbox's other origin: a service that is not the platform,
+ * so nobody is signed in there.
+ */
+export type OtherContext = Omit<ApiContext, 'session' | 'user'>;
 
 export interface UploadedFile {
   field: string;
@@ -31,36 +39,36 @@ export interface RawReply {
   body: string | Buffer;
 }
 
-export type Handler = (ctx: ApiContext) => Envelope | RawReply | Promise<Envelope | RawReply>;
+export type Handler<C = ApiContext> = (ctx: C) => Envelope | RawReply | Promise<Envelope | RawReply>;
 
 export interface RouteOptions {
   /** Reachable without a sign-in (sign-in itself, captcha, key, static files). */
   public?: boolean;
 }
 
-interface Route {
+interface Route<C> {
   method: string;
   path: string;
-  handler: Handler;
+  handler: Handler<C>;
   options: RouteOptions;
 }
 
-export class ApiRouter {
-  private readonly routes = new Map<string, Route>();
+export class ApiRouter<C = ApiContext> {
+  private readonly routes = new Map<string, Route<C>>();
 
-  private add(method: string, path: string, handler: Handler, options: RouteOptions = {}): void {
+  private add(method: string, path: string, handler: Handler<C>, options: RouteOptions = {}): void {
     this.routes.set(`${method} ${path}`, { method, path, handler, options });
   }
 
-  get(path: string, handler: Handler, options?: RouteOptions): void {
+  get(path: string, handler: Handler<C>, options?: RouteOptions): void {
     this.add('GET', path, handler, options);
   }
 
-  post(path: string, handler: Handler, options?: RouteOptions): void {
+  post(path: string, handler: Handler<C>, options?: RouteOptions): void {
     this.add('POST', path, handler, options);
   }
 
-  find(method: string, path: string): Route | undefined {
+  find(method: string, path: string): Route<C> | undefined {
     return this.routes.get(`${method} ${path}`);
   }
 

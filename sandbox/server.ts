@@ -6,7 +6,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { expired, type Envelope } from './envelope.ts';
 import { Faults, type Fault } from './faults.ts';
 import { Recorder } from './recorder.ts';
-import { ApiRouter, type ApiContext, type RawReply, type UploadedFile } from './router.ts';
+import { ApiRouter, type Handler, type OtherContext, type UploadedFile } from './router.ts';
 import { Db, seed } from './state.ts';
 import { agreementPages } from './pages/agreement.ts';
 import { consoleFile, consolePage, isConsolePath } from './pages/console.ts';
@@ -55,6 +55,14 @@ export class Sandbox {
   readonly faults = new Faults();
   readonly api = new ApiRouter();
   readonly server: http.Server;
+  /**
+   * The other origin: a second port for services that are not the platform
+   * (another file host, outside services). No sign-in, CORS for any page,
+   * its requests recorded with "origin": "other", faults of its own by path.
+   */
+  readonly otherApi = new ApiRouter<OtherContext>();
+  readonly otherFaults = new Faults();
+  readonly otherServer: http.Server;
   readonly wss = new WebSocketServer({ noServer: true });
   socketHandler: SocketHandler | undefined;
   private readonly options: SandboxOptions;
@@ -82,6 +90,13 @@ export class Sandbox {
         res.end();
       });
     });
+    this.otherServer = http.createServer((req, res) => {
+      this.handleOther(req, res).catch((e: unknown) => {
+        console.error(e);
+        if (!res.headersSent) res.writeHead(500, 'Internal Server Error');
+        res.end();
+      });
+    });
     this.server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
       const url = new URL(req.url ?? '/', 'http://sandbox');
       if (url.pathname !== '/ws') return; // other upgrades (the dev server's) are not ours
@@ -89,14 +104,12 @@ export class Sandbox {
     });
   }
 
-  listen(port: number, host = '127.0.0.1'): Promise<number> {
-    return new Promise((resolve, reject) => {
-      this.server.once('error', reject);
-      this.server.listen(port, host, () => {
-        const addr = this.server.address();
-        resolve(typeof addr === 'object' && addr ? addr.port : port);
-      });
-    });
+  /** Listens on `port`, and the other origin on `otherPort` (any free one by default); gives the port. */
+  async listen(port: number, host = '127.0.0.1', otherPort = 0): Promise<number> {
+    const actual = await listenOn(this.server, port, host);
+    const other = await listenOn(this.otherServer, otherPort, host);
+    this.db.otherOrigin = `http://${host}:${other}`;
+    return actual;
   }
 
   /**
@@ -124,7 +137,13 @@ export class Sandbox {
 
   close(): Promise<void> {
     for (const c of this.wss.clients) c.terminate();
-    return new Promise((resolve) => this.server.close(() => resolve()));
+    const closed = (server: http.Server) =>
+      new Promise<void>((resolve) => {
+        if (!server.listening) return resolve();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+    return Promise.all([closed(this.server), closed(this.otherServer)]).then(() => undefined);
   }
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -163,9 +182,56 @@ export class Sandbox {
     res: ServerResponse,
     pathname: string,
     method: string,
-    handler: (ctx: ApiContext) => Envelope | RawReply | Promise<Envelope | RawReply>,
+    handler: Handler,
     isPublic: boolean,
   ): Promise<void> {
+    const request = await this.readRequest(req, pathname, method);
+    const fault = this.faults.take(pathname);
+    if (fault && (await this.applyFault(fault, req, res))) return;
+
+    if (request.parseError) return sendEnvelope(res, { success: false, code: 1, msg: '请求数据格式错误' });
+    // The signature upload signs in with a bearer header instead of "token".
+    const token = String(req.headers.token ?? '') || bearerToken(req.headers.authorization);
+    const session = this.db.sessions.get(token);
+    const user = session ? this.db.userById(session.uid) : undefined;
+    if (!isPublic && (!session || !user)) return sendEnvelope(res, expired());
+    const reply = await handler({ ...request.context, session: session!, user: user! });
+    if ('raw' in reply) return send(res, reply.status ?? 200, reply.contentType, reply.body);
+    sendEnvelope(res, reply);
+  }
+
+  /** A request to the other origin: CORS, recorded, its own faults, no sign-in. */
+  private async handleOther(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '*');
+    res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Disposition');
+    res.setHeader('Access-Control-Max-Age', '600');
+    const method = req.method ?? 'GET';
+    if (method === 'OPTIONS') {
+      res.writeHead(204);
+      return void res.end();
+    }
+    const url = new URL(req.url ?? '/', 'http://sandbox');
+    const pathname = decodeURIComponent(url.pathname);
+    const request = await this.readRequest(req, pathname, method, 'other');
+    const fault = this.otherFaults.take(pathname);
+    if (fault && (await this.applyFault(fault, req, res))) return;
+    const route = this.otherApi.find(method, pathname);
+    if (!route) return send(res, 404, 'text/plain', 'Not Found');
+    if (request.parseError) return sendEnvelope(res, { success: false, code: 1, msg: '请求数据格式错误' });
+    const reply = await route.handler(request.context);
+    if ('raw' in reply) return send(res, reply.status ?? 200, reply.contentType, reply.body);
+    sendEnvelope(res, reply);
+  }
+
+  /** Reads and records a request: its JSON or multipart body, headers and query. */
+  private async readRequest(
+    req: IncomingMessage,
+    pathname: string,
+    method: string,
+    origin?: 'other',
+  ): Promise<{ context: OtherContext; parseError: boolean }> {
     const rawBody = await readBody(req);
     const contentType = String(req.headers['content-type'] ?? '');
     let body: Record<string, unknown> = {};
@@ -192,20 +258,10 @@ export class Sandbox {
       headers,
       rawBody: files.length ? `[multipart: ${files.map((f) => f.filename).join(', ')}]` : rawBody.toString('utf8'),
       body: files.length ? { ...body, files: files.map((f) => ({ field: f.field, filename: f.filename, size: f.data.length })) } : body,
+      ...(origin ? { origin } : {}),
     });
-
-    const fault = this.faults.take(pathname);
-    if (fault && (await this.applyFault(fault, req, res))) return;
-
-    if (parseError) return sendEnvelope(res, { success: false, code: 1, msg: '请求数据格式错误' });
-    // The signature upload signs in with a bearer header instead of "token".
-    const token = String(req.headers.token ?? '') || bearerToken(req.headers.authorization);
-    const session = this.db.sessions.get(token);
-    const user = session ? this.db.userById(session.uid) : undefined;
-    if (!isPublic && (!session || !user)) return sendEnvelope(res, expired());
-    const reply = await handler({ db: this.db, method, path: pathname, body, headers: req.headers, session: session!, user: user!, files });
-    if ('raw' in reply) return send(res, reply.status ?? 200, reply.contentType, reply.body);
-    sendEnvelope(res, reply);
+    const query = new URL(req.url ?? '/', 'http://sandbox').searchParams;
+    return { context: { db: this.db, method, path: pathname, body, headers: req.headers, files, query }, parseError };
   }
 
   /** Applies a fault; true when it has answered the request itself. */
@@ -237,6 +293,7 @@ export class Sandbox {
         seed(this.db, String(body.scenario ?? 'default'));
         this.recorder.clear();
         this.faults.clear();
+        this.otherFaults.clear();
         return json({ ok: true, scenario: this.db.scenario });
       case 'GET /__sandbox/requests':
         return json(this.recorder.list(url.searchParams.get('path') ?? undefined));
@@ -244,11 +301,18 @@ export class Sandbox {
         this.recorder.clear();
         return json({ ok: true });
       case 'POST /__sandbox/faults':
-        this.faults.set(String(body.path), body.fault as Fault);
+        // "origin": "other" puts the fault on the other origin's path.
+        (body.origin === 'other' ? this.otherFaults : this.faults).set(String(body.path), body.fault as Fault);
         return json({ ok: true });
-      case 'DELETE /__sandbox/faults':
-        this.faults.clear(url.searchParams.get('path') ?? undefined);
+      case 'DELETE /__sandbox/faults': {
+        const faultPath = url.searchParams.get('path') ?? undefined;
+        const origin = url.searchParams.get('origin');
+        if (origin !== 'other') this.faults.clear(faultPath);
+        if (origin === 'other' || !origin) this.otherFaults.clear(faultPath);
         return json({ ok: true });
+      }
+      case 'GET /__sandbox/origins':
+        return json({ other: this.db.otherOrigin });
       case 'POST /__sandbox/version': {
         // Which versions the app's version file lists: "none" newer, an "optional" or a "required" update.
         const mode = String(body.mode ?? '') as VersionMode;
@@ -283,6 +347,17 @@ export interface MenuChange {
   remove?: readonly string[];
   /** The user's record in this company rather than the first. */
   companyId?: number;
+}
+
+function listenOn(server: http.Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      const addr = server.address();
+      resolve(typeof addr === 'object' && addr ? addr.port : port);
+    });
+  });
 }
 
 function optionalInt(value: unknown): number | undefined {

@@ -26,6 +26,11 @@ export class Db {
   scenario = 'default';
   /** The versions the app's version file lists; a reset serves nothing newer. */
   versionMode: VersionMode = 'none';
+  /**
+   * The sandbox's other origin ("http://127.0.0.1:PORT"), for records that point
+   * at a host other than the platform's; empty until it listens. A reset keeps it.
+   */
+  otherOrigin = '';
   /** Menu keys tests have given or taken away, by user record (uid); a reset clears them. */
   menuGrants = new Map<number, MenuGrant>();
 
