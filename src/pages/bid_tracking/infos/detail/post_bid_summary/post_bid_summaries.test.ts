@@ -16,7 +16,7 @@ const page = (rows: unknown[], total: number): Reply => ({ body: new BaseModel(t
 /** The summaries of record 802 for user 1001, each list request answered by the next reply (or held until released). */
 function summaries(detail: Record<string, unknown> | null = { id: 802, leader_uid: '1001' }) {
   const pending: Array<(reply: Reply) => void> = [];
-  const list = vi.fn(() => new Promise<Reply>((resolve) => pending.push(resolve)));
+  const list = vi.fn((_query: Record<string, unknown>) => new Promise<Reply>((resolve) => pending.push(resolve)));
   const host = { api: { postBidSummaryList: list } as unknown as BidTrackingApi, auth: { uid: 1001 } as AuthService, detail };
   return { s: new PostBidSummaries(host), host, list, answer: (i: number, reply: Reply) => pending[i](reply) };
 }

@@ -1,4 +1,4 @@
-import { queueReplies, recordedRequests, setUpApiHarness } from '@/api/test_harness';
+import { queueReplies, recordedRequests, setUpApiHarness, type HarnessReply } from '@/api/test_harness';
 import { showErrorToast, showSuccessToast } from '@/service/common/ui';
 import { getUploadedFile, UploadFileResult } from '@/service/common/upload';
 import { markClosed } from '@/service/runtime/lifecycle';
@@ -16,17 +16,17 @@ vi.mock('@/service/common/upload', async (importOriginal) => ({
   getUploadedFile: vi.fn(),
 }));
 
-const reply = (success: boolean, msg = '') => ({ body: JSON.stringify({ success, code: success ? 0 : 1, msg, responseObject: null }) });
+const reply = (success: boolean, msg = ''): HarnessReply => ({ body: JSON.stringify({ success, code: success ? 0 : 1, msg, responseObject: null }) });
 const saves = () => recordedRequests().filter((r) => r.path === '/bid_project/bid_summary_save');
 
-let onSuccess: ReturnType<typeof vi.fn>;
+let onSuccess: ReturnType<typeof vi.fn<() => void>>;
 let back: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
   await setUpApiHarness({ token: 't', uid: 1001, company_id: 21 });
   vi.mocked(showErrorToast).mockClear();
   vi.mocked(showSuccessToast).mockClear();
-  onSuccess = vi.fn();
+  onSuccess = vi.fn<() => void>();
   back = vi.spyOn(navigator, 'back').mockImplementation(() => undefined);
 });
 
@@ -76,10 +76,10 @@ describe('新增投标总结', () => {
     expect([onSuccess.mock.calls.length, back.mock.calls.length, s.saving]).toEqual([1, 1, false]);
   });
 
-  it.each<[string, ReturnType<typeof reply>, string]>([
+  it.each<[string, HarnessReply, string]>([
     ['a refusal with its message', reply(false, '只有项目负责人可以新增投标总结'), '保存失败: Exception: 只有项目负责人可以新增投标总结'],
     ['a refusal without a message', reply(false), '保存失败: Exception: 保存失败'],
-    ['a server error', { status: 500, statusText: 'Internal Server Error' } as ReturnType<typeof reply>, '保存失败: Exception: [500] Internal Server Error'],
+    ['a server error', { status: 500, statusText: 'Internal Server Error' }, '保存失败: Exception: [500] Internal Server Error'],
   ])('%s keeps the PDF and the remark open', async (_what, answer, text) => {
     const s = await withPdf('复盘');
     queueReplies(answer);

@@ -71,7 +71,7 @@ const SummaryPager = observer(function SummaryPager({ s }: { s: PostBidSummaries
       <button type="button" className="pbs-arrow" aria-label="上一页" disabled={page <= 1} onClick={() => s.handlePostBidSummaryPageChange(page - 1)}>
         <LeftOutline />
       </button>
-      <span className="pbs-page">{`${page} / ${pages}`}</span>
+      <span className="pbs-pager-text">{`${page} / ${pages}`}</span>
       <button type="button" className="pbs-arrow" aria-label="下一页" disabled={page >= pages} onClick={() => s.handlePostBidSummaryPageChange(page + 1)}>
         <RightOutline />
       </button>
