@@ -44,7 +44,7 @@ const PdfField = observer(function PdfField({ s }: { s: PostBidSummaryPageState 
     <>
       <div className="pbs-file">
         <FileOutline className="pbs-file-icon" />
-        <span className="pbs-file-name">{s.pdfName ?? 'PDF文件'}</span>
+        <span className="pbs-file-name">{s.pdfName || 'PDF文件'}</span>
         <span className="pbs-file-delete" role="button" aria-label="删除文件" onClick={() => s.removePdfFile()}>
           <DeleteOutline />
         </span>
