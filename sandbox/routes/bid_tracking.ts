@@ -2,13 +2,12 @@ import { fail, ok, paged } from '../envelope.ts';
 import type { Row } from '../fixtures/basics.ts';
 import { chinaTimeText } from '../fixtures/bid_tracks.ts';
 import type { ApiContext, ApiRouter } from '../router.ts';
-import { deleteRoute, filterRows, findRow, mayChange, nextId, saveRoute, table } from './records.ts';
+import { deleteRoute, filterRows, findRow, mayChange, nextId, table } from './records.ts';
 import { intOf, sameId, textOf, unset } from './values.ts';
 
 const tracks = table('bidTracks');
 const comments = table('bidComments');
 const logs = table('bidLogs');
-const summaries = table('bidSummaries');
 
 /** How long after posting its author may delete a comment. */
 const COMMENT_DELETE_SECONDS = 3600;
@@ -253,8 +252,6 @@ export function registerBidTracking(api: ApiRouter): void {
     record.parter_users = parters.map((p) => ({ user_id: intOf((p as Row | null)?.user_id) }));
     return ok(null, '保存成功');
   });
-  api.post('/bid_project/bid_summary_list', (ctx) => paged(filterRows(summaries(ctx), {}, ctx, ofTrack()), ctx.body));
-  saveRoute(api, '/bid_project/bid_summary_save', summaries, { required: [['content', '请输入总结内容']], nextId });
   api.post('/bid_project/bid_task_book_save', (ctx) => {
     const record = findRow(tracks(ctx), ctx.body.bid_project_id ?? ctx.body.id);
     if (!record) return fail('记录不存在');

@@ -2,6 +2,7 @@ import type { ApiRouter } from '../router.ts';
 import { registerAdmin } from './admin.ts';
 import { registerAssets } from './assets.ts';
 import { registerBid } from './bid.ts';
+import { registerBidSummaries } from './bid_summary.ts';
 import { registerBidTracking } from './bid_tracking.ts';
 import { registerFinance } from './finance.ts';
 import { registerOaOrders } from './oa_order.ts';
@@ -23,6 +24,7 @@ export function registerBusiness(api: ApiRouter): void {
   registerTrack(api);
   registerBid(api);
   registerBidTracking(api);
+  registerBidSummaries(api);
   registerFinance(api);
   registerAssets(api);
   registerAdmin(api);

@@ -11,6 +11,7 @@ import { MessageException } from '@/utils/exceptions';
 import { getIntVal, getListVal, getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
 import { downloadAiResults, showAiResultsDialog } from './ai_results';
 import { aiProgressKey, bidFileNameOf } from './ai_rules';
+import { PostBidSummaries } from './post_bid_summary/post_bid_summaries';
 import { intId, isCommentDeletable, parterCandidates, resultLogLine, sortedIdsText, withRetries } from './section_rules';
 import { commentRowsOf, parseCommentList } from './widgets/comment_rows';
 import { openCommentPage, openEditLogPage } from './widgets/open_pages';
@@ -465,11 +466,18 @@ export class BidTrackingDetailController {
 
   // ---- post-bid summaries and task book --------------------------------------------
 
+  /** The post-bid summaries: the page shown, its paging and whether the user may add one. */
+  readonly postBidSummary = new PostBidSummaries(this);
+
   /** Whether the user may add and edit summaries. */
-  checkPostBidSummaryEditPermission(): void {}
+  checkPostBidSummaryEditPermission(): void {
+    this.postBidSummary.checkPostBidSummaryEditPermission();
+  }
 
   /** The first page of summaries. */
-  loadPostBidSummary(): void {}
+  loadPostBidSummary(): void {
+    this.postBidSummary.loadPostBidSummary();
+  }
 
   /** The task book of the record. */
   loadTaskBook(): void {}

@@ -106,7 +106,7 @@ export const ResultFeedbackSection: Section = observer(function ResultFeedbackSe
 });
 
 /** In "投标总结": the post-bid summaries. */
-export const PostBidSummarySection: Section = () => null;
+export { PostBidSummarySection } from './post_bid_summary/summary_section';
 
 /** In "投标任务书": the task book. */
 export const TaskBookSection: Section = () => null;
