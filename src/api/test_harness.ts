@@ -37,6 +37,11 @@ export interface RecordedRequest {
 
 /** What the recording adapter answers; a successful empty envelope unless told otherwise. */
 export interface HarnessReply {
+  /**
+   * The path this reply answers (the first request to it); without one, a
+   * reply answers the next request that no reply names, in order.
+   */
+  path?: string;
   status?: number;
   statusText?: string;
   body?: string;
@@ -60,7 +65,10 @@ const recordingAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig
     raw,
     headers,
   });
-  const reply = replies.shift() ?? {};
+  const url = config.url ?? '';
+  let at = replies.findIndex((r) => r.path === url);
+  if (at < 0) at = replies.findIndex((r) => r.path === undefined);
+  const reply = at < 0 ? {} : replies.splice(at, 1)[0];
   return {
     data: reply.body ?? DEFAULT_REPLY,
     status: reply.status ?? 200,
@@ -100,7 +108,7 @@ export async function setUpApiHarness(userInfo?: JsonMap | null): Promise<AuthSe
   return auth;
 }
 
-/** Queues the replies of the next requests, in order. */
+/** Queues the replies of the next requests, in order (or, for a reply naming its path, by path). */
 export function queueReplies(...next: HarnessReply[]): void {
   replies.push(...next);
 }

@@ -13,6 +13,7 @@ vi.mock('@/service/common/ui', async (importOriginal) => ({
   showLoading: vi.fn(() => Promise.resolve()),
 }));
 
+const DETAIL = '/bid_project/bid_list_detail';
 const reply = (responseObject: unknown, success = true, msg = '') => ({ body: JSON.stringify({ success, code: success ? 0 : 1, msg, responseObject }) });
 const details = () => recordedRequests().filter((r) => r.path === '/bid_project/bid_list_detail');
 
@@ -41,8 +42,8 @@ describe('the bid-tracking detail', () => {
   });
 
   it('fetches the record of an id under "加载中"', async () => {
-    // The user directory and the result options answer first.
-    queueReplies(reply([]), reply([]), reply({ rows: { id: 801, project_name: '南京江北新区图书馆设计' } }));
+    // The record's reply names its path: the user directory and the result options may leave first.
+    queueReplies(reply([]), reply([]), { path: DETAIL, ...reply({ rows: { id: 801, project_name: '南京江北新区图书馆设计' } }) });
     const c = started(new BidTrackingDetailArgs(null, 801));
     await vi.waitFor(() => expect(c.detail).toEqual({ id: 801, project_name: '南京江北新区图书馆设计' }));
     expect(showLoading).toHaveBeenCalledWith('加载中');
@@ -54,7 +55,7 @@ describe('the bid-tracking detail', () => {
     ['a reply without the record', new BidTrackingDetailArgs(null, 9), reply({ rows: [] }), '数据格式错误'],
     ['no id at all', new BidTrackingDetailArgs(), null, '参数错误'],
   ])('%s: an alert with the reason and an empty screen', async (_what, args, answer, text) => {
-    queueReplies(...(answer ? [reply([]), reply([]), answer] : [reply([]), reply([])]));
+    queueReplies(...(answer ? [reply([]), reply([]), { path: DETAIL, ...answer }] : [reply([]), reply([])]));
     const c = started(args);
     await vi.waitFor(() => expect(showAlert).toHaveBeenCalledWith(text));
     expect(c.detail).toBeNull();
