@@ -1,4 +1,5 @@
-import { test, expect, type AppHelper, type Locator, type Page } from './fixtures.ts';
+import { test, expect, type AppHelper, type Page } from './fixtures.ts';
+import type { Locator } from '@playwright/test';
 import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
 import { stillShot } from './settle.ts';
 
