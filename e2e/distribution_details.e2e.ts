@@ -53,7 +53,10 @@ test('the proposals: defaults, and the reviewer who returned the current version
   ]);
   await shot(page, 'distribution-top');
   await expect(screen.locator('.vo-details-info-row', { hasText: '类型阶段' }).locator('.vo-details-info-value')).toHaveText('施工图设计');
-  await expect(screen.getByRole('button', { name: '下载送审稿' })).toBeVisible();
+  // The submission has no files to download yet.
+  await screen.getByRole('button', { name: '下载送审稿' }).click();
+  await expect(toast(page, '没有可下载的文件')).toBeVisible();
+  expect((await app.requests('/review/download')).map((r) => r.body)).toEqual([{ project_id: 31, action: 1, paper_id: 131, type: 'all' }]);
 
   // The review history is closed at first.
   const history = screen.locator('.vo-collapse-card', { hasText: '审图信息' });
