@@ -111,6 +111,7 @@ const BUILT_LAZY_CONTROLLERS: Record<string, string> = {
   '/vettingList': 'VettingListController',
   '/vettingDetails': 'VettingDetailsController',
   '/examineDetails': 'ExamineDetailsController',
+  '/distributionDetails': 'DistributionDetailsController',
   '/allotSignatureDetails': 'AllotSignatureDetailsController',
   '/vettingSubmit': 'SubmitController',
   '/allotSignatureList': 'AllotSignatureListController',

@@ -57,7 +57,7 @@ export const appPages: RouteDef[] = [
   { name: '/examineList', page: lazy(() => import('@/pages/project_management/examine/list/list')) },
   { name: '/examineDetails', page: lazy(() => import('@/pages/project_management/examine/details/examine_details')) },
   { name: '/distributionList', page: lazy(() => import('@/pages/project_management/distribution/list/list')) },
-  placeholder('/distributionDetails'),
+  { name: '/distributionDetails', page: lazy(() => import('@/pages/project_management/distribution/details/distribution_details')) },
   { name: '/signatureList', page: lazy(() => import('@/pages/project_management/signature/list/list')) },
   { name: '/publishList', page: lazy(() => import('@/pages/project_management/publish/list/list')) },
   { name: '/informList', page: lazy(() => import('@/pages/inform/inform_list')) },

@@ -8,6 +8,7 @@ import { registerFinance } from './finance.ts';
 import { registerOaOrders } from './oa_order.ts';
 import { registerProject } from './project.ts';
 import { registerReport } from './report.ts';
+import { registerReviewAssignment } from './review_assignment.ts';
 import { registerTask } from './task.ts';
 import { registerTrack } from './track.ts';
 import { registerTrip } from './trip.ts';
@@ -20,6 +21,7 @@ import { registerTrip } from './trip.ts';
  */
 export function registerBusiness(api: ApiRouter): void {
   registerProject(api);
+  registerReviewAssignment(api);
   registerTask(api);
   registerTrack(api);
   registerBid(api);

@@ -263,7 +263,7 @@ export function registerProject(api: ApiRouter): void {
     });
     return ok(null, '提交成功');
   });
-  acceptRoutes(api, ['/review/layout_submit', '/review/layout_check', '/review/assign_submit']);
+  acceptRoutes(api, ['/review/layout_submit', '/review/layout_check']);
 
   // ---- signature, signer allotment, publication
   listRoute(api, '/user_sign/get_project_user_sign_default', table('signTemplates'));

@@ -19,7 +19,7 @@ describe('the drawing-workflow lists', () => {
     ['/app_project/project_done_approve', { condition: '', action: 1 }, 'name', ['城南文化中心', '江宁体育中心']],
     ['/app_project/project_copy_list', { condition: '' }, 'name', ['华东物流园', '浦口规划展览馆']],
     ['/project/my_project_list', { condition: '', action: 1 }, 'name', ['城南文化中心', '滨江花园二期', '江宁体育中心']],
-    ['/review/assign_list', { name: '' }, 'name', ['华东物流园']],
+    ['/review/assign_list', { name: '' }, 'name', ['华东物流园', '秦淮科技园', '雨花台游客中心']],
     ['/review/layout_list', { name: '', status: 121 }, 'name', ['城南文化中心', '江宁体育中心', '浦口规划展览馆']],
     ['/project_publish/project_list_for_assign', { name: '', status: 150 }, 'name', ['滨江花园二期']],
     ['/project_publish/auth_list', { name: '', status: 150 }, 'name', ['滨江花园二期']],

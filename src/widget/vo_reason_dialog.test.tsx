@@ -53,3 +53,20 @@ describe('the reason dialog', () => {
     expect(onConfirm).not.toHaveBeenCalled();
   });
 });
+
+describe('the reason dialog kept open by a tap beside it', () => {
+  it('hands over a reason of blanks as typed and stays when the mask is tapped', async () => {
+    const user = userEvent.setup();
+    const onConfirm = vi.fn(async () => true);
+    const closed = showReasonDialog({ ...options(onConfirm), keepBlanks: true, closeOnMaskClick: false });
+    const input = await screen.findByPlaceholderText('请输入退回理由');
+    await user.click(screen.getByRole('button', { name: '退回' }));
+    expect(showToast).toHaveBeenCalledWith('请输入退回原因');
+    await user.click(document.querySelector('.adm-mask')!);
+    expect(screen.getByPlaceholderText('请输入退回理由')).toBe(input);
+    await user.type(input, '  ');
+    await user.click(screen.getByRole('button', { name: '退回' }));
+    await closed;
+    expect(onConfirm).toHaveBeenCalledWith('  ');
+  });
+});

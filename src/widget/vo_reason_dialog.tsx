@@ -13,6 +13,10 @@ export interface ReasonDialogOptions {
   placeholder?: string;
   /** The most characters the input takes; longer input is cut off while typing. */
   maxLength?: number;
+  /** Refuses only an empty reason and hands it over as typed, blanks and all (else trimmed, blanks refused). */
+  keepBlanks?: boolean;
+  /** Whether a tap beside the dialog closes it (it does unless told). */
+  closeOnMaskClick?: boolean;
   /**
    * Runs with the trimmed reason; the dialog closes when it answers true and
    * stays open, keeping the reason, when it answers false or fails.
@@ -49,7 +53,7 @@ export async function showReasonDialog(options: ReasonDialogOptions): Promise<vo
   let busy = false;
   const confirm = async () => {
     if (busy) return;
-    const reason = text.get().trim();
+    const reason = options.keepBlanks ? text.get() : text.get().trim();
     if (reason === '') {
       showToast(options.emptyMessage);
       return;
@@ -70,7 +74,7 @@ export async function showReasonDialog(options: ReasonDialogOptions): Promise<vo
       { key: 'cancel', text: '取消' },
       { key: 'ok', text: options.confirmText, primary: true, keepOpen: () => void confirm() },
     ],
-    closeOnMaskClick: true,
+    closeOnMaskClick: options.closeOnMaskClick ?? true,
     back: 'close',
     dismissWhen: closed,
   });

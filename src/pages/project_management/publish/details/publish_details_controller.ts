@@ -99,7 +99,7 @@ export class PublishDetailsController {
       template_id: this.projectInfo.template_id ?? null,
       action: operate.id,
     };
-    return submitDecision(this, () => this.projectApi.publishSubmit(body), true);
+    await submitDecision(this, () => this.projectApi.publishSubmit(body), true);
   }
 
   download(): void {

@@ -46,14 +46,14 @@ export class SignatureDetailsController {
   }
 
   /** 1 agrees, 0 rejects; nothing is checked first. */
-  submit(result: number): Promise<void> {
+  async submit(result: number): Promise<void> {
     const body = {
       result,
       auth_memo: this.opinionController.get().trim(),
       project_id: this.rowData.project_id ?? null,
       paper_id: this.rowData.paper_id ?? null,
     };
-    return submitDecision(this, () => this.projectApi.signAuthSubmit(body));
+    await submitDecision(this, () => this.projectApi.signAuthSubmit(body));
   }
 
   download(): void {

@@ -1,0 +1,98 @@
+import { getBoolVal, getIntVal, getIntValOr, getListVal, getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
+
+/**
+ * One discipline of the assignment: its number and name, the chosen reviewer
+ * ("review_uid", null while none) and whether it passes automatically
+ * ("review_status" 1; absent until a default or a tap sets it).
+ */
+export interface AssignMember extends JsonMap {
+  project_field: number;
+  project_field_name: string;
+  review_uid: unknown;
+  review_status?: number;
+}
+
+/** The members of a project's disciplines ("project_fields" of its record), none chosen yet. */
+export function membersOf(projectInfo: JsonMap): AssignMember[] {
+  return getListVal(projectInfo, 'project_fields')
+    .filter(isMap)
+    .map((f) => ({ project_field: getIntVal(f, 'project_field'), project_field_name: getStringVal(f, 'project_stage_name'), review_uid: null }));
+}
+
+/** The first non-empty id of a comma-separated list (",12,13" gives 12); null when there is none or it is not a number. */
+export function firstReviewerId(reviewUids: unknown): number | null {
+  if (typeof reviewUids !== 'string' && typeof reviewUids !== 'number') return null;
+  const first = String(reviewUids)
+    .split(',')
+    .find((piece) => piece !== '');
+  return first !== undefined && /^\s*[+-]?\d+\s*$/.test(first) ? Number.parseInt(first, 10) : null;
+}
+
+/** Rows by their discipline; a later row of the same discipline replaces an earlier one. */
+function byField(rows: readonly JsonMap[]): Map<number, JsonMap> {
+  return new Map(rows.map((r) => [getIntVal(r, 'project_field'), r]));
+}
+
+/**
+ * Applies the default reviewers of the project's class: each member with a
+ * row takes the row's first reviewer and its "is_auto". Should every member
+ * then pass automatically, the last one is reviewed after all.
+ */
+export function applyDefaults(members: AssignMember[], rows: readonly JsonMap[]): void {
+  const defaults = byField(rows.filter(isMap));
+  for (const member of members) {
+    const row = defaults.get(member.project_field);
+    if (!row) continue;
+    member.review_uid = firstReviewerId(row.review_uids);
+    member.review_status = getIntVal(row, 'is_auto');
+  }
+  const last = members[members.length - 1];
+  if (last && members.every((m) => m.review_status === 1)) last.review_status = 0;
+}
+
+/**
+ * Gives a discipline returned in the current drawing version back to the
+ * reviewer who returned it, when that reviewer is among its options; a return
+ * of an older version changes nothing. Whether it passes automatically stays.
+ */
+export function applyReturnedReviewers(members: AssignMember[], reviews: readonly JsonMap[], version: number, options: ReadonlyMap<number, readonly JsonMap[]>): void {
+  const returned = byField(reviews.filter((r) => isMap(r) && getIntVal(r, 'paper_review_status') === 3 && getIntVal(r, 'version') === version));
+  for (const member of members) {
+    const row = returned.get(member.project_field);
+    const uid = row ? getIntVal(row, 'review_uid') : 0;
+    if (uid === 0) continue;
+    if ((options.get(member.project_field) ?? []).some((o) => getIntValOr(o, 'id') === uid)) member.review_uid = uid;
+  }
+}
+
+/** Whether the member still lacks a reviewer (null, "", 0 or "0"). */
+export function lacksReviewer(member: AssignMember): boolean {
+  const uid = member.review_uid;
+  return uid == null || uid === '' || uid === 0 || uid === '0';
+}
+
+/** Whether a member passes automatically, read as the server reads a flag. */
+const passesAutomatically = (member: AssignMember) => getBoolVal(member, 'review_status');
+
+/**
+ * Whether the member's "自动通过" is locked: it is the only discipline, or one
+ * of none, still reviewed, and switching it would leave nothing reviewed.
+ */
+export function autoPassLocked(members: readonly AssignMember[], member: AssignMember): boolean {
+  const reviewed = members.filter((m) => m.review_status !== 1);
+  return reviewed.length <= 1 && member.review_status !== 1;
+}
+
+/** The first reason an assignment cannot go, as its toast; null when it can. */
+export function assignRefusal(members: readonly AssignMember[]): string | null {
+  if (members.length === 0) return '数据为空，无法提交';
+  const missing = members.find(lacksReviewer);
+  if (missing) return `请选择${missing.project_field_name}专业审图人员`;
+  if (members.every(passesAutomatically)) return '至少一人不能自动通过';
+  return null;
+}
+
+/** The members as the decision sends them, in order. */
+export function assignMembersBody(members: readonly AssignMember[]): JsonMap[] {
+  return members.map((m) => ({ review_uid: m.review_uid, review_status: m.review_status ?? 0, project_field: m.project_field }));
+}
