@@ -9,6 +9,8 @@ const layer = (page: Page, route: string) => page.locator(`[data-route="${route}
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true });
 const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 const SIGN_IN_HEADERS = ['token', 'uid', 'cid', 'isapp'];
+/** The device stand-ins this screen uses. */
+type PlatformWindow = { __platform: { urlLauncher: { launched: string[]; canLaunchAnswer: boolean }; documentsDirectory: { paths(): string[] } } };
 
 async function shot(page: Page, name: string) {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
@@ -36,7 +38,7 @@ async function openRequest(page: Page, app: AppHelper, project: string, tab = '�
 }
 
 /** The device has no application for the address, so the attachment is downloaded. */
-const cannotOpen = (page: Page) => page.evaluate(() => void (window.__platform!.urlLauncher.canLaunchAnswer = false));
+const cannotOpen = (page: Page) => page.evaluate(() => void ((window as unknown as PlatformWindow).__platform.urlLauncher.canLaunchAnswer = false));
 
 test('a return needs an opinion; sent with one, the request closes, the list reloads and the request leaves the waiting tab', async ({ page, app }) => {
   const { list, screen } = await openRequest(page, app, '滨江花园二期');
@@ -117,7 +119,7 @@ test('an attachment on the platform opens in the browser, or is fetched with the
   const popup = page.waitForEvent('popup');
   await link.click();
   await (await popup).close();
-  const launched = await page.evaluate(() => window.__platform!.urlLauncher.launched);
+  const launched = await page.evaluate(() => (window as unknown as PlatformWindow).__platform.urlLauncher.launched);
   expect(launched).toEqual([`${app.url}/uploads/archive/%E7%BB%93%E6%9E%84%E8%AE%A1%E7%AE%97%E4%B9%A6(%E7%AC%AC2%E7%89%88).pdf?v=2`]);
 
   await cannotOpen(page);
@@ -138,7 +140,7 @@ test('an attachment on the platform opens in the browser, or is fetched with the
   expect(fetched).toHaveLength(1);
   expect(fetched[0].origin).toBeUndefined();
   expect(fetched[0].headers).toMatchObject({ token: user.token, uid: String(user.uid), cid: String(user.company_id), isapp: '1' });
-  expect(await page.evaluate(() => window.__platform!.documentsDirectory.paths())).toEqual(['/documents/结构计算书(第2版).pdf']);
+  expect(await page.evaluate(() => (window as unknown as PlatformWindow).__platform.documentsDirectory.paths())).toEqual(['/documents/结构计算书(第2版).pdf']);
 });
 
 test('an attachment on another host is fetched without the sign-in', async ({ page, app }) => {
@@ -162,5 +164,5 @@ test('a missing attachment shows the failure and can be tapped again', async ({ 
   await shot(page, 'doc-approve-missing');
   await expect(screen.getByText('点击查看附件')).toBeVisible();
   expect(await app.requests(MISSING_ARCHIVE_FILE_PATH)).toHaveLength(1);
-  expect(await page.evaluate(() => window.__platform!.documentsDirectory.paths())).toEqual([]);
+  expect(await page.evaluate(() => (window as unknown as PlatformWindow).__platform.documentsDirectory.paths())).toEqual([]);
 });
