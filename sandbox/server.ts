@@ -23,6 +23,7 @@ import { registerUpload } from './routes/upload.ts';
 import { registerMessageFiles } from './routes/message_files.ts';
 import { registerBusiness } from './routes/business.ts';
 import { registerVersion } from './routes/version.ts';
+import { registerDocArchiveFiles } from './routes/doc_archive.ts';
 import { VERSION_MODES, type VersionMode } from './fixtures/versions.ts';
 import { createChatSocket } from './routes/chat_socket.ts';
 
@@ -82,6 +83,7 @@ export class Sandbox {
     registerMessageFiles(this.api);
     registerBusiness(this.api);
     registerVersion(this.api);
+    registerDocArchiveFiles(this.api, this.otherApi);
     this.socketHandler = createChatSocket();
     this.server = http.createServer((req, res) => {
       this.handle(req, res).catch((e: unknown) => {

@@ -77,6 +77,7 @@ const BUILT_CONTROLLERS: Record<string, string> = {
   '/bidProjectList': 'BidProjectController',
   '/bidProjectForm': 'BidFormController',
   '/bidProjectDetail': 'BidProjectDetailController',
+  '/doc_approve_details': 'DocApproveDetailsController',
   '/companyList': 'CompanyListController',
   '/feedback': 'FeedbackPageController',
   '/passwordEdit': 'PasswordEditController',

@@ -129,7 +129,7 @@ export const appPages: RouteDef[] = [
   { name: '/feedbackDealList', page: lazy(() => import('@/pages/feedback/feedback_deal/feedback_deal_list')) },
   { name: '/feedbackDeal', page: lazy(() => import('@/pages/feedback/feedback_deal/feedback_deal')) },
   { name: '/doc_approve', page: lazy(() => import('@/pages/project_management/doc_approve/list/list')) },
-  placeholder('/doc_approve_details'),
+  { name: '/doc_approve_details', page: lazy(() => import('@/pages/project_management/doc_approve/details/doc_approve_details')) },
   { name: '/dptAssetList', page: lazy(() => import('@/pages/assets_manager/dpt_asset/dpt_asset_list')) },
   { name: '/dptAssetDetail', page: lazy(() => import('@/pages/assets_manager/dpt_asset/dpt_asset_detail')) },
   { name: '/assetInventory', page: lazy(() => import('@/pages/assets_manager/asset_inventory/asset_inventory')) },

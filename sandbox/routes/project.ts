@@ -16,6 +16,7 @@ import {
   table,
 } from './records.ts';
 import { intOf, sameId, textOf, unset } from './values.ts';
+import { archiveDecision, servedDoc } from './doc_archive.ts';
 
 const projects = table('projects');
 const papers = table('papers');
@@ -133,7 +134,7 @@ export function registerProject(api: ApiRouter): void {
   ]) {
     listRoute(api, path, papers, { keywords: byName });
   }
-  listRoute(api, '/project_doc/project_doc_list', docs, { keywords: { title: ['title', 'project_name'] } });
+  api.post('/project_doc/project_doc_list', (ctx) => paged(filterRows(docs(ctx), ctx.body, ctx, { keywords: { title: ['title', 'project_name'] } }).map((d) => servedDoc(d, ctx)), ctx.body));
 
   // ---- project information
   api.post('/project/project_info', (ctx) => {
@@ -292,7 +293,7 @@ export function registerProject(api: ApiRouter): void {
     paper.return_memo = textOf(ctx.body.return_memo);
     return ok(null, '退回成功');
   });
-  decideRoute(api, '/project_doc/project_doc_check', docs, { allowed: (ctx) => ctx.user.role === 'admin' });
+  decideRoute(api, '/project_doc/project_doc_check', docs, { allowed: (ctx) => ctx.user.role === 'admin', apply: archiveDecision });
 
   // ---- groups and cover fixes
   listRoute(api, '/review_group/review_group_list', table('reviewGroups'));

@@ -24,7 +24,7 @@ describe('the drawing-workflow lists', () => {
     ['/project_publish/project_list_for_assign', { name: '', status: 150 }, 'name', ['滨江花园二期']],
     ['/project_publish/auth_list', { name: '', status: 150 }, 'name', ['滨江花园二期']],
     ['/project_publish/publish_list', { name: '', status: 170 }, 'name', ['河西学校']],
-    ['/project_doc/project_doc_list', { title: '', status: [1], type: 1 }, 'title', ['城南文化中心竣工资料归档']],
+    ['/project_doc/project_doc_list', { title: '', status: [1], type: 1 }, 'title', ['城南文化中心竣工资料归档', '滨江花园二期结构计算书归档', '河西学校设计变更单归档', '江宁体育中心图纸会审纪要归档']],
   ])('%s has rows', async (path, body, key, expected) => {
     expect((await rows(path, body)).map((r) => r[key])).toEqual(expected);
   });

@@ -23,6 +23,15 @@ describe('browser URL launcher', () => {
     expect(launcher.blocked).toEqual(['https://example.com/a.pdf']);
   });
 
+  it('can open web pages only, and nothing once a test says the device cannot', async () => {
+    const launcher = new BrowserUrlLauncher();
+    const answers = async () => Promise.all(['http://a.test/x.pdf', 'https://a.test/', '/uploads/a.pdf', 'tel:10086', 'ftp://a.test/f'].map((u) => launcher.canLaunch(u)));
+    expect(await answers()).toEqual([true, true, false, false, false]);
+    launcher.canLaunchAnswer = false;
+    expect(await answers()).toEqual([false, false, false, false, false]);
+    expect(launcher.launched).toEqual([]);
+  });
+
   it.each([
     ['https://example.com/a', true],
     ['HTTP://EXAMPLE.COM/', true],

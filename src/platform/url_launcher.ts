@@ -1,5 +1,7 @@
 /** Hands addresses to the system: the browser for web pages, the dialler for "tel:". */
 export interface UrlLauncher {
+  /** Answers whether the system has an application that opens the address. */
+  canLaunch(url: string): Promise<boolean>;
   /** Answers whether the system took the address (false when it refused or blocked it). */
   launch(url: string): Promise<boolean>;
 }
@@ -25,6 +27,16 @@ export function isOpenableLink(url: string): boolean {
 export class BrowserUrlLauncher implements UrlLauncher {
   readonly launched: string[] = [];
   readonly blocked: string[] = [];
+  /**
+   * What `canLaunch` answers for web pages; tests set it false to stand for a
+   * device without an application for the address.
+   */
+  canLaunchAnswer = true;
+
+  /** The browser opens web pages (http, https) and nothing else. */
+  async canLaunch(url: string): Promise<boolean> {
+    return this.canLaunchAnswer && isOpenableLink(url);
+  }
 
   async launch(url: string): Promise<boolean> {
     this.launched.push(url);
