@@ -66,7 +66,8 @@ const DistributionDetails = observer(function DistributionDetails() {
           </div>
         </VoDetailsCard>
       </div>
-      <VoProjectBottomBtn text="分配" onTap={() => void c.submit(1)} cancelText="退回" onCancel={() => void c.submit(2)} loading={c.submitting} />
+      {/* A failed assignment passes its error on after showing it; the tap has nothing more to do with it. */}
+      <VoProjectBottomBtn text="分配" onTap={() => c.submit(1).catch(() => undefined)} cancelText="退回" onCancel={() => void c.submit(2)} loading={c.submitting} />
     </div>
   );
 });
