@@ -3,6 +3,7 @@ import { registerAdmin } from './admin.ts';
 import { registerAssets } from './assets.ts';
 import { registerBid } from './bid.ts';
 import { registerBidTracking } from './bid_tracking.ts';
+import { registerDrawingSheets } from './drawing_sheets.ts';
 import { registerFinance } from './finance.ts';
 import { registerOaOrders } from './oa_order.ts';
 import { registerProject } from './project.ts';
@@ -19,6 +20,7 @@ import { registerTrip } from './trip.ts';
  */
 export function registerBusiness(api: ApiRouter): void {
   registerProject(api);
+  registerDrawingSheets(api);
   registerTask(api);
   registerTrack(api);
   registerBid(api);
