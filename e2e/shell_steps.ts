@@ -69,4 +69,4 @@ export async function swipe(page: Page, fromX: number, toX: number, y: number): 
  * A screen still being built (its placeholder): the address-bar tests open it. When it lands, name
  * another one here.
  */
-export const SCREEN_BEING_BUILT = { route: '/classifyDetails', title: '图纸编排' } as const;
+export const SCREEN_BEING_BUILT = { route: '/distributionDetails', title: '分配审图' } as const;

@@ -70,7 +70,7 @@ export const appPages: RouteDef[] = [
   { name: '/allotSignatureList', page: lazy(() => import('@/pages/project_management/allot_signature/list/list')) },
   { name: '/allotSignatureDetails', page: lazy(() => import('@/pages/project_management/allot_signature/details/allot_signature_details')) },
   { name: '/classifyList', page: lazy(() => import('@/pages/project_management/classify/list/list')) },
-  placeholder('/classifyDetails'),
+  { name: '/classifyDetails', page: lazy(() => import('@/pages/project_management/classify/details/classify_details')) },
   { name: '/amountStatistics', page: lazy(() => import('@/pages/report_form/amount_statistics/amount_statistics')) },
   { name: '/areaProxy', page: lazy(() => import('@/pages/area_proxy/area_proxy')) },
   { name: '/departmentList', page: lazy(() => import('@/pages/basics/department_list/department_list')) },

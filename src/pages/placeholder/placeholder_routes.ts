@@ -34,7 +34,6 @@ function spec(name: string, title: string, screen: string, controller: string | 
  */
 const SPECS: readonly PlaceholderSpec[] = [
   spec('/distributionDetails', '分配审图', 'DistributionDetails', 'DistributionDetailsController', 'constructed'),
-  spec('/classifyDetails', '图纸编排', 'ClassifyDetails', 'ClassifyDetailsController', 'constructed'),
   spec('/doc_approve_details', '资料归档审核', 'DocApproveDetails', 'DocApproveDetailsController', 'constant'),
 ];
 
