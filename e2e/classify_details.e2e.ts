@@ -164,6 +164,17 @@ test('an edited "图名" is saved on blur, and an edit still in focus when the u
   await expect(toast(page, '已保存')).toBeVisible();
   expect(await saves()).toEqual([{ id: 3001, img_text: '总平面布置图', img_num: '建施-01', project_field: 1, has_border: 1, action: 2, project_id: 11 }]);
 
+  // The bottom bar shrinks with the keyboard: its height times 1 − keyboard / 200, gone at 200.
+  const bar = screen.locator('.cd-bottom');
+  const full = (await bar.boundingBox())!.height;
+  const keyboard = (h: number | null) => page.evaluate((px) => (window as unknown as { __platform: { keyboardInset: { simulate(h: number | null): void } } }).__platform.keyboardInset.simulate(px), h);
+  await keyboard(50);
+  await expect.poll(async () => (await bar.boundingBox())!.height).toBeCloseTo(full * 0.75, 0);
+  await keyboard(260);
+  await expect.poll(async () => (await bar.boundingBox())?.height ?? 0).toBe(0);
+  await keyboard(null);
+  await expect.poll(async () => (await bar.boundingBox())!.height).toBe(full);
+
   const second = card(screen, '002-一层平面图.pdf');
   await second.getByRole('textbox', { name: '图号' }).fill('建施-02a');
   await expect(second.getByRole('textbox', { name: '图号' })).toBeFocused();
@@ -230,6 +241,7 @@ test('the return asks for a reason of at most 20 characters, sent as typed; a su
   await dialog.getByRole('button', { name: '退回' }).click();
   await expect(toast(page, '请输入退回理由')).toBeVisible();
   const input = dialog.getByPlaceholder('请输入退回理由');
+  await expect(toast(page, '请输入退回理由')).toHaveCount(0, { timeout: 10_000 });
   await input.fill(' 缺少第三页图纸，请补充后重新上传送审稿件谢谢');
   await expect(input).toHaveValue(' 缺少第三页图纸，请补充后重新上传送审稿');
   await shot(page, 'classify-return');
