@@ -1,4 +1,5 @@
-import { test, expect, type AppHelper, type Locator, type Page } from './fixtures.ts';
+import type { Locator } from '@playwright/test';
+import { test, expect, type AppHelper, type Page } from './fixtures.ts';
 import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
 import { stillShot } from './settle.ts';
 
@@ -9,7 +10,7 @@ const cards = (screen: Locator) => screen.locator('.cd-card');
 const card = (screen: Locator, file: string) => cards(screen).filter({ has: screen.page().locator('.cd-card-file', { hasText: file }) });
 /** A card's label/value lines as "label value" texts (the fields show their values). */
 const lines = (c: Locator) =>
-  c.locator('.cd-line').evaluateAll((rows) =>
+  c.locator('.cd-line').evaluateAll((rows: Element[]) =>
     rows.map((r) => {
       const input = r.querySelector<HTMLInputElement>('input.adm-input-element');
       return `${r.querySelector('.cd-line-label')!.textContent} ${input ? input.value : (r.querySelector('.cd-line-value')!.textContent ?? '')}`;
