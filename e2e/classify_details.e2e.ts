@@ -45,6 +45,18 @@ test('the sheets come whole, only the visible cards are drawn, and the header st
   await expect(first.locator('.adm-radio-checked')).toHaveText('有');
   await shot(page, 'classify-top');
 
+  // The links: the CAD attachment, the sheet's own file, and the source files (as a list of links).
+  const launched = () => page.evaluate(() => (window as unknown as { __platform: { urlLauncher: { launched: string[] } } }).__platform.urlLauncher.launched);
+  await screen.getByRole('button', { name: '审图附件' }).click();
+  await expect.poll(launched).toEqual([`${app.url}/uploads/cad/101.zip`]);
+  await first.locator('.cd-card-file').click();
+  await expect.poll(launched).toEqual([`${app.url}/uploads/cad/101.zip`, `${app.url}/uploads/drafts/3001.pdf`]);
+  await screen.getByRole('button', { name: '下载源文件' }).click();
+  await expect(page.getByText('下载文件')).toBeVisible();
+  expect(await bodies(app, '/project/download')).toEqual([{ project_id: 11, action: 5, paper_id: 101 }]);
+  await page.goBack();
+  await expect(page.getByText('下载文件')).toHaveCount(0);
+
   // Scrolled far down: the header sits at the top of the body, and only the cards near the screen are in the page.
   const scroller = screen.locator('.pm-detail-scroll');
   await scroller.evaluate((el) => (el.scrollTop = 6000));
