@@ -164,7 +164,7 @@ test('batches need ticked sheets and change them once accepted; a later save sen
   expect(saves).toEqual([{ id: 3002, img_text: '一层平面图', img_num: '建施-02', project_field: 2, has_border: true, action: 2, project_id: 11 }]);
 });
 
-test('an edited "图名" is saved on blur, and an edit still in focus when the user leaves by the browser back', async ({ page, app }) => {
+test('an edited "图名" is saved on blur, and an edit still in focus when its card scrolls away or the user leaves by the browser back', async ({ page, app }) => {
   const screen = await openFromList(page, app);
   const first = card(screen, '001-总平面图.pdf');
   const saves = () => bodies(app, '/review/layout_submit');
@@ -176,6 +176,18 @@ test('an edited "图名" is saved on blur, and an edit still in focus when the u
   await screen.locator('.cd-head-title').click();
   await expect(toast(page, '已保存')).toBeVisible();
   expect(await saves()).toEqual([{ id: 3001, img_text: '总平面布置图', img_num: '建施-01', project_field: 1, has_border: 1, action: 2, project_id: 11 }]);
+
+  // A card scrolled out of the drawn rows while its field has focus saves that field.
+  const third = card(screen, '003-二层平面图.pdf');
+  await third.getByRole('textbox', { name: '图名' }).fill('二层平面布置图');
+  await expect(third.getByRole('textbox', { name: '图名' })).toBeFocused();
+  await screen.locator('.pm-detail-scroll').evaluate((el) => (el.scrollTop = 8000));
+  await expect(third).toHaveCount(0);
+  await expect.poll(async () => (await saves()).length).toBe(2);
+  expect((await saves())[1]).toMatchObject({ id: 3003, img_text: '二层平面布置图', action: 2 });
+  await screen.locator('.pm-detail-scroll').evaluate((el) => (el.scrollTop = 0));
+  await first.scrollIntoViewIfNeeded();
+  await expect(third.getByRole('textbox', { name: '图名' })).toHaveValue('二层平面布置图');
 
   // The bottom bar shrinks with the keyboard: its height times 1 − keyboard / 200, gone at 200.
   const bar = screen.locator('.cd-bottom');
@@ -193,13 +205,13 @@ test('an edited "图名" is saved on blur, and an edit still in focus when the u
   await expect(second.getByRole('textbox', { name: '图号' })).toBeFocused();
   await page.goBack();
   await expect(page.locator(`[data-route="${ROUTE}"]`)).toHaveCount(0);
-  await expect.poll(async () => (await saves()).length).toBe(2);
-  expect((await saves())[1]).toEqual({ id: 3002, img_text: '一层平面图', img_num: '建施-02a', project_field: 1, has_border: 0, action: 2, project_id: 11 });
+  await expect.poll(async () => (await saves()).length).toBe(3);
+  expect((await saves())[2]).toEqual({ id: 3002, img_text: '一层平面图', img_num: '建施-02a', project_field: 1, has_border: 0, action: 2, project_id: 11 });
   // Opened again, the sheets show what was saved.
   await layer(page, '/classifyList').locator('.vo-list-item').filter({ hasText: '城南文化中心' }).getByRole('button', { name: '图纸编排' }).click();
   await expect(card(layer(page, ROUTE), '002-一层平面图.pdf').getByRole('textbox', { name: '图号' })).toHaveValue('建施-02a');
   await expect(card(layer(page, ROUTE), '001-总平面图.pdf').getByRole('textbox', { name: '图名' })).toHaveValue('总平面布置图');
-  expect(await saves()).toHaveLength(2);
+  expect(await saves()).toHaveLength(3);
 });
 
 test('the hand-over asks first; a refused check keeps the dialog, and once every sheet has a discipline the screen closes and the list reloads', async ({ page, app }) => {
