@@ -212,6 +212,14 @@ test('an edited "图名" is saved on blur, and an edit still in focus when its c
   await expect(card(layer(page, ROUTE), '002-一层平面图.pdf').getByRole('textbox', { name: '图号' })).toHaveValue('建施-02a');
   await expect(card(layer(page, ROUTE), '001-总平面图.pdf').getByRole('textbox', { name: '图名' })).toHaveValue('总平面布置图');
   expect(await saves()).toHaveLength(3);
+
+  // Left by the app bar's back with "图名" in focus: saved too.
+  const again = layer(page, ROUTE);
+  await card(again, '001-总平面图.pdf').getByRole('textbox', { name: '图名' }).fill('总平面图（修）');
+  await again.locator('.adm-nav-bar-back').click();
+  await expect(page.locator(`[data-route="${ROUTE}"]`)).toHaveCount(0);
+  await expect.poll(async () => (await saves()).length).toBe(4);
+  expect((await saves())[3]).toEqual({ id: 3001, img_text: '总平面图（修）', img_num: '建施-01', project_field: 1, has_border: 1, action: 2, project_id: 11 });
 });
 
 test('the hand-over asks first; a refused check keeps the dialog, and once every sheet has a discipline the screen closes and the list reloads', async ({ page, app }) => {
