@@ -2,6 +2,7 @@ import { Button, Checkbox, Popup } from 'antd-mobile';
 import { CloseOutline, DownlandOutline, LinkOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useRef, type ReactNode, type RefObject } from 'react';
+import { showErrorToast } from '@/service/common/ui';
 import { useRouteArgs, useRouteController, useWillPop } from '@/service/runtime/route_view';
 import { getIntValOr } from '@/utils/map_get_val';
 import { useKeyboardInset } from '@/widget/use_keyboard_inset';
@@ -17,6 +18,7 @@ import { searchFormItem } from '@/widget/vo_search_form_item/search_form_item';
 import { VoSearchInput } from '@/widget/vo_search_form_item/vo_search_input';
 import { VoSearchSelect } from '@/widget/vo_search_form_item/vo_search_select';
 import { VoWindowedRows } from '@/widget/vo_windowed_rows';
+import { errorText } from '../../components/decision_submit';
 import { ProjectCard } from '../../components/project_card';
 import { BORDER_FILTER_OPTIONS, ClassifyDetailsController } from './classify_details_controller';
 import { ListItem } from './list_card/list_item';
@@ -24,6 +26,9 @@ import '@/widget/vo_base_list_page/list.css';
 import './classify_details.css';
 
 type C = ClassifyDetailsController;
+
+/** A sheet load that failed with an exception (a refused one shows its own message). */
+const showLoadError = (e: unknown) => showErrorToast(errorText(e));
 
 /** The card over the sheets: its title, the CAD attachment and the source download. */
 function SheetsHead({ c }: { c: C }) {
@@ -102,7 +107,7 @@ const Drawer = observer(function Drawer({ c }: { c: C }) {
             shape="rectangular"
             size="large"
             onClick={() => {
-              void c.handleReset().catch(() => undefined);
+              void c.handleReset().catch(showLoadError);
               c.closeDrawer();
             }}
           >
@@ -113,7 +118,7 @@ const Drawer = observer(function Drawer({ c }: { c: C }) {
             shape="rectangular"
             size="large"
             onClick={() => {
-              void c.handleSearch().catch(() => undefined);
+              void c.handleSearch().catch(showLoadError);
               c.closeDrawer();
             }}
           >
