@@ -1,6 +1,5 @@
 import { test, expect, type Page } from './fixtures.ts';
 import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
-import { SCREEN_BEING_BUILT } from './shell_steps.ts';
 
 /** Opens the home tabs as the demo user and waits until the user's menu keys have arrived. */
 async function openHome(page: Page, app: { open: (o: { privacy: boolean; signedInAs: string }) => Promise<void> }): Promise<void> {
@@ -26,12 +25,10 @@ test.describe('routes typed into the address bar', () => {
     await expect(page.locator('[data-route="/bidProjectApprove"]')).toHaveCount(0);
     await expect(page.getByText('工作台')).toBeVisible();
 
-    await typeAddress(page, app.url, SCREEN_BEING_BUILT.route);
-    const layer = page.locator(`[data-route="${SCREEN_BEING_BUILT.route}"]`);
-    await expect(layer.getByText(SCREEN_BEING_BUILT.title)).toBeVisible();
-    await expect(layer.getByText('该功能正在建设中')).toBeVisible();
-    await expect(page).toHaveURL(`${app.url}/#${SCREEN_BEING_BUILT.route}`);
-    await page.screenshot({ path: 'e2e/artifacts/route-placeholder.png' });
+    await typeAddress(page, app.url, '/distributionList');
+    const layer = page.locator('[data-route="/distributionList"]');
+    await expect(layer.locator('.adm-nav-bar-title')).toHaveText('分配审图人员');
+    await expect(page).toHaveURL(`${app.url}/#/distributionList`);
 
     // The browser's back button stays a system back.
     await page.goBack();

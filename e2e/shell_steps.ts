@@ -65,8 +65,3 @@ export async function swipe(page: Page, fromX: number, toX: number, y: number): 
   await cdp.detach();
 }
 
-/**
- * A screen still being built (its placeholder): the address-bar tests open it. When it lands, name
- * another one here.
- */
-export const SCREEN_BEING_BUILT = { route: '/classifyDetails', title: '图纸编排' } as const;

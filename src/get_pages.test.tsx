@@ -1,8 +1,7 @@
 import { recordedRequests, setUpApiHarness } from '@/api/test_harness';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { appPages } from '@/get_pages';
-import { isPlaceholder, placeholderControllerClass, placeholderSpec } from '@/pages/placeholder/placeholder_routes';
 import { FakeChatService } from '@/pages/chat/fake_chat_service';
 import { TabPageController } from '@/pages/tab_page/tab_page_controller';
 import { BadgeService } from '@/service/badge_service';
@@ -22,7 +21,7 @@ vi.mock('@/service/startup', async (importOriginal) => ({
 
 const ALL_KEYS = [...RoutesMapService._routesMap.keys()];
 
-/** The controllers of some screens that are built (those of placeholders come from their table). */
+/** The controllers some screens register with their route. */
 const BUILT_CONTROLLERS: Record<string, string> = {
   '/tabPage': 'TabPageController',
   '/login': 'LoginController',
@@ -113,6 +112,7 @@ const BUILT_LAZY_CONTROLLERS: Record<string, string> = {
   '/vettingDetails': 'VettingDetailsController',
   '/examineDetails': 'ExamineDetailsController',
   '/distributionDetails': 'DistributionDetailsController',
+  '/classifyDetails': 'ClassifyDetailsController',
   '/allotSignatureDetails': 'AllotSignatureDetailsController',
   '/vettingSubmit': 'SubmitController',
   '/allotSignatureList': 'AllotSignatureListController',
@@ -172,19 +172,11 @@ describe('route table', () => {
   it('opens every entry: its screen shows, its controller is registered, and back releases it', async () => {
     await setUp();
     for (const def of appPages) {
-      const spec = isPlaceholder(def) ? placeholderSpec(def.name) : undefined;
-      if (isPlaceholder(def)) expect(spec, `${def.name} has a placeholder`).toBeDefined();
-      const controllerName = spec ? spec.controller : BUILT_CONTROLLERS[def.name];
-      const type = spec?.controller ? placeholderControllerClass(def.name, spec.controller) : undefined;
+      const controllerName = BUILT_CONTROLLERS[def.name];
 
       open(def.name, ROUTE_ARGS[def.name]);
       expect(navigator.current).toBe(def.name);
-      if (type && (spec?.kind === 'lazy' || spec?.kind === 'builder')) {
-        // Registered by the route before the screen is drawn.
-        expect(container.isRegistered(type), def.name).toBe(true);
-      }
-      const layer = await shownLayer(def.name);
-      if (spec) expect(within(layer).getByText(spec.title, { selector: '.adm-nav-bar-title, .adm-nav-bar-title *' })).toBeVisible();
+      await shownLayer(def.name);
 
       const scope = navigator.top!.scope;
       const registered: Ctor<unknown>[] = [...scope.types];
@@ -192,9 +184,8 @@ describe('route table', () => {
         const own = registered.find((t) => t.name === controllerName);
         expect(own, `${def.name} registers ${controllerName}`).toBeDefined();
         expect(container.find(own!)).toBeInstanceOf(own!);
-        if (type) expect(own).toBe(type);
       }
-      const lazyController = spec ? spec.lazyController : BUILT_LAZY_CONTROLLERS[def.name];
+      const lazyController = BUILT_LAZY_CONTROLLERS[def.name];
       if (lazyController) expect(registered.map((t) => t.name)).toContain(lazyController);
 
       act(() => navigator.back());
@@ -215,18 +206,9 @@ describe('route table', () => {
       expect(errors).toHaveBeenLastCalledWith(`Unknown route: ${name}`);
     }
     errors.mockRestore();
-    for (const [name, screenClass] of [
-      ['/FeedbackAdd', 'FeedbackAdd'],
-      ['/FeedbackCheck', 'FeedbackCheck'],
-      ['/adminRoleAdd', 'AdminRoleList'],
-      ['/withdrawal', 'WithdrawalPage'],
-      ['/withdrawalDetails', 'WithdrawalDetails'],
-      ['/userLuCert', 'UserLuCert'],
-    ]) {
+    for (const name of ['/FeedbackAdd', '/FeedbackCheck', '/adminRoleAdd', '/withdrawal', '/withdrawalDetails', '/userLuCert']) {
       open(name);
       expect(navigator.current).toBe(name);
-      const def = navigator.top!.def;
-      if (isPlaceholder(def)) expect(placeholderSpec(name)?.screen).toBe(screenClass);
       act(() => navigator.back());
     }
   });

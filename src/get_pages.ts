@@ -1,12 +1,10 @@
 import { lazy } from '@/service/runtime/lazy_page';
 import type { RouteDef } from '@/service/runtime/navigator';
 import { RoutesMapService } from '@/service/routes_map_service';
-import { placeholder } from '@/pages/placeholder/placeholder_routes';
 
 /**
  * The named routes of the app, in lookup order. Every screen is its own lazily
- * loaded chunk; `placeholder(name)` stands for a screen not built yet. A route
- * that needs a menu key is refused to users without it.
+ * loaded chunk. A route that needs a menu key is refused to users without it.
  */
 export const appPages: RouteDef[] = [
   { name: '/tabPage', page: lazy(() => import('@/pages/tab_page/tab_page')) },
@@ -70,7 +68,7 @@ export const appPages: RouteDef[] = [
   { name: '/allotSignatureList', page: lazy(() => import('@/pages/project_management/allot_signature/list/list')) },
   { name: '/allotSignatureDetails', page: lazy(() => import('@/pages/project_management/allot_signature/details/allot_signature_details')) },
   { name: '/classifyList', page: lazy(() => import('@/pages/project_management/classify/list/list')) },
-  placeholder('/classifyDetails'),
+  { name: '/classifyDetails', page: lazy(() => import('@/pages/project_management/classify/details/classify_details')) },
   { name: '/amountStatistics', page: lazy(() => import('@/pages/report_form/amount_statistics/amount_statistics')) },
   { name: '/areaProxy', page: lazy(() => import('@/pages/area_proxy/area_proxy')) },
   { name: '/departmentList', page: lazy(() => import('@/pages/basics/department_list/department_list')) },

@@ -4,6 +4,7 @@ import { registerAssets } from './assets.ts';
 import { registerBid } from './bid.ts';
 import { registerBidSummaries } from './bid_summary.ts';
 import { registerBidTracking } from './bid_tracking.ts';
+import { registerDrawingSheets } from './drawing_sheets.ts';
 import { registerFinance } from './finance.ts';
 import { registerOaOrders } from './oa_order.ts';
 import { registerProject } from './project.ts';
@@ -22,6 +23,7 @@ import { registerTrip } from './trip.ts';
 export function registerBusiness(api: ApiRouter): void {
   registerProject(api);
   registerReviewAssignment(api);
+  registerDrawingSheets(api);
   registerTask(api);
   registerTrack(api);
   registerBid(api);

@@ -202,7 +202,6 @@ export function registerProject(api: ApiRouter): void {
   });
 
   // ---- arrangement, review assignment, review
-  api.post('/paper_review_draft/draft_file_list_page', (ctx) => paged(filterRows(drafts(ctx), ctx.body, ctx, { keywords: { df_name: ['df_name'] } }), ctx.body));
   plainListRoute(api, '/paper_review_draft/draft_file_list', drafts);
   listRoute(api, '/review_user/user_review_list', table('defaultReviewers'));
   plainListRoute(api, '/review/review_user_list', table('reviewUsers'), { ignore: ['dpt_id'] });
@@ -264,7 +263,6 @@ export function registerProject(api: ApiRouter): void {
     });
     return ok(null, '提交成功');
   });
-  acceptRoutes(api, ['/review/layout_submit', '/review/layout_check']);
 
   // ---- signature, signer allotment, publication
   listRoute(api, '/user_sign/get_project_user_sign_default', table('signTemplates'));

@@ -52,6 +52,20 @@ describe('the reason dialog', () => {
     await closed;
     expect(onConfirm).not.toHaveBeenCalled();
   });
+
+  it('one line with `singleLine`; with `keepBlanks` only an empty reason is refused and blanks go as typed', async () => {
+    const user = userEvent.setup();
+    const onConfirm = vi.fn(async () => true);
+    const closed = showReasonDialog({ ...options(onConfirm), maxLength: 20, singleLine: true, keepBlanks: true });
+    const input = await screen.findByPlaceholderText('请输入退回理由');
+    expect(input.tagName).toBe('INPUT');
+    await user.click(screen.getByRole('button', { name: '退回' }));
+    expect(showToast).toHaveBeenCalledWith('请输入退回原因');
+    await user.type(input, '  ');
+    await user.click(screen.getByRole('button', { name: '退回' }));
+    await closed;
+    expect(onConfirm).toHaveBeenCalledWith('  ');
+  });
 });
 
 describe('the reason dialog kept open by a tap beside it', () => {

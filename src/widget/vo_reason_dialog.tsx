@@ -1,4 +1,4 @@
-import { TextArea } from 'antd-mobile';
+import { Input, TextArea } from 'antd-mobile';
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { showDialog, showToast, titled } from '@/service/common/ui';
@@ -17,25 +17,31 @@ export interface ReasonDialogOptions {
   keepBlanks?: boolean;
   /** Whether a tap beside the dialog closes it (it does unless told). */
   closeOnMaskClick?: boolean;
+  /** A one-line field instead of the growing text box. */
+  singleLine?: boolean;
   /**
-   * Runs with the trimmed reason; the dialog closes when it answers true and
+   * Runs with the reason (trimmed unless `keepBlanks`); the dialog closes when it answers true and
    * stays open, keeping the reason, when it answers false or fails.
    */
   onConfirm: (reason: string) => Promise<boolean>;
 }
 
-const ReasonInput = observer(function ReasonInput({ text, placeholder, maxLength }: { text: IObservableValue<string>; placeholder: string; maxLength: number }) {
+const ReasonInput = observer(function ReasonInput({ text, placeholder, maxLength, singleLine }: { text: IObservableValue<string>; placeholder: string; maxLength: number; singleLine: boolean }) {
   return (
     <div className="vo-reason-input">
-      <TextArea
-        value={text.get()}
-        onChange={(v) => runInAction(() => text.set(v))}
-        placeholder={placeholder}
-        maxLength={maxLength}
-        rows={1}
-        autoSize={{ minRows: 1, maxRows: 5 }}
-        autoFocus
-      />
+      {singleLine ? (
+        <Input value={text.get()} onChange={(v) => runInAction(() => text.set(v))} placeholder={placeholder} maxLength={maxLength} autoFocus />
+      ) : (
+        <TextArea
+          value={text.get()}
+          onChange={(v) => runInAction(() => text.set(v))}
+          placeholder={placeholder}
+          maxLength={maxLength}
+          rows={1}
+          autoSize={{ minRows: 1, maxRows: 5 }}
+          autoFocus
+        />
+      )}
     </div>
   );
 });
@@ -69,7 +75,7 @@ export async function showReasonDialog(options: ReasonDialogOptions): Promise<vo
   };
   await showDialog({
     title: titled(options.title),
-    content: <ReasonInput text={text} placeholder={options.placeholder ?? '请输入'} maxLength={options.maxLength ?? 250} />,
+    content: <ReasonInput text={text} placeholder={options.placeholder ?? '请输入'} maxLength={options.maxLength ?? 250} singleLine={options.singleLine ?? false} />,
     actions: [
       { key: 'cancel', text: '取消' },
       { key: 'ok', text: options.confirmText, primary: true, keepOpen: () => void confirm() },
