@@ -109,7 +109,7 @@ export const ResultFeedbackSection: Section = observer(function ResultFeedbackSe
 export const PostBidSummarySection: Section = () => null;
 
 /** In "投标任务书": the task book. */
-export const TaskBookSection: Section = () => null;
+export { TaskBookSection } from './task_book/task_book_section';
 
 /** In "招标文件AI分析": the tender file, the analysis run and its text. */
 export const AiAnalysisSection: Section = () => null;
