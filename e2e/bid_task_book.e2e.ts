@@ -115,8 +115,13 @@ test('a leader adds the task book: the empty form is refused, 60 + 30 + 20 is re
   await expect(business.locator('.task-book-business-row')).toHaveCount(1);
   await textbox(first, '分配比例').fill('40');
   await expect(textbox(first, '分配产值')).toHaveValue('80.00');
+  await expect(page.locator('.vo-snackbar')).toHaveCount(0);
   await page.screenshot({ path: 'e2e/artifacts/task-book-form-filled.png' });
+  // While the save is under way "保存" spins and takes no second tap.
+  app.sandbox.faults.set(SAVE, { kind: 'delay', ms: 1500, times: 1 });
   await form.getByRole('button', { name: '保存' }).click();
+  await expect(form.locator('.task-book-save')).toBeDisabled();
+  await expect(form.locator('.task-book-save .adm-spin-loading')).toBeVisible();
   await expect(toast(page, '保存成功')).toBeVisible();
   await expect(form).toHaveCount(0);
 
