@@ -39,6 +39,9 @@ function desc(section: Locator, label: string): Locator {
 test('a leader adds the task book: the empty form is refused, 60 + 30 + 20 is refused, 60 + 40 is saved; the card shows it and "编辑" reopens it', async ({ page, app }) => {
   await page.clock.install({ time: new Date('2024-05-01T08:00:00+08:00') });
   const { detail, section } = await openTaskBook(page, app, '鼓楼区文化中心设计');
+  await section.getByRole('button', { name: '新增任务书' }).scrollIntoViewIfNeeded();
+  await settled(detail);
+  await page.screenshot({ path: 'e2e/artifacts/task-book-add.png' });
   await section.getByRole('button', { name: '新增任务书' }).click();
   const form = layer(page, FORM);
   await expect(form.locator('.adm-nav-bar-title')).toHaveText('新增任务书');
@@ -60,6 +63,7 @@ test('a leader adds the task book: the empty form is refused, 60 + 30 + 20 is re
   await expect(sheet.getByText('选择时间')).toBeVisible();
   await wheel(sheet, 0, '09时');
   await wheel(sheet, 1, '30分');
+  await page.screenshot({ path: 'e2e/artifacts/task-book-time-picker.png' });
   await sheet.getByRole('button', { name: '确定' }).click();
   await expect(form.getByRole('button', { name: '开标时间' })).toContainText('2024-05-01 09:30');
 
@@ -239,4 +243,31 @@ test('the administrator on a record led by 周晓晴 alone sees "暂无权限查
   const reply = await page.request.post(`${app.url}${SAVE}`, { headers: { token }, data: { project_id: 8804, task_book_code: 'X' } });
   expect(await reply.json()).toMatchObject({ success: false, msg: '只有项目负责人可以编辑任务书' });
   expect(app.sandbox.db.business.bidTracks.find((r) => r.id === 8804)?.task_books).toEqual([]);
+});
+
+test('a task book of the older shape opens with its leaders from "leading_leader" and "business_leaders"', async ({ page, app }) => {
+  const { section } = await openTaskBook(page, app, '玄武湖景区标识系统');
+  await expect(desc(section, '领衔负责人')).toHaveText('');
+  await expect(desc(section, '最高限价')).toHaveText('80.0000 万元');
+  await section.getByRole('button', { name: '编辑' }).click();
+  const form = layer(page, FORM);
+  const leading = form.locator('[data-block="leading"]');
+  await expect(leading.getByRole('button', { name: '负责人' })).toContainText('林思远');
+  await expect(textbox(leading, '分配比例')).toHaveValue('70');
+  await expect(textbox(leading, '分配产值')).toHaveValue('140.00');
+  const row = form.locator('.task-book-business-row');
+  await expect(row).toHaveCount(1);
+  await expect(row.getByRole('button', { name: '负责人' })).toContainText('周晓晴');
+  await expect(textbox(row, '分配比例')).toHaveValue('30');
+  await expect(textbox(row, '分配产值')).toHaveValue('');
+  await expect(form.getByRole('checkbox', { checked: true })).toHaveCount(0);
+
+  await form.getByRole('button', { name: '保存' }).click();
+  await expect(form).toHaveCount(0);
+  const [body] = await bodies(app, SAVE);
+  const leadingEntry = { user_id: '1001', name: '林思远', percent: '70', output_value: 1_400_000, type: 1 };
+  const businessEntry = { user_id: '1002', name: '周晓晴', percent: '30', output_value: 600_000, type: 2 };
+  expect(body).toMatchObject({ leaders: [leadingEntry, businessEntry], leading_leader: [leadingEntry], business_leaders: [businessEntry], data_collection: [] });
+  expect(body).not.toHaveProperty('leading_leader_percent');
+  await expect(desc(section, '领衔负责人')).toHaveText('林思远（70%，140.0000 万元）');
 });
