@@ -41,6 +41,11 @@ export interface HarnessReply {
   statusText?: string;
   body?: string;
   contentType?: string;
+  /**
+   * Kept for the first request to this path, whatever leaves before it; a
+   * reply without a path answers the next request that no named reply awaits.
+   */
+  path?: string;
 }
 
 const DEFAULT_REPLY = '{"success":true,"code":0,"msg":"","responseObject":null}';
@@ -60,7 +65,10 @@ const recordingAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig
     raw,
     headers,
   });
-  const reply = replies.shift() ?? {};
+  const url = config.url ?? '';
+  let at = replies.findIndex((r) => r.path === url);
+  if (at < 0) at = replies.findIndex((r) => r.path === undefined);
+  const reply = at < 0 ? {} : replies.splice(at, 1)[0];
   return {
     data: reply.body ?? DEFAULT_REPLY,
     status: reply.status ?? 200,
@@ -100,7 +108,7 @@ export async function setUpApiHarness(userInfo?: JsonMap | null): Promise<AuthSe
   return auth;
 }
 
-/** Queues the replies of the next requests, in order. */
+/** Queues the replies of the next requests, in order (a reply naming a path waits for a request to it). */
 export function queueReplies(...next: HarnessReply[]): void {
   replies.push(...next);
 }

@@ -42,8 +42,7 @@ describe('the bid-tracking detail', () => {
   });
 
   it('fetches the record of an id under "加载中"', async () => {
-    // The user directory and the result options answer first.
-    queueReplies(reply([]), reply([]), reply({ rows: { id: 801, project_name: '南京江北新区图书馆设计' } }));
+    queueReplies({ ...reply({ rows: { id: 801, project_name: '南京江北新区图书馆设计' } }), path: '/bid_project/bid_list_detail' });
     const c = started(new BidTrackingDetailArgs(null, 801));
     await vi.waitFor(() => expect(c.detail).toEqual({ id: 801, project_name: '南京江北新区图书馆设计' }));
     expect(showLoading).toHaveBeenCalledWith('加载中');
@@ -56,7 +55,8 @@ describe('the bid-tracking detail', () => {
     ['a reply without the record', new BidTrackingDetailArgs(null, 9), reply({ rows: [] }), '数据格式错误'],
     ['no id at all', new BidTrackingDetailArgs(), null, '参数错误'],
   ])('%s: an alert with the reason and an empty screen', async (_what, args, answer, text) => {
-    queueReplies(...(answer ? [reply([]), reply([]), answer] : [reply([]), reply([])]));
+    // The record's reply waits for its request, which may leave after the option lists' or before them.
+    queueReplies(...(answer ? [{ ...answer, path: '/bid_project/bid_list_detail' }] : []));
     const c = started(args);
     await vi.waitFor(() => expect(showAlert).toHaveBeenCalledWith(text));
     expect(c.detail).toBeNull();

@@ -80,8 +80,9 @@ describe('the task book of the detail', () => {
   });
 
   it('opened with an id alone, loads the task book once the record has arrived', async () => {
-    // The directory, the result options, the record, the participant candidates, then the task book.
-    queueReplies(reply([]), reply([]), reply({ rows: RECORD }), reply({ rows: { groups: [] } }), reply({ rows: { ...RECORD, task_books: [{ id: 5 }] } }));
+    // The record's detail is read twice: for the record, then for its task book.
+    const read = (rows: unknown) => ({ ...reply({ rows }), path: '/bid_project/bid_list_detail' });
+    queueReplies(read(RECORD), read({ ...RECORD, task_books: [{ id: 5 }] }));
     const c = new BidTrackingDetailController(new BidTrackingDetailArgs(null, 8802));
     c.onInit();
     await vi.waitFor(() => expect(c.taskBook).toEqual({ id: 5, data_collection: [] }));
