@@ -46,7 +46,8 @@ test('participants chosen from the groups are saved; the button goes, and back o
   await detail.locator('.adm-nav-bar-back').click();
   await expect(detail).toHaveCount(0);
   await expect(card(list, LIBRARY)).toBeVisible();
-  await expect.poll(() => bodies(app, '/bid_project/bid_list_detail')).toEqual([{ id: 801 }]);
+  // The task book as the detail opened, then the row.
+  await expect.poll(() => bodies(app, '/bid_project/bid_list_detail')).toEqual([{ id: 801 }, { id: 801 }]);
 });
 
 test('the result "中标" with its winning unit is saved with its log line, which the edit log then shows; all entries open at 50 a page', async ({ page, app }) => {

@@ -5,6 +5,7 @@ import { seedBasics, type BasicsData } from './fixtures/basics.ts';
 import { seedBusiness, type BusinessData } from './fixtures/business.ts';
 import type { VersionMode } from './fixtures/versions.ts';
 import type { MenuGrant } from './fixtures/menus.ts';
+import { taskBookTracks } from './fixtures/bid_task_books.ts';
 
 export interface Session {
   token: string;
@@ -58,6 +59,11 @@ export const scenarios: Record<string, Scenario> = {
     db.todos = seedTodos();
     db.basics = seedBasics();
     db.business = seedBusiness();
+  },
+  /** The demo data with bid-tracking records of every task-book shape (8801–8804). */
+  task_books: (db) => {
+    scenarios.default(db);
+    db.business.bidTracks.unshift(...taskBookTracks());
   },
   /** The same people with no work at all. */
   empty: (db) => {

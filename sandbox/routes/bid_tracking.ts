@@ -4,6 +4,7 @@ import { chinaTimeText } from '../fixtures/bid_tracks.ts';
 import type { ApiContext, ApiRouter } from '../router.ts';
 import { deleteRoute, filterRows, findRow, mayChange, nextId, table } from './records.ts';
 import { intOf, sameId, textOf, unset } from './values.ts';
+import { saveTaskBook } from './bid_task_book.ts';
 
 const tracks = table('bidTracks');
 const comments = table('bidComments');
@@ -252,12 +253,5 @@ export function registerBidTracking(api: ApiRouter): void {
     record.parter_users = parters.map((p) => ({ user_id: intOf((p as Row | null)?.user_id) }));
     return ok(null, '保存成功');
   });
-  api.post('/bid_project/bid_task_book_save', (ctx) => {
-    const record = findRow(tracks(ctx), ctx.body.bid_project_id ?? ctx.body.id);
-    if (!record) return fail('记录不存在');
-    if (!mayChange(record, ctx) && !isLeader(record, ctx)) return fail('无权修改他人的任务书');
-    const book = { ...ctx.body, id: unset(ctx.body.id) ? nextId(ctx) : ctx.body.id };
-    record.task_books = [book];
-    return ok({ id: book.id }, '保存成功');
-  });
+  api.post('/bid_project/bid_task_book_save', (ctx) => saveTaskBook(ctx, tracks(ctx)));
 }

@@ -37,15 +37,15 @@ export interface RecordedRequest {
 
 /** What the recording adapter answers; a successful empty envelope unless told otherwise. */
 export interface HarnessReply {
-  /**
-   * The path this reply answers (the first request to it); without one, a
-   * reply answers the next request that no reply names, in order.
-   */
-  path?: string;
   status?: number;
   statusText?: string;
   body?: string;
   contentType?: string;
+  /**
+   * Kept for the first request to this path, whatever leaves before it; a
+   * reply without a path answers the next request that no named reply awaits.
+   */
+  path?: string;
 }
 
 const DEFAULT_REPLY = '{"success":true,"code":0,"msg":"","responseObject":null}';
@@ -108,7 +108,7 @@ export async function setUpApiHarness(userInfo?: JsonMap | null): Promise<AuthSe
   return auth;
 }
 
-/** Queues the replies of the next requests, in order (or, for a reply naming its path, by path). */
+/** Queues the replies of the next requests, in order (a reply naming a path waits for a request to it). */
 export function queueReplies(...next: HarnessReply[]): void {
   replies.push(...next);
 }

@@ -35,6 +35,17 @@ export class Decimal {
     return scale >= 0 ? new Decimal(this.units, scale) : new Decimal(this.units * 10n ** BigInt(-scale), 0);
   }
 
+  plus(other: Decimal): Decimal {
+    const scale = Math.max(this.scale, other.scale);
+    return new Decimal(this.units * 10n ** BigInt(scale - this.scale) + other.units * 10n ** BigInt(scale - other.scale), scale);
+  }
+
+  /** Below zero, zero or above zero as this value is less than, equal to or greater than `other`. */
+  compareTo(other: Decimal): number {
+    const difference = this.plus(new Decimal(-other.units, other.scale)).units;
+    return difference < 0n ? -1 : difference > 0n ? 1 : 0;
+  }
+
   times(other: Decimal): Decimal {
     return new Decimal(this.units * other.units, this.scale + other.scale);
   }

@@ -95,6 +95,8 @@ export interface DialogAction {
   text: string;
   primary?: boolean;
   danger?: boolean;
+  /** Shown grey; it takes no tap. */
+  disabled?: boolean;
   /** When set, the button runs this and the dialog stays open. */
   keepOpen?: () => void;
   /**

@@ -69,9 +69,9 @@ export const DialogLayer = observer(function DialogLayer({
     bold: a.primary,
     danger: a.danger,
     style: a.primary ? undefined : { color: '#666' },
-    disabled: busy && !a.run,
+    disabled: (busy && !a.run) || !!a.disabled,
     onClick: () => {
-      if (busy) return undefined;
+      if (busy || a.disabled) return undefined;
       if (a.run) return run(a, a.run);
       return a.keepOpen ? a.keepOpen() : answer(a.key);
     },

@@ -13,7 +13,6 @@ vi.mock('@/service/common/ui', async (importOriginal) => ({
   showLoading: vi.fn(() => Promise.resolve()),
 }));
 
-const DETAIL = '/bid_project/bid_list_detail';
 const reply = (responseObject: unknown, success = true, msg = '') => ({ body: JSON.stringify({ success, code: success ? 0 : 1, msg, responseObject }) });
 const details = () => recordedRequests().filter((r) => r.path === '/bid_project/bid_list_detail');
 
@@ -37,17 +36,18 @@ describe('the bid-tracking detail', () => {
     const c = started(new BidTrackingDetailArgs(row));
     await vi.waitFor(() => expect(c.detail).not.toBeNull());
     expect(c.detail).toEqual(row);
-    expect(details()).toHaveLength(0);
+    // Only its task book is read.
+    expect(details().map((r) => r.body)).toEqual([{ id: 801 }]);
     expect(showLoading).not.toHaveBeenCalled();
   });
 
   it('fetches the record of an id under "加载中"', async () => {
-    // The record's reply names its path: the user directory and the result options may leave first.
-    queueReplies(reply([]), reply([]), { path: DETAIL, ...reply({ rows: { id: 801, project_name: '南京江北新区图书馆设计' } }) });
+    queueReplies({ ...reply({ rows: { id: 801, project_name: '南京江北新区图书馆设计' } }), path: '/bid_project/bid_list_detail' });
     const c = started(new BidTrackingDetailArgs(null, 801));
     await vi.waitFor(() => expect(c.detail).toEqual({ id: 801, project_name: '南京江北新区图书馆设计' }));
     expect(showLoading).toHaveBeenCalledWith('加载中');
-    expect(details().map((r) => r.body)).toEqual([{ id: 801 }]);
+    // The record, then its task book.
+    await vi.waitFor(() => expect(details().map((r) => r.body)).toEqual([{ id: 801 }, { id: 801 }]));
   });
 
   it.each<[string, BidTrackingDetailArgs, ReturnType<typeof reply> | null, string]>([
@@ -55,7 +55,8 @@ describe('the bid-tracking detail', () => {
     ['a reply without the record', new BidTrackingDetailArgs(null, 9), reply({ rows: [] }), '数据格式错误'],
     ['no id at all', new BidTrackingDetailArgs(), null, '参数错误'],
   ])('%s: an alert with the reason and an empty screen', async (_what, args, answer, text) => {
-    queueReplies(...(answer ? [reply([]), reply([]), { path: DETAIL, ...answer }] : [reply([]), reply([])]));
+    // The record's reply waits for its request, which may leave after the option lists' or before them.
+    queueReplies(...(answer ? [{ ...answer, path: '/bid_project/bid_list_detail' }] : []));
     const c = started(args);
     await vi.waitFor(() => expect(showAlert).toHaveBeenCalledWith(text));
     expect(c.detail).toBeNull();

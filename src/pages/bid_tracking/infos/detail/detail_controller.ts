@@ -8,11 +8,13 @@ import { BidTrackingDetailArgs } from '@/service/route_args/bid_tracking_detail_
 import { container } from '@/service/runtime/container';
 import { isClosed } from '@/service/runtime/lifecycle';
 import { MessageException } from '@/utils/exceptions';
+import { LoadGeneration } from '@/widget/load_generation';
 import { getIntVal, getListVal, getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
 import { downloadAiResults, showAiResultsDialog } from './ai_results';
 import { aiProgressKey, bidFileNameOf } from './ai_rules';
 import { PostBidSummaries } from './post_bid_summary/post_bid_summaries';
 import { intId, isCommentDeletable, parterCandidates, resultLogLine, sortedIdsText, withRetries } from './section_rules';
+import { leaderUserOptions, mayEditTaskBook, taskBookOfDetail, type UserOption } from './task_book/task_book_rules';
 import { commentRowsOf, parseCommentList } from './widgets/comment_rows';
 import { openCommentPage, openEditLogPage } from './widgets/open_pages';
 
@@ -61,7 +63,7 @@ export class BidTrackingDetailController {
 
   constructor(args?: unknown) {
     this.args = args instanceof BidTrackingDetailArgs ? args : new BidTrackingDetailArgs();
-    makeAutoObservable<this, 'timers'>(this, { api: false, auth: false, optionDataService: false, args: false, timers: false }, { autoBind: true });
+    makeAutoObservable<this, 'timers' | 'taskBookLoads'>(this, { api: false, auth: false, optionDataService: false, args: false, timers: false, taskBookLoads: false }, { autoBind: true });
   }
 
   /** The start, in this order; nothing is awaited. */
@@ -127,7 +129,7 @@ export class BidTrackingDetailController {
     this.restoreProgressIfNeeded();
     this.checkPostBidSummaryEditPermission();
     this.loadPostBidSummary();
-    this.loadTaskBook();
+    void this.loadTaskBook();
   }
 
   /** Runs a load after `ms`, unless the screen has closed; its failures are ignored. */
@@ -479,6 +481,51 @@ export class BidTrackingDetailController {
     this.postBidSummary.loadPostBidSummary();
   }
 
-  /** The task book of the record. */
-  loadTaskBook(): void {}
+  // ---- task book ----------------------------------------------------------------------
+
+  /** The record's task book as last loaded ("data_collection" a list); null when it has none or the load failed. */
+  taskBook: JsonMap | null = null;
+  private readonly taskBookLoads = new LoadGeneration();
+
+  /** The task book of the record, from its detail; a failure leaves none, silently. A newer load's reply wins. */
+  async loadTaskBook(): Promise<void> {
+    const record = this.detail;
+    if (!record) return;
+    const latest = this.taskBookLoads.begin();
+    let book: JsonMap | null = null;
+    try {
+      const envelope = (await this.api.projectDetail(getIntVal(record, 'id'))).body;
+      if (envelope?.success === true) book = taskBookOfDetail(envelope.responseObject);
+    } catch {
+      book = null;
+    }
+    if (latest() && !isClosed(this)) runInAction(() => (this.taskBook = book));
+  }
+
+  /** Saves the task book; on success "保存成功" and the task book loads again. */
+  async saveTaskBookWithForm(body: JsonMap): Promise<boolean> {
+    try {
+      const envelope = (await this.api.bidTaskSave(body as BodyMap)).body;
+      if (envelope?.success !== true) {
+        showErrorToast(envelope ? envelope.msg : '保存失败');
+        return false;
+      }
+      showSuccessToast('保存成功');
+      await this.loadTaskBook();
+      return true;
+    } catch (e) {
+      showErrorToast(errorText(e));
+      return false;
+    }
+  }
+
+  /** Whether the signed-in user is one of the record's leaders, and so may add and edit the task book. */
+  get hasTaskBookEditPermission(): boolean {
+    return mayEditTaskBook(this.auth.userInfo, this.detail);
+  }
+
+  /** The users that may be chosen as leaders: the record's leaders the directory knows, by name. */
+  getUserOptions(): UserOption[] {
+    return leaderUserOptions(this.detail?.leader_uid, UserOptionDataService.userMap);
+  }
 }

@@ -109,7 +109,7 @@ export const ResultFeedbackSection: Section = observer(function ResultFeedbackSe
 export { PostBidSummarySection } from './post_bid_summary/summary_section';
 
 /** In "投标任务书": the task book. */
-export const TaskBookSection: Section = () => null;
+export { TaskBookSection } from './task_book/task_book_section';
 
 /** In "招标文件AI分析": the tender file, the analysis run and its text. */
 export const AiAnalysisSection: Section = () => null;
