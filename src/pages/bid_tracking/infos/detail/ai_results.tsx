@@ -1,7 +1,9 @@
 import { errorText } from '@/api/upload_attempt';
 import { showDialog, titled } from '@/service/common/ui';
 
+import { aiResultLine, formatYAiResults } from './ai_analysis/ai_text';
 import { cleanAiContent, decodeAiResultsBytes } from './ai_rules';
+import './ai_analysis/ai_dialog.css';
 
 /**
  * The text of a stored analysis file: a plain GET of its address, its bytes
@@ -19,14 +21,23 @@ export async function downloadAiResults(url: string): Promise<string> {
   }
 }
 
-/** "AI分析结果": the stored analysis as plain lines, closed with its button. */
+/** "AI分析结果": the stored analysis, one card a line (shown as plain text, never as markup), closed with its button. */
 export async function showAiResultsDialog(text: string): Promise<void> {
   await showDialog({
     title: titled('AI分析结果'),
     content: (
       <div className="bid-track-ai-dialog">
         <div className="bid-track-ai-dialog-note">基于招标公告中的关键信息并结合我司资质的综合分析</div>
-        <div className="bid-track-ai-dialog-text">{text}</div>
+        <div className="bid-track-ai-dialog-text">
+          {formatYAiResults(text).map((line, i) => {
+            const shown = aiResultLine(line);
+            return (
+              <div key={i} className={`bid-track-ai-dialog-line is-${shown.kind}${shown.bold ? ' is-bold' : ''}`}>
+                {shown.text}
+              </div>
+            );
+          })}
+        </div>
       </div>
     ),
     actions: [{ key: 'close', text: '关闭', primary: true }],

@@ -10,7 +10,9 @@ import { isClosed } from '@/service/runtime/lifecycle';
 import { MessageException } from '@/utils/exceptions';
 import { getIntVal, getListVal, getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
 import { downloadAiResults, showAiResultsDialog } from './ai_results';
-import { aiProgressKey, bidFileNameOf } from './ai_rules';
+import { AiAnalysisController } from './ai_analysis/ai_analysis_controller';
+import { formatAiContent } from './ai_analysis/ai_text';
+import { aiProgressKey } from './ai_rules';
 import { intId, isCommentDeletable, parterCandidates, resultLogLine, sortedIdsText, withRetries } from './section_rules';
 import { commentRowsOf, parseCommentList } from './widgets/comment_rows';
 import { openCommentPage, openEditLogPage } from './widgets/open_pages';
@@ -60,7 +62,7 @@ export class BidTrackingDetailController {
 
   constructor(args?: unknown) {
     this.args = args instanceof BidTrackingDetailArgs ? args : new BidTrackingDetailArgs();
-    makeAutoObservable<this, 'timers'>(this, { api: false, auth: false, optionDataService: false, args: false, timers: false }, { autoBind: true });
+    makeAutoObservable<this, 'timers'>(this, { api: false, auth: false, optionDataService: false, args: false, timers: false, ai: false }, { autoBind: true });
   }
 
   /** The start, in this order; nothing is awaited. */
@@ -436,14 +438,17 @@ export class BidTrackingDetailController {
 
   // ---- AI analysis ----------------------------------------------------------------
 
+  /** The tender-file analysis: its state, run, poll and progress record. */
+  readonly ai: AiAnalysisController = new AiAnalysisController(this);
+
   /** The analysis text as the section and the banner show it. */
   get formattedAiContent(): string {
-    return getStringVal(this.detail, 'ai_content').trim();
+    return formatAiContent(getStringVal(this.detail, 'ai_content'));
   }
 
   /** The tender file's name, from the shown record's address. */
   get bidFileName(): string {
-    return bidFileNameOf(getStringVal(this.detail, 'bid_folder'));
+    return this.ai.bidFileName;
   }
 
   /** Where the default box keeps the shown record's running analysis. */
@@ -451,17 +456,23 @@ export class BidTrackingDetailController {
     return aiProgressKey(this.detail);
   }
 
-  /** The client of the analysis service. */
+  /** The clients of the analysis are made with it (`ai`), when the controller is. */
   prepareAiClient(): void {}
 
   /** Opened from a list row: the stored progress of its analysis, and its poll while it ran. */
-  restoreStoredAiProgress(): void {}
+  restoreStoredAiProgress(): void {
+    this.ai.restoreStoredProgress(this.args.row?.id);
+  }
 
   /** The analysis state of the record just set. */
-  restoreProgressIfNeeded(): void {}
+  restoreProgressIfNeeded(): void {
+    this.ai.restoreProgressIfNeeded();
+  }
 
   /** The screen closes: a running analysis keeps its progress, and its poll stops. */
-  closeAi(): void {}
+  closeAi(): void {
+    this.ai.close();
+  }
 
   // ---- post-bid summaries and task book --------------------------------------------
 
