@@ -90,7 +90,7 @@ export class HttpAiTransport implements AiTransport {
         withXSRFToken: false,
       });
     } catch (e) {
-      if (e instanceof AxiosError && (e.code === AxiosError.ECONNABORTED || e.code === AxiosError.ETIMEDOUT)) throw new Error('上传超时，请检查网络连接');
+      if (e instanceof AxiosError && (e.code === AxiosError.ECONNABORTED || e.code === AxiosError.ETIMEDOUT)) throw new Error('上传超时，请检查网络连接', { cause: e });
       throw e;
     }
     const result = tenderUploadResult(reply.status, reply.statusText, reply.data);
