@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 import type { AiScript } from '../sandbox/fixtures/ai_service.ts';
 import { expect, test, type Page } from './fixtures.ts';
-import { bodies, card, DETAIL, layer, openTrackingList, settled, toast } from './bid_tracking_steps.ts';
+import { bodies, card, DETAIL, layer, LIN, LIST, openTrackingList, settled, toast } from './bid_tracking_steps.ts';
 import type { AppHelper } from './fixtures.ts';
 
 type TestWindow = {
@@ -33,11 +33,20 @@ function script(app: AppHelper, change: Partial<AiScript>): void {
   Object.assign(app.sandbox.db.ai, change);
 }
 
-/** Opens the record `title` from the list of all records, with the app's clock installed first. */
-async function openRecord(page: Page, app: AppHelper, title = LANDSCAPE): Promise<{ list: Locator; detail: Locator; section: Locator }> {
+/**
+ * Opens the record `title` from the list of all records, with the app's
+ * clock installed first; `record` changes the seeded record before the list reads it.
+ */
+async function openRecord(page: Page, app: AppHelper, title = LANDSCAPE, record: Record<string, unknown> = {}): Promise<{ list: Locator; detail: Locator; section: Locator }> {
   await forwardAi(page, app);
   await page.clock.install();
-  const list = await openTrackingList(page, app);
+  await app.open({ privacy: true, signedInAs: LIN });
+  Object.assign(app.sandbox.db.business.bidTracks.find((r) => r.project_name === title)!, record);
+  await expect(page.locator('.vo-bottom-tab-bar')).toBeVisible({ timeout: 15_000 });
+  await page.locator('.vo-bottom-tab', { hasText: '工作台' }).click();
+  await page.locator('[data-tab="工作台"] .worktop-group', { hasText: '招标信息跟踪系统' }).getByText('招标信息', { exact: true }).click();
+  const list = layer(page, LIST);
+  await expect(list.locator('.vo-list-item').first()).toBeVisible();
   await card(list, title).locator('.vo-list-item-title').click();
   const detail = layer(page, DETAIL);
   await expect(detail.locator('.bid-track-detail-title')).toHaveText(title);
@@ -161,4 +170,205 @@ test('a PDF upload runs 0–40–70 %, then 78, 86, 90, 92 with the dots; comple
   await page.screenshot({ path: 'e2e/artifacts/bid-tracking-ai-expanded.png' });
   await section.getByRole('button', { name: '收起' }).click();
   await expect(text.locator('p')).toHaveCount(3);
+});
+
+/** Uploads a PDF and waits until its task is being polled at 70 %. */
+async function startTask(page: Page, section: Locator, name?: string): Promise<void> {
+  await upload(page, section, name);
+  await expect(percent(section)).toHaveText('70%');
+  await expect(statusLine(section)).toHaveText('AI处理中，请稍候...');
+}
+
+test('a failing task ("8") saves "FAILED"; a task still running just after 600 s saves "TIMEOUT"', async ({ page, app }) => {
+  const { detail, section } = await openRecord(page, app);
+  script(app, { statuses: ['1', '8'] });
+  await pauseClock(page);
+  await startTask(page, section);
+  await tick(page);
+  await expect(percent(section)).toHaveText('78%');
+  await tick(page);
+  await expect(statusLine(section)).toHaveText('AI处理失败');
+  // The failing tick raised the bar before it polled; the failure leaves it there.
+  await expect(percent(section)).toHaveText('86%');
+  await expect(section.locator('.bid-track-ai-progress')).toHaveClass(/is-error/);
+  expect((await bodies(app, SAVE)).at(-1)).toEqual({ id: 807, project_name: LANDSCAPE, ai_results: 'FAILED', ai_content: '', ai_task_id: '' });
+  await section.scrollIntoViewIfNeeded();
+  await settled(detail);
+  await page.screenshot({ path: 'e2e/artifacts/bid-tracking-ai-failed.png' });
+  await toastShown(page, 'AI处理失败，已保存状态');
+
+  // A new file: a task that never ends.
+  script(app, { statuses: ['1'] });
+  await section.getByRole('button', { name: '删除文件' }).click();
+  await expect(section.locator('.bid-track-ai-progress')).toHaveCount(0);
+  await pauseClock(page);
+  await startTask(page, section);
+  await page.clock.fastForward(596_000);
+  await expect(statusLine(section)).toHaveText('AI处理中，请稍候.');
+  const polls = (await polledIds(app)).filter((id) => id === 'ai-task-2').length;
+  // At exactly 600 s it still polls; the next tick is over the limit.
+  await tick(page);
+  await expect(statusLine(section)).toHaveText('AI处理中，请稍候..');
+  await expect.poll(async () => (await polledIds(app)).filter((id) => id === 'ai-task-2').length).toBe(polls + 1);
+  await tick(page);
+  await expect(statusLine(section)).toHaveText('AI处理超时（超过10分钟）');
+  await toastShown(page, 'AI处理超时，已保存状态');
+  expect((await bodies(app, SAVE)).at(-1)).toEqual({ id: 807, project_name: LANDSCAPE, ai_results: 'TIMEOUT', ai_content: '', ai_task_id: '' });
+  expect((await polledIds(app)).filter((id) => id === 'ai-task-2').length).toBe(polls + 1);
+});
+
+test('a refused save of the completion shows "AI结果保存失败: " with the message and keeps the result on screen', async ({ page, app }) => {
+  const { section } = await openRecord(page, app);
+  script(app, { statuses: ['9'], content: '1. 景观设计\n2. 符合' });
+  await pauseClock(page);
+  await startTask(page, section);
+  // The cleared fields are saved first; only the completion's save is refused.
+  await expect.poll(async () => (await bodies(app, SAVE)).length).toBe(1);
+  app.sandbox.faults.set(SAVE, { kind: 'envelope', envelope: { success: false, code: 1, msg: '记录已被锁定', responseObject: null }, times: 1 });
+  await tick(page);
+  await expect(statusLine(section)).toHaveText('AI结果保存失败: 记录已被锁定');
+  await expect(section.locator('.bid-track-ai-progress')).toHaveClass(/is-error/);
+  await expect(section.locator('.bid-track-ai-content-text p')).toHaveText(['1. 项目类型：景观设计', '2. 资质符合：符合']);
+  await toastShown(page, 'AI结果保存失败: 记录已被锁定');
+  expect((await bodies(app, SAVE)).at(-1)).toMatchObject({ ai_task_id: 'ai-task-1', ai_content: '1. 景观设计\n2. 符合' });
+  expect(app.sandbox.db.business.bidTracks.find((r) => r.id === 807)!.ai_content).toBe('');
+});
+
+test('left during the poll and opened again from the list, the poll resumes with its limit counting from the first start', async ({ page, app }) => {
+  const { list, detail, section } = await openRecord(page, app);
+  script(app, { statuses: ['1'] });
+  await pauseClock(page);
+  await startTask(page, section);
+  await tick(page);
+  await expect(percent(section)).toHaveText('78%');
+  await detail.locator('.adm-nav-bar-back').click();
+  await expect(detail).toHaveCount(0);
+  const before = (await polledIds(app)).length;
+
+  // Five minutes away from the screen.
+  await page.clock.fastForward(300_000);
+  await card(list, LANDSCAPE).locator('.vo-list-item-title').click();
+  const again = layer(page, DETAIL).locator('.bid-track-ai-section');
+  await expect(percent(again)).toHaveText('78%');
+  await expect(statusLine(again)).toHaveText('AI处理中，请稍候.');
+  await tick(page);
+  await expect(percent(again)).toHaveText('86%');
+  await expect.poll(async () => (await polledIds(app)).length).toBe(before + 1);
+  // Under five minutes after reopening, ten minutes after the first start.
+  await page.clock.fastForward(292_000);
+  await tick(page);
+  await expect(statusLine(again)).toHaveText('AI处理超时（超过10分钟）');
+  await toastShown(page, 'AI处理超时，已保存状态');
+  expect(await polledIds(app)).toEqual(Array.from({ length: before + 2 }, () => 'ai-task-1'));
+});
+
+test('opened from a to-do item the stored progress is not read: the record alone decides', async ({ page, app }) => {
+  await forwardAi(page, app);
+  await page.clock.install();
+  await app.open({ privacy: true, signedInAs: '13800000001' });
+  await page.evaluate(() =>
+    localStorage.setItem('orvane.box.default.ai_progress_801', JSON.stringify({ progress: 50, status: 'ai_processing', statusText: 'AI处理中，请稍候..', startTime: Date.now(), taskId: 'ai-task-9' })),
+  );
+  await expect(page.locator('.vo-bottom-tab-bar')).toBeVisible({ timeout: 15_000 });
+  await page.locator('.vo-bottom-tab', { hasText: '待办' }).click();
+  const item = page.locator('[data-tab="待办"] .vo-list-item', { has: page.locator('.vo-list-item-title', { hasText: '南京江北新区图书馆设计招标' }) });
+  await item.getByRole('button', { name: '处理' }).click();
+  const section = layer(page, DETAIL).locator('.bid-track-ai-section');
+  await expect(percent(section)).toHaveText('100%');
+  await expect(statusLine(section)).toHaveText('AI处理完成');
+  await pauseClock(page);
+  await tick(page);
+  await tick(page);
+  await expect(percent(section)).toHaveText('100%');
+  expect(await app.requests(POLL)).toEqual([]);
+});
+
+test('a new upload during a poll stops the old one; a poll answered after the next tick is saved once', async ({ page, app }) => {
+  // A record whose stored task has no text yet is polled again as soon as it shows.
+  const { section } = await openRecord(page, app, LANDSCAPE, { ai_task_id: 'ai-task-old', ai_content: '' });
+  script(app, { statuses: ['1'] });
+  await expect(percent(section)).toHaveText('70%');
+  await pauseClock(page);
+  await tick(page);
+  await expect(percent(section)).toHaveText('78%');
+  await expect.poll(() => polledIds(app)).toEqual(['ai-task-old']);
+
+  // The new file's task: its first poll is held past the next tick, then says "9".
+  await startTask(page, section);
+  script(app, { statuses: ['9'], content: '1. 景观设计' });
+  let release = () => {};
+  app.sandbox.db.ai.holdPolls = new Promise<void>((resolve) => (release = resolve));
+  await tick(page);
+  await expect.poll(() => polledIds(app)).toEqual(['ai-task-old', 'ai-task-1']);
+  await tick(page);
+  await expect(percent(section)).toHaveText('86%');
+  release();
+  await expect(statusLine(section)).toHaveText('AI处理完成');
+  await toastShown(page, 'AI分析完成');
+  await expect(toast(page, 'AI分析完成')).toHaveCount(1);
+  expect(await polledIds(app)).toEqual(['ai-task-old', 'ai-task-1']);
+  expect((await bodies(app, SAVE)).map((b) => b.ai_task_id)).toEqual(['', 'ai-task-1']);
+});
+
+test('Markdown holding a script tag shows no script and runs nothing; links lead only to web pages', async ({ page, app }) => {
+  const { section } = await openRecord(page, app);
+  script(app, {
+    statuses: ['9'],
+    content: [
+      '## 综合结论',
+      '<script>window.__ran = 1</script>',
+      '',
+      '<img src="x" onerror="window.__ran = 2">',
+      '',
+      '- 建议参与投标',
+      '- 详见[公告](https://ggzy.example.cn/notice/807)与[脚本](javascript:window.__ran=3)',
+      '',
+      '| 项 | 结论 |',
+      '| --- | --- |',
+      '| 资质 | 符合 |',
+    ].join('\n'),
+  });
+  await pauseClock(page);
+  await startTask(page, section);
+  await tick(page);
+  await expect(statusLine(section)).toHaveText('AI处理完成');
+  const text = section.locator('.bid-track-ai-content-text');
+  await expect(text.locator('h2')).toHaveText('综合结论');
+  await expect(text).toContainText('<script>window.__ran = 1</script>');
+  await expect(text.locator('script, img, iframe')).toHaveCount(0);
+  await expect(text.locator('a')).toHaveText(['公告']);
+  await expect(text.locator('a')).toHaveAttribute('rel', 'noopener noreferrer');
+  await text.getByText('脚本').click();
+  await section.getByRole('button', { name: '查看更多' }).click();
+  await expect(text.locator('td')).toHaveText(['资质', '符合']);
+  expect(await page.evaluate(() => (window as unknown as TestWindow).__ran)).toBeUndefined();
+});
+
+test('the stored analysis file opens in "AI分析结果" one card a line: without its byte-order mark, and a 203 reply refused', async ({ page, app }) => {
+  await openTrackingList(page, app);
+  const list = layer(page, '/bidTrackingInfosList');
+  await card(list, '六合区水厂改造').locator('.vo-list-item-title').click();
+  const detail = layer(page, DETAIL);
+  await detail.getByRole('button', { name: '查看分析报告' }).click();
+  const dialog = page.getByRole('dialog').filter({ hasText: 'AI分析结果' });
+  const lines = dialog.locator('.bid-track-ai-dialog-line');
+  await expect(lines).toHaveText(['1. 项目类型：水利', '2. 资质符合：符合（水利行业乙级）', '评估结论：', '19. AI综合分析结果：建议参与投标。']);
+  await expect(lines.nth(0)).toHaveClass(/is-numbered is-bold/);
+  await expect(lines.nth(2)).toHaveClass(/is-heading is-bold/);
+  await expect(lines.nth(0)).toHaveCSS('font-size', '16px');
+  await settled(detail);
+  await page.screenshot({ path: 'e2e/artifacts/bid-tracking-ai-dialog.png' });
+  await dialog.getByRole('button', { name: '关闭' }).click();
+  await expect(dialog).toHaveCount(0);
+  await detail.locator('.adm-nav-bar-back').click();
+
+  await card(list, '溧水区乡村振兴规划').locator('.vo-list-item-title').click();
+  await layer(page, DETAIL).getByRole('button', { name: '查看分析报告' }).click();
+  await expect(dialog.locator('.bid-track-ai-dialog-line')).toHaveText(['1. 项目类型：Planning', '2. 资质符合：Qualifi', '19. AI综合分析结果：Caf ok']);
+  await dialog.getByRole('button', { name: '关闭' }).click();
+  await layer(page, DETAIL).locator('.adm-nav-bar-back').click();
+
+  await card(list, LANDSCAPE).locator('.vo-list-item-title').click();
+  await layer(page, DETAIL).getByRole('button', { name: '查看分析报告' }).click();
+  await expect(toast(page, '加载失败: 下载文件失败: 下载失败: HTTP 203')).toBeVisible();
 });

@@ -296,7 +296,7 @@ export class Sandbox {
       case 'POST /__sandbox/reset':
         seed(this.db, String(body.scenario ?? 'default'));
         // "ai" scripts the analysis stand-in until the next reset.
-        if (body.ai && typeof body.ai === 'object') Object.assign(this.db.ai, body.ai as Partial<AiScript>, { tasks: [] });
+        if (body.ai && typeof body.ai === 'object') Object.assign(this.db.ai, body.ai as Partial<AiScript>, { tasks: [], created: 0 });
         this.recorder.clear();
         this.faults.clear();
         this.otherFaults.clear();

@@ -35,7 +35,7 @@ export function registerAiService(api: ApiRouter<OtherContext>): void {
     const file = files.find((f) => f.field === 'files[]');
     if (!file || file.data.length === 0) return json({ code: 400, msg: '缺少文件' }, 400);
     if (body.type !== '2') return json({ code: 400, msg: '不支持的分析类型' }, 400);
-    const id = `ai-task-${ai.tasks.length + 1}`;
+    const id = `ai-task-${(ai.created += 1)}`;
     ai.tasks.push({ id, fileName: file.filename, polls: 0 });
     return json(creationReply(ai, id));
   });
