@@ -5,7 +5,10 @@ import { bodies, card, DETAIL, layer, LIN, LIST, openTrackingList, settled, toas
 import type { AppHelper } from './fixtures.ts';
 
 type TestWindow = {
-  __platform: { filePicker: { respondWith(fn: (() => Promise<File>) | null): void } };
+  __platform: {
+    filePicker: { respondWith(fn: (() => Promise<File>) | null): void; requests: Array<{ accept: string }> };
+    urlLauncher: { launched: string[] };
+  };
   __percents?: string[];
   __ran?: number;
 };
@@ -196,6 +199,10 @@ test('a failing task ("8") saves "FAILED"; a task still running just after 600 s
   await settled(detail);
   await page.screenshot({ path: 'e2e/artifacts/bid-tracking-ai-failed.png' });
   await toastShown(page, 'AI处理失败，已保存状态');
+  // The file opens outside the app at its address on the platform.
+  await section.locator('.bid-track-ai-file-name').click();
+  const launched = await page.evaluate(() => (window as unknown as TestWindow).__platform.urlLauncher.launched);
+  expect(launched).toEqual([expect.stringMatching(new RegExp(`^${app.url}/uploads/\\d{8}/[0-9a-f]{32}\\.pdf$`))]);
 
   // A new file: a task that never ends.
   script(app, { statuses: ['1'] });
@@ -328,8 +335,20 @@ test('Markdown holding a script tag shows no script and runs nothing; links lead
       '| 资质 | 符合 |',
     ].join('\n'),
   });
+  // An empty file is refused before anything is uploaded.
+  await page.evaluate(() => (window as unknown as TestWindow).__platform.filePicker.respondWith(async () => new File([], '空白.pdf', { type: 'application/pdf' })));
+  await section.getByRole('button', { name: '上传招标文件' }).click();
+  await expect(toast(page, '文件内容为空，请重新上传')).toBeVisible();
+  expect(await app.requests('/upload/index')).toEqual([]);
+  expect((await page.evaluate(() => (window as unknown as TestWindow).__platform.filePicker.requests)).map((r) => r.accept)).toEqual(['.pdf']);
+  await expect(toast(page, '文件内容为空，请重新上传')).toHaveCount(0);
+
   await pauseClock(page);
   await startTask(page, section);
+  const uploads = await app.requests('/upload/index');
+  expect(uploads.map((r) => [r.body, r.headers.token !== undefined, r.headers.isapp])).toEqual([
+    [{ file_type: 'contract', files: [{ field: 'files', filename: '滨湖景观招标文件.pdf', size: 15 }] }, true, undefined],
+  ]);
   await tick(page);
   await expect(statusLine(section)).toHaveText('AI处理完成');
   const text = section.locator('.bid-track-ai-content-text');
