@@ -1,5 +1,6 @@
 import { errorText } from '@/api/upload_attempt';
-import { showDialog, titled } from '@/service/common/ui';
+import { CloseOutline, HistogramOutline, InformationCircleOutline } from 'antd-mobile-icons';
+import { showDialog } from '@/service/common/ui';
 
 import { aiResultLine, formatYAiResults } from './ai_analysis/ai_text';
 import { cleanAiContent, decodeAiResultsBytes } from './ai_rules';
@@ -13,7 +14,8 @@ import './ai_analysis/ai_dialog.css';
  */
 export async function downloadAiResults(url: string): Promise<string> {
   try {
-    const reply = await fetch(url, { headers: { Accept: 'text/plain, text/markdown, */*' } });
+    // The browser decides the charset it asks for; the reply has 30 seconds.
+    const reply = await fetch(url, { headers: { Accept: 'text/plain, text/markdown, */*' }, signal: AbortSignal.timeout(30_000) });
     if (reply.status !== 200) throw new Error(`下载失败: HTTP ${reply.status}`);
     return cleanAiContent(decodeAiResultsBytes(new Uint8Array(await reply.arrayBuffer())));
   } catch (e) {
@@ -21,13 +23,26 @@ export async function downloadAiResults(url: string): Promise<string> {
   }
 }
 
-/** "AI分析结果": the stored analysis, one card a line (shown as plain text, never as markup), closed with its button. */
+/** "AI分析结果": the stored analysis, one card a line (shown as plain text, never as markup), under a header with its close button. */
 export async function showAiResultsDialog(text: string): Promise<void> {
+  let close = () => {};
+  const closed = new Promise<void>((resolve) => (close = resolve));
   await showDialog({
-    title: titled('AI分析结果'),
+    className: 'bid-track-ai-results-dialog',
+    title: (
+      <div className="bid-track-ai-dialog-head">
+        <HistogramOutline className="bid-track-ai-dialog-head-icon" />
+        <span className="bid-track-ai-dialog-head-title">AI分析结果</span>
+        <span className="bid-track-ai-dialog-close" role="button" aria-label="关闭" onClick={() => close()}>
+          <CloseOutline />
+        </span>
+      </div>
+    ),
     content: (
       <div className="bid-track-ai-dialog">
-        <div className="bid-track-ai-dialog-note">基于招标公告中的关键信息并结合我司资质的综合分析</div>
+        <div className="bid-track-ai-dialog-note">
+          <InformationCircleOutline /> 基于招标公告中的关键信息并结合我司资质的综合分析
+        </div>
         <div className="bid-track-ai-dialog-text">
           {formatYAiResults(text).map((line, i) => {
             const shown = aiResultLine(line);
@@ -40,8 +55,9 @@ export async function showAiResultsDialog(text: string): Promise<void> {
         </div>
       </div>
     ),
-    actions: [{ key: 'close', text: '关闭', primary: true }],
+    actions: [],
     closeOnMaskClick: true,
     back: 'close',
+    dismissWhen: closed,
   });
 }
