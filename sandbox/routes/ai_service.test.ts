@@ -75,6 +75,13 @@ describe('the analysis stand-in', () => {
     expect(answered).toBe(false);
     release();
     expect((await pending).body.status).toBe('1');
+    delete sandbox.db.ai.holdPolls;
+
+    sandbox.db.ai.delayMs = 120;
+    const started = Date.now();
+    await poll('slow');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(100);
+    sandbox.db.ai.delayMs = 0;
 
     await fetch(`${base}/__sandbox/faults`, { method: 'POST', body: JSON.stringify({ origin: 'other', path: '/api/task/get_task', fault: { kind: 'http', status: 503, statusText: 'Service Unavailable', times: 1 } }) });
     const failed = await fetch(`${other}/api/task/get_task`, { method: 'POST', body: new FormData() });
