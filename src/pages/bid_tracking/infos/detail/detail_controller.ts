@@ -62,7 +62,7 @@ export class BidTrackingDetailController {
 
   constructor(args?: unknown) {
     this.args = args instanceof BidTrackingDetailArgs ? args : new BidTrackingDetailArgs();
-    makeAutoObservable<this, 'timers'>(this, { api: false, auth: false, optionDataService: false, args: false, timers: false, ai: false }, { autoBind: true });
+    makeAutoObservable<this, 'timers'>(this, { api: false, auth: false, optionDataService: false, args: false, timers: false }, { autoBind: true });
   }
 
   /** The start, in this order; nothing is awaited. */
