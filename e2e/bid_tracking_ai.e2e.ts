@@ -391,3 +391,15 @@ test('the stored analysis file opens in "AI分析结果" one card a line: withou
   await layer(page, DETAIL).getByRole('button', { name: '查看分析报告' }).click();
   await expect(toast(page, '加载失败: 下载文件失败: 下载失败: HTTP 203')).toBeVisible();
 });
+
+test('a completion without usable text shows the failure note', async ({ page, app }) => {
+  const { section } = await openRecord(page, app);
+  script(app, { statuses: ['9'], content: '抱歉，我无法完成这个请求。' });
+  await pauseClock(page);
+  await startTask(page, section);
+  await tick(page);
+  await expect(statusLine(section)).toHaveText('AI处理完成');
+  await expect(section.locator('.bid-track-ai-failed')).toHaveText('AI分析失败，请上传有效的招标文件。');
+  await expect(section.locator('.bid-track-ai-content')).toHaveCount(0);
+  expect((await bodies(app, SAVE)).at(-1)).toMatchObject({ ai_content: '抱歉，我无法完成这个请求。', ai_task_id: 'ai-task-1' });
+});
