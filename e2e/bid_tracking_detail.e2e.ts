@@ -95,7 +95,7 @@ test('a notice address that is no web page is refused with "无法打开链接";
   await detail.getByRole('button', { name: '查看分析报告' }).click();
   const dialog = page.getByRole('dialog').filter({ hasText: 'AI分析结果' });
   await expect(dialog.getByText('基于招标公告中的关键信息并结合我司资质的综合分析', { exact: true })).toBeVisible();
-  await expect(dialog.locator('.bid-track-ai-dialog-text')).toHaveText('1. 项目类型：建筑设计\n2. 资质符合：符合（建筑行业甲级）\n19. 综合评估：建议参与投标。');
+  await expect(dialog.locator('.bid-track-ai-dialog-line')).toHaveText(['1. 项目类型：建筑设计', '2. 资质符合：符合（建筑行业甲级）', '19. 综合评估：建议参与投标。']);
   await page.screenshot({ path: 'e2e/artifacts/bid-tracking-ai-results.png' });
   await dialog.getByRole('button', { name: '关闭' }).click();
   await expect(dialog).toHaveCount(0);

@@ -24,6 +24,8 @@ import { registerMessageFiles } from './routes/message_files.ts';
 import { registerBusiness } from './routes/business.ts';
 import { registerVersion } from './routes/version.ts';
 import { registerDocArchiveFiles } from './routes/doc_archive.ts';
+import { registerAiService } from './routes/ai_service.ts';
+import { linkAiResultFiles, type AiScript } from './fixtures/ai_service.ts';
 import { VERSION_MODES, type VersionMode } from './fixtures/versions.ts';
 import { createChatSocket } from './routes/chat_socket.ts';
 
@@ -84,6 +86,7 @@ export class Sandbox {
     registerBusiness(this.api);
     registerVersion(this.api);
     registerDocArchiveFiles(this.api, this.otherApi);
+    registerAiService(this.otherApi);
     this.socketHandler = createChatSocket();
     this.server = http.createServer((req, res) => {
       this.handle(req, res).catch((e: unknown) => {
@@ -111,6 +114,7 @@ export class Sandbox {
     const actual = await listenOn(this.server, port, host);
     const other = await listenOn(this.otherServer, otherPort, host);
     this.db.otherOrigin = `http://${host}:${other}`;
+    linkAiResultFiles(this.db.business.bidTracks, this.db.otherOrigin);
     return actual;
   }
 
@@ -293,6 +297,8 @@ export class Sandbox {
     switch (`${req.method} ${pathname}`) {
       case 'POST /__sandbox/reset':
         seed(this.db, String(body.scenario ?? 'default'));
+        // "ai" scripts the analysis stand-in until the next reset.
+        if (body.ai && typeof body.ai === 'object') Object.assign(this.db.ai, body.ai as Partial<AiScript>, { tasks: [], created: 0 });
         this.recorder.clear();
         this.faults.clear();
         this.otherFaults.clear();

@@ -6,6 +6,7 @@ import { seedBusiness, type BusinessData } from './fixtures/business.ts';
 import type { VersionMode } from './fixtures/versions.ts';
 import type { MenuGrant } from './fixtures/menus.ts';
 import { taskBookTracks } from './fixtures/bid_task_books.ts';
+import { defaultAiScript, linkAiResultFiles, type AiScript } from './fixtures/ai_service.ts';
 
 export interface Session {
   token: string;
@@ -34,6 +35,8 @@ export class Db {
   otherOrigin = '';
   /** Menu keys tests have given or taken away, by user record (uid); a reset clears them. */
   menuGrants = new Map<number, MenuGrant>();
+  /** The tender-file analysis stand-in on the other origin, as the test scripts it; a reset restores the default. */
+  ai: AiScript = defaultAiScript();
 
   userById(uid: number): SandboxUser | undefined {
     return this.users.find((u) => u.uid === uid);
@@ -85,7 +88,9 @@ export function seed(db: Db, scenario: string): void {
   db.scenario = scenario;
   db.versionMode = 'none';
   db.menuGrants.clear();
+  db.ai = defaultAiScript();
   build(db);
+  linkAiResultFiles(db.business.bidTracks, db.otherOrigin);
 }
 
 export function newToken(): string {

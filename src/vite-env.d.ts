@@ -23,3 +23,7 @@ interface ImportMetaEnv {
 interface ImportMetaEnv {
   readonly VITE_APP_SUPPORT_TEL?: string;
 }
+
+interface ImportMetaEnv {
+  readonly VITE_APP_AI_DOMAIN?: string;
+}

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import path from 'node:path';
-import { fail, ok } from '../envelope.ts';
+import { fail, ok, type Envelope } from '../envelope.ts';
 import { raw, type ApiRouter } from '../router.ts';
 import type { Db } from '../state.ts';
 
@@ -68,6 +68,8 @@ export function registerUpload(api: ApiRouter): void {
     // Pictures are shown by address (an <img> sends no sign-in headers), so a
     // stored file is served to anyone who knows its unguessable path.
     api.get(stored.path, () => raw(stored.data, TYPES[extensionOf(stored.path)] ?? 'application/octet-stream'), { public: true });
-    return ok([{ file_path: stored.path, file_name: stored.name, file_id: stored.id }], '上传成功');
+    const reply = ok([{ file_path: stored.path, file_name: stored.name, file_id: stored.id }], '上传成功');
+    // The tender files of the bid tracking ("contract") are told a success by "code" "CODE_SUCCESS".
+    return stored.fileType === 'contract' ? ({ ...reply, code: 'CODE_SUCCESS' } as unknown as Envelope) : reply;
   });
 }

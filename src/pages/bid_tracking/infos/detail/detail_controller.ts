@@ -11,7 +11,9 @@ import { MessageException } from '@/utils/exceptions';
 import { LoadGeneration } from '@/widget/load_generation';
 import { getIntVal, getListVal, getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
 import { downloadAiResults, showAiResultsDialog } from './ai_results';
-import { aiProgressKey, bidFileNameOf } from './ai_rules';
+import { AiAnalysisController } from './ai_analysis/ai_analysis_controller';
+import { formatAiContent } from './ai_analysis/ai_text';
+import { aiProgressKey } from './ai_rules';
 import { PostBidSummaries } from './post_bid_summary/post_bid_summaries';
 import { intId, isCommentDeletable, parterCandidates, resultLogLine, sortedIdsText, withRetries } from './section_rules';
 import { leaderUserOptions, mayEditTaskBook, taskBookOfDetail, type UserOption } from './task_book/task_book_rules';
@@ -439,14 +441,17 @@ export class BidTrackingDetailController {
 
   // ---- AI analysis ----------------------------------------------------------------
 
+  /** The tender-file analysis: its state, run, poll and progress record. */
+  readonly ai: AiAnalysisController = new AiAnalysisController(this);
+
   /** The analysis text as the section and the banner show it. */
   get formattedAiContent(): string {
-    return getStringVal(this.detail, 'ai_content').trim();
+    return formatAiContent(getStringVal(this.detail, 'ai_content'));
   }
 
   /** The tender file's name, from the shown record's address. */
   get bidFileName(): string {
-    return bidFileNameOf(getStringVal(this.detail, 'bid_folder'));
+    return this.ai.bidFileName;
   }
 
   /** Where the default box keeps the shown record's running analysis. */
@@ -454,17 +459,23 @@ export class BidTrackingDetailController {
     return aiProgressKey(this.detail);
   }
 
-  /** The client of the analysis service. */
+  /** The clients of the analysis are made with it (`ai`), when the controller is. */
   prepareAiClient(): void {}
 
   /** Opened from a list row: the stored progress of its analysis, and its poll while it ran. */
-  restoreStoredAiProgress(): void {}
+  restoreStoredAiProgress(): void {
+    this.ai.restoreStoredProgress(this.args.row?.id);
+  }
 
   /** The analysis state of the record just set. */
-  restoreProgressIfNeeded(): void {}
+  restoreProgressIfNeeded(): void {
+    this.ai.restoreProgressIfNeeded();
+  }
 
   /** The screen closes: a running analysis keeps its progress, and its poll stops. */
-  closeAi(): void {}
+  closeAi(): void {
+    this.ai.close();
+  }
 
   // ---- post-bid summaries and task book --------------------------------------------
 

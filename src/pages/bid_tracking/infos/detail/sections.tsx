@@ -7,7 +7,7 @@
 import { Button, SpinLoading } from 'antd-mobile';
 import { DeleteOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { UserOptionDataService } from '@/service/option_data_service';
 import { getIntVal, type JsonMap } from '@/utils/map_get_val';
 import { SelectType, VoBrnForm, VoBrnFormItemConfig, VoBrnFormType } from '@/widget/vo_brn_form/vo_brn_form';
@@ -111,8 +111,14 @@ export { PostBidSummarySection } from './post_bid_summary/summary_section';
 /** In "投标任务书": the task book. */
 export { TaskBookSection } from './task_book/task_book_section';
 
-/** In "招标文件AI分析": the tender file, the analysis run and its text. */
-export const AiAnalysisSection: Section = () => null;
+const AiAnalysisView = lazy(() => import('./ai_analysis/ai_analysis_section'));
+
+/** In "招标文件AI分析": the tender file, the analysis run and its text (a chunk of its own, with its Markdown renderer). */
+export const AiAnalysisSection: Section = (props: SectionProps) => (
+  <Suspense fallback={null}>
+    <AiAnalysisView {...props} />
+  </Suspense>
+);
 
 function Empty({ text }: { text: string }) {
   return <div className="bid-track-empty">{text}</div>;
