@@ -135,7 +135,7 @@ describe('ApiManager', () => {
     expect(b).not.toBe(a);
   });
 
-  it.each([
+  it.each<{ type: typeof BaseConnect; seconds: number }>([
     { type: TodoApi, seconds: 60 },
     { type: UploadApi, seconds: 3600 },
     { type: DraftDownloadApi, seconds: 1800 },
