@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { firstScreens } from './tools/first_screens.ts';
 import { firstScreenOptions } from './tools/app_first_screens.ts';
+import { browserTrims } from './tools/browser_trims.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -13,7 +14,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // The package's version name and build number are baked in at build time; the
 // version service reads them as the app's package information.
 export default defineConfig({
-  plugins: [react(), firstScreens(firstScreenOptions)],
+  plugins: [react(), browserTrims(), firstScreens(firstScreenOptions)],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(String(pkg.appBuild)),

@@ -63,6 +63,24 @@ describe('the first screens\' chunks', () => {
     expect(neededImports(`${NM}/index.js`, lookup)).toEqual([`${NM}/global.js`]);
   });
 
+  it.each<[string, string, Array<[string, string]> | null, string[]]>([
+    [
+      'imports, then one list of exports (with a default and names from one module)',
+      "import useA from './a';\nimport useB, { clearB, B as BB } from './b';\nimport { c } from './c';\nexport { useA, useB, clearB, BB as BError, c, };",
+      [['useA', 'a'], ['useB', 'b'], ['clearB', 'b'], ['BError', 'b'], ['c', 'c']],
+      [],
+    ],
+    ['a part imported and not passed on still runs', "import a from './a';\nimport b from './b';\nimport { c } from './c';\nexport { a, c };", [['a', 'a'], ['c', 'c']], ['b']],
+    ['a name of its own', "import a from './a';\nimport b from './b';\nimport { c } from './c';\nconst own = 1;\nexport { a, own };", null, []],
+    ['a name exported that nothing imports', "import a from './a';\nimport b from './b';\nimport { c } from './c';\nexport { a, d };", null, []],
+    ['a namespace import', "import * as a from './a';\nimport b from './b';\nimport { c } from './c';\nexport { a, b, c };", null, []],
+  ])('reads an index that imports its parts and exports them: %s', (_, code, exports, sideEffects) => {
+    const at = (name: string) => `${NM}/${name}.js`;
+    const barrel = readBarrel({ code, importedIds: ['a', 'b', 'c'].map(at) });
+    expect(barrel && [...barrel.exports].map(([name, id]) => [name, id.slice(NM.length + 1, -3)])).toEqual(exports);
+    if (barrel) expect(barrel.sideEffects).toEqual(sideEffects.map(at));
+  });
+
   it('counts every part of an index a module imports by a path, as the kit\'s own modules do', () => {
     const byPath = (id: string) =>
       id === '/app/error.ts' ? { code: 'import { toast } from "./node_modules/kit/es/index.js";', importedIds: [`${NM}/index.js`] } : lookup(id);

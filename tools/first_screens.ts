@@ -67,11 +67,28 @@ export function packageOf(id: string): string | undefined {
 }
 
 const STATEMENT = /(?:^|;|\n)\s*(import|export)\b([^;'"]*?)(?:\bfrom\s*)?(['"])([^'"]+)\3/g;
+/** `export { a, b as c };` of names bound in the module itself. */
+const LOCAL_EXPORTS = /(?:^|;|\n)\s*export\s*\{([^}'"]*)\}(?!\s*from\b)/g;
+
+/** An import's names: `a`, `{ b, c as d }` or both (`a, { b }`). */
+const IMPORT_CLAUSE = /^(?:([A-Za-z_$][\w$]*)\s*(?:,\s*)?)?(?:\{([^}]*)\})?$/;
+
+/** `a`, `a as b` in a list of names: the name inside and the one it takes. */
+function namePairs(list: string): Array<[string, string]> {
+  const out: Array<[string, string]> = [];
+  for (const part of list.split(',')) {
+    const words = part.trim().split(/\s+as\s+/);
+    if (words[0]) out.push([words[0], words[words.length - 1]]);
+  }
+  return out;
+}
 
 /**
  * A package's index that only re-exports its parts (a "barrel", such as the
  * UI kit's): each exported name with the module it comes from, and the
- * modules it imports for their side effects. Null for any other module.
+ * modules it imports for their side effects. Both forms are read: `export
+ * { a } from './a'`, and `import a from './a'` (or `import { a }`) with the
+ * name exported by `export { a }`. Null for any other module.
  */
 export function readBarrel(module: GraphModule): Barrel | null {
   const code = module.code;
@@ -80,14 +97,26 @@ export function readBarrel(module: GraphModule): Barrel | null {
   const specifiers: string[] = [];
   const named: Array<{ names: string; specifier: string }> = [];
   const bare: string[] = [];
+  /** Names bound by an import: the specifier they come from. */
+  const bound = new Map<string, string>();
   let covered = '';
   for (const m of rest.matchAll(STATEMENT)) {
     const [, keyword, clause, , specifier] = m;
     covered += m[0];
     if (!specifiers.includes(specifier)) specifiers.push(specifier);
-    if (keyword === 'import' && clause.trim() === '') bare.push(specifier);
-    else if (keyword === 'export' && /^\s*\{[^}]*\}\s*$/.test(clause)) named.push({ names: clause, specifier });
-    else return null;
+    const trimmed = clause.trim();
+    if (keyword === 'import' && trimmed === '') bare.push(specifier);
+    else if (keyword === 'export' && /^\{[^}]*\}$/.test(trimmed)) named.push({ names: trimmed, specifier });
+    else if (keyword === 'import' && IMPORT_CLAUSE.test(trimmed)) {
+      const [, byDefault, list] = IMPORT_CLAUSE.exec(trimmed)!;
+      if (byDefault) bound.set(byDefault, specifier);
+      for (const [, name] of namePairs(list ?? '')) bound.set(name, specifier);
+    } else return null;
+  }
+  const local: Array<[string, string]> = [];
+  for (const m of rest.matchAll(LOCAL_EXPORTS)) {
+    covered += m[0];
+    local.push(...namePairs(m[1]));
   }
   // Anything besides those statements (code of its own) makes it an ordinary module.
   if (rest.replace(/\s|;/g, '').length !== covered.replace(/\s|;/g, '').length) return null;
@@ -95,12 +124,19 @@ export function readBarrel(module: GraphModule): Barrel | null {
   const idOf = (specifier: string) => module.importedIds[specifiers.indexOf(specifier)];
   const exports = new Map<string, string>();
   for (const { names, specifier } of named) {
-    for (const part of names.replace(/[{}]/g, '').split(',')) {
-      const words = part.trim().split(/\s+as\s+/);
-      const exported = words[words.length - 1];
-      if (exported) exports.set(exported, idOf(specifier));
-    }
+    for (const [, exported] of namePairs(names.slice(1, -1))) exports.set(exported, idOf(specifier));
   }
+  const used = new Set<string>();
+  for (const [name, exported] of local) {
+    const specifier = bound.get(name);
+    // A local export of a name not imported here is code of the module's own.
+    if (specifier === undefined) return null;
+    exports.set(exported, idOf(specifier));
+    used.add(specifier);
+  }
+  if (exports.size === 0) return null;
+  // A module imported for a name the index does not pass on still runs with it.
+  for (const specifier of bound.values()) if (!used.has(specifier) && !bare.includes(specifier)) bare.push(specifier);
   return { exports, sideEffects: bare.map(idOf) };
 }
 

@@ -3,6 +3,9 @@ import type { ApiResponse } from '@/service/base_model';
 
 /** The download links of drafts and drawings; the reply's object is a list of file addresses. */
 export class DraftDownloadApi extends BaseConnect {
+  /** Large drawing packages: half an hour. */
+  static override timeoutSeconds = 1800;
+
   /** The links of a drawing's review files. */
   reviewDownload(action: number, paperId: number, projectId: number): Promise<ApiResponse> {
     return this.post('/review/download', { project_id: projectId, action, paper_id: paperId, type: 'all' });

@@ -56,6 +56,9 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * tried again after 2 and then 4 seconds.
  */
 export class UploadApi extends BaseConnect {
+  /** An upload may take long on a slow network: an hour. */
+  static override timeoutSeconds = 3600;
+
   /** Runs one attempt; tests replace it. */
   runAttempt: (job: UploadJob) => Promise<AttemptReply> = runAttemptInWorker;
 

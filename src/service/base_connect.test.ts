@@ -1,9 +1,11 @@
 // The base client is imported first on purpose: no load order between it, the
 // sign-in state and the clients may matter.
-import { decodeBody } from './base_connect';
+import { BaseConnect, decodeBody } from './base_connect';
 import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { AuthApi } from '@/api/auth_api';
 import { TodoApi } from '@/api/todo_api';
+import { UploadApi } from '@/api/upload_api';
+import { DraftDownloadApi } from '@/api/draft_download_api';
 import { container } from './runtime/container';
 import { navigator } from './runtime/navigator';
 import { setUpServices } from '@/test_support';
@@ -131,5 +133,23 @@ describe('ApiManager', () => {
     container.delete(TodoApi);
     const b = container.find(TodoApi);
     expect(b).not.toBe(a);
+  });
+
+  it.each<{ type: typeof BaseConnect; seconds: number }>([
+    { type: TodoApi, seconds: 60 },
+    { type: UploadApi, seconds: 3600 },
+    { type: DraftDownloadApi, seconds: 1800 },
+  ])('makes $type.name with its class timeout, $seconds s', async ({ type, seconds }) => {
+    await setUpServices();
+    expect(container.find(type).timeout).toBe(seconds);
+  });
+
+  it('makes a client it never imported, and none before start-up registers them', async () => {
+    class LaterApi extends BaseConnect {}
+    await setUpServices();
+    container.reset();
+    expect(() => container.find(LaterApi)).toThrow(/not found/);
+    await setUpServices();
+    expect(container.find(LaterApi).timeout).toBe(60);
   });
 });

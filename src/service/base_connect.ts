@@ -70,6 +70,9 @@ export function requestHeaders(auth: AuthService, version: VersionManageService)
  * on code 98 and an envelope for every reply other than HTTP 200.
  */
 export class BaseConnect {
+  /** The timeout in seconds the container gives the client it makes. */
+  static timeoutSeconds = 60;
+
   protected readonly authService: AuthService;
   protected readonly versionService: VersionManageService;
   readonly timeout: number;

@@ -17,6 +17,7 @@ import { loadUiViews, showToast } from './common/ui';
 import { switchTab, toLogin } from './common/nav';
 import { getStringVal } from '@/utils/map_get_val';
 import { navigator } from './runtime/navigator';
+import { loadRouteErrorPictures } from './runtime/route_view';
 
 /**
  * Registers and starts the permanent services in their fixed order. Each
@@ -56,6 +57,7 @@ export async function startServices(isMounted: () => boolean = () => true): Prom
     else if (isMounted()) void navigator.replace('/login');
     // The dialogs' and toasts' views come while the first screen is drawn; a screen that shows none waits for nothing.
     loadUiViews().catch(() => undefined);
+    loadRouteErrorPictures().catch(() => undefined);
   } catch (e) {
     showToast(errorText(e));
     toLogin({ off: true });

@@ -58,6 +58,59 @@ describe('Container', () => {
     expect(c.isRegistered(Service)).toBe(false);
   });
 
+  describe('a lazy family', () => {
+    class Base {
+      static wait = 60;
+      constructor(readonly wait: number) {}
+    }
+    class Short extends Base {}
+    class Long extends Base {
+      static override wait = 3600;
+    }
+    class Deeper extends Long {}
+
+    function family() {
+      const c = new Container();
+      const made: string[] = [];
+      c.lazyFamily(Base, (type) => (made.push(type.name), new type(type.wait)), { fenix: true });
+      return { c, made };
+    }
+
+    it('makes each subclass at its first lookup with what its class says, one instance per class, anew after removal', () => {
+      const { c, made } = family();
+      expect(made).toEqual([]);
+      expect(c.isRegistered(Short)).toBe(true);
+      expect(c.isRegistered(Client)).toBe(false);
+      const short = c.find(Short);
+      expect(c.find(Short)).toBe(short);
+      expect([short.wait, c.find(Long).wait, c.find(Deeper).wait]).toEqual([60, 3600, 3600]);
+      expect(c.find(Long)).not.toBe(c.find(Deeper));
+      expect(made).toEqual(['Short', 'Long', 'Deeper']);
+      expect(c.delete(Short)).toBe(true);
+      expect(c.isRegistered(Short)).toBe(true);
+      expect(c.find(Short)).not.toBe(short);
+      expect(made).toEqual(['Short', 'Long', 'Deeper', 'Short']);
+      expect(() => c.find(Client)).toThrow(/not found/);
+    });
+
+    it('a member put in its place is not made behind its back, also after removal', () => {
+      const { c, made } = family();
+      const stand = c.put(Short, new Short(1));
+      expect(c.find(Short)).toBe(stand);
+      c.delete(Short);
+      expect(() => c.find(Short)).toThrow(/not found/);
+      // A route's own instance sits above the family's and goes with the route.
+      const scope = new RouteScope('/a');
+      const own = c.inScope(scope, () => c.put(Long, new Long(5)));
+      expect(c.find(Long)).toBe(own);
+      c.releaseScope(scope);
+      expect(c.find(Long).wait).toBe(3600);
+      c.delete(Long, { force: true });
+      expect(c.isRegistered(Long)).toBe(false);
+      expect(made).toEqual(['Long']);
+    });
+  });
+
   it('releases what a route registered while it was built, and nothing else', () => {
     const c = new Container();
     const perm = c.put(Service, new Service(), { permanent: true });

@@ -38,6 +38,16 @@ export interface LazyOptions extends PutOptions {
   fenix?: boolean;
 }
 
+/** A lazy registration of a base class's subclasses (see `lazyFamily`). */
+interface Family {
+  base: Ctor<unknown>;
+  factory: (type: Ctor<unknown>) => unknown;
+  options: LazyOptions;
+  order: number;
+  /** The members already registered on its behalf; they are on their own from then on. */
+  joined: Set<Ctor<unknown>>;
+}
+
 /**
  * The dependency container: objects are found by their class. Services are
  * permanent; API clients are lazy and re-created after removal; controllers
@@ -56,6 +66,7 @@ export class Container {
   /** Re-creatable factories survive the removal of their instance. */
   private readonly fenixFactories = new Map<Ctor<unknown>, { factory: () => unknown; permanent: boolean }>();
   private buildingScopes: RouteScope[] = [];
+  private families: Family[] = [];
 
   /** Runs `fn` with `scope` as the route being built: registrations made inside belong to it. */
   inScope<R>(scope: RouteScope, fn: () => R): R {
@@ -98,6 +109,7 @@ export class Container {
   }
 
   put<T>(type: Ctor<T>, instance: T, options?: PutOptions): T {
+    this.join(type);
     const scope = this.currentScope(options);
     const same = this.registrations(type).find((r) => r.scope === scope);
     if (same) {
@@ -111,21 +123,48 @@ export class Container {
   }
 
   lazyPut<T>(type: Ctor<T>, factory: () => T, options?: LazyOptions): void {
+    this.join(type);
     const scope = this.currentScope(options);
-    const same = this.registrations(type).find((r) => r.scope === scope);
+    this.lazyRegister(type, factory, { ...options, scope }, scope?.order ?? nextOrder++);
+  }
+
+  private lazyRegister(type: Ctor<unknown>, factory: () => unknown, options: LazyOptions, order: number): void {
+    const same = this.registrations(type).find((r) => r.scope === options.scope);
     if (same?.instance !== undefined) return;
-    const registration: Registration = { factory, permanent: !!options?.permanent, fenix: !!options?.fenix, scope, order: scope?.order ?? nextOrder++ };
+    const permanent = !!options.permanent;
+    const fenix = !!options.fenix;
     if (same) {
       same.factory = factory;
-      same.permanent = registration.permanent;
-      same.fenix = registration.fenix;
+      same.permanent = permanent;
+      same.fenix = fenix;
     } else {
-      this.insert(type, registration);
+      this.insert(type, { factory, permanent, fenix, scope: options.scope, order });
     }
-    if (options?.fenix) this.fenixFactories.set(type, { factory, permanent: !!options?.permanent });
+    if (fenix) this.fenixFactories.set(type, { factory, permanent });
+  }
+
+  /**
+   * Registers every subclass of `base` lazily, outside any route, as if
+   * `lazyPut` had been called now for each of them with `factory(subclass)`,
+   * but without naming (and so loading) them here: a member joins at its
+   * first use by class (a lookup, registration or removal) and from then on
+   * behaves exactly as a lazy registration of its own.
+   */
+  lazyFamily<B extends Ctor<unknown>>(base: B, factory: (type: B) => InstanceType<B>, options: Omit<LazyOptions, 'scope'> = {}): void {
+    this.families.push({ base, factory: factory as (type: Ctor<unknown>) => unknown, options: { ...options, scope: undefined }, order: nextOrder++, joined: new Set() });
+  }
+
+  /** Files the lazy registration of a family member that has not joined yet. */
+  private join(type: Ctor<unknown>): void {
+    for (const family of this.families) {
+      if (family.joined.has(type) || !(type === family.base || type.prototype instanceof family.base)) continue;
+      family.joined.add(type);
+      this.lazyRegister(type, () => family.factory(type), family.options, family.order);
+    }
   }
 
   isRegistered<T>(type: Ctor<T>): boolean {
+    this.join(type);
     return this.entries.has(type) || this.fenixFactories.has(type);
   }
 
@@ -134,6 +173,7 @@ export class Container {
    * outside routes), created now when it was registered lazily.
    */
   find<T>(type: Ctor<T>): T {
+    this.join(type);
     const list = this.registrations(type);
     let entry = list[list.length - 1];
     if (!entry) {
@@ -156,6 +196,7 @@ export class Container {
    * Returns whether it was removed.
    */
   delete<T>(type: Ctor<T>, options?: { force?: boolean; instance?: unknown }): boolean {
+    this.join(type);
     const list = this.registrations(type);
     const entry = options?.instance !== undefined ? list.find((r) => r.instance === options.instance) : list[list.length - 1];
     if (!entry) return false;
@@ -180,6 +221,7 @@ export class Container {
       for (const entry of [...list].reverse()) this.remove(type, entry);
     }
     this.fenixFactories.clear();
+    this.families = [];
     this.buildingScopes = [];
   }
 }

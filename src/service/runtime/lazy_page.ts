@@ -7,13 +7,24 @@ import { createContext, createElement, useContext, type ComponentType } from 're
  */
 export const PageAttempt = createContext<object>({});
 
+/** A screen whose code loads when it is first drawn, or earlier when asked to. */
+export type LazyScreen<P extends object = object> = ComponentType<P> & {
+  /**
+   * Starts loading the screen's code now (once: a load under way or done is
+   * not repeated), so that its first drawing shows it at once instead of the
+   * fallback. Completes when the screen can be drawn or its load failed; a
+   * failed preload is tried again when the screen is drawn.
+   */
+  preload(): Promise<void>;
+};
+
 /**
  * A screen in a chunk of its own, loaded when it is first drawn (the route
  * table's `page`). Unlike `React.lazy`, a failed load is not kept for good: a
  * route that opens later, or a retry of the failed route, loads the chunk again
  * (a network that came back, a deployment that renamed its chunks).
  */
-export function lazy<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
+export function lazy<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyScreen<P> {
   let Loaded: ComponentType<P> | undefined;
   let pending: { promise: Promise<void>; attempts: Set<object> } | undefined;
   let failure: { error: unknown; attempts: Set<object> } | undefined;
@@ -45,6 +56,11 @@ export function lazy<P extends object>(load: () => Promise<{ default: ComponentT
     throw pending.promise;
   }
   LazyScreen.displayName = 'LazyScreen';
+  LazyScreen.preload = (): Promise<void> => {
+    if (Loaded) return Promise.resolve();
+    pending ??= start();
+    return pending.promise;
+  };
   return LazyScreen;
 }
 

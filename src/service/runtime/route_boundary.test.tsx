@@ -1,11 +1,12 @@
 import { act, configure, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState, type ComponentType } from 'react';
+import { useState, type ComponentType, type ReactElement } from 'react';
 import { container } from './container';
 import { isClosed } from './lifecycle';
 import { lazy } from './lazy_page';
 import { navigator } from './navigator';
 import { NavigatorView, useRouteController } from './route_view';
+import { routeErrorPictures } from './route_error_pictures';
 
 configure({ asyncUtilTimeout: 3000 });
 
@@ -50,6 +51,10 @@ function chunk() {
   return { loader, page };
 }
 
+/** The markup of the error view's picture, and that of a picture drawn alone. */
+const topPicture = () => [...document.querySelectorAll('.route-layer')].at(-1)!.querySelector('.adm-error-block-image')!.innerHTML;
+const picture = (node: ReactElement) => render(node, { container: document.createElement('div') }).container.innerHTML;
+
 const layer = (name: string) => within(document.querySelector(`[data-route="${name}"]`) as HTMLElement);
 const top = () => within([...document.querySelectorAll<HTMLElement>('.route-layer')].at(-1)!);
 
@@ -89,6 +94,8 @@ describe('a route whose screen fails', () => {
     await typeAndGoOn(user);
     expect(await top().findByText('页面加载失败')).toBeInTheDocument();
     expect(top().getByText('请检查网络连接后重试')).toBeInTheDocument();
+    // Its picture is loaded apart from the view and arrives in it.
+    await waitFor(() => expect(topPicture()).toBe(picture(routeErrorPictures.disconnected)));
 
     await user.click(top().getByRole('button', { name: '返回' }));
     expect(navigator.current).toBe('/form');
@@ -113,6 +120,7 @@ describe('a route whose screen fails', () => {
     openForm(NextPage);
     await typeAndGoOn(user);
     expect(await top().findByText('页面出错了')).toBeInTheDocument();
+    await waitFor(() => expect(topPicture()).toBe(picture(routeErrorPictures.default)));
     expect(layer('/form').getByLabelText('备注')).toHaveValue('未保存的备注');
     const [first] = NextController.made;
 

@@ -1,10 +1,8 @@
 import { Component, createContext, Suspense, useContext, useEffect, useRef, type ErrorInfo, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { reaction } from 'mobx';
+import { observable, reaction } from 'mobx';
 import { Button } from 'antd-mobile';
 import { createErrorBlock } from 'antd-mobile/es/components/error-block/create-error-block';
-import { defaultImage } from 'antd-mobile/es/components/error-block/images/default';
-import { disconnectedImage } from 'antd-mobile/es/components/error-block/images/disconnected';
 import { VoAppBar } from '@/widget/vo_app_bar';
 import { VoSpinLoading } from '@/widget/vo_spin_loading';
 import { container, type Ctor } from './container';
@@ -87,8 +85,25 @@ function RouteFallback() {
 }
 
 // This view comes with the entry (it must show when a screen's code cannot be
-// fetched): it takes only the two pictures it shows, not all of the kit's.
-const ErrorBlock = createErrorBlock({ default: defaultImage, disconnected: disconnectedImage });
+// fetched), without the kit's pictures: its own two load after start-up, and
+// their place stays empty until they are in.
+const ErrorBlock = createErrorBlock({});
+
+type ErrorPictures = typeof import('./route_error_pictures').routeErrorPictures;
+const errorPictures = observable.box<ErrorPictures | undefined>(undefined, { deep: false });
+let picturesLoad: Promise<void> | undefined;
+
+/** Loads the error view's pictures (once; a failed load is tried again at the next call). */
+export function loadRouteErrorPictures(): Promise<void> {
+  picturesLoad ??= import('./route_error_pictures').then(
+    (m) => errorPictures.set(m.routeErrorPictures),
+    (e: unknown) => {
+      picturesLoad = undefined;
+      throw e;
+    },
+  );
+  return picturesLoad;
+}
 
 /** What a route shows in place of a screen that could not be loaded or drawn. */
 const RouteError = observer(function RouteError({ entry, nav, chunk, onRetry }: { entry: RouteEntry; nav: Navigator; chunk: boolean; onRetry: () => void }) {
@@ -96,12 +111,16 @@ const RouteError = observer(function RouteError({ entry, nav, chunk, onRetry }: 
   const back = () => {
     if (nav.top === entry) nav.back();
   };
+  // Shown before start-up asked for them (or after that load failed): asked for now.
+  useEffect(() => void loadRouteErrorPictures().catch(() => undefined), []);
+  const status = chunk ? 'disconnected' : 'default';
   return (
     <div className="page route-error">
       <VoAppBar title="" back={canGoBack} onBack={back} />
       <ErrorBlock
         className="route-error-block"
-        status={chunk ? 'disconnected' : 'default'}
+        status={status}
+        image={errorPictures.get()?.[status]}
         title={chunk ? '页面加载失败' : '页面出错了'}
         description={chunk ? '请检查网络连接后重试' : '请稍后重试'}
       >
