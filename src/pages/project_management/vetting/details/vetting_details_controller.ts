@@ -1,22 +1,14 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { DraftDownloadModel } from '@/api/draft_download_model';
 import { ProjectApi } from '@/api/project_api';
-import type { ApiResponse, BaseModel } from '@/service/base_model';
-import { hideLoading, showErrorToast, showLoading, showSuccessToast, showToast } from '@/service/common/ui';
+import type { ApiResponse } from '@/service/base_model';
+import { showErrorToast, showToast } from '@/service/common/ui';
 import { container } from '@/service/runtime/container';
-import { isClosed, whileOpen } from '@/service/runtime/lifecycle';
+import { whileOpen } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import { getIntVal, getListVal, getMapValOr, isMap, type JsonMap } from '@/utils/map_get_val';
 import { LoadGeneration } from '@/widget/load_generation';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
-/** The envelope of a reply; none is a failure with the reply's status text. */
-function envelopeOf(reply: ApiResponse): BaseModel | { success: false; msg: string; responseObject: null } {
-  return reply.body ?? { success: false, msg: reply.statusText || '请求失败', responseObject: null };
-}
+import { envelopeOf, errorText, sendUnderLoading } from '../../components/decision_submit';
 
 /** A plain toast of a server's message, when it sent one. */
 function toastOf(msg: string): void {
@@ -158,20 +150,8 @@ export class VettingDetailsController {
       paper_id: this.projectInfo.paper_id ?? null,
       is_sp: isSp,
     };
-    void showLoading('请求中');
-    let reply: ApiResponse;
-    try {
-      reply = await this.projectApi.allPaperSubmit(body);
-    } catch (e) {
-      hideLoading();
-      showErrorToast(errorText(e));
-      throw e;
-    }
-    hideLoading();
-    if (isClosed(this)) return;
-    const envelope = envelopeOf(reply);
-    if (!envelope.success) return showErrorToast(envelope.msg || '操作失败');
-    showSuccessToast('操作成功');
+    const taken = await sendUnderLoading(this, () => this.projectApi.allPaperSubmit(body), { loading: '请求中', failure: '操作失败', success: '操作成功', rethrow: true });
+    if (!taken) return;
     await this.getDraftList();
   }
 
