@@ -1,8 +1,9 @@
 import { runInAction } from 'mobx';
 import type { ApiResponse, BaseModel } from '@/service/base_model';
-import { hideLoading, showErrorToast, showLoading, showSuccessToast } from '@/service/common/ui';
+import { hideLoading, showErrorToast, showLoading, showSuccessToast, showToast } from '@/service/common/ui';
 import { isClosed } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
+import { isMap, type JsonMap } from '@/utils/map_get_val';
 
 export function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -11,6 +12,18 @@ export function errorText(e: unknown): string {
 /** The envelope of a reply; none is a failure with the reply's status text. */
 export function envelopeOf(reply: ApiResponse): BaseModel | { success: false; msg: string; responseObject: null } {
   return reply.body ?? { success: false, msg: reply.statusText || '请求失败', responseObject: null };
+}
+
+/**
+ * The record an envelope carries, {} when it carries none. A refusal shows the
+ * server's message, when it sent one, as a plain toast and gives null.
+ */
+export function recordOf(envelope: ReturnType<typeof envelopeOf>): JsonMap | null {
+  if (!envelope.success) {
+    if (envelope.msg) showToast(envelope.msg);
+    return null;
+  }
+  return isMap(envelope.responseObject) ? envelope.responseObject : {};
 }
 
 export interface SendOptions {

@@ -3,7 +3,7 @@ import { DraftDownloadModel } from '@/api/draft_download_model';
 import { ProjectApi } from '@/api/project_api';
 import type { ApiResponse } from '@/service/base_model';
 import { openLink } from '@/service/common/system';
-import { showDialog, showErrorToast, showSuccessToast, showToast, titled } from '@/service/common/ui';
+import { showDialog, showErrorToast, showSuccessToast, titled } from '@/service/common/ui';
 import { showSelectPicker } from '@/service/common/picker';
 import { OptionDataService } from '@/service/option_data_service';
 import { container } from '@/service/runtime/container';
@@ -14,7 +14,7 @@ import { LoadGeneration } from '@/widget/load_generation';
 import type { TextController } from '@/widget/value_ref';
 import { VoLoadMoreStatus } from '@/widget/vo_load_more';
 import { showReasonDialog } from '@/widget/vo_reason_dialog';
-import { envelopeOf, errorText, sendUnderLoading } from '../../components/decision_submit';
+import { envelopeOf, errorText, recordOf, sendUnderLoading } from '../../components/decision_submit';
 import { ListItemData } from './list_card/list_item_data';
 
 /** The discipline filter's value for the sheets without a discipline. */
@@ -92,12 +92,10 @@ export class ClassifyDetailsController {
 
   async getProjectInfo(): Promise<void> {
     const envelope = envelopeOf(await whileOpen(this, this.projectApi.getProjectProgressInfo(this.rowData.project_id as number)));
-    if (!envelope.success) {
-      if (envelope.msg) showToast(envelope.msg);
-      return;
-    }
+    const record = recordOf(envelope);
+    if (!record) return;
     runInAction(() => {
-      this.projectInfo = isMap(envelope.responseObject) ? envelope.responseObject : {};
+      this.projectInfo = record;
     });
   }
 

@@ -8,12 +8,7 @@ import { whileOpen } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import { getIntVal, getListVal, getMapValOr, isMap, type JsonMap } from '@/utils/map_get_val';
 import { LoadGeneration } from '@/widget/load_generation';
-import { envelopeOf, errorText, sendUnderLoading } from '../../components/decision_submit';
-
-/** A plain toast of a server's message, when it sent one. */
-function toastOf(msg: string): void {
-  if (msg) showToast(msg);
-}
+import { envelopeOf, errorText, recordOf, sendUnderLoading } from '../../components/decision_submit';
 
 /**
  * "审图": one drawing submission under review. The reviewer picks a
@@ -64,17 +59,18 @@ export class VettingDetailsController {
 
   async getProjectInfo(): Promise<void> {
     const envelope = envelopeOf(await whileOpen(this, this.projectApi.getProjectProgressInfo(this.projectId ?? 0)));
-    if (!envelope.success) return toastOf(envelope.msg);
+    const record = recordOf(envelope);
+    if (!record) return;
     runInAction(() => {
-      this.projectInfo = isMap(envelope.responseObject) ? envelope.responseObject : {};
+      this.projectInfo = record;
     });
   }
 
   /** The disciplines, then the first one's sheets. */
   async getProjectInfo2(): Promise<void> {
     const envelope = envelopeOf(await whileOpen(this, this.projectApi.getProjectInfo(this.projectId ?? 0)));
-    if (!envelope.success) return toastOf(envelope.msg);
-    const info = isMap(envelope.responseObject) ? envelope.responseObject : null;
+    const info = recordOf(envelope);
+    if (!info) return;
     runInAction(() => {
       this.projectFields = getListVal(info, 'project_fields')
         .filter(isMap)
