@@ -1,8 +1,9 @@
 import { runInAction } from 'mobx';
 import type { ApiResponse, BaseModel } from '@/service/base_model';
-import { hideLoading, showErrorToast, showLoading, showSuccessToast } from '@/service/common/ui';
+import { hideLoading, showErrorToast, showLoading, showSuccessToast, showToast } from '@/service/common/ui';
 import { isClosed } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
+import { isMap, type JsonMap } from '@/utils/map_get_val';
 
 export function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -11,6 +12,58 @@ export function errorText(e: unknown): string {
 /** The envelope of a reply; none is a failure with the reply's status text. */
 export function envelopeOf(reply: ApiResponse): BaseModel | { success: false; msg: string; responseObject: null } {
   return reply.body ?? { success: false, msg: reply.statusText || '请求失败', responseObject: null };
+}
+
+/**
+ * The record an envelope carries, {} when it carries none. A refusal shows the
+ * server's message, when it sent one, as a plain toast and gives null.
+ */
+export function recordOf(envelope: ReturnType<typeof envelopeOf>): JsonMap | null {
+  if (!envelope.success) {
+    if (envelope.msg) showToast(envelope.msg);
+    return null;
+  }
+  return isMap(envelope.responseObject) ? envelope.responseObject : {};
+}
+
+export interface SendOptions {
+  /** The loading layer's text ("提交中" unless told). */
+  loading?: string;
+  /** What a refusal without a message of the server shows ("提交失败" unless told). */
+  failure?: string;
+  /** The success toast ("提交成功" unless told); null shows none. */
+  success?: string | null;
+  /** Passes an exception on after showing it. */
+  rethrow?: boolean;
+}
+
+/**
+ * Sends a request under a loading layer and hides it once the reply is in. An
+ * exception is shown, and passed on when `rethrow`; a refusal shows the
+ * server's message; a success shows its toast. Once `owner` has closed, the
+ * reply is dropped unseen. Answers whether the server took the request.
+ */
+export async function sendUnderLoading(owner: object, send: () => Promise<ApiResponse>, options: SendOptions = {}): Promise<boolean> {
+  const { loading = '提交中', failure = '提交失败', success = '提交成功', rethrow = false } = options;
+  void showLoading(loading);
+  let reply: ApiResponse;
+  try {
+    reply = await send();
+  } catch (e) {
+    hideLoading();
+    showErrorToast(errorText(e));
+    if (rethrow) throw e;
+    return false;
+  }
+  hideLoading();
+  if (isClosed(owner)) return false;
+  const envelope = envelopeOf(reply);
+  if (!envelope.success) {
+    showErrorToast(envelope.msg || failure);
+    return false;
+  }
+  if (success !== null) showSuccessToast(success);
+  return true;
 }
 
 export interface DecisionOptions {
@@ -31,27 +84,12 @@ export async function submitDecision(owner: { submitting: boolean }, send: () =>
   const { rethrow = false, success = '提交成功' } = typeof options === 'boolean' ? { rethrow: options } : options;
   if (owner.submitting) return false;
   runInAction(() => (owner.submitting = true));
-  void showLoading('提交中');
-  let reply: ApiResponse;
+  let taken: boolean;
   try {
-    reply = await send();
-  } catch (e) {
-    hideLoading();
+    taken = await sendUnderLoading(owner, send, { rethrow, success });
+  } finally {
     runInAction(() => (owner.submitting = false));
-    showErrorToast(errorText(e));
-    if (rethrow) throw e;
-    return false;
   }
-  hideLoading();
-  runInAction(() => (owner.submitting = false));
-  if (isClosed(owner)) return false;
-  const envelope = envelopeOf(reply);
-  if (!envelope.success) {
-    showErrorToast(envelope.msg || '提交失败');
-    return false;
-  }
-  if (success === null) return true;
-  showSuccessToast(success);
-  navigator.back(true);
-  return true;
+  if (taken && success !== null) navigator.back(true);
+  return taken;
 }

@@ -3,7 +3,7 @@ import { DraftDownloadModel } from '@/api/draft_download_model';
 import { ProjectApi } from '@/api/project_api';
 import type { ApiResponse } from '@/service/base_model';
 import { openLink } from '@/service/common/system';
-import { hideLoading, showDialog, showErrorToast, showLoading, showSuccessToast, showToast, titled } from '@/service/common/ui';
+import { showDialog, showErrorToast, showSuccessToast, titled } from '@/service/common/ui';
 import { showSelectPicker } from '@/service/common/picker';
 import { OptionDataService } from '@/service/option_data_service';
 import { container } from '@/service/runtime/container';
@@ -14,7 +14,7 @@ import { LoadGeneration } from '@/widget/load_generation';
 import type { TextController } from '@/widget/value_ref';
 import { VoLoadMoreStatus } from '@/widget/vo_load_more';
 import { showReasonDialog } from '@/widget/vo_reason_dialog';
-import { envelopeOf, errorText } from '../../components/decision_submit';
+import { envelopeOf, errorText, recordOf, sendUnderLoading } from '../../components/decision_submit';
 import { ListItemData } from './list_card/list_item_data';
 
 /** The discipline filter's value for the sheets without a discipline. */
@@ -92,12 +92,10 @@ export class ClassifyDetailsController {
 
   async getProjectInfo(): Promise<void> {
     const envelope = envelopeOf(await whileOpen(this, this.projectApi.getProjectProgressInfo(this.rowData.project_id as number)));
-    if (!envelope.success) {
-      if (envelope.msg) showToast(envelope.msg);
-      return;
-    }
+    const record = recordOf(envelope);
+    if (!record) return;
     runInAction(() => {
-      this.projectInfo = isMap(envelope.responseObject) ? envelope.responseObject : {};
+      this.projectInfo = record;
     });
   }
 
@@ -232,20 +230,8 @@ export class ClassifyDetailsController {
 
   /** Sends a batch under "请求中"; the sheets change, and lose their ticks, only once the server has accepted it. */
   private async sendBatch(ticked: ListItemData[], body: JsonMap, apply: (m: ListItemData) => void): Promise<void> {
-    void showLoading('请求中');
-    let reply: ApiResponse;
-    try {
-      reply = await this.projectApi.layoutSubmit(body);
-    } catch (e) {
-      hideLoading();
-      showErrorToast(errorText(e));
-      throw e;
-    }
-    hideLoading();
-    if (isClosed(this)) return;
-    const envelope = envelopeOf(reply);
-    if (!envelope.success) return showErrorToast(envelope.msg || '操作失败');
-    showSuccessToast('操作成功');
+    const taken = await sendUnderLoading(this, () => this.projectApi.layoutSubmit(body), { loading: '请求中', failure: '操作失败', success: '操作成功', rethrow: true });
+    if (!taken) return;
     runInAction(() => {
       for (const m of ticked) {
         apply(m);
@@ -338,25 +324,8 @@ export class ClassifyDetailsController {
   }
 
   /** Sends a decision under "提交中"; answers whether the server took it. */
-  private async sendDecision(send: () => Promise<ApiResponse>): Promise<boolean> {
-    void showLoading('提交中');
-    let reply: ApiResponse;
-    try {
-      reply = await send();
-    } catch (e) {
-      hideLoading();
-      showErrorToast(errorText(e));
-      throw e;
-    }
-    hideLoading();
-    if (isClosed(this)) return false;
-    const envelope = envelopeOf(reply);
-    if (!envelope.success) {
-      showErrorToast(envelope.msg || '提交失败');
-      return false;
-    }
-    showSuccessToast('提交成功');
-    return true;
+  private sendDecision(send: () => Promise<ApiResponse>): Promise<boolean> {
+    return sendUnderLoading(this, send, { rethrow: true });
   }
 
   // ---- links ---------------------------------------------------------------

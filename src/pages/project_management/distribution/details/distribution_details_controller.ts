@@ -9,7 +9,7 @@ import { isClosed, whileOpen } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import { getIntVal, getIntValOr, getListVal, isMap, type JsonMap } from '@/utils/map_get_val';
 import { showReasonDialog } from '@/widget/vo_reason_dialog';
-import { envelopeOf, errorText, submitDecision } from '../../components/decision_submit';
+import { envelopeOf, errorText, recordOf, submitDecision } from '../../components/decision_submit';
 import { applyDefaults, applyReturnedReviewers, assignMembersBody, assignRefusal, membersOf, type AssignMember } from './reviewer_proposals';
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
@@ -68,25 +68,18 @@ export class DistributionDetailsController {
 
   async getProjectInfo(): Promise<void> {
     const envelope = await this.envelope(this.projectApi.getProjectProgressInfo(this.projectId ?? 0));
-    if (!envelope) return;
-    if (!envelope.success) {
-      if (envelope.msg) showToast(envelope.msg);
-      return;
-    }
+    const record = envelope && recordOf(envelope);
+    if (!record) return;
     runInAction(() => {
-      this.projectInfo = isMap(envelope.responseObject) ? envelope.responseObject : {};
+      this.projectInfo = record;
     });
   }
 
   /** The disciplines, then each one's reviewers beside the class's defaults. */
   async getProjectInfo2(): Promise<void> {
     const envelope = await this.envelope(this.projectApi.getProjectInfo(this.projectId ?? 0));
-    if (!envelope) return;
-    if (!envelope.success) {
-      if (envelope.msg) showToast(envelope.msg);
-      return;
-    }
-    const record = isMap(envelope.responseObject) ? envelope.responseObject : {};
+    const record = envelope && recordOf(envelope);
+    if (!record) return;
     runInAction(() => {
       this.assignMembers = membersOf(record);
     });
@@ -116,12 +109,9 @@ export class DistributionDetailsController {
   async getDefaultUsers(projectClass: unknown): Promise<void> {
     if (unset(projectClass)) return;
     const envelope = await this.envelope(this.projectApi.getDefaultReviewUsers(projectClass as number));
-    if (!envelope) return;
-    if (!envelope.success) {
-      if (envelope.msg) showToast(envelope.msg);
-      return;
-    }
-    const rows = getListVal(isMap(envelope.responseObject) ? envelope.responseObject : null, 'rows').filter(isMap);
+    const record = envelope && recordOf(envelope);
+    if (!record) return;
+    const rows = getListVal(record, 'rows').filter(isMap);
     runInAction(() => applyDefaults(this.assignMembers, rows));
   }
 

@@ -6,7 +6,7 @@ import { showErrorToast, showToast } from '@/service/common/ui';
 import { container } from '@/service/runtime/container';
 import { whileOpen } from '@/service/runtime/lifecycle';
 import { getIntVal, getMapValOr, isMap, type JsonMap } from '@/utils/map_get_val';
-import { envelopeOf, errorText, submitDecision } from '../../components/decision_submit';
+import { envelopeOf, errorText, recordOf, submitDecision } from '../../components/decision_submit';
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
@@ -57,12 +57,10 @@ export class PublishDetailsController {
       return showToast(errorText(e));
     }
     const envelope = envelopeOf(reply);
-    if (!envelope.success) {
-      if (envelope.msg) showToast(envelope.msg);
-      return;
-    }
+    const record = recordOf(envelope);
+    if (!record) return;
     runInAction(() => {
-      this.projectInfo = isMap(envelope.responseObject) ? envelope.responseObject : {};
+      this.projectInfo = record;
     });
   }
 

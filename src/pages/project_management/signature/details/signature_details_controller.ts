@@ -6,7 +6,7 @@ import { container } from '@/service/runtime/container';
 import { whileOpen } from '@/service/runtime/lifecycle';
 import { getIntVal, getMapValOr, isMap, type JsonMap } from '@/utils/map_get_val';
 import type { TextController } from '@/widget/value_ref';
-import { envelopeOf, errorText, submitDecision } from '../../components/decision_submit';
+import { envelopeOf, errorText, recordOf, submitDecision } from '../../components/decision_submit';
 
 /**
  * "签字授权": the signing of a submission's drawings is agreed to or rejected,
@@ -36,12 +36,10 @@ export class SignatureDetailsController {
     } catch (e) {
       return showToast(errorText(e));
     }
-    if (!envelope.success) {
-      if (envelope.msg) showToast(envelope.msg);
-      return;
-    }
+    const record = recordOf(envelope);
+    if (!record) return;
     runInAction(() => {
-      this.projectInfo = isMap(envelope.responseObject) ? envelope.responseObject : {};
+      this.projectInfo = record;
     });
   }
 

@@ -1,27 +1,14 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { DraftDownloadModel } from '@/api/draft_download_model';
 import { ProjectApi } from '@/api/project_api';
-import type { ApiResponse, BaseModel } from '@/service/base_model';
-import { hideLoading, showErrorToast, showLoading, showSuccessToast, showToast } from '@/service/common/ui';
+import type { ApiResponse } from '@/service/base_model';
+import { showErrorToast, showToast } from '@/service/common/ui';
 import { container } from '@/service/runtime/container';
-import { isClosed, whileOpen } from '@/service/runtime/lifecycle';
+import { whileOpen } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import { getIntVal, getListVal, getMapValOr, isMap, type JsonMap } from '@/utils/map_get_val';
 import { LoadGeneration } from '@/widget/load_generation';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
-/** The envelope of a reply; none is a failure with the reply's status text. */
-function envelopeOf(reply: ApiResponse): BaseModel | { success: false; msg: string; responseObject: null } {
-  return reply.body ?? { success: false, msg: reply.statusText || '请求失败', responseObject: null };
-}
-
-/** A plain toast of a server's message, when it sent one. */
-function toastOf(msg: string): void {
-  if (msg) showToast(msg);
-}
+import { envelopeOf, errorText, recordOf, sendUnderLoading } from '../../components/decision_submit';
 
 /**
  * "审图": one drawing submission under review. The reviewer picks a
@@ -72,17 +59,18 @@ export class VettingDetailsController {
 
   async getProjectInfo(): Promise<void> {
     const envelope = envelopeOf(await whileOpen(this, this.projectApi.getProjectProgressInfo(this.projectId ?? 0)));
-    if (!envelope.success) return toastOf(envelope.msg);
+    const record = recordOf(envelope);
+    if (!record) return;
     runInAction(() => {
-      this.projectInfo = isMap(envelope.responseObject) ? envelope.responseObject : {};
+      this.projectInfo = record;
     });
   }
 
   /** The disciplines, then the first one's sheets. */
   async getProjectInfo2(): Promise<void> {
     const envelope = envelopeOf(await whileOpen(this, this.projectApi.getProjectInfo(this.projectId ?? 0)));
-    if (!envelope.success) return toastOf(envelope.msg);
-    const info = isMap(envelope.responseObject) ? envelope.responseObject : null;
+    const info = recordOf(envelope);
+    if (!info) return;
     runInAction(() => {
       this.projectFields = getListVal(info, 'project_fields')
         .filter(isMap)
@@ -158,20 +146,8 @@ export class VettingDetailsController {
       paper_id: this.projectInfo.paper_id ?? null,
       is_sp: isSp,
     };
-    void showLoading('请求中');
-    let reply: ApiResponse;
-    try {
-      reply = await this.projectApi.allPaperSubmit(body);
-    } catch (e) {
-      hideLoading();
-      showErrorToast(errorText(e));
-      throw e;
-    }
-    hideLoading();
-    if (isClosed(this)) return;
-    const envelope = envelopeOf(reply);
-    if (!envelope.success) return showErrorToast(envelope.msg || '操作失败');
-    showSuccessToast('操作成功');
+    const taken = await sendUnderLoading(this, () => this.projectApi.allPaperSubmit(body), { loading: '请求中', failure: '操作失败', success: '操作成功', rethrow: true });
+    if (!taken) return;
     await this.getDraftList();
   }
 
