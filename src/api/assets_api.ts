@@ -13,6 +13,61 @@ export interface SubscribeListArgs {
   subscribePerson?: Text;
 }
 
+/** The "action" of a register: the user's own assets, the department's, all fixed assets. */
+type RegisterAction = 1 | 2 | 3;
+
+/** The common filters of the purchase-request and storage-in lists (the purchase list's dates may be any value). */
+type SubscribeListFilters = { begin?: unknown; end?: unknown } & Omit<SubscribeListArgs, 'begin' | 'end'>;
+
+/** One asset of a register by its number. */
+function registerDetailBody(action: RegisterAction, assetNo: Text): Record<string, unknown> {
+  return { asset_no: assetNo, page_index: 1, page_size: 20, action, status: 2 };
+}
+
+/**
+ * A register's filters: the purchase dates always null, any further filters
+ * before "action", then the register's "action" and "status" 2.
+ */
+function registerFilters(
+  action: RegisterAction,
+  name: Text,
+  assetStatus: Text,
+  responsiblePersonId: Text,
+  further: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return {
+    responsible_person_id: responsiblePersonId,
+    name,
+    subscribe_date_begin: null,
+    subscribe_date_end: null,
+    asset_status: assetStatus,
+    ...further,
+    action,
+    status: 2,
+  };
+}
+
+/**
+ * A purchase-request or storage-in list's filters: the requester, the location
+ * and the dates, each left out sent as null, with the list's own keys at their
+ * places (before the requester, after it, after the location).
+ */
+function subscribeListFilters(
+  args: SubscribeListFilters,
+  own: { first?: Record<string, unknown>; afterPerson?: Record<string, unknown>; afterLocation?: Record<string, unknown> } = {},
+): Record<string, unknown> {
+  const { begin = null, end = null, storageLocation = null, subscribePerson = null } = args;
+  return {
+    ...own.first,
+    subscribe_person: subscribePerson,
+    ...own.afterPerson,
+    storage_location: storageLocation,
+    ...own.afterLocation,
+    begin,
+    end,
+  };
+}
+
 /**
  * Fixed assets. Purchase requests live under "/api_assets/", the stock under
  * "/api_assets_stock/": the three registers share "stock_list", told apart by
@@ -26,31 +81,11 @@ export class AssetsApi extends BaseConnect {
   // ---- asset registers --------------------------------------------------------
 
   myAssetList(name: Text, assetStatus: Text, pageIndex: number): Promise<ApiResponse> {
-    return this.post('/api_assets_stock/stock_list', {
-      page_index: pageIndex,
-      page_size: 20,
-      responsible_person_id: null,
-      name,
-      subscribe_date_begin: null,
-      subscribe_date_end: null,
-      asset_status: assetStatus,
-      action: 1,
-      status: 2,
-    });
+    return this.post('/api_assets_stock/stock_list', this.pagedFilters(pageIndex, registerFilters(1, name, assetStatus, null)));
   }
 
   dptAssetList(name: Text, assetStatus: Text, pageIndex: number, responsiblePersonId: Text): Promise<ApiResponse> {
-    return this.post('/api_assets_stock/stock_list', {
-      page_index: pageIndex,
-      page_size: 20,
-      responsible_person_id: responsiblePersonId,
-      name,
-      subscribe_date_begin: null,
-      subscribe_date_end: null,
-      asset_status: assetStatus,
-      action: 2,
-      status: 2,
-    });
+    return this.post('/api_assets_stock/stock_list', this.pagedFilters(pageIndex, registerFilters(2, name, assetStatus, responsiblePersonId)));
   }
 
   fixedAssetList(args: {
@@ -61,31 +96,23 @@ export class AssetsApi extends BaseConnect {
     responsiblePersonId?: Text;
   }): Promise<ApiResponse> {
     const { name = null, assetStatus = null, dptId = null, pageIndex, responsiblePersonId = null } = args;
-    return this.post('/api_assets_stock/stock_list', {
-      page_index: pageIndex,
-      page_size: 20,
-      responsible_person_id: responsiblePersonId,
-      name,
-      subscribe_date_begin: null,
-      subscribe_date_end: null,
-      asset_status: assetStatus,
-      dpt_id: dptId,
-      action: 3,
-      status: 2,
-    });
+    return this.post(
+      '/api_assets_stock/stock_list',
+      this.pagedFilters(pageIndex, registerFilters(3, name, assetStatus, responsiblePersonId, { dpt_id: dptId })),
+    );
   }
 
   /** One of the user's assets by its number: the first row of "rows". */
   myAssetDetail(assetNo: Text): Promise<ApiResponse> {
-    return this.post('/api_assets_stock/stock_list', { asset_no: assetNo, page_index: 1, page_size: 20, action: 1, status: 2 });
+    return this.post('/api_assets_stock/stock_list', registerDetailBody(1, assetNo));
   }
 
   dptAssetDetail(assetNo: Text): Promise<ApiResponse> {
-    return this.post('/api_assets_stock/stock_list', { asset_no: assetNo, page_index: 1, page_size: 20, action: 2, status: 2 });
+    return this.post('/api_assets_stock/stock_list', registerDetailBody(2, assetNo));
   }
 
   fixedAssetDetail(assetNo: Text): Promise<ApiResponse> {
-    return this.post('/api_assets_stock/stock_list', { asset_no: assetNo, page_index: 1, page_size: 20, action: 3, status: 2 });
+    return this.post('/api_assets_stock/stock_list', registerDetailBody(3, assetNo));
   }
 
   /** Every stock row of one asset, for editing a storage-in request. */
@@ -148,15 +175,7 @@ export class AssetsApi extends BaseConnect {
   // ---- storage-in requests ------------------------------------------------------
 
   storeList(args: SubscribeListArgs): Promise<ApiResponse> {
-    const { begin = null, end = null, pageIndex, storageLocation = null, subscribePerson = null } = args;
-    return this.post('/api_assets_stock/subscribe_stock_list', {
-      page_index: pageIndex,
-      page_size: 20,
-      subscribe_person: subscribePerson,
-      storage_location: storageLocation,
-      begin,
-      end,
-    });
+    return this.post('/api_assets_stock/subscribe_stock_list', this.pagedFilters(args.pageIndex, subscribeListFilters(args)));
   }
 
   stockSave(form: BodyMap): Promise<ApiResponse> {
@@ -168,27 +187,17 @@ export class AssetsApi extends BaseConnect {
   }
 
   stockApproveList(args: SubscribeListArgs & { assetName?: Text; assetNo?: Text; subscribeReason?: Text }): Promise<ApiResponse> {
-    const {
-      assetName = null,
-      assetNo = null,
-      begin = null,
-      end = null,
-      pageIndex,
-      storageLocation = null,
-      subscribePerson = null,
-      subscribeReason = null,
-    } = args;
-    return this.post('/api_assets_stock/subscribe_stock_approve_list', {
-      page_index: pageIndex,
-      page_size: 20,
-      subscribe_person: subscribePerson,
-      asset_name: assetName,
-      asset_no: assetNo,
-      storage_location: storageLocation,
-      subscribe_reason: subscribeReason,
-      begin,
-      end,
-    });
+    const { assetName = null, assetNo = null, subscribeReason = null } = args;
+    return this.post(
+      '/api_assets_stock/subscribe_stock_approve_list',
+      this.pagedFilters(
+        args.pageIndex,
+        subscribeListFilters(args, {
+          afterPerson: { asset_name: assetName, asset_no: assetNo },
+          afterLocation: { subscribe_reason: subscribeReason },
+        }),
+      ),
+    );
   }
 
   stockApprove(form: BodyMap): Promise<ApiResponse> {
@@ -197,17 +206,8 @@ export class AssetsApi extends BaseConnect {
 
   // ---- purchase requests -------------------------------------------------------
 
-  subscribeList(args: { begin?: unknown; end?: unknown } & Omit<SubscribeListArgs, 'begin' | 'end'>): Promise<ApiResponse> {
-    const { begin = null, end = null, pageIndex, storageLocation = null, subscribePerson = null } = args;
-    return this.post('/api_assets/subscribe_list', {
-      page_index: pageIndex,
-      page_size: 20,
-      action: 1,
-      subscribe_person: subscribePerson,
-      storage_location: storageLocation,
-      begin,
-      end,
-    });
+  subscribeList(args: SubscribeListFilters): Promise<ApiResponse> {
+    return this.post('/api_assets/subscribe_list', this.pagedFilters(args.pageIndex, subscribeListFilters(args, { first: { action: 1 } })));
   }
 
   /** One purchase request, by its id as text: a page of one row. */
@@ -240,16 +240,11 @@ export class AssetsApi extends BaseConnect {
   }
 
   subscribeApproveList(args: SubscribeListArgs & { subscribeReason?: Text }): Promise<ApiResponse> {
-    const { begin = null, end = null, pageIndex, storageLocation = null, subscribePerson = null, subscribeReason = null } = args;
-    return this.post('/api_assets/subscribe_approve_list', {
-      page_index: pageIndex,
-      page_size: 20,
-      subscribe_person: subscribePerson,
-      storage_location: storageLocation,
-      subscribe_reason: subscribeReason,
-      begin,
-      end,
-    });
+    const { subscribeReason = null } = args;
+    return this.post(
+      '/api_assets/subscribe_approve_list',
+      this.pagedFilters(args.pageIndex, subscribeListFilters(args, { afterLocation: { subscribe_reason: subscribeReason } })),
+    );
   }
 
   subscribeApprove(form: BodyMap): Promise<ApiResponse> {

@@ -4,6 +4,11 @@ import type { ApiResponse } from '@/service/base_model';
 /** A check or save that the contract forms receive as a value and call later. */
 export type ContractCall = (form: BodyMap) => Promise<ApiResponse>;
 
+/** A page of the contracts of one kind awaiting the caller, searched by name, of any project. */
+function approveListBody(action: number, pageIndex: number, name: string | null): Record<string, unknown> {
+  return { action, name, project_id: null, page_index: pageIndex, page_size: 20 };
+}
+
 /**
  * Approval of design, cooperation and general contracts and of contract
  * alterations, and the design-contract saves. The four checks and two saves
@@ -11,33 +16,15 @@ export type ContractCall = (form: BodyMap) => Promise<ApiResponse>;
  */
 export class ContractApi extends BaseConnect {
   designApproveList(pageIndex: number, name: string | null): Promise<ApiResponse> {
-    return this.post('/contract_client/contract_client_list_for_approve', {
-      action: 1,
-      name,
-      project_id: null,
-      page_index: pageIndex,
-      page_size: 20,
-    });
+    return this.post('/contract_client/contract_client_list_for_approve', approveListBody(1, pageIndex, name));
   }
 
   cooperationApproveList(pageIndex: number, name: string | null): Promise<ApiResponse> {
-    return this.post('/contract_dpt/contract_dpt_list_for_approve', {
-      action: 1,
-      name,
-      project_id: null,
-      page_index: pageIndex,
-      page_size: 20,
-    });
+    return this.post('/contract_dpt/contract_dpt_list_for_approve', approveListBody(1, pageIndex, name));
   }
 
   generalApproveList(pageIndex: number, name: string | null): Promise<ApiResponse> {
-    return this.post('/contract_general/contract_general_list_for_approve', {
-      action: 3,
-      name,
-      project_id: null,
-      page_index: pageIndex,
-      page_size: 20,
-    });
+    return this.post('/contract_general/contract_general_list_for_approve', approveListBody(3, pageIndex, name));
   }
 
   /** The design contracts of a project, shown by the cooperation-contract form. */

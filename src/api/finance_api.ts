@@ -10,6 +10,11 @@ export interface BillListArgs {
   projectName?: string | null;
 }
 
+/** A page of payment notices or withdrawal requests: the action, the scanned bill's number, the search text. */
+function noticeListBody(action: number, id: string | null, pageIndex: number, projectName: string | null): Record<string, unknown> {
+  return { action, id, project_name: projectName, page_index: pageIndex, page_size: 20 };
+}
+
 /**
  * Expense claims, payment notices, withdrawal requests, write-offs, project
  * collections and payments, invoices, remittance accounts and bank branches.
@@ -59,13 +64,7 @@ export class FinanceApi extends BaseConnect {
   // ---- payment notices ------------------------------------------------------
 
   notifyPayList({ action = 2, id = null, pageIndex = 1, projectName = null }: BillListArgs & { action?: number } = {}): Promise<ApiResponse> {
-    return this.post('/expense_cash/fin_expense_cash_list', {
-      action,
-      id,
-      project_name: projectName,
-      page_index: pageIndex,
-      page_size: 20,
-    });
+    return this.post('/expense_cash/fin_expense_cash_list', noticeListBody(action, id, pageIndex, projectName));
   }
 
   remAccountList(): Promise<ApiResponse> {
@@ -95,13 +94,7 @@ export class FinanceApi extends BaseConnect {
   // ---- withdrawal requests --------------------------------------------------
 
   getWithdrawalList({ action = 2, id = null, pageIndex = 1, projectName = null }: BillListArgs & { action?: number } = {}): Promise<ApiResponse> {
-    return this.post('/api_fin_expense_withdrawal/fin_expense_withdrawal_list', {
-      action,
-      id,
-      project_name: projectName,
-      page_index: pageIndex,
-      page_size: 20,
-    });
+    return this.post('/api_fin_expense_withdrawal/fin_expense_withdrawal_list', noticeListBody(action, id, pageIndex, projectName));
   }
 
   saveWithdrawal(form: BodyMap): Promise<ApiResponse> {

@@ -15,6 +15,11 @@ export interface ContractValArgs {
   projectName?: string | null;
 }
 
+/** One section of a project's detail, all of it in one page, with the section's own keys after the paging. */
+function wholeSection(projectId: number, own: Record<string, unknown> = {}): Record<string, unknown> {
+  return { project_id: projectId, page_index: 1, page_size: 999999, ...own };
+}
+
 /**
  * The project query and the sections of its detail, the contract-amount
  * statistics, a drawing's review history, document-archive and special
@@ -59,49 +64,27 @@ export class ReportApi extends BaseConnect {
 
   /** A project's design contracts. */
   getClientList(projectId: number): Promise<ApiResponse> {
-    return this.post('/contract_client/contract_client_list', {
-      project_id: projectId,
-      page_index: 1,
-      page_size: 999999,
-      action: 0,
-      type: 'info',
-    });
+    return this.post('/contract_client/contract_client_list', wholeSection(projectId, { action: 0, type: 'info' }));
   }
 
   /** A project's cooperation contracts. */
   getContractList(projectId: number): Promise<ApiResponse> {
-    return this.post('/contract_dpt/contract_dpt_list', {
-      project_id: projectId,
-      page_index: 1,
-      page_size: 999999,
-      action: 0,
-      type: 'info',
-    });
+    return this.post('/contract_dpt/contract_dpt_list', wholeSection(projectId, { action: 0, type: 'info' }));
   }
 
   /** A project's payments. */
   detailListForProjectPayment(projectId: number): Promise<ApiResponse> {
-    return this.post('/expense_project/fin_expense_to_project_list', {
-      project_id: projectId,
-      page_index: 1,
-      page_size: 999999,
-      action: 3,
-    });
+    return this.post('/expense_project/fin_expense_to_project_list', wholeSection(projectId, { action: 3 }));
   }
 
   /** A project's collections. */
   detailListForProject(projectId: number): Promise<ApiResponse> {
-    return this.post('/income_project/fin_income_to_project_detail', {
-      project_id: projectId,
-      page_index: 1,
-      page_size: 999999,
-      action: 3,
-    });
+    return this.post('/income_project/fin_income_to_project_detail', wholeSection(projectId, { action: 3 }));
   }
 
   /** A project's drawings. */
   contactList(projectId: number): Promise<ApiResponse> {
-    return this.post('/project/project_paper_list', { project_id: projectId, page_index: 1, page_size: 999999, type: 1 });
+    return this.post('/project/project_paper_list', wholeSection(projectId, { type: 1 }));
   }
 
   /** A project's drawing reviews. */
@@ -111,23 +94,17 @@ export class ReportApi extends BaseConnect {
 
   /** The signatures of one drawing. */
   paperSignList(projectId: number, paperId: number): Promise<ApiResponse> {
-    return this.post('/project_paper_sign/project_paper_sign_list', {
-      project_id: projectId,
-      page_index: 1,
-      page_size: 999999,
-      paper_id: paperId,
-      status: 2,
-    });
+    return this.post('/project_paper_sign/project_paper_sign_list', wholeSection(projectId, { paper_id: paperId, status: 2 }));
   }
 
   /** A project's special approvals. */
   specialList(projectId: number): Promise<ApiResponse> {
-    return this.post('/special_approve/approve_list', { project_id: projectId, page_index: 1, page_size: 999999, action: 5 });
+    return this.post('/special_approve/approve_list', wholeSection(projectId, { action: 5 }));
   }
 
   /** A project's related documents. */
   relationData(projectId: number): Promise<ApiResponse> {
-    return this.post('/project/project_doc_list', { project_id: projectId, page_index: 1, page_size: 999999 });
+    return this.post('/project/project_doc_list', wholeSection(projectId));
   }
 
   /** The review history of a drawing, for the project stage form. */

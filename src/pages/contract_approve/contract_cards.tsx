@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
+import { wanText } from '@/service/common/num_ext';
 import { openLink } from '@/service/common/system';
 import { getStringVal, getStringValOr, type JsonMap } from '@/utils/map_get_val';
 import { VoProjectBottomBtn } from '@/widget/vo_project_bottom_btn';
+import { alterMoneyText } from './contract_record';
 
 /** A blue "下载" opening an attachment; nothing for none. */
 export function downloadLink(path: unknown): ReactNode {
@@ -35,6 +37,23 @@ export function text(record: JsonMap | null, key: string): string {
 }
 
 /** "同意" and "退回". */
+/**
+ * The form rows of what is being approved: the pending change's new amount,
+ * its figure, status and attachment, or else the contract's status and
+ * attachment.
+ */
+export function approvalStateInfo(contract: JsonMap, alter: JsonMap | null): Record<string, unknown> {
+  if (alter) {
+    return {
+      '变更后金额(万元)': wanText(alter.money),
+      '核增(减)金额(万元)': alterMoneyText(alter),
+      变更状态: text(alter, 'status_name'),
+      合同变更附件: downloadLink(alter.file_path_draft),
+    };
+  }
+  return { 合同状态: text(contract, 'status_name'), 合同附件: downloadLink(contract.file_path_draft) };
+}
+
 export function ApproveBar({ onApprove, onReturn }: { onApprove: () => void; onReturn: () => void }) {
   return <VoProjectBottomBtn text="同意" onTap={onApprove} cancelText="退回" onCancel={onReturn} />;
 }

@@ -1,10 +1,7 @@
-import type { ReactNode } from 'react';
 import type { JsonMap } from '@/utils/map_get_val';
 import { VoBaseListPage } from '@/widget/vo_base_list_page/list';
-import { VoListItem } from '@/widget/vo_list_item';
 import type { TextController } from '@/widget/value_ref';
-import { TextButton, TextButtons } from '../asset_widgets';
-import { approvable, ApprovalListPage } from '../subscribe/asset_approve_list';
+import { ApprovalListPage } from '../subscribe/asset_approve_list';
 import { shownOrDash } from '../subscribe/subscribe_record';
 import { StorageApproveListController } from './storage_approve_list_controller';
 import { storageApproveStatusText } from './store_record';
@@ -29,33 +26,19 @@ export class StorageApproveListPage extends ApprovalListPage<StorageApproveListC
     ];
   }
 
-  override listItem(row: JsonMap): ReactNode {
-    const c = this.controller;
-    return (
-      <VoListItem
-        title={shownOrDash(row.application_no)}
-        info={{
-          '资产编号：': shownOrDash(row.asset_no),
-          '资产名称：': shownOrDash(row.asset_name),
-          '分类：': shownOrDash(row.category_name),
-          '申购部门：': shownOrDash(row.dpt_name),
-          '申购人：': shownOrDash(row.subscribe_person),
-          '存放地点：': shownOrDash(row.storage_location),
-          '申购日期：': shownOrDash(row.subscribe_date),
-          '申请理由：': shownOrDash(row.subscribe_reason),
-          '创建时间：': shownOrDash(row.create_time_formatted),
-          '状态：': storageApproveStatusText(row),
-        }}
-        labelWidth={80}
-        onTap={() => c.handleDetail(row)}
-        bottom={
-          <TextButtons>
-            <TextButton text="详情" onTap={() => c.handleDetail(row)} />
-            {approvable(row) && <TextButton text="审核" onTap={() => c.handleApprove(row)} />}
-          </TextButtons>
-        }
-      />
-    );
+  cardInfo(row: JsonMap): Record<string, string> {
+    return {
+      '资产编号：': shownOrDash(row.asset_no),
+      '资产名称：': shownOrDash(row.asset_name),
+      '分类：': shownOrDash(row.category_name),
+      '申购部门：': shownOrDash(row.dpt_name),
+      '申购人：': shownOrDash(row.subscribe_person),
+      '存放地点：': shownOrDash(row.storage_location),
+      '申购日期：': shownOrDash(row.subscribe_date),
+      '申请理由：': shownOrDash(row.subscribe_reason),
+      '创建时间：': shownOrDash(row.create_time_formatted),
+      '状态：': storageApproveStatusText(row),
+    };
   }
 }
 

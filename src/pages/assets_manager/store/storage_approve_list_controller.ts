@@ -1,22 +1,16 @@
 import { observable } from 'mobx';
 import { isClosed } from '@/service/runtime/lifecycle';
-import { navigator } from '@/service/runtime/navigator';
-import type { JsonMap } from '@/utils/map_get_val';
 import type { TextController } from '@/widget/value_ref';
 import type { ListReply } from '@/widget/vo_base_list_page/list_controller';
-import { AssetApproveBaseController, typedOrNull } from '../subscribe/asset_approve_list_controller';
-import { dayText } from '../subscribe/subscribe_list_controller';
+import { AssetApprovalListController, typedOrNull } from '../subscribe/asset_approve_list_controller';
 
 /** How long after the first load the list loads page 1 once more. */
 export const SECOND_LOAD_DELAY = 300;
 
 /** "固定资产入库审核": the storage-in records awaiting the caller. */
-export class StorageApproveListController extends AssetApproveBaseController {
-  readonly subscribePerson: TextController = observable.box('');
+export class StorageApproveListController extends AssetApprovalListController {
   readonly assetName: TextController = observable.box('');
   readonly assetNo: TextController = observable.box('');
-  readonly storageLocation: TextController = observable.box('');
-  readonly subscribeReason: TextController = observable.box('');
   private secondLoad: ReturnType<typeof setTimeout> | undefined;
 
   protected get textFields(): readonly TextController[] {
@@ -25,14 +19,9 @@ export class StorageApproveListController extends AssetApproveBaseController {
 
   override getListModel(): Promise<ListReply> {
     return this.api.stockApproveList({
-      pageIndex: this.pageIndex,
-      begin: dayText(this.beginDate),
-      end: dayText(this.endDate),
-      subscribePerson: typedOrNull(this.subscribePerson.get()),
+      ...this.sharedFilters,
       assetName: typedOrNull(this.assetName.get()),
       assetNo: typedOrNull(this.assetNo.get()),
-      storageLocation: typedOrNull(this.storageLocation.get()),
-      subscribeReason: typedOrNull(this.subscribeReason.get()),
     });
   }
 
@@ -48,11 +37,11 @@ export class StorageApproveListController extends AssetApproveBaseController {
     clearTimeout(this.secondLoad);
   }
 
-  handleDetail(row: JsonMap): void {
-    void navigator.push('/assetStoreDetail', row);
+  protected get detailRoute(): string {
+    return '/assetStoreDetail';
   }
 
-  handleApprove(row: JsonMap): void {
-    this.openAndReload('/storageApproveForm', row);
+  protected get approveRoute(): string {
+    return '/storageApproveForm';
   }
 }

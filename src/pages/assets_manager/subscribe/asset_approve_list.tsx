@@ -7,7 +7,7 @@ import { VoSearchInput } from '@/widget/vo_search_form_item/vo_search_input';
 import { AssetListPage } from '../asset_list_page';
 import { DateRangeBoxes, TextButton, TextButtons } from '../asset_widgets';
 import type { TextController } from '@/widget/value_ref';
-import { AssetApproveListController, type AssetApproveBaseController } from './asset_approve_list_controller';
+import { AssetApproveListController, type AssetApprovalListController } from './asset_approve_list_controller';
 import { shownOrDash, subscribeCardInfo } from './subscribe_record';
 import '../assets.css';
 
@@ -21,7 +21,7 @@ export function approvable(row: JsonMap): boolean {
  * approval form puts a new entry in its own place), and the drawer holds the
  * request dates and the typed filters.
  */
-export abstract class ApprovalListPage<C extends AssetApproveBaseController> extends AssetListPage<C> {
+export abstract class ApprovalListPage<C extends AssetApprovalListController> extends AssetListPage<C> {
   override get sharesController(): boolean {
     return true;
   }
@@ -35,6 +35,28 @@ export abstract class ApprovalListPage<C extends AssetApproveBaseController> ext
       searchFormItem(<DateRangeBoxes begin={c.beginDate} end={c.endDate} onBegin={() => void c.selectBeginDate()} onEnd={() => void c.selectEndDate()} />, '申购日期'),
       ...this.textFilters.map(([label, field]) => searchFormItem(<VoSearchInput controller={field} />, label)),
     ];
+  }
+
+  /** A card's info rows, label → value. */
+  abstract cardInfo(row: JsonMap): Record<string, string>;
+
+  /** A card: its application number, info rows, "详情" and, while approvable, "审核". */
+  override listItem(row: JsonMap): ReactNode {
+    const c = this.controller;
+    return (
+      <VoListItem
+        title={shownOrDash(row.application_no)}
+        info={this.cardInfo(row)}
+        labelWidth={80}
+        onTap={() => c.handleDetail(row)}
+        bottom={
+          <TextButtons>
+            <TextButton text="详情" onTap={() => c.handleDetail(row)} />
+            {approvable(row) && <TextButton text="审核" onTap={() => c.handleApprove(row)} />}
+          </TextButtons>
+        }
+      />
+    );
   }
 }
 
@@ -55,22 +77,8 @@ export class AssetApproveListPage extends ApprovalListPage<AssetApproveListContr
     ];
   }
 
-  override listItem(row: JsonMap): ReactNode {
-    const c = this.controller;
-    return (
-      <VoListItem
-        title={shownOrDash(row.application_no)}
-        info={subscribeCardInfo(row, '申请理由：')}
-        labelWidth={80}
-        onTap={() => c.handleDetail(row)}
-        bottom={
-          <TextButtons>
-            <TextButton text="详情" onTap={() => c.handleDetail(row)} />
-            {approvable(row) && <TextButton text="审核" onTap={() => c.handleApprove(row)} />}
-          </TextButtons>
-        }
-      />
-    );
+  cardInfo(row: JsonMap): Record<string, string> {
+    return subscribeCardInfo(row, '申请理由：');
   }
 }
 

@@ -75,32 +75,58 @@ export abstract class AssetApproveBaseController extends VoBaseListController {
   }
 }
 
-/** "资产申购审核": the purchase requests awaiting the caller's approval. */
-export class AssetApproveListController extends AssetApproveBaseController {
+/**
+ * The two approval lists (purchase requests, storage-in records): the
+ * requester, location and reason filters they share, a row's detail and its
+ * approval form, which reloads the list when it approves.
+ */
+export abstract class AssetApprovalListController extends AssetApproveBaseController {
   readonly subscribePerson: TextController = observable.box('');
   readonly storageLocation: TextController = observable.box('');
   readonly subscribeReason: TextController = observable.box('');
 
-  protected get textFields(): readonly TextController[] {
-    return [this.subscribePerson, this.storageLocation, this.subscribeReason];
-  }
+  /** The route of a row's detail. */
+  protected abstract get detailRoute(): string;
 
-  override getListModel(): Promise<ListReply> {
-    return this.api.subscribeApproveList({
+  /** The route of a row's approval form. */
+  protected abstract get approveRoute(): string;
+
+  /** The page, the dates and the shared typed filters as sent. */
+  protected get sharedFilters() {
+    return {
       pageIndex: this.pageIndex,
       begin: dayText(this.beginDate),
       end: dayText(this.endDate),
       subscribePerson: typedOrNull(this.subscribePerson.get()),
       storageLocation: typedOrNull(this.storageLocation.get()),
       subscribeReason: typedOrNull(this.subscribeReason.get()),
-    });
+    };
   }
 
   handleDetail(row: JsonMap): void {
-    void navigator.push('/subscribeDetail', row);
+    void navigator.push(this.detailRoute, row);
   }
 
   handleApprove(row: JsonMap): void {
-    this.openAndReload('/assetApproveForm', row);
+    this.openAndReload(this.approveRoute, row);
+  }
+}
+
+/** "资产申购审核": the purchase requests awaiting the caller's approval. */
+export class AssetApproveListController extends AssetApprovalListController {
+  protected get textFields(): readonly TextController[] {
+    return [this.subscribePerson, this.storageLocation, this.subscribeReason];
+  }
+
+  protected get detailRoute(): string {
+    return '/subscribeDetail';
+  }
+
+  protected get approveRoute(): string {
+    return '/assetApproveForm';
+  }
+
+  override getListModel(): Promise<ListReply> {
+    return this.api.subscribeApproveList(this.sharedFilters);
   }
 }

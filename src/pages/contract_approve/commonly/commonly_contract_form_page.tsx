@@ -3,8 +3,8 @@ import { wanText } from '@/service/common/num_ext';
 import { useRouteArgs, useRouteController } from '@/service/runtime/route_view';
 import { VoAppBar } from '@/widget/vo_app_bar';
 import { VoDetailsInfo } from '@/widget/vo_details_card';
-import { ApproveBar, downloadLink, text } from '../contract_cards';
-import { alterMoneyText, dayOf, numberLabel } from '../contract_record';
+import { approvalStateInfo, ApproveBar, text } from '../contract_cards';
+import { dayOf, numberLabel } from '../contract_record';
 import { CommonlyContractFormPageController } from './commonly_contract_form_page_controller';
 import '../contract_approve.css';
 
@@ -18,16 +18,8 @@ const CommonlyContractFormPage = observer(function CommonlyContractFormPage() {
     对方单位: text(row, 'client_name'),
     [numberLabel(row)]: text(c.record, 'id'),
     '应履行金额(万元)': wanText(row.money),
+    ...approvalStateInfo(row, alter),
   };
-  if (alter) {
-    info['变更后金额(万元)'] = wanText(alter.money);
-    info['核增(减)金额(万元)'] = alterMoneyText(alter);
-    info['变更状态'] = text(alter, 'status_name');
-    info['合同变更附件'] = downloadLink(alter.file_path_draft);
-  } else {
-    info['合同状态'] = text(row, 'status_name');
-    info['合同附件'] = downloadLink(row.file_path_draft);
-  }
   info['提交日期'] = dayOf(row, 'submit_time');
   if (alter) info['变更原因'] = text(alter, 'title');
   info['备注'] = text(row, 'memo');

@@ -5,8 +5,8 @@ import { getIntVal } from '@/utils/map_get_val';
 import { VoAppBar } from '@/widget/vo_app_bar';
 import { VoDetailsInfo } from '@/widget/vo_details_card';
 import { VoProjectInfoBlocks } from '@/widget/vo_project_info_blocks';
-import { ApproveBar, downloadLink, text } from '../contract_cards';
-import { alterMoneyText, dayOf, numberLabel } from '../contract_record';
+import { approvalStateInfo, ApproveBar, text } from '../contract_cards';
+import { dayOf, numberLabel } from '../contract_record';
 import { CooperateContractFormPageController } from './cooperate_contract_form_page_controller';
 import '../contract_approve.css';
 
@@ -20,16 +20,8 @@ const CooperateContractFormPage = observer(function CooperateContractFormPage() 
     [numberLabel(row)]: text(c.record, 'id'),
     合同单位: text(row, 'unit_name'),
     '应履行金额(万元)': wanText(row.money),
+    ...approvalStateInfo(row, alter),
   };
-  if (alter) {
-    info['变更后金额(万元)'] = wanText(alter.money);
-    info['核增(减)金额(万元)'] = alterMoneyText(alter);
-    info['变更状态'] = text(alter, 'status_name');
-    info['合同变更附件'] = downloadLink(alter.file_path_draft);
-  } else {
-    info['合同状态'] = text(row, 'status_name');
-    info['合同附件'] = downloadLink(row.file_path_draft);
-  }
   info['提交日期'] = dayOf(row, 'submit_time');
   if (alter) {
     info['变更原因'] = text(alter, 'title');

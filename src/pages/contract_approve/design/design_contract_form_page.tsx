@@ -4,8 +4,8 @@ import { useRouteArgs, useRouteController } from '@/service/runtime/route_view';
 import { VoAppBar } from '@/widget/vo_app_bar';
 import { VoDetailsInfo } from '@/widget/vo_details_card';
 import { VoProjectInfoBlocks } from '@/widget/vo_project_info_blocks';
-import { aiResult, ApproveBar, downloadLink, text } from '../contract_cards';
-import { alterMoneyText, dayOf, numberLabel } from '../contract_record';
+import { aiResult, approvalStateInfo, ApproveBar, text } from '../contract_cards';
+import { dayOf, numberLabel } from '../contract_record';
 import { DesignContractFormPageController } from './design_contract_form_page_controller';
 import '../contract_approve.css';
 
@@ -20,17 +20,12 @@ const DesignContractFormPage = observer(function DesignContractFormPage() {
     业主: text(s, 'client_name'),
     [numberLabel(row)]: text(s, 'id'),
     '应履行金额(万元)': wanText(s.money),
+    ...approvalStateInfo(row, alter),
   };
   if (alter) {
-    contract['变更后金额(万元)'] = wanText(alter.money);
-    contract['核增(减)金额(万元)'] = alterMoneyText(alter);
-    contract['变更状态'] = text(alter, 'status_name');
-    contract['合同变更附件'] = downloadLink(alter.file_path_draft);
     contract['提交日期'] = dayOf(alter, 'create_time');
     contract['变更原因'] = text(alter, 'title');
   } else {
-    contract['合同状态'] = text(row, 'status_name');
-    contract['合同附件'] = downloadLink(row.file_path_draft);
     contract['提交日期'] = dayOf(row, 'submit_time');
   }
   contract['备注'] = text(s, 'memo');
