@@ -2,6 +2,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the replies are read as loose JSON */
 import { describe, expect, it } from 'vitest';
 import { liveSandbox } from './live_sandbox.ts';
+import { DEVICE_MODEL } from '../fixtures/assets.ts';
 
 const { call, sandbox } = liveSandbox();
 const LIN = '13800000001'; // administrator, keeper of ZC-2026-0001
@@ -134,7 +135,7 @@ describe('purchase requests', () => {
 
   it('offer device names with their models, one without', async () => {
     const names = (await call('/api_assets/basic/name/list', { page_index: 1, page_size: 9999, category_id: '2' })).responseObject.rows;
-    expect(names.map((n: any) => [n.name, n.specification])).toEqual([
+    expect(names.map((n: any) => [n.name, n[DEVICE_MODEL]])).toEqual([
       ['办公桌', '1.4米'],
       ['办公椅', undefined],
     ]);

@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import { ITEM_MODEL_KEY } from '@/api/asset_model_keys';
 import { BaseModel } from '@/service/base_model';
 import { approveAttachments, approveItemLines, approveReplyMessage } from './approve_items';
 
-const DESK = { name: '工位桌', category: '2', category_name: '办公家具', digital_code: '02', asset_name: '办公桌', amount: 1200, specifications: '' };
+const DESK = { name: '工位桌', category: '2', category_name: '办公家具', digital_code: '02', asset_name: '办公桌', amount: 1200, [ITEM_MODEL_KEY]: '' };
 
 describe('approveItemLines', () => {
   it('folds equal units into one line with their count and subtotal, in first-seen order', () => {
     const lines = approveItemLines({
-      items: [{ ...DESK, quantity: 1 }, { ...DESK, name: '工位椅', amount: 650 }, { ...DESK, quantity: 2 }, { ...DESK, specifications: '1.4米' }],
+      items: [{ ...DESK, quantity: 1 }, { ...DESK, name: '工位椅', amount: 650 }, { ...DESK, quantity: 2 }, { ...DESK, [ITEM_MODEL_KEY]: '1.4米' }],
     });
-    expect(lines.map((l) => [l.name, l.specifications, l.quantity, l.subtotal])).toEqual([
+    expect(lines.map((l) => [l.name, l.model, l.quantity, l.subtotal])).toEqual([
       ['工位桌', '', 3, 3600],
       ['工位椅', '', 1, 650],
       ['工位桌', '1.4米', 1, 1200],
@@ -17,7 +18,7 @@ describe('approveItemLines', () => {
   });
 
   it('tells lines apart by each of the seven values', () => {
-    const keys = ['name', 'category', 'asset_name', 'amount', 'specifications', 'digital_code', 'category_name'];
+    const keys = ['name', 'category', 'asset_name', 'amount', ITEM_MODEL_KEY, 'digital_code', 'category_name'];
     const items = [DESK, ...keys.map((k) => ({ ...DESK, [k]: k === 'amount' ? 1 : 'x' }))];
     expect(approveItemLines({ items })).toHaveLength(8);
   });
@@ -28,7 +29,7 @@ describe('approveItemLines', () => {
 
   it('fills absent values: no amount is 0, no quantity 1, texts empty', () => {
     expect(approveItemLines({ items: [{}] })).toEqual([
-      { name: '', asset_name: '', category: '', category_name: '', specifications: '', digital_code: '', amount: 0, quantity: 1, subtotal: 0 },
+      { name: '', asset_name: '', category: '', category_name: '', model: '', digital_code: '', amount: 0, quantity: 1, subtotal: 0 },
     ]);
   });
 

@@ -2,6 +2,7 @@
  * What the purchase-request approval form shows of a request: its items with
  * equal units as one line, and its attachments.
  */
+import { ITEM_MODEL_KEY } from '@/api/asset_model_keys';
 import type { ApiResponse } from '@/service/base_model';
 import { NumExt } from '@/service/common/num_ext';
 import { isMap, valueText, type JsonMap } from '@/utils/map_get_val';
@@ -12,7 +13,8 @@ export interface ApproveItemLine {
   asset_name: string;
   category: string;
   category_name: string;
-  specifications: string;
+  /** The model (规格). */
+  model: string;
   digital_code: string;
   amount: unknown;
   quantity: unknown;
@@ -20,7 +22,7 @@ export interface ApproveItemLine {
   subtotal: number | null;
 }
 
-const KEY_FIELDS = ['name', 'category', 'asset_name', 'amount', 'specifications', 'digital_code', 'category_name'] as const;
+const KEY_FIELDS = ['name', 'category', 'asset_name', 'amount', ITEM_MODEL_KEY, 'digital_code', 'category_name'] as const;
 
 function textOr(item: JsonMap, key: string): string {
   return item[key] == null ? '' : valueText(item[key]);
@@ -56,7 +58,7 @@ export function approveItemLines(request: JsonMap): ApproveItemLine[] {
       asset_name: textOr(item, 'asset_name'),
       category: textOr(item, 'category'),
       category_name: textOr(item, 'category_name'),
-      specifications: textOr(item, 'specifications'),
+      model: textOr(item, ITEM_MODEL_KEY),
       digital_code: textOr(item, 'digital_code'),
       amount: item.amount ?? 0,
       quantity: unitsOf(item),

@@ -23,7 +23,7 @@ function ItemBox({ line }: { line: ApproveItemLine }) {
         </span>
         <span>数量：{plainNumber(line.quantity)}</span>
       </div>
-      {line.specifications !== '' && <div className="asset-approve-item-row">规格：{line.specifications}</div>}
+      {line.model !== '' && <div className="asset-approve-item-row">规格：{line.model}</div>}
       <div className="asset-approve-item-row">
         <span>单价：¥{plainNumber(line.amount)}</span>
         <span className="asset-money">小计：¥{line.subtotal == null ? '-' : plainNumber(line.subtotal)}</span>

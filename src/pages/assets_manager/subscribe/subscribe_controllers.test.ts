@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { DEVICE_MODEL_KEY } from '@/api/asset_model_keys';
 import { AssetsApi } from '@/api/assets_api';
 import { queueReplies, recordedRequests, setUpApiHarness } from '@/api/test_harness';
 import { showPickerPage } from '@/service/common/picker';
@@ -104,7 +105,7 @@ describe('the purchase-request form', () => {
     const c = await form();
     c.items[0].assetName = '旧设备';
     vi.mocked(showPickerPage).mockResolvedValueOnce({ id: '2', name: '办公家具' });
-    queueReplies(ok({ rows: [{ id: 21, name: '办公桌', specification: '1.4米' }, { id: 22, name: '办公椅', specification: '' }] }));
+    queueReplies(ok({ rows: [{ id: 21, name: '办公桌', [DEVICE_MODEL_KEY]: '1.4米' }, { id: 22, name: '办公椅', [DEVICE_MODEL_KEY]: '' }] }));
     await c.pickCategory(0);
     expect(c.items[0].assetName).toBe('');
     expect(recordedRequests().at(-1)?.body).toEqual({ page_index: 1, page_size: 9999, category_id: '2' });

@@ -1,3 +1,4 @@
+import { DEVICE_MODEL_KEY } from '@/api/asset_model_keys';
 import { action, computed, makeObservable, observable, observableRef, observableShallow, reaction, runInAction, toJS, type IReactionDisposer } from 'mobx';
 import { AssetsApi } from '@/api/assets_api';
 import { AuthService } from '@/service/auth_service';
@@ -201,7 +202,7 @@ export class SubscribeFormController {
   deviceOptions(row: SubscribeItemRow): JsonMap[] {
     return (this.deviceNames.get(row.category) ?? []).map((device) => {
       const name = getStringVal(device, 'name');
-      const model = getStringVal(device, 'specification');
+      const model = getStringVal(device, DEVICE_MODEL_KEY);
       return { id: name, name: model === '' ? name : `${name} (${model})` };
     });
   }
