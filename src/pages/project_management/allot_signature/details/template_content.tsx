@@ -83,43 +83,29 @@ function ConHead({ title, action, icon, onTap }: { title: string; action?: strin
   );
 }
 
-const SourceWrap = observer(function SourceWrap({ c, section, fieldItem }: { c: AllotSignatureDetailsController; section: UiGroupSourceGroup; fieldItem: UiProjectFieldItem }) {
-  if (!section.hasShowedSource) return null;
+/** A section of a group card: its title, then a picker row per entry. */
+function PickSection({ title, rows }: { title: string; rows: Array<{ label: string; value: string; onTap: () => void }> }) {
   return (
     <div className="as-section">
-      <div className="as-section-title">素材分配（{section.paperTypeName}）</div>
-      {section.materials
-        .filter((slot) => !slot.hidden)
-        .map((slot, i) => (
-          <VoSelect
-            key={i}
-            label={slot.label}
-            labelKey="name"
-            labelWidth={150}
-            value={String(entryOf(c.fixMap, slot.fixId) ?? '')}
-            onTap={() => void pickSource(c, slot, fieldItem)}
-          />
-        ))}
-    </div>
-  );
-});
-
-const UserWrap = observer(function UserWrap({ c, section, fieldItem }: { c: AllotSignatureDetailsController; section: UiGroupUserGroup; fieldItem: UiProjectFieldItem }) {
-  return (
-    <div className="as-section">
-      <div className="as-section-title">签字人员分配（{section.paperTypeName}）</div>
-      {section.members.map((role, i) => (
-        <VoSelect
-          key={i}
-          label={role.label}
-          labelKey="name"
-          labelWidth={150}
-          value={String(entryOf(c.userMap, role.signerUid) ?? '')}
-          onTap={() => void pickSigner(c, role, fieldItem)}
-        />
+      <div className="as-section-title">{title}</div>
+      {rows.map((row, i) => (
+        <VoSelect key={i} label={row.label} labelKey="name" labelWidth={150} value={row.value} onTap={row.onTap} />
       ))}
     </div>
   );
+}
+
+const SourceWrap = observer(function SourceWrap({ c, section, fieldItem }: { c: AllotSignatureDetailsController; section: UiGroupSourceGroup; fieldItem: UiProjectFieldItem }) {
+  if (!section.hasShowedSource) return null;
+  const rows = section.materials
+    .filter((slot) => !slot.hidden)
+    .map((slot) => ({ label: slot.label, value: String(entryOf(c.fixMap, slot.fixId) ?? ''), onTap: () => void pickSource(c, slot, fieldItem) }));
+  return <PickSection title={`素材分配（${section.paperTypeName}）`} rows={rows} />;
+});
+
+const UserWrap = observer(function UserWrap({ c, section, fieldItem }: { c: AllotSignatureDetailsController; section: UiGroupUserGroup; fieldItem: UiProjectFieldItem }) {
+  const rows = section.members.map((role) => ({ label: role.label, value: String(entryOf(c.userMap, role.signerUid) ?? ''), onTap: () => void pickSigner(c, role, fieldItem) }));
+  return <PickSection title={`签字人员分配（${section.paperTypeName}）`} rows={rows} />;
 });
 
 const GroupCard = observer(function GroupCard({ c, fieldItem, group, index }: { c: AllotSignatureDetailsController; fieldItem: UiProjectFieldItem; group: UiGroup; index: number }) {
