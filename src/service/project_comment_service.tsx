@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Button, Popup, TextArea } from 'antd-mobile';
+import { Button, TextArea } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { ProjectApi } from '@/api/project_api';
 import { getListVal, isMap, type JsonMap } from '@/utils/map_get_val';
@@ -7,6 +7,7 @@ import { hideLoading, reconfirmDialog, showErrorToast, showLoading, showSuccessT
 import { container } from './runtime/container';
 import { overlay, type OverlayEntry } from './runtime/overlay';
 import type { TextController } from '@/widget/value_ref';
+import { VoLayerPopup } from '@/widget/vo_layer_popup';
 import './project_comment_service.css';
 
 /** Loads, posts and withdraws the comments of a project. */
@@ -102,16 +103,7 @@ const CommentSheet = observer(function CommentSheet({
 }) {
   const [text, setText] = useState('');
   return (
-    <Popup
-      visible={shown}
-      position="bottom"
-      onMaskClick={onClose}
-      afterClose={() => {
-        if (!entry.visible) overlay.finish(entry);
-      }}
-      bodyClassName="vo-comment-sheet"
-      disableBodyScroll={false}
-    >
+    <VoLayerPopup entry={entry} shown={shown} onClose={onClose} bodyClassName="vo-comment-sheet">
       <div className="vo-comment-sheet-row">
         <TextArea
           className="vo-comment-sheet-field"
@@ -127,6 +119,6 @@ const CommentSheet = observer(function CommentSheet({
           发表
         </Button>
       </div>
-    </Popup>
+    </VoLayerPopup>
   );
 });

@@ -63,6 +63,27 @@ export function creatorText(row: JsonMap): string {
   return `${getStringVal(row, 'create_name')}/${getStringVal(row, 'create_mobile')}`;
 }
 
+/** The first rows of a bid project's information, in order: the project, its owner and the bid. */
+export function bidProjectHeadInfo(row: JsonMap): Record<string, string> {
+  const text = (key: string) => getStringVal(row, key);
+  return {
+    '项目名称：': text('project_name'),
+    '专业类型：': text('project_class'),
+    '项目概况：': text('project_memo'),
+    '业主名称：': text('client_name'),
+    '机构类型：': text('inst_type_name'),
+    '联系人：': text('client_contact'),
+    '业主联系方式：': text('client_tel'),
+    '投标单位：': text('organ_id_name'),
+    '投标类型：': text('bid_type_name'),
+  };
+}
+
+/** The last rows of a bid project's information, in order: its creator, builder and note. */
+export function bidProjectTailInfo(row: JsonMap): Record<string, string> {
+  return { '创建人：': creatorText(row), '施工单位：': getStringVal(row, 'construction'), '备注：': getStringVal(row, 'memo') };
+}
+
 /** The opening date and time, or the empty text when it is not set. */
 export function bidDeadlineText(row: JsonMap): string {
   const deadline = getIntVal(row, 'bid_deadline');

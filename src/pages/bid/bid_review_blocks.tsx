@@ -7,7 +7,7 @@ import { openLink } from '@/service/common/system';
 import { timeFormat } from '@/utils/datetime_formatter';
 import { getIntVal, getStringVal, type JsonMap } from '@/utils/map_get_val';
 import { VoDetailsCard } from '@/widget/vo_details_card';
-import { creatorText } from './bid_record';
+import { bidProjectHeadInfo, bidProjectTailInfo } from './bid_record';
 import { approvalRecords, approvalState } from './bid_status';
 
 /** A blue "查看" that opens a file outside the app. */
@@ -27,25 +27,14 @@ export function bidReviewProjectInfo(row: JsonMap, deadlineFormat = 'Y-M-D H:m:s
   const text = (key: string) => getStringVal(row, key);
   const deadline = getIntVal(row, 'bid_deadline');
   const info: Record<string, ReactNode> = {
-    '项目名称：': text('project_name'),
-    '专业类型：': text('project_class'),
-    '项目概况：': text('project_memo'),
-    '业主名称：': text('client_name'),
-    '机构类型：': text('inst_type_name'),
-    '联系人：': text('client_contact'),
-    '业主联系方式：': text('client_tel'),
-    '投标单位：': text('organ_id_name'),
-    '投标类型：': text('bid_type_name'),
+    ...bidProjectHeadInfo(row),
     '开标日期：': deadline < 1 ? '' : timeFormat(deadline, deadlineFormat),
     '投标部门：': text('dpt_name'),
     '部门联系人：': text('contact'),
     '部门联系方式：': text('contact_tel'),
   };
   if (text('tender_file') !== '') info['招标文件：'] = <ViewLink file={text('tender_file')} />;
-  info['创建人：'] = creatorText(row);
-  info['施工单位：'] = text('construction');
-  info['备注：'] = text('memo');
-  return info;
+  return { ...info, ...bidProjectTailInfo(row) };
 }
 
 /** "暂无数据" in grey, centred. */

@@ -1,14 +1,21 @@
 /**
  * What the three trip-report lists share: the drawer's filters (creation
  * dates, destination, summary), the rows arranged as a tree, and the card of
- * a report with its title, status tag and lines.
+ * a report with its title, status tag and lines, in one list page and its
+ * controller.
  */
 import { makeAutoObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
+import { FeedbackApi } from '@/api/feedback_api';
 import { treeParse } from '@/service/common/data';
+import { container } from '@/service/runtime/container';
+import { navigator } from '@/service/runtime/navigator';
 import { timeFormat } from '@/utils/datetime_formatter';
 import { getStringVal, type JsonMap } from '@/utils/map_get_val';
 import type { TextController } from '@/widget/value_ref';
+import { VoBaseListPage } from '@/widget/vo_base_list_page/list';
+import { VoBaseListController } from '@/widget/vo_base_list_page/list_controller';
+import { VoListItem } from '@/widget/vo_list_item';
 import { DateRangeBox, DateRangeFilter } from '@/widget/vo_search_form_item/date_range_filter';
 import { searchFormItem } from '@/widget/vo_search_form_item/search_form_item';
 import { VoSearchInput } from '@/widget/vo_search_form_item/vo_search_input';
@@ -95,4 +102,54 @@ export function tripCardInfo(row: JsonMap, forReviewer: boolean): Record<string,
   info['状态：'] = tripStatusText(row);
   if (row.check_memo != null) info[forReviewer ? '审核备注：' : '审核意见：'] = row.check_memo;
   return info;
+}
+
+/** A trip-report list's controller: the trip filters, the rows as a tree, and the pages that reload it. */
+export abstract class TripListController extends VoBaseListController {
+  protected readonly api = container.find(FeedbackApi);
+  readonly filters = new TripFilters();
+
+  override responseFormat(rows: JsonMap[]): JsonMap[] {
+    return tripRows(rows);
+  }
+
+  /** Opens `route` with `args`; the list reloads when that page closes with `true`. */
+  protected openThenReload(route: string, args: unknown): void {
+    void navigator.push(route, args).then((done) => {
+      if (done === true) this.refreshData().catch(() => undefined);
+    });
+  }
+}
+
+/** A trip-report list: no search bar, the trip filters in the drawer "筛选", and a card a report with its buttons. */
+export abstract class TripListPage<C extends TripListController> extends VoBaseListPage<C> {
+  /** Whether the cards are the reviewer's (see `tripCardInfo`). */
+  protected abstract readonly forReviewer: boolean;
+
+  /** The buttons under a report's card, or none. */
+  protected abstract cardActions(row: JsonMap): ReactNode;
+
+  override get showSearch(): boolean {
+    return false;
+  }
+
+  override get drawerTitle(): string {
+    return '筛选';
+  }
+
+  override get drawerContent(): ReactNode[] {
+    return tripFilterFields(this.controller.filters);
+  }
+
+  override listItem(row: JsonMap): ReactNode {
+    return (
+      <VoListItem
+        titleWidget={<TripTitle row={row} />}
+        trailing={tripStatusTag(row)}
+        labelWidth={TRIP_LABEL_WIDTH}
+        info={tripCardInfo(row, this.forReviewer)}
+        bottom={this.cardActions(row)}
+      />
+    );
+  }
 }

@@ -7,7 +7,7 @@ import { VoAppBar } from '@/widget/vo_app_bar';
 import { VoDetailsCard, VoDetailsInfo } from '@/widget/vo_details_card';
 import { VoDetailsStep } from '@/widget/vo_details_step';
 import { VoStateTag } from '@/widget/vo_state_tag';
-import { bidDeadlineText, creatorText } from '../bid_record';
+import { bidDeadlineText, bidProjectHeadInfo, bidProjectTailInfo } from '../bid_record';
 import { approvalRecords, approvalState } from '../bid_status';
 import { openBidTips } from '../bid_tips';
 import { BidProjectDetailController } from './bid_project_detail_controller';
@@ -17,21 +17,11 @@ import '../bid.css';
 export function bidProjectDetailInfo(detail: JsonMap): Record<string, string> {
   const text = (key: string) => getStringVal(detail, key);
   const rows: Record<string, string> = {
-    '项目名称：': text('project_name'),
-    '专业类型：': text('project_class'),
-    '项目概况：': text('project_memo'),
-    '业主名称：': text('client_name'),
-    '机构类型：': text('inst_type_name'),
-    '联系人：': text('client_contact'),
-    '业主联系方式：': text('client_tel'),
-    '投标单位：': text('organ_id_name'),
-    '投标类型：': text('bid_type_name'),
+    ...bidProjectHeadInfo(detail),
     '开标日期：': bidDeadlineText(detail),
     '部门联系人：': text('contact'),
     '部门联系方式：': text('contact_tel'),
-    '创建人：': creatorText(detail),
-    '施工单位：': text('construction'),
-    '备注：': text('memo'),
+    ...bidProjectTailInfo(detail),
   };
   for (const label of Object.keys(rows)) if (rows[label] === '') rows[label] = '-';
   return rows;

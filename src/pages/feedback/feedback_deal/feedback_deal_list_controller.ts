@@ -1,13 +1,11 @@
 import { actionBound, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { FeedbackApi } from '@/api/feedback_api';
 import { showToast } from '@/service/common/ui';
-import { container } from '@/service/runtime/container';
 import { whileOpen } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import { getListVal, isMap, type JsonMap } from '@/utils/map_get_val';
 import { valueRef } from '@/widget/value_ref';
-import { VoBaseListController, type ListReply } from '@/widget/vo_base_list_page/list_controller';
-import { TripFilters, tripRows } from '../trip_list';
+import type { ListReply } from '@/widget/vo_base_list_page/list_controller';
+import { TripListController } from '../trip_list';
 
 /** The handling-state filter: 0 待处理, 1 已处理. */
 export const DEAL_STATE_OPTIONS: readonly JsonMap[] = [
@@ -16,9 +14,7 @@ export const DEAL_STATE_OPTIONS: readonly JsonMap[] = [
 ];
 
 /** "待处理反馈单": the matters of reports named to the signed-in user. */
-export class FeedbackDealListController extends VoBaseListController {
-  private readonly api = container.find(FeedbackApi);
-  readonly filters = new TripFilters();
+export class FeedbackDealListController extends TripListController {
   dealStatus = 0;
   /** The creator filter; 0 while nobody is picked. */
   createUid = 0;
@@ -54,10 +50,6 @@ export class FeedbackDealListController extends VoBaseListController {
     return this.api.feedbackDealList(this.pageIndex, { ...this.filters.body, status: this.dealStatus, create_uid: this.createUid });
   }
 
-  override responseFormat(rows: JsonMap[]): JsonMap[] {
-    return tripRows(rows);
-  }
-
   override get addShow(): boolean {
     return false;
   }
@@ -71,9 +63,7 @@ export class FeedbackDealListController extends VoBaseListController {
 
   /** Opens the handling; a handled matter reloads the list. */
   handleDeal(row: JsonMap): void {
-    void navigator.push('/feedbackDeal', { rowData: row }).then((done) => {
-      if (done === true) this.refreshData().catch(() => undefined);
-    });
+    this.openThenReload('/feedbackDeal', { rowData: row });
   }
 
   toDetail(row: JsonMap): void {

@@ -1,16 +1,12 @@
 import { actionBound, makeObservable } from 'mobx';
-import { FeedbackApi } from '@/api/feedback_api';
-import { container } from '@/service/runtime/container';
 import { navigator } from '@/service/runtime/navigator';
 import type { JsonMap } from '@/utils/map_get_val';
-import { VoBaseListController, type ListReply } from '@/widget/vo_base_list_page/list_controller';
+import type { ListReply } from '@/widget/vo_base_list_page/list_controller';
 import { ConfirmRequest, type ConfirmRequestOptions } from '@/widget/vo_brn_form/confirm_request';
-import { TripFilters, tripRows } from '../trip_list';
+import { TripListController } from '../trip_list';
 
 /** "我的出差": the user's own trip reports, filtered in the drawer. */
-export class FeedbackController extends VoBaseListController {
-  private readonly api = container.find(FeedbackApi);
-  readonly filters = new TripFilters();
+export class FeedbackController extends TripListController {
   /** One submission or deletion at a time; a reply after the list has closed is dropped. */
   private readonly action = new ConfirmRequest(this);
 
@@ -23,21 +19,17 @@ export class FeedbackController extends VoBaseListController {
     return this.api.getFeedbackList(this.pageIndex, this.filters.body);
   }
 
-  override responseFormat(rows: JsonMap[]): JsonMap[] {
-    return tripRows(rows);
-  }
-
   override handleReset(): void {
     this.filters.reset();
     this.refreshData().catch(() => undefined);
   }
 
   override handleAdd(): void {
-    void navigator.push('/FeedbackAdd', { id: 0 }).then((saved) => this.reloadWhen(saved));
+    this.openThenReload('/FeedbackAdd', { id: 0 });
   }
 
   handleEdit(row: JsonMap): void {
-    void navigator.push('/FeedbackAdd', { rowData: row }).then((saved) => this.reloadWhen(saved));
+    this.openThenReload('/FeedbackAdd', { rowData: row });
   }
 
   handleSubmit(id: unknown): Promise<void> {
@@ -50,10 +42,6 @@ export class FeedbackController extends VoBaseListController {
 
   handleDetail(row: JsonMap): void {
     void navigator.push('/feedbackDetail', { rowData: row });
-  }
-
-  private reloadWhen(saved: unknown): void {
-    if (saved === true) this.refreshData().catch(() => undefined);
   }
 
   /** Asks first; the list reloads after a success. */

@@ -5,7 +5,8 @@ import { OptionDataService } from '@/service/option_data_service';
 import { container } from '@/service/runtime/container';
 import { navigator } from '@/service/runtime/navigator';
 import type { JsonMap } from '@/utils/map_get_val';
-import { endOfDaySeconds, offeredTitles, TaskAddController } from './task_add_controller';
+import { endOfDaySeconds } from '../components/task_form_common';
+import { offeredTitles, TaskAddController } from './task_add_controller';
 
 vi.mock('@/service/common/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/service/common/ui')>()),

@@ -1,24 +1,18 @@
 import { makeAutoObservable } from 'mobx';
 import { TaskApi } from '@/api/task_api';
 import { showAlert } from '@/service/common/ui';
-import { OptionDataService } from '@/service/option_data_service';
 import { container } from '@/service/runtime/container';
 import { whileOpen } from '@/service/runtime/lifecycle';
 import { getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
-import { showDateTimePicker } from '@/widget/date_pickers';
 import { checkAndSubmit, loadRowArgs, RowField } from '@/widget/vo_brn_form/row_form';
 import { VoFormState } from '@/widget/vo_brn_form/vo_form_state';
+import { pickDueDate, TaskOptionLists, taskFirstFields } from '../components/task_form_common';
 import { TaskStatus } from '../task_record';
 
 /** An offered title: the earlier task's name, shown as it is. */
 export interface TitleOption {
   value: string;
   label: string;
-}
-
-/** The seconds of 23:59:59 local time on the day of `date`. */
-export function endOfDaySeconds(date: Date): number {
-  return Math.floor(new Date(date.getFullYear(), date.getMonth(), date.getDate(), 23, 59, 59).getTime() / 1000);
 }
 
 /** The titles that contain the typed text, ignoring case, in their order; none for an empty text. */
@@ -31,15 +25,7 @@ export function offeredTitles(options: readonly TitleOption[], typed: string): s
 /** The task form's fields, in the order of the save body. */
 function taskFields() {
   return {
-    project_title: RowField.text(),
-    project_overview: RowField.text(),
-    current_ask: RowField.text(),
-    progress_description: RowField.text(),
-    /** The due date, seconds; 0 while unset. */
-    estimated_time: RowField.int(0),
-    task_role: RowField.list(),
-    /** -1 while unset. */
-    task_stage: RowField.int(-1),
+    ...taskFirstFields(RowField.list()),
     /** -1 while unset. */
     project_class: RowField.int(-1),
     id: RowField.int(0),
@@ -55,21 +41,14 @@ function taskFields() {
  */
 export class TaskAddController {
   readonly form = new VoFormState(taskFields());
-  roleOptions: JsonMap[] = [];
-  stageOptions: JsonMap[] = [];
-  classOptions: JsonMap[] = [];
+  readonly options = new TaskOptionLists();
   titleOptions: TitleOption[] = [];
   taskInfos: JsonMap[] = [];
 
   private readonly taskApi = container.find(TaskApi);
-  private readonly optionDataService = container.find(OptionDataService);
 
   constructor(private readonly args: unknown) {
-    makeAutoObservable<this, 'args' | 'taskApi' | 'optionDataService'>(
-      this,
-      { form: false, args: false, taskApi: false, optionDataService: false },
-      { autoBind: true },
-    );
+    makeAutoObservable<this, 'args' | 'taskApi'>(this, { form: false, options: false, args: false, taskApi: false }, { autoBind: true });
   }
 
   onReady(): void {
@@ -84,17 +63,7 @@ export class TaskAddController {
 
   /** The three option lists, each shown as it arrives (empty when its load fails). */
   getOptionList(): Promise<unknown> {
-    const load = (key: string, store: (rows: JsonMap[]) => void) =>
-      whileOpen(this, this.optionDataService.getOptionList(key)).then((rows) => store(rows));
-    return Promise.all([
-      load('task_role', (rows) => this.setOptions('roleOptions', rows)),
-      load('task_stage', (rows) => this.setOptions('stageOptions', rows)),
-      load('project_class', (rows) => this.setOptions('classOptions', rows)),
-    ]);
-  }
-
-  setOptions(key: 'roleOptions' | 'stageOptions' | 'classOptions', rows: JsonMap[]): void {
-    this[key] = rows;
+    return this.options.load(this, ['task_role', 'task_stage', 'project_class']);
   }
 
   /** The user's earlier tasks and their titles, from the first page of their list. */
@@ -147,9 +116,7 @@ export class TaskAddController {
       await showAlert('当前状态下，预计完成日期不可修改。', { title: '温馨提示' });
       return;
     }
-    const current = this.form.get('estimated_time');
-    const day = await whileOpen(this, showDateTimePicker({ precision: 'day', title: '选择日期', value: current > 0 ? new Date(current * 1000) : null }));
-    if (day) this.form.set('estimated_time', endOfDaySeconds(day));
+    await pickDueDate(this, this.form);
   }
 
   /** The first check that fails, with its message; none when the task may be saved. */

@@ -1,23 +1,16 @@
 import { makeAutoObservable } from 'mobx';
 import { TaskApi } from '@/api/task_api';
 import { showToast } from '@/service/common/ui';
-import { OptionDataService } from '@/service/option_data_service';
 import { container } from '@/service/runtime/container';
-import { whileOpen } from '@/service/runtime/lifecycle';
-import { isMap, type JsonMap } from '@/utils/map_get_val';
+import { isMap } from '@/utils/map_get_val';
 import { loadRowArgs, RowField, submitAndClose } from '@/widget/vo_brn_form/row_form';
 import { VoFormState } from '@/widget/vo_brn_form/vo_form_state';
+import { TaskOptionLists, taskFirstFields } from '../components/task_form_common';
 
 /** The completion form's fields, in the order of the body. */
 function completedFields() {
   return {
-    project_title: RowField.text(),
-    project_overview: RowField.text(),
-    current_ask: RowField.text(),
-    progress_description: RowField.text(),
-    estimated_time: RowField.int(0),
-    task_role: RowField.intList(),
-    task_stage: RowField.int(-1),
+    ...taskFirstFields(RowField.intList()),
     id: RowField.int(0),
     /** Replaced in the body by the route's action. */
     action: RowField.int(1),
@@ -36,14 +29,12 @@ export function completionAction(args: unknown): number {
 /** "任务详情" of a completion report: the task read-only and the drawing pages produced. */
 export class TaskCompletedController {
   readonly form = new VoFormState(completedFields());
-  roleOptions: JsonMap[] = [];
-  stageOptions: JsonMap[] = [];
+  readonly options = new TaskOptionLists();
 
   private readonly taskApi = container.find(TaskApi);
-  private readonly optionDataService = container.find(OptionDataService);
 
   constructor(private readonly args: unknown) {
-    makeAutoObservable<this, 'args' | 'taskApi' | 'optionDataService'>(this, { form: false, args: false, taskApi: false, optionDataService: false }, { autoBind: true });
+    makeAutoObservable<this, 'args' | 'taskApi'>(this, { form: false, options: false, args: false, taskApi: false }, { autoBind: true });
   }
 
   onReady(): void {
@@ -56,14 +47,7 @@ export class TaskCompletedController {
   }
 
   getOptionList(): Promise<unknown> {
-    return Promise.all([
-      whileOpen(this, this.optionDataService.getOptionList('task_role')).then((rows) => this.setOptions('roleOptions', rows)),
-      whileOpen(this, this.optionDataService.getOptionList('task_stage')).then((rows) => this.setOptions('stageOptions', rows)),
-    ]);
-  }
-
-  setOptions(key: 'roleOptions' | 'stageOptions', rows: JsonMap[]): void {
-    this[key] = rows;
+    return this.options.load(this, ['task_role', 'task_stage']);
   }
 
   /** The body: the task as loaded, the pages, the completion time once pages are given, and the route's action. */

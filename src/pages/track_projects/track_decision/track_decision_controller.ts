@@ -7,6 +7,7 @@ import { getStringVal, type JsonMap } from '@/utils/map_get_val';
 import { checkAndSubmit, loadRowArgs, rowArgs, RowField } from '@/widget/vo_brn_form/row_form';
 import type { FormField } from '@/widget/vo_brn_form/vo_form_state';
 import { VoFormState } from '@/widget/vo_brn_form/vo_form_state';
+import { trackFirstFields } from '../track_form_fields';
 import { STAGE_OPTIONS, yuanToWanText } from '../track_record';
 
 /** The decisions a reviewer may take, sent as the texts "1" and "0". */
@@ -18,15 +19,7 @@ export const RESULT_OPTIONS: readonly JsonMap[] = [
 /** The form's fields: the record shown, the decision and its reason. */
 function decisionFields(projectClass: FormField<number | null>, id: FormField<number | null>) {
   return {
-    name: RowField.text(),
-    client_unit: RowField.text(),
-    /** In 万元 once loaded. */
-    contract_money: RowField.text(),
-    client_contract_name: RowField.text(),
-    client_contract_tel: RowField.text(),
-    region_name: RowField.text(),
-    memo: RowField.text(),
-    comment: RowField.text(),
+    ...trackFirstFields(),
     content: RowField.text(),
     bid_win: RowField.text(),
     memo2: RowField.value<unknown>(''),

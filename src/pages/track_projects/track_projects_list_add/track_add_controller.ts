@@ -10,21 +10,13 @@ import { parseNum } from '@/utils/num_text';
 import { showDateTimePicker } from '@/widget/date_pickers';
 import { checkAndSubmit, loadRowArgs, rowArgs, RowField } from '@/widget/vo_brn_form/row_form';
 import { VoFormState } from '@/widget/vo_brn_form/vo_form_state';
+import { trackFirstFields } from '../track_form_fields';
 import { STAGE_OPTIONS, wanTextToYuan, yuanToWanText } from '../track_record';
 
 /** The form's fields, in the order of the save body: the record's sixteen keys. */
 function trackFields() {
   return {
-    name: RowField.text(),
-    client_unit: RowField.text(),
-    /** In 万元 while on the form; the body carries yuan. */
-    contract_money: RowField.text(),
-    client_contract_name: RowField.text(),
-    client_contract_tel: RowField.text(),
-    /** Not shown: sent back as loaded. */
-    region_name: RowField.text(),
-    memo: RowField.text(),
-    comment: RowField.text(),
+    ...trackFirstFields(),
     memo2: RowField.value(''),
     /** Not shown: sent back as loaded. */
     content: RowField.text(),

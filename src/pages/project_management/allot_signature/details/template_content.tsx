@@ -26,46 +26,41 @@ function lastNode(picked: unknown): PickerRow | null {
   return isMap(picked) ? picked : null;
 }
 
+/** A pick in the two-level tree `loader` gives (searched with `search` when given). */
+function pickInTree(loader: CascadePickerParam['loader'], search?: (keyword: string) => Promise<PickerRow[]>): Promise<unknown> {
+  return showPickerPage(new CascadePickerParam('name', 'id', { title: '请选择', searchPlaceholder: '搜索', childrenKey: 'children', loader, search }));
+}
+
+/** Asks whether the pick goes for the same entries of this discipline or of all; `apply` gets the discipline, or none for all. */
+async function offerBatch(title: string, fieldItem: UiProjectFieldItem, apply: (only?: UiProjectFieldItem) => void): Promise<void> {
+  const scope = await showActionSheet({ title, actions: BATCH_ACTIONS });
+  if (scope === 'current') apply(fieldItem);
+  else if (scope === 'all') apply();
+}
+
 /** A signer through a sign group (or a search by name), then, if asked, the same signer for every role of that name. */
 export async function pickSigner(c: AllotSignatureDetailsController, role: UiGroupUser, fieldItem: UiProjectFieldItem): Promise<void> {
   const options = container.find(OptionDataService);
-  const picked = await showPickerPage(
-    new CascadePickerParam('name', 'id', {
-      title: '请选择',
-      searchPlaceholder: '搜索',
-      childrenKey: 'children',
-      loader: (level, path) =>
-        level === 0 ? Promise.resolve(c.signGroupList) : options.getSignUsersForGroup({ groupId: path.at(-1)?.id ?? null, userName: null }),
-      search: (keyword) => options.getSignUsersForGroup({ groupId: null, userName: keyword }),
-    }),
+  const picked = await pickInTree(
+    (level, path) => (level === 0 ? Promise.resolve(c.signGroupList) : options.getSignUsersForGroup({ groupId: path.at(-1)?.id ?? null, userName: null })),
+    (keyword) => options.getSignUsersForGroup({ groupId: null, userName: keyword }),
   );
   const node = lastNode(picked);
   if (!node) return;
   role.setSigner(getIntVal(node, 'group_id'), getIntVal(node, 'id'));
-  const scope = await showActionSheet({ title: `批量设置同名称 [${role.label}] 的人员`, actions: BATCH_ACTIONS });
-  if (scope === 'current') c.batchSetUser(role, fieldItem);
-  else if (scope === 'all') c.batchSetUser(role);
+  await offerBatch(`批量设置同名称 [${role.label}] 的人员`, fieldItem, (only) => c.batchSetUser(role, only));
 }
 
 /** A material through its parent entry, then, if asked, the same entry for every slot of that item type. */
 export async function pickSource(c: AllotSignatureDetailsController, slot: UiGroupSource, fieldItem: UiProjectFieldItem): Promise<void> {
   const options = container.find(OptionDataService);
-  const picked = await showPickerPage(
-    new CascadePickerParam('name', 'id', {
-      title: '请选择',
-      searchPlaceholder: '搜索',
-      childrenKey: 'children',
-      loader: (level, path) => (level === 0 ? Promise.resolve(c.parentFixList) : options.getFixList(path.at(-1)?.id ?? null)),
-    }),
-  );
+  const picked = await pickInTree((level, path) => (level === 0 ? Promise.resolve(c.parentFixList) : options.getFixList(path.at(-1)?.id ?? null)));
   if (!Array.isArray(picked) || picked.length === 0) return;
   const path = picked.filter(isMap);
   slot.setFix(getIntVal(path[0], 'id'), getIntVal(path[1], 'id'));
   const itemType = rowInt(slot.templateItem, 'item_type');
   const typeName = entryOf(c.templateItemTypeMap, itemType) ?? slot.templateItem.item_type;
-  const scope = await showActionSheet({ title: `批量设置同类型 [${String(typeName)}] 的素材`, actions: BATCH_ACTIONS });
-  if (scope === 'current') c.batchSetSource(slot, fieldItem);
-  else if (scope === 'all') c.batchSetSource(slot);
+  await offerBatch(`批量设置同类型 [${String(typeName)}] 的素材`, fieldItem, (only) => c.batchSetSource(slot, only));
 }
 
 /** A head row of a group card: its title, and an action on the right. */
@@ -83,43 +78,29 @@ function ConHead({ title, action, icon, onTap }: { title: string; action?: strin
   );
 }
 
-const SourceWrap = observer(function SourceWrap({ c, section, fieldItem }: { c: AllotSignatureDetailsController; section: UiGroupSourceGroup; fieldItem: UiProjectFieldItem }) {
-  if (!section.hasShowedSource) return null;
+/** A section of a group card: its title, then a picker row per entry. */
+function PickSection({ title, rows }: { title: string; rows: Array<{ label: string; value: string; onTap: () => void }> }) {
   return (
     <div className="as-section">
-      <div className="as-section-title">素材分配（{section.paperTypeName}）</div>
-      {section.materials
-        .filter((slot) => !slot.hidden)
-        .map((slot, i) => (
-          <VoSelect
-            key={i}
-            label={slot.label}
-            labelKey="name"
-            labelWidth={150}
-            value={String(entryOf(c.fixMap, slot.fixId) ?? '')}
-            onTap={() => void pickSource(c, slot, fieldItem)}
-          />
-        ))}
-    </div>
-  );
-});
-
-const UserWrap = observer(function UserWrap({ c, section, fieldItem }: { c: AllotSignatureDetailsController; section: UiGroupUserGroup; fieldItem: UiProjectFieldItem }) {
-  return (
-    <div className="as-section">
-      <div className="as-section-title">签字人员分配（{section.paperTypeName}）</div>
-      {section.members.map((role, i) => (
-        <VoSelect
-          key={i}
-          label={role.label}
-          labelKey="name"
-          labelWidth={150}
-          value={String(entryOf(c.userMap, role.signerUid) ?? '')}
-          onTap={() => void pickSigner(c, role, fieldItem)}
-        />
+      <div className="as-section-title">{title}</div>
+      {rows.map((row, i) => (
+        <VoSelect key={i} label={row.label} labelKey="name" labelWidth={150} value={row.value} onTap={row.onTap} />
       ))}
     </div>
   );
+}
+
+const SourceWrap = observer(function SourceWrap({ c, section, fieldItem }: { c: AllotSignatureDetailsController; section: UiGroupSourceGroup; fieldItem: UiProjectFieldItem }) {
+  if (!section.hasShowedSource) return null;
+  const rows = section.materials
+    .filter((slot) => !slot.hidden)
+    .map((slot) => ({ label: slot.label, value: String(entryOf(c.fixMap, slot.fixId) ?? ''), onTap: () => void pickSource(c, slot, fieldItem) }));
+  return <PickSection title={`素材分配（${section.paperTypeName}）`} rows={rows} />;
+});
+
+const UserWrap = observer(function UserWrap({ c, section, fieldItem }: { c: AllotSignatureDetailsController; section: UiGroupUserGroup; fieldItem: UiProjectFieldItem }) {
+  const rows = section.members.map((role) => ({ label: role.label, value: String(entryOf(c.userMap, role.signerUid) ?? ''), onTap: () => void pickSigner(c, role, fieldItem) }));
+  return <PickSection title={`签字人员分配（${section.paperTypeName}）`} rows={rows} />;
 });
 
 const GroupCard = observer(function GroupCard({ c, fieldItem, group, index }: { c: AllotSignatureDetailsController; fieldItem: UiProjectFieldItem; group: UiGroup; index: number }) {

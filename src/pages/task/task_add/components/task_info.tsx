@@ -11,7 +11,7 @@ import { VoBrnSelectUi } from '@/widget/vo_brn_form_new/vo_brn_select_ui';
 import { VoMultiSelectView } from '@/widget/vo_multi_select_view';
 import { VoSelectView } from '@/widget/vo_select_view';
 import type { FormField, VoFormState } from '@/widget/vo_brn_form/vo_form_state';
-import type { JsonMap } from '@/utils/map_get_val';
+import type { TaskOptionLists } from '../../components/task_form_common';
 import { offeredTitles, type TaskAddController } from '../task_add_controller';
 import '@/widget/vo_brn_form/vo_brn_form.css';
 
@@ -34,9 +34,7 @@ interface TaskRowFields {
 /** A task form's controller as the rows see it: its fields, option lists and due-date action. */
 export interface TaskRowsHost {
   readonly form: VoFormState<TaskRowFields>;
-  readonly roleOptions: JsonMap[];
-  readonly stageOptions: JsonMap[];
-  readonly classOptions: JsonMap[];
+  readonly options: TaskOptionLists;
   handleDueDate(): Promise<void>;
 }
 
@@ -108,7 +106,7 @@ const TitleRow = observer(function TitleRow({ c }: { c: TaskAddController }) {
 });
 
 export const SelectRow = observer(function SelectRow({ c, field, label, placeholder }: { c: TaskRowsHost; field: OptionKey; label: string; placeholder: string }) {
-  const options = field === 'task_stage' ? c.stageOptions : c.classOptions;
+  const options = field === 'task_stage' ? c.options.stage : c.options.projectClass;
   const value = useMemo(
     () => ({
       get: (): unknown => c.form.values[field],
@@ -130,7 +128,7 @@ export const RolesRow = observer(function RolesRow({ c }: { c: TaskRowsHost }) {
       divider
       child={
         <VoMultiSelectView
-          options={c.roleOptions}
+          options={c.options.role}
           values={c.form.values.task_role}
           labelKey="option_name"
           valueKey="option_value"

@@ -48,8 +48,8 @@ export const BasicsInfo = observer(function BasicsInfo({ c }: { c: TaskCompleted
   return (
     <Form className="vo-brn-form task-form" layout="horizontal">
       <ReadonlyRow label="任务名称" required value={v.project_title} placeholder="请输入任务名称" />
-      <ReadonlyRow label="任务角色" required value={getSelectValue(c.roleOptions, v.task_role.slice(), 'option_name', 'option_value')} placeholder="请选择" />
-      <ReadonlyRow label="任务阶段" value={selectLabel(c.stageOptions, v.task_stage, 'option_name', 'option_value')} placeholder="请选择任务阶段" />
+      <ReadonlyRow label="任务角色" required value={getSelectValue(c.options.role, v.task_role.slice(), 'option_name', 'option_value')} placeholder="请选择" />
+      <ReadonlyRow label="任务阶段" value={selectLabel(c.options.stage, v.task_stage, 'option_name', 'option_value')} placeholder="请选择任务阶段" />
       <ReadonlyRow label="项目简况" multiline value={v.project_overview} placeholder="请填写项目简况" />
       <ReadonlyRow label="当前任务" multiline value={v.current_ask} placeholder="请填写当前任务" />
       <ReadonlyRow label="进展说明" multiline value={v.progress_description} placeholder="请填写进展说明" />

@@ -1,4 +1,4 @@
-import { Button, Popup } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { CloseOutline, DeleteOutline, FileOutline, MessageOutline, PictureOutline } from 'antd-mobile-icons';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -13,6 +13,7 @@ import { container } from '@/service/runtime/container';
 import { overlay, type OverlayEntry } from '@/service/runtime/overlay';
 import { getStringVal, isMap } from '@/utils/map_get_val';
 import { useKeyboardInset } from '@/widget/use_keyboard_inset';
+import { VoLayerPopup } from '@/widget/vo_layer_popup';
 import { openPhotoViewGallery } from '@/widget/vo_photo_view_gallery_screen';
 import { BidTrackingDetailController } from '../detail_controller';
 import { MentionController, MentionField } from './mention_field';
@@ -164,17 +165,7 @@ const CommentFormDialog = observer(function CommentFormDialog({ state, entry, sh
   const keyboard = useKeyboardInset();
   const pictures = state.picPaths.map((p) => urlFormat(p));
   return (
-    <Popup
-      visible={shown}
-      position="bottom"
-      onMaskClick={onClose}
-      afterClose={() => {
-        if (!entry.visible) overlay.finish(entry);
-      }}
-      bodyClassName="bid-track-comment-sheet"
-      bodyStyle={{ paddingBottom: keyboard, maxHeight: '100vh' }}
-      disableBodyScroll={false}
-    >
+    <VoLayerPopup entry={entry} shown={shown} onClose={onClose} bodyClassName="bid-track-comment-sheet" bodyStyle={{ paddingBottom: keyboard, maxHeight: '100vh' }}>
       {pictures.length > 0 && (
         <div className="bid-track-sheet-pics">
           {pictures.map((src, i) => (
@@ -215,7 +206,7 @@ const CommentFormDialog = observer(function CommentFormDialog({ state, entry, sh
           <FileOutline />
         </span>
       </div>
-    </Popup>
+    </VoLayerPopup>
   );
 });
 
