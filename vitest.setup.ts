@@ -15,3 +15,6 @@ vi.waitFor = ((callback, options) =>
 // The dialogs' and toasts' views, which the app loads after its first screen: in place from the start, as a
 // test expects a toast or a dialog at once (the sandbox's tests run without a page).
 if (typeof document !== 'undefined') await import('@/service/common/ui').then((ui) => ui.loadUiViews());
+// The HTTP client, which the app loads at its first request (or with the home tabs): in place from the start, so
+// that a test's first request goes out as at once as the later ones.
+await import('@/service/http_loader').then((http) => http.loadHttpClient());

@@ -9,6 +9,7 @@ import { container } from '@/service/runtime/container';
 import { navigator } from '@/service/runtime/navigator';
 import { preloadPage } from '@/service/runtime/preload_page';
 import { firstRoute } from '@/service/first_route';
+import { loadHttpClient } from '@/service/http_loader';
 import { overlay, OverlayHost } from '@/service/runtime/overlay';
 import { bindBrowserHistory, NavigatorView } from '@/service/runtime/route_view';
 
@@ -28,11 +29,15 @@ export function createApp(): RouteManagerService {
 /**
  * Loads the start page and the screen it will likely lead to (their code was
  * fetched with the entry), so that each is drawn at once when its route
- * opens; completes when the start page is ready.
+ * opens; completes when the start page is ready. The home tabs' requests
+ * start with the services, so the HTTP client (fetched with them) is made
+ * ready too; the sign-in page's wait for its frame.
  */
 export function preloadStartScreens(): Promise<void> {
   const start = preloadPage(navigator.lookup('/prePage')?.page);
-  void preloadPage(navigator.lookup(firstRoute())?.page);
+  const first = firstRoute();
+  void preloadPage(navigator.lookup(first)?.page);
+  if (first !== '/login') loadHttpClient().catch(() => undefined);
   return start;
 }
 

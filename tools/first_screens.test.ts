@@ -127,14 +127,28 @@ describe('the first screens\' chunks', () => {
     expect(run('JSON.parse("{")')).toEqual(start);
   });
 
+  it('the page asks for the after-load parts once it has loaded, unless it asked for them at once', () => {
+    const run = (choose: string) => {
+      document.head.innerHTML = '';
+      const parts = { home: ['assets/home.js'], sign_in: ['assets/sign_in.js'], http: ['assets/http.js'] };
+      new Function(preloadScript('/', ['assets/start.js'], parts, choose, ['http']))();
+      const hrefs = () => [...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'));
+      const before = hrefs();
+      window.dispatchEvent(new Event('load'));
+      return { before, after: hrefs() };
+    };
+    expect(run("['sign_in']")).toEqual({ before: ['/assets/start.js', '/assets/sign_in.js'], after: ['/assets/start.js', '/assets/sign_in.js', '/assets/http.js'] });
+    expect(run("['home', 'http']")).toEqual({ before: ['/assets/start.js', '/assets/home.js', '/assets/http.js'], after: ['/assets/start.js', '/assets/home.js', '/assets/http.js'] });
+  });
+
   it.each<[string, Record<string, string>, string[]]>([
     ['no record, both consents', { privacy: 'true', push: 'true' }, ['sign_in']],
     ['a record without a token', { record: '{"uid":1001}', privacy: 'true', push: 'true' }, ['sign_in']],
     ['an empty token', { record: '{"token":""}', privacy: 'true', push: 'true' }, ['sign_in']],
-    ['a token', { record: '{"token":"tok","uid":1001}', privacy: 'true', push: 'true' }, ['home']],
+    ['a token', { record: '{"token":"tok","uid":1001}', privacy: 'true', push: 'true' }, ['home', 'http']],
     ['a record that is not JSON', { record: '{', privacy: 'true', push: 'true' }, []],
     ['first launch', {}, ['sign_in', 'ui']],
-    ['a token, push consent still to ask', { record: '{"token":"tok"}', privacy: 'true' }, ['home', 'ui']],
+    ['a token, push consent still to ask', { record: '{"token":"tok"}', privacy: 'true' }, ['home', 'http', 'ui']],
   ])('the page fetches the first screen the start page will open (%s), and the dialogs when a consent is to be asked', async (_what, stored, names) => {
     localStorage.clear();
     StorageBox.closeAll();

@@ -41,6 +41,8 @@ export interface FirstScreensOptions {
   later?: Record<string, { root: string; with?: string[] }>;
   /** A JavaScript expression, run in the page before the entry, that gives the names of the parts to fetch at once. */
   choose: string;
+  /** Parts fetched (not run) once the page has loaded, when `choose` did not name them: the network is free then. */
+  afterLoad?: string[];
 }
 
 interface GraphModule {
@@ -277,7 +279,7 @@ function chunkFiles(first: BundleChunk, chunks: Map<string, BundleChunk>, loaded
 }
 
 /** The inline script: the start-up's files, then those of the parts `choose` names, as preloads. */
-export function preloadScript(base: string, start: string[], parts: Record<string, string[]>, choose: string): string {
+export function preloadScript(base: string, start: string[], parts: Record<string, string[]>, choose: string, afterLoad: string[] = []): string {
   const href = (files: string[]) => files.map((f) => base + f);
   return [
     '(function () {',
@@ -290,15 +292,25 @@ export function preloadScript(base: string, start: string[], parts: Record<strin
     '    var more = parts[names[n]] || [];',
     '    for (var m = 0; m < more.length; m++) if (files.indexOf(more[m]) < 0) files.push(more[m]);',
     '  }',
-    '  for (var i = 0; i < files.length; i++) {',
-    '    var link = document.createElement("link");',
-    '    var css = /\\.css$/.test(files[i]);',
-    '    link.rel = css ? "preload" : "modulepreload";',
-    '    if (css) link.setAttribute("as", "style");',
-    '    link.crossOrigin = "";',
-    '    link.href = files[i];',
-    '    document.head.appendChild(link);',
+    '  function fetchAll(list) {',
+    '    for (var i = 0; i < list.length; i++) {',
+    '      var link = document.createElement("link");',
+    '      var css = /\\.css$/.test(list[i]);',
+    '      link.rel = css ? "preload" : "modulepreload";',
+    '      if (css) link.setAttribute("as", "style");',
+    '      link.crossOrigin = "";',
+    '      link.href = list[i];',
+    '      document.head.appendChild(link);',
+    '    }',
     '  }',
+    '  fetchAll(files);',
+    `  var afterLoad = ${JSON.stringify(afterLoad)};`,
+    '  var rest = [];',
+    '  for (var a = 0; a < afterLoad.length; a++) {',
+    '    var own = parts[afterLoad[a]] || [];',
+    '    for (var o = 0; o < own.length; o++) if (files.indexOf(own[o]) < 0 && rest.indexOf(own[o]) < 0) rest.push(own[o]);',
+    '  }',
+    '  if (rest.length > 0) window.addEventListener("load", function () { fetchAll(rest); }, { once: true });',
     '})();',
   ].join('\n');
 }
@@ -366,7 +378,7 @@ export function firstScreens(options: FirstScreensOptions): Plugin {
           const chunk = holding(abs(file));
           if (chunk) partFiles[name] = chunkFiles(chunk, chunks, new Set([...loaded, ...startFiles]));
         }
-        return [{ tag: 'script', children: preloadScript(base, startFiles, partFiles, options.choose), injectTo: 'head-prepend' }];
+        return [{ tag: 'script', children: preloadScript(base, startFiles, partFiles, options.choose, options.afterLoad), injectTo: 'head-prepend' }];
       },
     },
   };

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse, AxiosStatic } from 'axios';
 import { toJS } from 'mobx';
 import { AppConfig } from '@/config/app_config';
 import { container } from './runtime/container';
@@ -7,6 +7,7 @@ import type { AuthService } from './auth_service';
 import { authServiceType } from './auth_ref';
 import { VersionManageService } from './version_manage_service';
 import { toLogin } from './common/nav';
+import { httpClientLib, loadHttpClient } from './http_loader';
 
 /** A map a client sends as (part of) a body: a plain object or a map, observable or not. */
 export type BodyMap = Record<string, unknown> | ReadonlyMap<string, unknown>;
@@ -91,7 +92,7 @@ export class BaseConnect {
     return AppConfig.domain;
   }
 
-  private http(): AxiosInstance {
+  private http(axios: AxiosStatic): AxiosInstance {
     if (!this.client) {
       this.client = axios.create({
         baseURL: this.baseUrl,
@@ -135,7 +136,8 @@ export class BaseConnect {
     try {
       const headers: Record<string, string> = requestHeaders(this.authService, this.versionService);
       if (method === 'POST') headers['Content-Type'] = 'application/json; charset=utf-8';
-      reply = await this.http().request<string>({
+      const client = this.client ?? this.http(httpClientLib() ?? (await loadHttpClient()));
+      reply = await client.request<string>({
         method,
         url: path,
         data: method === 'POST' ? JSON.stringify(plainData(body ?? {})) : undefined,
