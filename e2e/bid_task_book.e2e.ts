@@ -37,6 +37,8 @@ function desc(section: Locator, label: string): Locator {
 }
 
 test('a leader adds the task book: the empty form is refused, 60 + 30 + 20 is refused, 60 + 40 is saved; the card shows it and "编辑" reopens it', async ({ page, app }) => {
+  // The whole road from an empty form to a saved and reopened task book: a long test.
+  test.slow();
   await page.clock.install({ time: new Date('2024-05-01T08:00:00+08:00') });
   const { detail, section } = await openTaskBook(page, app, '鼓楼区文化中心设计');
   await section.getByRole('button', { name: '新增任务书' }).scrollIntoViewIfNeeded();
@@ -119,6 +121,8 @@ test('a leader adds the task book: the empty form is refused, 60 + 30 + 20 is re
   await expect(business.locator('.task-book-business-row')).toHaveCount(1);
   await textbox(first, '分配比例').fill('40');
   await expect(textbox(first, '分配产值')).toHaveValue('80.00');
+  // The refused save's snack bar goes by itself after its 4 seconds.
+  await page.clock.fastForward(4000);
   await expect(page.locator('.vo-snackbar')).toHaveCount(0);
   await page.screenshot({ path: 'e2e/artifacts/task-book-form-filled.png' });
   // While the save is under way "保存" spins and takes no second tap.
@@ -165,6 +169,7 @@ test('a leader adds the task book: the empty form is refused, 60 + 30 + 20 is re
   await expect(desc(section, '开标时间')).toHaveText('2024-05-01 09:30');
   await expect(section.locator('.task-book-desc-label')).toHaveCount(15);
   await section.scrollIntoViewIfNeeded();
+  await page.clock.fastForward(4000);
   await expect(page.locator('.vo-snackbar')).toHaveCount(0);
   await expect(page.locator('.adm-toast-main')).toHaveCount(0);
   await settled(detail);

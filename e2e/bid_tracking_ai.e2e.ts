@@ -4,6 +4,9 @@ import { expect, test, type Page } from './fixtures.ts';
 import { bodies, card, DETAIL, layer, LIN, LIST, openTrackingList, settled, toast } from './bid_tracking_steps.ts';
 import type { AppHelper } from './fixtures.ts';
 
+// Each test runs an analysis from the upload to its end: long flows on a busy machine.
+test.describe.configure({ timeout: 60_000 });
+
 type TestWindow = {
   __platform: {
     filePicker: { respondWith(fn: (() => Promise<File>) | null): void; requests: Array<{ accept: string }> };

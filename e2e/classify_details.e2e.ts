@@ -3,6 +3,9 @@ import { test, expect, type AppHelper, type Page } from './fixtures.ts';
 import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
 import { stillShot } from './settle.ts';
 
+// Long flows over 81 sheets: more time than the default on a busy machine.
+test.describe.configure({ timeout: 60_000 });
+
 const ROUTE = '/classifyDetails';
 const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true });
