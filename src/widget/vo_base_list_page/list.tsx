@@ -43,6 +43,20 @@ import type { VoBaseListController } from './list_controller';
 import './list.css';
 
 /** Removes the keyboard focus when a tap lands on something that is not a field. */
+/** The filter drawer's foot: "重置" and "搜索", each doing its action (closing the drawer is the caller's part of it). */
+export function VoDrawerButtons({ onReset, onSearch }: { onReset: () => void; onSearch: () => void }) {
+  return (
+    <div className="vo-list-drawer-btns">
+      <Button fill="outline" shape="rectangular" size="large" onClick={onReset}>
+        重置
+      </Button>
+      <Button color="primary" shape="rectangular" size="large" onClick={onSearch}>
+        搜索
+      </Button>
+    </div>
+  );
+}
+
 export function unfocusOnTap(e: MouseEvent): void {
   const target = e.target as HTMLElement | null;
   if (target?.closest('input, textarea, [contenteditable="true"]')) return;
@@ -113,30 +127,16 @@ export abstract class VoBaseListPage<C extends VoBaseListController<any> = VoBas
 
   drawerBtn(): ReactNode {
     return (
-      <div className="vo-list-drawer-btns">
-        <Button
-          fill="outline"
-          shape="rectangular"
-          size="large"
-          onClick={() => {
-            this.controller.handleReset();
-            this.closeDrawer();
-          }}
-        >
-          重置
-        </Button>
-        <Button
-          color="primary"
-          shape="rectangular"
-          size="large"
-          onClick={() => {
-            this.controller.handleDrawerSearch().catch(() => undefined);
-            this.closeDrawer();
-          }}
-        >
-          搜索
-        </Button>
-      </div>
+      <VoDrawerButtons
+        onReset={() => {
+          this.controller.handleReset();
+          this.closeDrawer();
+        }}
+        onSearch={() => {
+          this.controller.handleDrawerSearch().catch(() => undefined);
+          this.closeDrawer();
+        }}
+      />
     );
   }
 

@@ -1,4 +1,4 @@
-import { Button, Popup } from 'antd-mobile';
+import { Popup } from 'antd-mobile';
 import { CloseOutline, DownOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
@@ -7,7 +7,7 @@ import { getStringVal, type JsonMap } from '@/utils/map_get_val';
 import { Refresher } from '@/widget/refresher';
 import { valueRef, type ValueRef } from '@/widget/value_ref';
 import { VoAppBar } from '@/widget/vo_app_bar';
-import { unfocusOnTap } from '@/widget/vo_base_list_page/list';
+import { unfocusOnTap, VoDrawerButtons } from '@/widget/vo_base_list_page/list';
 import { VoListItem } from '@/widget/vo_list_item';
 import { VoLoadMore } from '@/widget/vo_load_more';
 import { searchFormItem } from '@/widget/vo_search_form_item/search_form_item';
@@ -120,30 +120,16 @@ const Drawer = observer(function Drawer({ c, open, onClose }: { c: AmountStatist
           )}
           {searchFormItem(<VoSearchSelect hint="请选择部门类型" options={DPT_AB_OPTIONS} labelKey="option_name" valueKey="option_value" value={valueRef(c, 'dptAb') as ValueRef<unknown>} />, '部门类型')}
         </div>
-        <div className="vo-list-drawer-btns">
-          <Button
-            fill="outline"
-            shape="rectangular"
-            size="large"
-            onClick={() => {
-              void c.handleReset();
-              onClose();
-            }}
-          >
-            重置
-          </Button>
-          <Button
-            color="primary"
-            shape="rectangular"
-            size="large"
-            onClick={() => {
-              void c.refreshData();
-              onClose();
-            }}
-          >
-            搜索
-          </Button>
-        </div>
+        <VoDrawerButtons
+          onReset={() => {
+            void c.handleReset();
+            onClose();
+          }}
+          onSearch={() => {
+            void c.refreshData();
+            onClose();
+          }}
+        />
       </div>
     </Popup>
   );

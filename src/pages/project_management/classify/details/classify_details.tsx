@@ -9,7 +9,7 @@ import { useKeyboardInset } from '@/widget/use_keyboard_inset';
 import { CustomRadioButton } from '@/widget/custom_radio_button';
 import { valueRef, type ValueRef } from '@/widget/value_ref';
 import { VoAppBar } from '@/widget/vo_app_bar';
-import { unfocusOnTap } from '@/widget/vo_base_list_page/list';
+import { unfocusOnTap, VoDrawerButtons } from '@/widget/vo_base_list_page/list';
 import { VoDetailsCard } from '@/widget/vo_details_card';
 import { VoLoadMore } from '@/widget/vo_load_more';
 import { VoProjectBottomBtn } from '@/widget/vo_project_bottom_btn';
@@ -101,30 +101,16 @@ const Drawer = observer(function Drawer({ c }: { c: C }) {
           )}
           {searchFormItem(<CustomRadioButton height={34} options={BORDER_FILTER_OPTIONS} value={c.filterHasBorder} onChanged={c.setFilterHasBorder} />, '是否有图框')}
         </div>
-        <div className="vo-list-drawer-btns">
-          <Button
-            fill="outline"
-            shape="rectangular"
-            size="large"
-            onClick={() => {
-              void c.handleReset().catch(showLoadError);
-              c.closeDrawer();
-            }}
-          >
-            重置
-          </Button>
-          <Button
-            color="primary"
-            shape="rectangular"
-            size="large"
-            onClick={() => {
-              void c.handleSearch().catch(showLoadError);
-              c.closeDrawer();
-            }}
-          >
-            搜索
-          </Button>
-        </div>
+        <VoDrawerButtons
+          onReset={() => {
+            void c.handleReset().catch(showLoadError);
+            c.closeDrawer();
+          }}
+          onSearch={() => {
+            void c.handleSearch().catch(showLoadError);
+            c.closeDrawer();
+          }}
+        />
       </div>
     </Popup>
   );
