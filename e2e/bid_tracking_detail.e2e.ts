@@ -27,8 +27,8 @@ test('from a to-do item the detail loads its record by id; leaving it returns to
   await expect(page.locator('.vo-loading-text', { hasText: '加载中' })).toBeVisible();
   await expect(detail.locator('.bid-track-detail-title')).toHaveText('南京江北新区图书馆设计');
   await expect(page.locator('.vo-loading')).toHaveCount(0);
-  // The record, then its task book.
-  await expect.poll(async () => (await app.requests('/bid_project/bid_list_detail')).map((r) => r.body)).toEqual([{ id: 801 }, { id: 801 }]);
+  // One request: the record's reply brings its task book too.
+  expect((await app.requests('/bid_project/bid_list_detail')).map((r) => r.body)).toEqual([{ id: 801 }]);
   await expect(info(detail, '合同额（万元）')).toHaveText('123.4567 万元');
   await expect(info(detail, '信息来源')).toHaveText('AI自动抓取');
   await expect(detail.locator('.vo-collapse-title')).toHaveText(['投标总结', '投标任务书', '招标文件AI分析', '编辑日志', '所有动态']);

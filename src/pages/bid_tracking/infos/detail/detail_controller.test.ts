@@ -46,8 +46,8 @@ describe('the bid-tracking detail', () => {
     const c = started(new BidTrackingDetailArgs(null, 801));
     await vi.waitFor(() => expect(c.detail).toEqual({ id: 801, project_name: '南京江北新区图书馆设计' }));
     expect(showLoading).toHaveBeenCalledWith('加载中');
-    // The record, then its task book.
-    await vi.waitFor(() => expect(details().map((r) => r.body)).toEqual([{ id: 801 }, { id: 801 }]));
+    // One request: its reply also holds the task book.
+    expect(details().map((r) => r.body)).toEqual([{ id: 801 }]);
   });
 
   it.each<[string, BidTrackingDetailArgs, ReturnType<typeof reply> | null, string]>([

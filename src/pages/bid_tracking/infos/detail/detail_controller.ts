@@ -89,9 +89,12 @@ export class BidTrackingDetailController {
   /** The record: the list's row unchanged, or fetched by id under "加载中" (a failure is shown in an alert and the screen stays empty). */
   async init(): Promise<void> {
     let record: JsonMap;
+    // A record fetched here brings its task book in the same reply.
+    let fetched: unknown;
     if (this.args.row == null) {
       try {
-        record = await this.fetchRecord();
+        fetched = await this.fetchRecord();
+        record = (fetched as { rows: JsonMap }).rows;
       } catch (e) {
         if (isClosed(this)) return;
         void showAlert(errorText(e));
@@ -102,9 +105,10 @@ export class BidTrackingDetailController {
     }
     if (isClosed(this)) return;
     runInAction(() => (this.detail = record));
-    this.onRecord();
+    this.onRecord(fetched);
   }
 
+  /** The detail reply's `responseObject`, whose "rows" is the record. */
   private async fetchRecord(): Promise<JsonMap> {
     await nextTurn();
     if (isClosed(this)) throw new MessageException('');
@@ -116,14 +120,14 @@ export class BidTrackingDetailController {
       if (envelope?.success !== true) throw new MessageException(envelope?.msg || '请求失败');
       const record = isMap(envelope.responseObject) ? envelope.responseObject.rows : null;
       if (!isMap(record)) throw new MessageException('数据格式错误');
-      return record;
+      return envelope.responseObject as JsonMap;
     } finally {
       hideLoading();
     }
   }
 
   /** Once the record is set: the sections' loads, the edit log after 100 ms and the comments after 200 ms. */
-  private onRecord(): void {
+  private onRecord(fetched?: unknown): void {
     this.takeResultState();
     this.after(100, () => this.getLogList());
     this.after(200, () => this.getCommentList());
@@ -131,7 +135,9 @@ export class BidTrackingDetailController {
     this.restoreProgressIfNeeded();
     this.checkPostBidSummaryEditPermission();
     this.loadPostBidSummary();
-    void this.loadTaskBook();
+    // The detail reply just fetched holds the task book; a list row is read again for it.
+    if (fetched !== undefined) runInAction(() => (this.taskBook = taskBookOfDetail(fetched)));
+    else void this.loadTaskBook();
   }
 
   /** Runs a load after `ms`, unless the screen has closed; its failures are ignored. */

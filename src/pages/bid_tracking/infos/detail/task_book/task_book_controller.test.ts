@@ -79,14 +79,12 @@ describe('the task book of the detail', () => {
     }
   });
 
-  it('opened with an id alone, loads the task book once the record has arrived', async () => {
-    // The record's detail is read twice: for the record, then for its task book.
-    const read = (rows: unknown) => ({ ...reply({ rows }), path: '/bid_project/bid_list_detail' });
-    queueReplies(read(RECORD), read({ ...RECORD, task_books: [{ id: 5 }] }));
+  it('opened with an id alone, takes the task book from the record\'s own reply: the detail is read once', async () => {
+    queueReplies({ ...reply({ rows: { ...RECORD, task_books: [{ id: 5 }] } }), path: '/bid_project/bid_list_detail' });
     const c = new BidTrackingDetailController(new BidTrackingDetailArgs(null, 8802));
     c.onInit();
     await vi.waitFor(() => expect(c.taskBook).toEqual({ id: 5, data_collection: [] }));
-    expect(detailReads().map((r) => r.body)).toEqual([{ id: 8802 }, { id: 8802 }]);
+    expect(detailReads().map((r) => r.body)).toEqual([{ id: 8802 }]);
   });
 
   it.each<[string, Parameters<typeof queueReplies>[0], string]>([
