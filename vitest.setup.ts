@@ -18,3 +18,15 @@ if (typeof document !== 'undefined') await import('@/service/common/ui').then((u
 // The HTTP client, which the app loads at its first request (or with the home tabs): in place from the start, so
 // that a test's first request goes out as at once as the later ones.
 await import('@/service/http_loader').then((http) => http.loadHttpClient());
+// A toast still on screen when a file ends is closed, and the file waits (a little at most) until it has left
+// the page: otherwise React may draw its closing after jsdom has torn the page down ("window is not defined").
+if (typeof document !== 'undefined') {
+  afterAll(async () => {
+    const { Toast } = await import('antd-mobile');
+    Toast.clear();
+    for (let waited = 0; waited < 3000 && document.querySelector('.adm-toast-mask'); waited += 20) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
