@@ -68,6 +68,8 @@ async function writeComment(page: Page, detail: Locator): Promise<Locator> {
 }
 
 test('a comment mentioning a leader twice, with a picture and a file, is sent once per mention and shows on the detail and on "所有动态"; its author deletes it', async ({ page, app }) => {
+  // Two mentions, a picture, a file, the comments page and a deletion: a long flow.
+  test.slow();
   const detail = await openLibrary(page, app);
   const section = comments(detail);
   await expect(section.locator('.vo-step')).toHaveCount(15);
