@@ -95,7 +95,7 @@ test.describe('editing a user', () => {
     await expect(seal).toBeVisible();
     expect(await bodies(app, '/store/us_del')).toEqual([{ id: 3 }]);
 
-    // A request that fails on its way (the browser tries a dropped request again) keeps the question open.
+    // A request whose connection is lost keeps the question open.
     app.sandbox.faults.set('/store/us_del', { kind: 'drop' });
     await seal.getByRole('button', { name: '删除' }).click();
     await dialog(page).getByRole('button', { name: '确定' }).click();

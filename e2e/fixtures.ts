@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import path from 'node:path';
 import { Sandbox, type MenuChange } from '../sandbox/server.ts';
+import type { Fault } from '../sandbox/faults.ts';
 import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
 
 export interface AppHelper {
@@ -25,6 +26,18 @@ export interface AppHelper {
   menus(mobile: string, change: MenuChange): Promise<string[]>;
   /** The requests the sandbox received at a path; those of the other origin carry "origin": "other". */
   requests(pathname: string): Promise<Array<{ headers: Record<string, string>; body: unknown; origin?: 'other' }>>;
+  /**
+   * Holds the requests at a path (the next `times`, every one without) unanswered until `release`;
+   * a hold never outlives the test or the next `open`. `origin: 'other'` holds on the other origin.
+   */
+  hold(pathname: string, options?: { times?: number; origin?: 'other' }): void;
+  /** Resolves once `count` requests (1 by default) are held at a path. */
+  held(pathname: string, options?: { count?: number; origin?: 'other' }): Promise<void>;
+  /**
+   * Lets the held requests at a path go (at most `count`): answered as usual, with `fault` instead,
+   * or dropped; gives how many went. The hold ends: later requests there are answered as usual.
+   */
+  release(pathname: string, options?: { count?: number; fault?: Exclude<Fault, { kind: 'hold' }>; drop?: boolean; origin?: 'other' }): number;
 }
 
 type WorkerFixtures = { sandbox: Sandbox; baseUrl: string };
@@ -91,8 +104,25 @@ export const test = base.extend<{ app: AppHelper }, WorkerFixtures>({
       async requests(pathname) {
         return sandbox.recorder.list(pathname);
       },
+      hold(pathname, options = {}) {
+        const faults = options.origin === 'other' ? sandbox.otherFaults : sandbox.faults;
+        faults.set(pathname, { kind: 'hold', ...(options.times === undefined ? {} : { times: options.times }) });
+      },
+      held(pathname, options = {}) {
+        const faults = options.origin === 'other' ? sandbox.otherFaults : sandbox.faults;
+        return faults.whenHeld(pathname, options.count ?? 1);
+      },
+      release(pathname, options = {}) {
+        const faults = options.origin === 'other' ? sandbox.otherFaults : sandbox.faults;
+        // Later requests at the path are answered as usual unless held anew.
+        faults.endHold(pathname);
+        return faults.release(pathname, options.drop ? 'drop' : { fault: options.fault }, options.count ?? Infinity);
+      },
     };
     await use(helper);
+    // Nothing held outlives the test.
+    sandbox.faults.clear();
+    sandbox.otherFaults.clear();
   },
 });
 

@@ -100,9 +100,12 @@ test('a failed first attempt is tried again after 2 seconds', async ({ page, ben
 });
 
 test('a dropped connection is retried too; three refusals show the server message', async ({ page, bench }) => {
+  // One drop is one failed attempt: the second request is the app's own retry, 2 seconds on.
   bench.sandbox.faults.set('/upload/index', { kind: 'drop', times: 1 });
+  const started = Date.now();
   await pickInvoice(page, { name: 'a.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF') });
   await expect(result(page)).toContainText('"fileName":"a.pdf"');
+  expect(Date.now() - started).toBeGreaterThanOrEqual(2000);
   expect(bench.sandbox.recorder.list('/upload/index')).toHaveLength(2);
 
   bench.sandbox.recorder.clear();

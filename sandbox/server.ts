@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { expired, type Envelope } from './envelope.ts';
-import { Faults, type Fault } from './faults.ts';
+import { Faults, type Fault, type Release } from './faults.ts';
 import { Recorder } from './recorder.ts';
 import { ApiRouter, type Handler, type OtherContext, type UploadedFile } from './router.ts';
 import { Db, seed } from './state.ts';
@@ -193,7 +193,7 @@ export class Sandbox {
   ): Promise<void> {
     const request = await this.readRequest(req, pathname, method);
     const fault = this.faults.take(pathname);
-    if (fault && (await this.applyFault(fault, req, res))) return;
+    if (fault && (await this.applyFault(fault, req, res, this.faults, pathname))) return;
 
     if (request.parseError) return sendEnvelope(res, { success: false, code: 1, msg: '请求数据格式错误' });
     // The signature upload signs in with a bearer header instead of "token".
@@ -222,7 +222,7 @@ export class Sandbox {
     const pathname = decodeURIComponent(url.pathname);
     const request = await this.readRequest(req, pathname, method, 'other');
     const fault = this.otherFaults.take(pathname);
-    if (fault && (await this.applyFault(fault, req, res))) return;
+    if (fault && (await this.applyFault(fault, req, res, this.otherFaults, pathname))) return;
     const route = this.otherApi.find(method, pathname);
     if (!route) return send(res, 404, 'text/plain', 'Not Found');
     if (request.parseError) return sendEnvelope(res, { success: false, code: 1, msg: '请求数据格式错误' });
@@ -271,7 +271,7 @@ export class Sandbox {
   }
 
   /** Applies a fault; true when it has answered the request itself. */
-  private async applyFault(fault: Fault, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+  private async applyFault(fault: Fault, req: IncomingMessage, res: ServerResponse, faults: Faults, pathname: string): Promise<boolean> {
     switch (fault.kind) {
       case 'code98':
         sendEnvelope(res, expired());
@@ -283,11 +283,19 @@ export class Sandbox {
         sendEnvelope(res, fault.envelope as unknown as Envelope);
         return true;
       case 'drop':
-        req.socket.destroy();
+        dropReply(res);
         return true;
       case 'delay':
         await new Promise((r) => setTimeout(r, fault.ms));
         return false;
+      case 'hold': {
+        const release = await faults.hold(pathname);
+        if (release === 'drop') {
+          dropReply(res);
+          return true;
+        }
+        return release.fault ? this.applyFault(release.fault, req, res, faults, pathname) : false;
+      }
     }
   }
 
@@ -303,6 +311,19 @@ export class Sandbox {
         this.faults.clear();
         this.otherFaults.clear();
         return json({ ok: true, scenario: this.db.scenario });
+      case 'POST /__sandbox/release': {
+        // Lets requests held by a "hold" fault go: all at "path" (every path without one), or "count" of them;
+        // the hold at "path" ends.
+        const faults = body.origin === 'other' ? this.otherFaults : this.faults;
+        const how: Release = body.drop ? 'drop' : { fault: body.fault as Exclude<Fault, { kind: 'hold' }> | undefined };
+        if (body.path != null) faults.endHold(String(body.path));
+        const released = faults.release(body.path == null ? undefined : String(body.path), how, body.count == null ? Infinity : Number(body.count));
+        return json({ ok: true, released });
+      }
+      case 'GET /__sandbox/held': {
+        const faults = url.searchParams.get('origin') === 'other' ? this.otherFaults : this.faults;
+        return json({ held: faults.heldCount(url.searchParams.get('path') ?? undefined) });
+      }
       case 'GET /__sandbox/requests':
         return json(this.recorder.list(url.searchParams.get('path') ?? undefined));
       case 'DELETE /__sandbox/requests':
@@ -355,6 +376,18 @@ export interface MenuChange {
   remove?: readonly string[];
   /** The user's record in this company rather than the first. */
   companyId?: number;
+}
+
+/**
+ * A connection lost during the reply: the status line and headers arrive, the
+ * body never does. The browser sees a network error and, having had a reply,
+ * does not silently send the request again (as it does for a kept-alive
+ * connection closed before any reply), so one drop is one failed attempt.
+ */
+function dropReply(res: ServerResponse): void {
+  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '1024' });
+  res.flushHeaders();
+  res.socket?.end();
 }
 
 function listenOn(server: http.Server, port: number, host: string): Promise<number> {
