@@ -19,12 +19,14 @@ export const selectOf = (group: Locator, label: string) =>
 /** The text a select shows ("请选择" when nothing is chosen). */
 export const shown = (select: Locator) => select.locator('.vo-select-box > span').first();
 
-/** Opens the allotment of 滨江花园二期 from its list. */
-export async function openAllotment(page: Page, app: AppHelper): Promise<void> {
+/** Opens the allotment of 滨江花园二期 from its list; `beforeOpening` runs once the list is in (to hold a request of the screen). */
+export async function openAllotment(page: Page, app: AppHelper, beforeOpening?: () => void): Promise<void> {
   await app.open({ privacy: true, signedInAs: DEMO_MOBILE });
   await expect(page.locator('.vo-bottom-tab-bar')).toBeVisible({ timeout: 15_000 });
   await page.goto(`${app.url}/#/allotSignatureList`);
   const list = page.locator('[data-route="/allotSignatureList"]');
+  await expect(list.locator('.vo-list-item').first()).toBeVisible();
+  beforeOpening?.();
   await list.locator('.vo-list-item').filter({ hasText: '滨江花园二期' }).getByRole('button', { name: '分配' }).click();
   await expect(details(page).locator('.adm-nav-bar-title')).toHaveText('分配签字人员');
   await expect(details(page).locator('.vo-details-head-title')).toHaveText('滨江花园二期');

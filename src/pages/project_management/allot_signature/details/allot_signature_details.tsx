@@ -4,6 +4,7 @@ import { useRouteArgs, useRouteController } from '@/service/runtime/route_view';
 import { getIntVal, getStringVal } from '@/utils/map_get_val';
 import { VoAppBar } from '@/widget/vo_app_bar';
 import { VoDetailsCard } from '@/widget/vo_details_card';
+import { VoLoadMore, VoLoadMoreStatus } from '@/widget/vo_load_more';
 import { VoProjectBottomBtn } from '@/widget/vo_project_bottom_btn';
 import { VoProjectDetailProgress } from '@/widget/vo_project_detail_progress/vo_project_detail_progress';
 import { VoSelect } from '@/widget/vo_select';
@@ -39,6 +40,7 @@ const AllotSignatureDetails = observer(function AllotSignatureDetails() {
         </div>
         {template && (
           <div className="as-fields">
+            {c.sectionsLoading && <VoLoadMore status={VoLoadMoreStatus.loading} />}
             {c.fieldItems.map((field, i) => (
               <Fragment key={i}>
                 {i > 0 && <div className="as-divider" />}

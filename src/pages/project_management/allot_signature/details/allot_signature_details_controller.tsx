@@ -49,6 +49,10 @@ export class AllotSignatureDetailsController {
   templateItemTypeMap: Map<unknown, unknown> = new Map();
   /** The allotment or the return is on its way. */
   submitting = false;
+  /** The drawing lists of the disciplines are on their way. */
+  draftsLoading = false;
+  /** The disciplines whose template rows are on their way. */
+  readonly loadingFields = new Set<UiProjectFieldItem>();
 
   /** Per discipline: only the reply of the latest template change is applied. */
   private readonly templateLoads = new WeakMap<UiProjectFieldItem, LoadGeneration>();
@@ -71,6 +75,7 @@ export class AllotSignatureDetailsController {
         paperTypeMap: observableRef,
         templateItemTypeMap: observableRef,
         fieldItems: observableShallow,
+        loadingFields: observableShallow,
       },
       { autoBind: true },
     );
@@ -78,6 +83,14 @@ export class AllotSignatureDetailsController {
 
   get targetTemplate(): JsonMap | null {
     return this.templateIndex >= 0 ? (this.templates[this.templateIndex] ?? null) : null;
+  }
+
+  /**
+   * The groups do not yet hold the chosen template's sections: the drawings,
+   * or the template's rows of a discipline, are still on their way.
+   */
+  get sectionsLoading(): boolean {
+    return this.draftsLoading || this.loadingFields.size > 0;
   }
 
   get projectId(): number {
@@ -196,21 +209,36 @@ export class AllotSignatureDetailsController {
     return rows;
   }
 
-  /** One record per discipline, its drawings grouped by sub-discipline. */
+  /**
+   * One record per discipline, its drawings grouped by sub-discipline. A
+   * template chosen while the drawings were on their way is then given to
+   * every discipline, as a pick after they had come would.
+   */
   async parseDataInit(): Promise<void> {
     const fields = this.projectFields;
-    const lists = await Promise.all(fields.map((f) => this.getDraftList(getIntVal(f, 'project_field'))));
+    this.draftsLoading = true;
+    let lists: JsonMap[][];
+    try {
+      lists = await Promise.all(fields.map((f) => this.getDraftList(getIntVal(f, 'project_field'))));
+    } finally {
+      runInAction(() => (this.draftsLoading = false));
+    }
     runInAction(() => {
       this.fieldItems = fields.map(
         (f, i) => new UiProjectFieldItem(groupsByFieldSon(lists[i]), getIntVal(f, 'project_field'), getStringVal(f, 'project_stage_name', '--')),
       );
     });
+    const template = this.targetTemplate;
+    if (template) this.applyTemplateToAll(template);
   }
 
   /** A template is picked: every discipline's groups get that template's defaults. */
   handleTemplatePickerChange(indices: number[]): void {
     this.templateIndex = indices[0];
-    const template = this.targetTemplate;
+    this.applyTemplateToAll(this.targetTemplate);
+  }
+
+  private applyTemplateToAll(template: JsonMap | null): void {
     for (const field of this.fieldItems) void this.applyTemplate(field, template).catch(() => undefined);
   }
 
@@ -219,8 +247,14 @@ export class AllotSignatureDetailsController {
     if (!loads) this.templateLoads.set(field, (loads = new LoadGeneration()));
     const current = loads.begin();
     field.setLacksDefaultSigners(false);
-    const rows = (await this.getDefaultSignUsers(field.fieldId, template)) ?? [];
-    // A later template change has taken over this discipline.
+    if (template) this.loadingFields.add(field);
+    let rows: JsonMap[];
+    try {
+      rows = (await this.getDefaultSignUsers(field.fieldId, template)) ?? [];
+    } finally {
+      // A later template change has taken over this discipline, and its mark with it.
+      if (current()) runInAction(() => this.loadingFields.delete(field));
+    }
     if (!current()) return;
     runInAction(() => {
       if (rows.length === 0) field.setLacksDefaultSigners(true);
@@ -240,6 +274,8 @@ export class AllotSignatureDetailsController {
   async submit(): Promise<void> {
     if (this.submitting) return;
     if (!this.targetTemplate) return showToast('请选择签字人员模板');
+    // Sent now, the groups would go with no signers, or with those of the template before.
+    if (this.sectionsLoading) return showToast('签字人员加载中，请稍候');
     const refusal = allotCheckMessage(this.fieldItems);
     if (refusal) return showErrorToast(refusal);
     const body = allotSubmitBody(this.fieldItems, this.projectInfo);

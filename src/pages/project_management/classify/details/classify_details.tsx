@@ -47,12 +47,17 @@ function SheetsHead({ c }: { c: C }) {
   );
 }
 
-/** The sheets' header, pinned at the top once the list scrolls under it. */
+/**
+ * The sheets' header, pinned at the top once the list scrolls under it. While
+ * the sheets reload over rows already shown, it says so wherever the list is
+ * scrolled, and its ticks and batches wait for the new rows.
+ */
 const HeaderDelegate = observer(function HeaderDelegate({ c }: { c: C }) {
+  const busy = c.sheetsLoading;
   return (
     <div className="cd-pinned" data-testid="cd-pinned">
       <div className="cd-pinned-row">
-        <Checkbox checked={c.allChecked} onChange={c.handleAllCheck}>
+        <Checkbox checked={c.allChecked} disabled={busy} onChange={c.handleAllCheck}>
           全选
         </Checkbox>
         <span className="cd-filter" role="button" onClick={c.openDrawer}>
@@ -61,24 +66,30 @@ const HeaderDelegate = observer(function HeaderDelegate({ c }: { c: C }) {
         </span>
       </div>
       <div className="cd-pinned-row">
-        <Button size="mini" color="primary" fill="outline" onClick={c.assignProjectField}>
+        <Button size="mini" color="primary" fill="outline" disabled={busy} onClick={c.assignProjectField}>
           分专业
         </Button>
         <span className="cd-pinned-gap" />
-        <Button size="mini" color="primary" fill="outline" onClick={() => void c.assignBorder(1).catch(() => undefined)}>
+        <Button size="mini" color="primary" fill="outline" disabled={busy} onClick={() => void c.assignBorder(1).catch(() => undefined)}>
           设有图框
         </Button>
-        <Button size="mini" color="primary" fill="outline" onClick={() => void c.assignBorder(0).catch(() => undefined)}>
+        <Button size="mini" color="primary" fill="outline" disabled={busy} onClick={() => void c.assignBorder(0).catch(() => undefined)}>
           设无图框
         </Button>
       </div>
+      {busy && c.sheetItems.length > 0 && <VoLoadMore status={c.loadStatus} />}
     </div>
   );
 });
 
 const Sheets = observer(function Sheets({ c, scroller }: { c: C; scroller: RefObject<HTMLDivElement | null> }) {
   if (c.sheetItems.length === 0) return <VoLoadMore status={c.loadStatus} />;
-  return <VoWindowedRows items={c.sheetItems.slice()} scroller={scroller} rowClassName="cd-row" estimatedHeight={262} renderItem={(item) => <ListItem item={item} />} />;
+  const busy = c.sheetsLoading;
+  return (
+    <div className={`cd-rows${busy ? ' cd-rows-busy' : ''}`} aria-busy={busy}>
+      <VoWindowedRows items={c.sheetItems.slice()} scroller={scroller} rowClassName="cd-row" estimatedHeight={262} renderItem={(item) => <ListItem item={item} />} />
+    </div>
+  );
 });
 
 const Drawer = observer(function Drawer({ c }: { c: C }) {

@@ -228,6 +228,36 @@ describe('batches', () => {
     ]);
   });
 
+  it('while the sheets reload, the rows shown take no tick, edit or batch, so nothing the reply replaces was accepted', async () => {
+    const c = await opened();
+    c.sheetItems[1].handleTickChange(true);
+    let reply: (e: Envelope) => void = () => undefined;
+    server.on(LIST, () => new Promise<Envelope>((resolve) => (reply = resolve)));
+    const search = c.handleSearch();
+    expect(c.sheetsLoading).toBe(true);
+    const [, second] = c.sheetItems;
+    expect(second.locked).toBe(true);
+    c.handleAllCheck(true);
+    second.handleTickChange(false);
+    second.handleHasBorderChange(true);
+    second.handleProjectFieldPick(1);
+    c.assignProjectField();
+    await act(() => c.assignBorder(1));
+    expect(c.sheetItems.map((m) => m.ticked)).toEqual([false, true, false]);
+    expect([second.hasBorder, second.row.has_border, second.projectField]).toEqual([false, 0, 2]);
+    expect(showSelectPicker).not.toHaveBeenCalled();
+    expect(sent(SUBMIT)).toEqual([]);
+
+    // The rows as the server has them now: the new rows take changes again.
+    reply(rows(SHEETS.map((s) => ({ ...s }))));
+    await act(() => search);
+    expect(c.sheetsLoading).toBe(false);
+    c.sheetItems[1].handleTickChange(true);
+    await act(() => c.assignBorder(1));
+    expect(sent(SUBMIT)).toEqual([{ action: 4, project_id: 11, has_border: 1, ids: [2] }]);
+    expect(c.sheetItems[1].hasBorder).toBe(true);
+  });
+
   it('"分专业" over every ticked sheet clears every tick and "全选"', async () => {
     const c = await opened();
     c.handleAllCheck(true);

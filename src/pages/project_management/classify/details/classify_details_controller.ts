@@ -34,7 +34,10 @@ export const BORDER_FILTER_OPTIONS = [
  *
  * The filter drawer edits a copy of the filters in force: only "搜索" applies
  * it and only "重置" clears it. Each sheet load replaces every row model, and
- * a load overtaken by a newer one is dropped.
+ * a load overtaken by a newer one is dropped. While a load runs, the rows it
+ * will replace take no edits, ticks or batches: a change accepted then would
+ * be undone on screen by rows the server read before it, and sent back by the
+ * next save of the row.
  */
 export class ClassifyDetailsController {
   private readonly projectApi = container.find(ProjectApi);
@@ -74,6 +77,11 @@ export class ClassifyDetailsController {
   /** The drawer's discipline choices: all, none, then every discipline. */
   get projectFieldsOptions(): JsonMap[] {
     return [{ option_name: '全部', option_value: null }, { option_name: '空专业', option_value: NO_PROJECT_FIELD }, ...this.disciplineOptions];
+  }
+
+  /** The sheet list is loading: the rows shown are on their way out. */
+  get sheetsLoading(): boolean {
+    return this.loadStatus === VoLoadMoreStatus.loading;
   }
 
   get tickedItems(): ListItemData[] {
@@ -195,6 +203,7 @@ export class ClassifyDetailsController {
   // ---- ticks and batches ---------------------------------------------------
 
   handleAllCheck(value: boolean): void {
+    if (this.sheetsLoading) return;
     for (const item of this.sheetItems) item.ticked = value;
     this.allChecked = value;
   }
@@ -205,6 +214,7 @@ export class ClassifyDetailsController {
 
   /** "分专业": a discipline for every ticked sheet. */
   assignProjectField(): void {
+    if (this.sheetsLoading) return;
     const ticked = this.tickedItems;
     if (ticked.length === 0) return showErrorToast('请勾选图纸');
     showSelectPicker(
@@ -219,6 +229,7 @@ export class ClassifyDetailsController {
 
   /** "设有图框" (1) and "设无图框" (0) for every ticked sheet. */
   assignBorder(hasBorder: number): Promise<void> {
+    if (this.sheetsLoading) return Promise.resolve();
     const ticked = this.tickedItems;
     if (ticked.length === 0) {
       showErrorToast('请勾选图纸');

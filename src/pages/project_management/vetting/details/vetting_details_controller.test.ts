@@ -150,6 +150,28 @@ describe('batch pass and return', () => {
     expect(c.sheets.some((s) => s.isChecked)).toBe(false);
   });
 
+  it.each([
+    ['another discipline', (c: VettingDetailsController) => c.handleProjectFieldChange([1]), ['基础平面布置图']],
+    ['the same discipline again', (c: VettingDetailsController) => c.handleProjectFieldChange([0]), ['总平面图', '一层平面图']],
+  ])('picking %s clears the ticks at once; until its rows are in, a batch finds none and ticks are not taken', async (_name, pick, after) => {
+    const c = await opened();
+    act(() => c.handleFileCheckBoxChange(-1, true));
+    const reply = deferred<Envelope>();
+    server.on('/paper_review_draft/draft_file_list', () => reply.promise);
+    act(() => pick(c));
+    expect(c.sheets.map((s) => s.isChecked)).toEqual([false, false]);
+    act(() => c.handleFileCheckBoxChange(0, true));
+    act(() => c.handleFileCheckBoxChange(-1, true));
+    expect(c.sheets.some((s) => s.isChecked)).toBe(false);
+    for (const isSp of [1, 2]) await act(() => c.paperSubmit(isSp));
+    expect(vi.mocked(showToast).mock.calls).toEqual([['请选择图纸'], ['请选择图纸']]);
+    expect(server.paths()).not.toContain('/review/review_all_paper_submit');
+    await act(async () => reply.resolve({ success: true, responseObject: SHEETS[c.targetProjectField!.project_field as number] }));
+    expect(names(c)).toEqual(after);
+    act(() => c.handleFileCheckBoxChange(0, true));
+    expect(c.sheets[0].isChecked).toBe(true);
+  });
+
   it('a refused batch shows the message as an error and keeps the ticks', async () => {
     const c = await opened();
     act(() => c.handleFileCheckBoxChange(1, true));

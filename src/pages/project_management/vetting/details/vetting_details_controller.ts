@@ -84,6 +84,8 @@ export class VettingDetailsController {
     if (!field) return showToast('专业为空，无法获取送审稿列表');
     const current = this.sheetLoads.begin();
     this.sheetsLoading = true;
+    // Ticks belong to the rows that are loaded: from here on the shown rows are on their way out.
+    for (const row of this.sheets) row.isChecked = false;
     let reply: ApiResponse;
     try {
       reply = await whileOpen(
@@ -126,8 +128,9 @@ export class VettingDetailsController {
     void this.getDraftList().catch(() => undefined);
   }
 
-  /** Index -1 is "全选": every row takes the value. */
+  /** Index -1 is "全选": every row takes the value. Rows that are being replaced take no ticks. */
   handleFileCheckBoxChange(index: number, value: boolean): void {
+    if (this.sheetsLoading) return;
     if (index === -1) {
       for (const row of this.sheets) row.isChecked = value;
     } else if (this.sheets[index]) {
@@ -135,9 +138,14 @@ export class VettingDetailsController {
     }
   }
 
-  /** Passes (1) or returns (2) the ticked sheets; the reloaded list shows the server's marks. */
+  /**
+   * Passes (1) or returns (2) the ticked sheets; the reloaded list shows the
+   * server's marks. While sheets load nothing is ticked: the rows shown may
+   * belong to another discipline than the one the select shows.
+   */
   async paperSubmit(isSp: number): Promise<void> {
-    const ids = this.sheets.filter((row) => row.isChecked === true).map((row) => row.id);
+    const ticked = this.sheetsLoading ? [] : this.sheets.filter((row) => row.isChecked === true);
+    const ids = ticked.map((row) => row.id);
     if (ids.length === 0) return showToast('请选择图纸');
     const body = {
       ids,

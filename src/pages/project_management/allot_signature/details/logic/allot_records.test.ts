@@ -110,6 +110,11 @@ describe('submission checks', () => {
       item.groups[1].sourceGroups[1].materials[0].setFix(0, 0);
       return [item];
     }, '【建筑】专业，【组2】没有选择【计算书 - 出图章】素材'],
+    ['a group with drawings that never got the template\'s sections', () => {
+      const item = ready(field(1, '建筑', [[{ id: 1 }], [{ id: 2 }]]));
+      item.groups.push(new UiGroup('', { draftList: [{ id: 3 }] }));
+      return [item];
+    }, '【建筑】专业，【组3】未获取到签字人员，请重新选择模板'],
     ['signers before materials in a group', () => {
       const item = ready(field(1, '建筑', [[{ id: 1 }]]));
       item.groups[0].sourceGroups[0].materials[0].setFix(0, 0);

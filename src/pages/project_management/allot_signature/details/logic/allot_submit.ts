@@ -4,13 +4,16 @@ import { rowInt, type UiGroupSource, type UiGroupUser, type UiProjectFieldItem }
 
 /**
  * The first reason the allotment cannot be sent, or null. Groups without
- * drawings are neither checked nor sent; hidden material slots never are.
+ * drawings are neither checked nor sent; hidden material slots never are. A
+ * group with drawings but no sections at all never got the template's rows
+ * (they were lost on the way): it would go with nobody to sign.
  */
 export function allotCheckMessage(fieldItems: readonly UiProjectFieldItem[]): string | null {
   for (const field of fieldItems) {
     if (field.lacksDefaultSigners) return `【${field.fieldName}】专业未设置默认签字人员`;
     for (const [i, group] of field.groups.entries()) {
       if (group.draftList.length === 0) continue;
+      if (group.userGroups.length === 0 && group.sourceGroups.length === 0) return `【${field.fieldName}】专业，【组${i + 1}】未获取到签字人员，请重新选择模板`;
       const where = `【${field.fieldName}】专业，【组${i + 1}】没有选择`;
       for (const section of group.userGroups) {
         for (const role of section.members) {

@@ -24,6 +24,7 @@ const SheetText = observer(function SheetText({ item, field, label }: { item: Li
       aria-label={label}
       placeholder="请输入"
       value={text.get()}
+      disabled={item.locked}
       onChange={(v) => text.set(v)}
       onFocus={() => item.handleFocus(field)}
       onBlur={() => item.handleBlur(field)}
@@ -38,10 +39,11 @@ export const ListItem = observer(function ListItem({ item }: { item: ListItemDat
   const row = item.row;
   const sequence = sequenceText(row.page_index);
   const discipline = item.targetProjectField;
+  const locked = item.locked;
   return (
     <div className="cd-card">
       <div className="cd-card-top">
-        <Checkbox checked={item.ticked} onChange={item.handleTickChange} aria-label={`勾选 ${getStringVal(row, 'df_name')}`} />
+        <Checkbox checked={item.ticked} disabled={locked} onChange={item.handleTickChange} aria-label={`勾选 ${getStringVal(row, 'df_name')}`} />
         <span className="cd-card-file" role="link" onClick={() => void openLink(getStringVal(row, 'draft_file'))}>
           {getStringVal(row, 'df_name')}
         </span>
@@ -63,7 +65,8 @@ export const ListItem = observer(function ListItem({ item }: { item: ListItemDat
             className="cd-select"
             role="button"
             aria-label="专业"
-            onClick={() => showSelectPicker(item.controller.disciplineOptions, item.handleProjectFieldPick)}
+            aria-disabled={locked}
+            onClick={() => !locked && showSelectPicker(item.controller.disciplineOptions, item.handleProjectFieldPick)}
           >
             <span className={discipline ? 'cd-line-text' : 'cd-placeholder'}>{discipline ? getStringVal(discipline, 'option_name') : '请选择'}</span>
             <RightOutline fontSize={14} color="#CDCCCC" />
@@ -71,10 +74,10 @@ export const ListItem = observer(function ListItem({ item }: { item: ListItemDat
         </Line>
         <Line label="是否有图框">
           <div className="cd-radios">
-            <Radio checked={item.hasBorder} onChange={(on) => on && item.handleHasBorderChange(true)}>
+            <Radio checked={item.hasBorder} disabled={locked} onChange={(on) => on && item.handleHasBorderChange(true)}>
               有
             </Radio>
-            <Radio checked={!item.hasBorder} onChange={(on) => on && item.handleHasBorderChange(false)}>
+            <Radio checked={!item.hasBorder} disabled={locked} onChange={(on) => on && item.handleHasBorderChange(false)}>
               无
             </Radio>
           </div>

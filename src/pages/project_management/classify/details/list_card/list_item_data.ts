@@ -105,14 +105,20 @@ export class ListItemData {
     if (changed) void this.controller.saveDraftItem(this.row).catch(() => undefined);
   }
 
+  /** The controller's sheet list is reloading: this row is about to be replaced and takes no changes. */
+  get locked(): boolean {
+    return this.controller.sheetsLoading;
+  }
+
   handleTickChange(value: boolean): void {
+    if (this.locked) return;
     this.ticked = value;
     this.controller.updateAllChecked();
   }
 
   /** The frame radios: only a change is saved. */
   handleHasBorderChange(value: boolean): void {
-    if (value === this.hasBorder) return;
+    if (this.locked || value === this.hasBorder) return;
     this.hasBorder = value;
     void this.controller.saveDraftItem(this.row).catch(() => undefined);
   }
@@ -120,7 +126,7 @@ export class ListItemData {
   /** A discipline picked for this sheet: only a change is saved. */
   handleProjectFieldPick(value: unknown): void {
     const picked = intOrNull(value);
-    if (picked === null || picked === this.projectField) return;
+    if (this.locked || picked === null || picked === this.projectField) return;
     this.projectField = picked;
     void this.controller.saveDraftItem(this.row).catch(() => undefined);
   }
