@@ -196,6 +196,29 @@ test.describe('messages', () => {
     }
   });
 
+  test('a message the server stored as the connection dropped, before acknowledging it, shows once and as sent after the reconnect', async ({ page, app }) => {
+    await openAs(page, app, '13800000001');
+    const chatSocket = app.sandbox.socketHandler as ChatSocket;
+    await expect.poll(() => chatSocket.online(1001)).toBe(true);
+    await row(page, '周晓晴').click();
+    await expect(messages(page)).toHaveCount(30);
+
+    chatSocket.dropBeforeAck(1001);
+    await page.getByPlaceholder('请输入').fill('到了服务器');
+    await page.getByRole('button', { name: '发送' }).click();
+    await expect(top(page).getByText('未连接服务器，请检查网络连接')).toBeVisible();
+    const same = messages(page).filter({ hasText: '到了服务器' });
+    await expect(same.getByLabel('发送失败')).toBeVisible();
+
+    // Connected again: the newest page holds the stored message, which is the one shown.
+    await expect(top(page).getByText('未连接服务器，请检查网络连接')).toHaveCount(0, { timeout: 10_000 });
+    await expect(same.getByLabel('发送失败')).toHaveCount(0);
+    await expect(same).toHaveCount(1);
+    await expect(messages(page).first()).toContainText('到了服务器');
+    expect(app.sandbox.db.basics.chats.filter((m) => m.content === '到了服务器')).toHaveLength(1);
+    await page.screenshot({ path: test.info().outputPath('chat-reconnected.png') });
+  });
+
   test('the contacts tab groups colleagues by department and searches departments and names', async ({ page, app }) => {
     await openAs(page, app, '13800000001');
     await page.getByRole('tab', { name: '联系人' }).click();

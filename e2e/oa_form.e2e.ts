@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures.ts';
-import { addFile, addPicture, formRow, layer, openOaEntry, openWorktop, pickMany, pickOne, settled, ZHOU } from './oa_steps.ts';
+import { addFile, addPicture, card, formRow, layer, openOaEntry, openWorktop, pickMany, pickOne, settled, ZHOU } from './oa_steps.ts';
 
 // Each test uploads a picture, compresses it in the browser and picks projects: room for a busy machine.
 test.describe.configure({ timeout: 90_000 });
@@ -125,6 +125,31 @@ test('a seal request with every kind of item is saved with its configuration, sh
   await expect(page.getByText('提交成功')).toBeHidden();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('oa-list.png') });
+});
+
+test('a linked project without a code: the detail lists both, the edit form opens each with its own code, and the save keeps the code empty', async ({ page, app }) => {
+  await openWorktop(page, app, ZHOU);
+  const draft = app.sandbox.db.business.officeRequests.find((r) => r.id === 2105)!;
+  Object.assign(draft, { project_title: '河西学校,江北产业园', project_code: ',P2026-015' });
+  await openOaEntry(page, '用章申请');
+  const row = card(list(page), '待提交审核');
+  await row.locator('.vo-list-item-main').click();
+  const detail = layer(page, '/oaDetails');
+  await expect(detail.locator('.adm-nav-bar-title')).toHaveText('审批单详情');
+  const projects = detail.locator('.oa-detail-project');
+  await expect(projects).toHaveText(['名称：河西学校编码：', '名称：江北产业园编码：P2026-015']);
+  await settled(detail);
+  await page.screenshot({ path: test.info().outputPath('oa-detail-projects.png') });
+  await detail.locator('.adm-nav-bar-back').click();
+
+  await row.getByRole('button', { name: '编辑' }).click();
+  const f = form(page);
+  await expect(formRow(f, '关联项目').locator('.vo-project-line')).toHaveText(['项目名称：河西学校项目编号：', '项目名称：江北产业园项目编号：P2026-015']);
+  await fillRequired(page);
+  await f.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('保存成功')).toBeVisible();
+  const [save] = await app.requests('/oaorder/oasp_save');
+  expect(save.body).toMatchObject({ id: 2105, project_title: '河西学校,江北产业园', project_code: ',P2026-015' });
 });
 
 test('a refused save keeps every value and shows the message; a double tap saves once; the keyboard hides "保存"', async ({ page, app }) => {

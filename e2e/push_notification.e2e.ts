@@ -1,5 +1,6 @@
-import { test, expect, type Page } from './fixtures.ts';
-import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
+import { test, expect, currentCaptcha, type AppHelper, type Page } from './fixtures.ts';
+import { DEMO_MOBILE, DEMO_PASSWORD } from '../sandbox/fixtures/users.ts';
+import { routeStack } from './shell_steps.ts';
 
 type PushWindow = {
   __platform: {
@@ -16,6 +17,16 @@ function pushState(page: Page) {
     const { registrationId, badge, started, settingsOpened } = (window as unknown as PushWindow).__platform.push;
     return { registrationId, badge, started, settingsOpened };
   });
+}
+
+/** Fills the sign-in form with the demo account and signs in, accepting the agreements. */
+async function signIn(page: Page, app: AppHelper): Promise<void> {
+  await page.getByPlaceholder('请输入手机号码').fill(DEMO_MOBILE);
+  await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
+  await expect(page.getByAltText('验证码')).toBeVisible();
+  await page.getByPlaceholder('请输入验证码').fill(await currentCaptcha(app.sandbox));
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '同意并继续' }).click();
 }
 
 test.describe('push notifications', () => {
@@ -91,4 +102,35 @@ test.describe('push notifications', () => {
     await expect(unread).toHaveText('3');
     await expect.poll(async () => (await pushState(page)).badge).toBe(pending + 3);
   });
+
+  for (const [what, payload, route] of [
+    ['the bid-tracking detail', { type: 4, path: '/bidTrackingInfosDetail', id: 801 }, '/bidTrackingInfosDetail'],
+    ['the screen of a menu key', { type: 4, path: '', web_path: 'tenant_bid_tracking_infos' }, '/bidTrackingInfosList'],
+  ] as const) {
+    test(`a push tapped on the sign-in page opens ${what} above the home tabs once the new user's menu keys are in`, async ({ page, app }) => {
+      await page.clock.install();
+      await app.open({ privacy: true });
+      await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+      await tapPush(page, payload);
+
+      app.hold('/store/menu');
+      await signIn(page, app);
+      await app.held('/store/menu');
+      // The keys take longer than the sign-in's own short wait: the app's clock runs past it meanwhile.
+      await page.clock.runFor(1000);
+      expect(await routeStack(page)).toEqual(['/login']);
+      expect(await app.requests('/store/checkTodo')).toEqual([]);
+
+      app.release('/store/menu');
+      await expect(page.getByText('登录成功')).toBeVisible();
+      await expect(page.locator(`[data-route="${route}"]`)).toBeVisible();
+      expect(await routeStack(page)).toEqual(['/tabPage', route]);
+      await expect(page.getByText('无菜单权限')).toHaveCount(0);
+      if (route === '/bidTrackingInfosDetail') {
+        await expect.poll(async () => (await app.requests('/store/checkTodo')).map((r) => r.body)).toEqual([{ fid: 801, type: 161 }]);
+        await expect(page.locator('.vo-loading')).toHaveCount(0);
+        await page.screenshot({ path: 'e2e/artifacts/push-after-sign-in.png' });
+      }
+    });
+  }
 });

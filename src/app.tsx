@@ -8,7 +8,7 @@ import { RouteManagerService } from '@/service/route_manager_service';
 import { container } from '@/service/runtime/container';
 import { navigator } from '@/service/runtime/navigator';
 import { preloadPage } from '@/service/runtime/preload_page';
-import { firstRoute } from '@/service/first_route';
+import { firstRoute, START_ROUTES } from '@/service/first_route';
 import { loadHttpClient } from '@/service/http_loader';
 import { overlay, OverlayHost } from '@/service/runtime/overlay';
 import { bindBrowserHistory, NavigatorView } from '@/service/runtime/route_view';
@@ -43,7 +43,7 @@ export function preloadStartScreens(): Promise<void> {
 
 /** An address typed into the browser opens a screen only once start-up is over and a user is signed in. */
 export function acceptTypedRoute(name: string): boolean {
-  const starting = ['', '/prePage', '/login'];
+  const starting = ['', ...START_ROUTES];
   if (starting.includes(navigator.current) || starting.includes(name)) return false;
   return registeredAuthService()?.isLogin ?? false;
 }

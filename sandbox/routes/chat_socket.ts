@@ -43,10 +43,17 @@ export interface ChatSocket {
   online(uid: number): boolean;
   /** Ends every connection signed in as this user at once, as a lost network would; for tests. */
   drop(uid: number): void;
+  /**
+   * The next message this user sends is stored and relayed, then the
+   * connection ends before its "stats" frame, as a network lost at that
+   * moment would; for tests.
+   */
+  dropBeforeAck(uid: number): void;
 }
 
 export function createChatSocket(): ChatSocket {
   const bindings = new Map<WebSocket, Binding>();
+  const cutBeforeAck = new Set<number>();
 
   /** The connection's user while its token is still a valid sign-in of that user. */
   function signedIn(socket: WebSocket, db: Db): Binding | undefined {
@@ -109,6 +116,7 @@ export function createChatSocket(): ChatSocket {
     for (const [other, b] of bindings) {
       if (b.uid === recipient.uid && signedIn(other, db)) send(other, relayed);
     }
+    if (cutBeforeAck.delete(sender.uid)) return socket.terminate();
     send(socket, { type: 'stats', id: record.id, recipient_id: recipient.uid });
   }
 
@@ -134,5 +142,6 @@ export function createChatSocket(): ChatSocket {
   const drop = (uid: number): void => {
     for (const [socket, b] of bindings) if (b.uid === uid) socket.terminate();
   };
-  return Object.assign(handler, { online, drop });
+  const dropBeforeAck = (uid: number): void => void cutBeforeAck.add(uid);
+  return Object.assign(handler, { online, drop, dropBeforeAck });
 }

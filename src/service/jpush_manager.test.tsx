@@ -28,7 +28,7 @@ async function setUp(options: { agreed?: boolean; signedIn?: boolean } = {}) {
   if (options.agreed) StorageBox.get('app_setting').put('jpushIsAgree', true);
   const Page = () => null;
   navigator.setRoutes(
-    ['/tabPage', '/bidTrackingInfosDetail', '/bidProjectApprove', '/webview', '/projectDetail'].map((name) => ({ name, page: Page })),
+    ['/prePage', '/login', '/tabPage', '/bidTrackingInfosDetail', '/bidProjectApprove', '/webview', '/projectDetail'].map((name) => ({ name, page: Page })),
   );
   void navigator.push('/tabPage');
   render(<OverlayHost />);
@@ -223,6 +223,30 @@ describe('a tapped notification', () => {
     signIn();
     await waitFor(() => expect(navigator.current).toBe('/bidTrackingInfosDetail'));
     expect(navigator.arguments).toEqual(new BidTrackingDetailArgs(null, 7));
+  });
+
+  it.each<[string, string, () => unknown, unknown, string]>([
+    ['the sign-in page, until the sign-in leaves it', '/login', () => navigator.offAll('/tabPage'), { type: 4, path: '/bidTrackingInfosDetail', id: 35 }, '/bidTrackingInfosDetail'],
+    ['the sign-in page, until the sign-in leaves it', '/login', () => navigator.offAll('/tabPage'), { type: 4, web_path: 'tenant_bid_verify' }, '/bidProjectApprove'],
+    ['the start page, until start-up shows the home tabs', '/prePage', () => navigator.replace('/tabPage'), { type: 4, path: '/bidTrackingInfosDetail', id: 35 }, '/bidTrackingInfosDetail'],
+  ])('signed in on %s, waits and then opens above the home tabs', async (_case, start, leave, payload, route) => {
+    await setUp({ agreed: true });
+    void navigator.offAll(start);
+    await JPushManager.init();
+    const errorToast = vi.spyOn(ui, 'showErrorToast');
+    push.openPayload(payload);
+    await new Promise((r) => setTimeout(r, 0));
+    // The keys are not in yet: nothing opens over a page that clears the stack when it leaves.
+    expect(navigator.stack.map((e) => e.name)).toEqual([start]);
+    expect(errorToast).not.toHaveBeenCalled();
+    expect(recordedRequests()).toEqual([]);
+    runInAction(() => (auth.menus = ['tenant_bid_verify', 'tenant_bid_tracking_infos']));
+    void leave();
+    await waitFor(() => expect(navigator.stack.map((e) => e.name)).toEqual(['/tabPage', route]));
+    expect(errorToast).not.toHaveBeenCalled();
+    if (route === '/bidTrackingInfosDetail') {
+      await waitFor(() => expect(recordedRequests().map((r) => [r.path, r.raw])).toEqual([['/store/checkTodo', '{"fid":35,"type":161}']]));
+    }
   });
 
   it('a tap that starts the app is delivered once the handlers are registered', async () => {

@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { when } from 'mobx';
 import { TodoApi } from '@/api/todo_api';
 import { PushKeys } from '@/config/push_keys';
 import { StorageKeys } from '@/config/storage_keys';
@@ -8,6 +9,7 @@ import type { PermissionStatus } from '@/platform/permissions';
 import { PUSH_EXTRA_KEY, type PushMessage, type PushService } from '@/platform/push_service';
 import { getIntVal, getMapVal, getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
 import { AuthService } from './auth_service';
+import { START_ROUTES } from './first_route';
 import { logger } from './common/logger';
 import { hideLoading, showDialog, showErrorToast, showLoading, showToast, titled } from './common/ui';
 import { LocalNotificationService } from './local_notification_service';
@@ -184,11 +186,15 @@ export class JPushManager {
    * Opens what a tapped notification names, once a user is signed in: the
    * bid-tracking detail by its id (marking its to-do item handled), or the
    * screen or console page of a menu key, which needs the user's right to it.
+   * It opens above the home tabs: a sign-in under way leaves its page (and
+   * everything over it) for the home tabs only once the new user's menu keys
+   * are in, so the tap waits for that.
    */
   static async handlePayloadToDetail(payload: JsonMap): Promise<void> {
     const path = getStringVal(payload, 'path');
     const webPath = getStringVal(payload, 'web_path');
     await container.find(AuthService).waitLogin();
+    await when(() => !START_ROUTES.includes(navigator.current));
     if (path !== '') {
       if (path !== BID_TRACKING_DETAIL_ROUTE) return;
       if (!RoutesMapService.hasPermission(path)) return showErrorToast(NO_MENU_PERMISSION);

@@ -294,6 +294,58 @@ describe('sending', () => {
     expect(c.messages[0].status).toBe(ChatMessageStatus.success);
   });
 
+  describe('a message that timed out', () => {
+    async function timedOut(text: string) {
+      vi.useFakeTimers();
+      const c = container.put(ChatController, new ChatController(new ChatArguments({ user: ZHOU })));
+      await vi.runOnlyPendingTimersAsync();
+      await vi.runOnlyPendingTimersAsync();
+      c.handleInputChange(text);
+      c.handleSendMessage();
+      const first = c.messages[0];
+      vi.advanceTimersByTime(ACK_TIMEOUT_MS);
+      expect(first.status).toBe(ChatMessageStatus.fail);
+      return { c, first };
+    }
+
+    it('acknowledged late while "重新发送该消息？" is open: shown sent, and "确定" sends nothing', async () => {
+      const { c, first } = await timedOut('慢网');
+      let answer: (yes: boolean) => void = () => undefined;
+      vi.mocked(ui.showConfirm).mockReturnValueOnce(new Promise<boolean>((resolve) => (answer = resolve)));
+      const resend = c.handleResend(first);
+      chat.frame({ type: 'stats', id: 8, recipient_id: ZHOU.id });
+      expect(first.status).toBe(ChatMessageStatus.success);
+      answer(true);
+      await resend;
+      expect(chat.sent).toEqual([first]);
+      expect(c.messages).toEqual([first]);
+    });
+
+    it.each<[string, JsonMap, ChatMessageStatus]>([
+      ['its late acknowledgement shows the copy sent', { type: 'stats', id: 8, recipient_id: ZHOU.id }, ChatMessageStatus.success],
+      ['a late refusal of it leaves the copy waiting for its own answer', { type: 'error', msg: '接收人不存在' }, ChatMessageStatus.sending],
+    ])('and then resent: %s; later messages are settled by their own acknowledgements', async (_case, late, copyStatus) => {
+      const { c, first } = await timedOut('慢网');
+      await c.handleResend(first);
+      const copy = c.messages[0];
+      expect(c.messages).toEqual([copy]);
+      expect([copy.message, copy.status]).toEqual(['慢网', ChatMessageStatus.sending]);
+      chat.frame(late);
+      expect(copy.status).toBe(copyStatus);
+      c.handleInputChange('下一条');
+      c.handleSendMessage();
+      const next = c.messages[0];
+      chat.frame({ type: 'stats', id: 9, recipient_id: ZHOU.id });
+      expect([copy.status, next.status]).toEqual([ChatMessageStatus.success, ChatMessageStatus.sending]);
+      chat.frame({ type: 'stats', id: 10, recipient_id: ZHOU.id });
+      expect(next.status).toBe(ChatMessageStatus.success);
+      // Nothing waits any more: neither the timeout nor the socket closing fails what was delivered.
+      vi.advanceTimersByTime(ACK_TIMEOUT_MS);
+      runInAction(() => chat.setStatus(ChatConnectStatus.disconnected));
+      expect([copy.status, next.status]).toEqual([ChatMessageStatus.success, ChatMessageStatus.success]);
+    });
+  });
+
   it('pictures and files go out after the upload with the size as picked; a failed upload sends nothing', async () => {
     const c = await open();
     const picture = new File([new Uint8Array(3_200_000)], 'site.heic');
@@ -343,6 +395,38 @@ describe('a dropped socket', () => {
     runInAction(() => chat.setStatus(ChatConnectStatus.connected));
     await flush();
     expect(history).not.toHaveBeenCalled();
+  });
+});
+
+describe('a socket that drops before an acknowledgement', () => {
+  const now = () => Math.floor(Date.now() / 1000);
+  const mine = (id: number, content: string, sendTime: number): JsonMap => ({ id, send: ME, receive: ZHOU.id, content, chat_type: 1, send_time: sendTime });
+
+  const OWN_SENT: [string, ChatMessageStatus] = ['mine', ChatMessageStatus.success];
+  const OWN_FAILED: [string, ChatMessageStatus] = ['mine', ChatMessageStatus.fail];
+  it.each<[string, (queuedAt: number) => JsonMap[], Array<[string, ChatMessageStatus]>]>([
+    ['the stored message is shown once, as sent', (at) => [mine(3, '到了服务器', at)], [OWN_SENT]],
+    ['a message of the same text stored before it was queued is another one', (at) => [mine(3, '到了服务器', at - 60)], [OWN_FAILED, OWN_SENT]],
+    [
+      'the peer saying the same is not it',
+      (at) => [{ id: 3, send: ZHOU.id, receive: ME, content: '到了服务器', chat_type: 1, send_time: at }],
+      [OWN_FAILED, ['peer', ChatMessageStatus.success]],
+    ],
+    ['the server holding the text twice: one is the message, the other is shown beside it', (at) => [mine(4, '到了服务器', at), mine(3, '到了服务器', at)], [OWN_SENT, OWN_SENT]],
+  ])('on reconnecting: %s', async (_case, stored, expected) => {
+    rows = conversation(2);
+    const c = await open();
+    c.handleInputChange('到了服务器');
+    const queuedAt = now();
+    c.handleSendMessage();
+    runInAction(() => chat.setStatus(ChatConnectStatus.disconnected));
+    expect(c.messages[0].status).toBe(ChatMessageStatus.fail);
+    rows = [...stored(queuedAt), ...rows];
+    runInAction(() => chat.setStatus(ChatConnectStatus.connected));
+    await flush();
+    const same = c.messages.filter((m) => m.message === '到了服务器');
+    expect(same.map((m) => [m.isMine ? 'mine' : 'peer', m.status]).sort()).toEqual(expected.sort());
+    expect(texts(c).slice(same.length)).toEqual(['第2条', '第1条']);
   });
 });
 

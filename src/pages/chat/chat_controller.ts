@@ -6,6 +6,7 @@ import { ChatConnectStatus, ChatMessage, ChatMessageStatus, ChatMessageType } fr
 import { ChatService, type ChatMessageListener } from '@/service/chat_service';
 import { pickFileFromStorage, pickImage, uploadFile, type ImageSource } from '@/service/common/upload';
 import { showConfirm, showErrorToast } from '@/service/common/ui';
+import { urlFormat } from '@/service/common/url';
 import { ContactUser, ContactUserService, Gender } from '@/service/contact_user_service';
 import { EventManager, EventType } from '@/service/event_manager';
 import { LocalNotificationService } from '@/service/local_notification_service';
@@ -246,7 +247,8 @@ export class ChatController {
       if (id != null) this.heldIds.add(id);
     } else if (type === 'error') {
       const message = this.pending.shift();
-      if (message) this.settle(message, ChatMessageStatus.fail);
+      // A resent copy still waits for its own answer.
+      if (message && !this.pending.includes(message)) this.settleFailed(message);
     }
   }
 
@@ -256,12 +258,17 @@ export class ChatController {
     message.status = status;
   }
 
+  /** Failed, unless the acknowledgement of its first copy has already shown its content delivered. */
+  private settleFailed(message: ChatMessage): void {
+    this.settle(message, message.status === ChatMessageStatus.success ? ChatMessageStatus.success : ChatMessageStatus.fail);
+  }
+
   /** The socket closed: what still waits for its acknowledgement will not get one. */
   private handleSocketDown(): void {
     this.missedWhileOffline = true;
     const waiting = this.pending;
     this.pending = [];
-    for (const message of waiting) this.settle(message, ChatMessageStatus.fail);
+    for (const message of waiting) this.settleFailed(message);
   }
 
   /** Connected again after a drop: the newest page brings what arrived meanwhile. */
@@ -278,6 +285,12 @@ export class ChatController {
         if (!this.hold(record)) continue;
         const message = messageFromHistory(record, uid);
         if (!message.isMine) fromPeer = true;
+        // The server stored an own message whose acknowledgement was lost with the socket: shown once, as sent.
+        const unconfirmed = message.isMine ? this.unconfirmedCopyOf(message) : undefined;
+        if (unconfirmed) {
+          this.settle(unconfirmed, ChatMessageStatus.success);
+          continue;
+        }
         // Newest first: before the first message that is not newer.
         const at = this.messages.findIndex((m) => m.time.getTime() <= message.time.getTime());
         if (at < 0) this.messages.push(message);
@@ -285,6 +298,24 @@ export class ChatController {
       }
     });
     if (fromPeer) void this.read();
+  }
+
+  /**
+   * The own message, not shown sent, that a stored record of this user is:
+   * the same content to the same recipient, stored no earlier than the
+   * message was queued (to the second, as the server keeps it); of several,
+   * the one queued last.
+   */
+  private unconfirmedCopyOf(stored: ChatMessage): ChatMessage | undefined {
+    const storedAt = stored.time.getTime() / 1000;
+    let match: ChatMessage | undefined;
+    for (const m of this.messages) {
+      if (!m.isMine || m.status === ChatMessageStatus.success || m.recipientId !== stored.recipientId) continue;
+      if (m.type !== stored.type || m.message !== stored.message || m.fileName !== stored.fileName || urlFormat(m.filePath) !== stored.filePath) continue;
+      if (Math.floor(m.time.getTime() / 1000) > storedAt) continue;
+      if (!match || m.time.getTime() > match.time.getTime()) match = m;
+    }
+    return match;
   }
 
   /** Puts an own message at the bottom of the list and hands it to the socket. */
@@ -312,11 +343,17 @@ export class ChatController {
     if (message.status === ChatMessageStatus.sending) message.status = ChatMessageStatus.fail;
   }
 
-  /** A tap on a failed message's mark: after the user agrees, it goes out again as a new message. */
+  /**
+   * A tap on a failed message's mark: after the user agrees, it goes out again
+   * as a new message, unless it was acknowledged while the question was open.
+   * A first copy that timed out still has its place among the messages
+   * waiting: a late acknowledgement there now settles the copy, which carries
+   * the same content, and the copy's own acknowledgement changes nothing more.
+   */
   async handleResend(message: ChatMessage): Promise<void> {
     if (message.status !== ChatMessageStatus.fail) return;
     if (!(await showConfirm('重新发送该消息？'))) return;
-    if (isClosed(this)) return;
+    if (isClosed(this) || message.status !== ChatMessageStatus.fail) return;
     runInAction(() => {
       const index = this.messages.indexOf(message);
       if (index >= 0) this.messages.splice(index, 1);
@@ -328,6 +365,8 @@ export class ChatController {
       fileSize: message.fileSize,
       status: ChatMessageStatus.sending,
     });
+    const slot = this.pending.indexOf(message);
+    if (slot >= 0) this.pending[slot] = copy;
     this.sendMessage(copy);
   }
 

@@ -3,36 +3,25 @@ import { OaApi } from '@/api/oa_api';
 import { showToast } from '@/service/common/ui';
 import { container } from '@/service/runtime/container';
 import { whileOpen } from '@/service/runtime/lifecycle';
-import { getIntValOr, getListVal, getMapVal, getStringVal, isMap, valueText, type JsonMap } from '@/utils/map_get_val';
-import { parseDocument } from '../order/oa_form_config';
+import { getIntValOr, getListVal, getMapVal, getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
+import { pairColumns, parseDocument } from '../order/oa_form_config';
 
 export interface OaProject {
   project_title: string;
   project_code: string;
 }
 
-/**
- * Two comma-separated columns side by side, position by position; only the
- * complete pairs are kept (a part that is empty or missing on either side
- * drops its position).
- */
-export function columnPairs(first: unknown, second: unknown): Array<[string, string]> {
-  const a = valueText(first ?? '').split(',');
-  const b = valueText(second ?? '').split(',');
-  const pairs: Array<[string, string]> = [];
-  for (let i = 0; i < Math.min(a.length, b.length); i++) if (a[i] !== '' && b[i] !== '') pairs.push([a[i], b[i]]);
-  return pairs;
-}
-
-/** The fixed file columns as a list [{"file_path", "file_name"}]. */
+/** The fixed file columns as a list [{"file_path", "file_name"}]: the attachments with both a name and a path. */
 export function fixedFiles(record: JsonMap): JsonMap[] {
-  return columnPairs(record.file_path, record.file_title).map(([file_path, file_name]) => ({ file_path, file_name }));
+  return pairColumns(record.file_title, record.file_path)
+    .filter(([name, path]) => name !== '' && path !== '')
+    .map(([file_name, file_path]) => ({ file_path, file_name }));
 }
 
 /** The fixed project columns as a list [{"project_title", "project_code"}]. */
 export function fixedProjects(record: JsonMap): OaProject[] {
   if (getStringVal(record, 'project_title') === '') return [];
-  return columnPairs(record.project_title, record.project_code).map(([project_title, project_code]) => ({ project_title, project_code }));
+  return pairColumns(record.project_title, record.project_code).map(([project_title, project_code]) => ({ project_title, project_code }));
 }
 
 /** "审批单详情": one request with its configured items, its approval steps and its vouchers. */

@@ -1,4 +1,5 @@
-import { dataForMat, loadDocument, parseDocument, requiredMessage, saveDocument, stringToArr, type OpenItem } from './oa_form_config';
+import { fixedFiles, fixedProjects } from '../details/oa_details_controller';
+import { dataForMat, loadDocument, pairColumns, parseDocument, requiredMessage, saveDocument, stringToArr, type OpenItem } from './oa_form_config';
 
 const fixed = (field: string, extra: Record<string, unknown> = {}) => ({ type: 'fixedFormItem', label: field, config: { field, isFixed: true }, ...extra });
 
@@ -8,7 +9,7 @@ const ROW = {
   mid: 31,
   type: 2,
   project_class: 3,
-  file_title: '甲.pdf,,乙.pdf',
+  file_title: '甲.pdf,乙.pdf',
   file_path: '/f/a.pdf,/f/b.pdf',
   project_title: 'A,B',
   project_code: 'c1,c2',
@@ -40,7 +41,7 @@ describe('the form configuration', () => {
     ['fixed type', fixed('type', { value: 1 }), 2, { type: 2 }, fixed('type')],
     ['fixed project class', fixed('project_class', { value: 1 }), 3, { project_class: 3 }, fixed('project_class')],
     [
-      'fixed file (empty parts dropped before pairing)',
+      'fixed file',
       fixed('file'),
       [
         { fileName: '甲.pdf', path: '/f/a.pdf' },
@@ -105,9 +106,38 @@ describe('the form configuration', () => {
     });
   });
 
-  it('columns of unequal length give only complete pairs', () => {
-    const doc = loadDocument(JSON.stringify([fixed('file'), fixed('projects')]), { file_title: 'a,b,c', file_path: '/a', project_title: 'A', project_code: 'c1,c2' });
-    expect(vals(doc)).toEqual([[{ fileName: 'a', path: '/a' }], [{ name: 'A', code: 'c1' }]]);
+  // [titles, codes or paths, pairs]: by position, as many as there are titles.
+  const PAIRINGS: Array<[string | null, string | null, Array<[string, string]>]> = [
+    ['河西学校,江北产业园', ',P2026-015', [['河西学校', ''], ['江北产业园', 'P2026-015']]],
+    ['河西学校,江北产业园', 'P2026-013,', [['河西学校', 'P2026-013'], ['江北产业园', '']]],
+    ['河西学校,江北产业园', '', [['河西学校', ''], ['江北产业园', '']]],
+    ['河西学校,江北产业园', null, [['河西学校', ''], ['江北产业园', '']]],
+    ['河西学校', 'P2026-013,P2026-015', [['河西学校', 'P2026-013']]],
+    ['甲.pdf,,乙.pdf', '/f/a.pdf,/f/x.pdf,/f/b.pdf', [['甲.pdf', '/f/a.pdf'], ['', '/f/x.pdf'], ['乙.pdf', '/f/b.pdf']]],
+    ['甲.pdf,', '/f/a.pdf,', [['甲.pdf', '/f/a.pdf']]],
+    ['', 'P2026-015', []],
+    [null, null, []],
+  ];
+
+  it.each(PAIRINGS)('the pairing table: %j with %j', (titles, others, pairs) => {
+    expect(pairColumns(titles, others)).toEqual(pairs);
+    // The form opens those pairs, and saving writes back what it opened with.
+    const record = { project_title: titles, project_code: others ?? '', file_title: titles, file_path: others ?? '' };
+    const doc = loadDocument(JSON.stringify([fixed('projects'), fixed('file')]), record);
+    expect(vals(doc)).toEqual([pairs.map(([name, code]) => ({ name, code })), pairs.map(([fileName, path]) => ({ fileName, path }))]);
+    const saved = saveDocument({}, doc.items, doc.fixedConfig);
+    if (!('body' in saved)) throw new Error(saved.error);
+    expect(vals(loadDocument(saved.body.con_json, saved.body))).toEqual(vals(doc));
+    // The detail lists every project by its title, and the attachments that have both a name and a path.
+    expect(fixedProjects(record)).toEqual(pairs.map(([project_title, project_code]) => ({ project_title, project_code })));
+    expect(fixedFiles(record)).toEqual(pairs.filter(([name, path]) => name !== '' && path !== '').map(([file_name, file_path]) => ({ file_path, file_name })));
+  });
+
+  it('a project without a code keeps it empty when saved, so no project takes another\'s code', () => {
+    const doc = loadDocument(JSON.stringify([fixed('projects')]), { project_title: '河西学校,江北产业园', project_code: ',P2026-015' });
+    const saved = saveDocument({}, doc.items, doc.fixedConfig);
+    if (!('body' in saved)) throw new Error(saved.error);
+    expect(saved.body).toMatchObject({ project_title: '河西学校,江北产业园', project_code: ',P2026-015' });
   });
 
   it('saving works on a copy: the open items and the record are untouched', () => {

@@ -103,16 +103,20 @@ export function parseDocument(source: unknown): OaDocument {
 }
 
 /**
- * Pairs two comma-separated column texts by position. Only complete pairs are
- * kept: a title without a path (or a path without a title) is dropped.
+ * Pairs a column of titles with its companion column (codes, or paths) by
+ * position, the count being the number of titles. A companion part that is
+ * empty or missing stays empty where it is, so no title takes the part of
+ * another; a position empty on both sides is left out, and no titles give no
+ * pairs. Saving joins the parts back in the same order.
  */
-export function pairColumns(first: unknown, second: unknown): Array<[string, string]> {
-  const a = stringToArr(first);
-  const b = stringToArr(second);
-  const count = Math.min(a.length, b.length);
-  const pairs: Array<[string, string]> = [];
-  for (let i = 0; i < count; i++) pairs.push([a[i], b[i]]);
-  return pairs;
+export function pairColumns(titles: unknown, companions: unknown): Array<[string, string]> {
+  const title = titles == null ? '' : valueText(titles);
+  if (title === '') return [];
+  const others = companions == null ? [] : valueText(companions).split(',');
+  return title.split(',').flatMap((part, i): Array<[string, string]> => {
+    const other = others[i] ?? '';
+    return part === '' && other === '' ? [] : [[part, other]];
+  });
 }
 
 /** A stored file list [{"file_path", "file_name"}] as the upload rows hold it [{"fileName", "path"}]. */
