@@ -1,4 +1,5 @@
-import { test, expect, type Page, type AppHelper, type Locator } from './fixtures.ts';
+import type { Locator } from '@playwright/test';
+import { test, expect, type Page, type AppHelper } from './fixtures.ts';
 import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
 import { stillShot } from './settle.ts';
 

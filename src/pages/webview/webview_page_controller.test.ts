@@ -182,6 +182,8 @@ describe('WebviewPageController', () => {
     controller.handleWebViewCreated(frame);
     controller.handleLoadStop();
     page.location.href = `${baseOrigin()}/b`;
+    // The frame's new page is a new entry of the browser's history.
+    history.pushState(null, '');
     controller.handleLoadStop();
     vi.advanceTimersByTime(100);
     expect(controller.canGoBack).toBe(true);
