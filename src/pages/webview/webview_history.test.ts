@@ -1,9 +1,9 @@
 import { platform } from '@/platform';
 import * as ui from '@/service/common/ui';
-import { navigator } from '@/service/runtime/navigator';
 import { setUpServices } from '@/test_support';
 import { baseOrigin } from './frame_policy';
-import { guessMove, openOutside, readMove, WebviewPageController, type HistoryMove } from './webview_page_controller';
+import { guessMove, openOutside, readMove, type HistoryMove } from './webview_page_controller';
+import { openWebview } from './webview_test_steps';
 
 const ME = { token: 'tok-1', uid: 1001, company_id: 21 };
 
@@ -15,17 +15,6 @@ function foreignFrame(): HTMLIFrameElement {
     },
   };
   return { contentWindow: page, src: 'https://other.example.cn/1' } as unknown as HTMLIFrameElement;
-}
-
-function openWebview(url: string): WebviewPageController {
-  const Page = () => null;
-  navigator.setRoutes(['/tabPage', '/webview'].map((name) => ({ name, page: Page })));
-  void navigator.push('/tabPage');
-  void navigator.push('/webview', { url });
-  const entry = navigator.top!;
-  const controller = new WebviewPageController(entry, entry.args);
-  controller.onInit();
-  return controller;
 }
 
 describe('the web history count', () => {
@@ -73,7 +62,7 @@ describe('WebviewPageController and pages of another origin', () => {
   });
 
   it('counts the entries outside pages add from their loads and winds back over all of them when the view goes', () => {
-    const controller = openWebview(`${baseOrigin()}/orvane_admin/#a`);
+    const { controller } = openWebview(`${baseOrigin()}/orvane_admin/#a`);
     const go = vi.spyOn(window.history, 'go').mockImplementation(() => undefined);
     controller.handleWebViewCreated(foreignFrame());
     controller.handleLoadStop();
