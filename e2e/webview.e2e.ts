@@ -129,8 +129,10 @@ test('links: downloads go to the system, other schemes to its safe opener, the p
   expect(launched).toEqual([`${app.url}/orvane_admin/files/report.pdf`]);
   await expect(frame.getByText('登录信息')).toBeVisible();
 
+  // A telephone link goes to the system's dialler; the page stays.
   await frame.getByRole('link', { name: '客服电话' }).click();
-  await expect(page.getByText('不支持打开此链接')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => (window as unknown as LauncherWindow).__platform.urlLauncher.launched)).toEqual([...launched, 'tel:10086']);
+  await expect(page.getByText('不支持打开此链接')).toHaveCount(0);
   await expect(frame.getByText('登录信息')).toBeVisible();
   await expect(view.getByRole('button', { name: '后退' })).toBeDisabled();
 });

@@ -10,6 +10,7 @@ import { ApiRouter, type Handler, type OtherContext, type UploadedFile } from '.
 import { Db, seed } from './state.ts';
 import { agreementPages } from './pages/agreement.ts';
 import { consoleFile, consolePage, isConsolePath } from './pages/console.ts';
+import { registerOutsideSite } from './pages/outside_site.ts';
 import { registerAuth, signIn } from './routes/auth.ts';
 import { changeGrant, menuKeys, menuTreeFor, type MenuGrant } from './fixtures/menus.ts';
 import { registerTodo } from './routes/todo.ts';
@@ -87,6 +88,7 @@ export class Sandbox {
     registerVersion(this.api);
     registerDocArchiveFiles(this.api, this.otherApi);
     registerAiService(this.otherApi);
+    registerOutsideSite(this.otherApi);
     this.socketHandler = createChatSocket();
     this.server = http.createServer((req, res) => {
       this.handle(req, res).catch((e: unknown) => {

@@ -11,6 +11,8 @@ export class BadgeService {
   messageCount = 0;
   private readonly authService: AuthService;
   private disposers: Array<() => void> = [];
+  /** The number of to-do counts asked for so far; only the latest one's answer is written. */
+  private todoAsked = 0;
 
   constructor() {
     this.authService = container.find(AuthService);
@@ -36,9 +38,23 @@ export class BadgeService {
     this.disposers = [];
   }
 
+  /**
+   * Only the answer to the latest question, and only for the identity it was
+   * asked for: a count that comes back after a company switch or a sign-out
+   * (or after a newer count went out) is dropped.
+   */
   async updateTodoCount(): Promise<void> {
+    const asked = ++this.todoAsked;
+    const identity = this.identity();
     const count = this.authService.token !== '' ? await getTodoCount() : 0;
+    if (asked !== this.todoAsked || identity !== this.identity()) return;
     runInAction(() => (this.todoCount = count));
+  }
+
+  /** Who the count belongs to: the token, the user and the company. */
+  private identity(): string {
+    const auth = this.authService;
+    return JSON.stringify([auth.token, auth.uid, auth.companyId]);
   }
 
   /** Reloads the counts that come from the server. */

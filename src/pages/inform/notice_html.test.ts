@@ -29,6 +29,21 @@ describe('a notice body', () => {
     expect([frame.getAttribute('src'), frame.getAttribute('sandbox')]).toEqual([`${BASE}/page`, '']);
   });
 
+  it.each([
+    ['position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:99999;background:#fff', '', 'height', '100vh'],
+    ['position: sticky; top: 0; color: red', '', 'color', 'red'],
+    ['POSITION: FIXED !important', null, 'position', ''],
+    ['position:relative;top:2px', 'relative', 'top', '2px'],
+  ])('nothing of the body is pinned to the screen: %s', (style, position, property, value) => {
+    const html = sanitizeNotice(`<div style="${style}">公告</div>`, `${BASE}/orvane_admin/`);
+    const div = new DOMParser().parseFromString(html, 'text/html').body.querySelector('div')!;
+    expect(div.textContent).toBe('公告');
+    if (position === null) expect(div.hasAttribute('style')).toBe(false);
+    else expect(div.style.position).toBe(position);
+    // The rest of the style stays.
+    expect(div.style.getPropertyValue(property)).toBe(value);
+  });
+
   it('the detail takes the row from its arguments; without one it is an empty notice', () => {
     const c = new DetailsController({ data: { title: '通知', content: '<img src="/a.png">', create_time: 1 } });
     c.onInit();

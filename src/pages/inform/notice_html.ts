@@ -4,8 +4,10 @@ import { AppConfig } from '@/config/app_config';
 /**
  * A notice's body is HTML written on the server. It is shown inside the app's
  * own page, where the sign-in lives, so it is sanitised first: no scripts, no
- * event attributes, no script addresses, no forms, no styles that would reach
- * the app. Links are opened by the app itself, and a frame of the body gets a
+ * event attributes, no script addresses, no forms, no style sheets, and no
+ * inline positioning against the screen (fixed or sticky). The body's area
+ * contains what is left (see inform.css), so no inline style reaches the app
+ * bar. Links are opened by the app itself, and a frame of the body gets a
  * sandbox without scripts.
  */
 
@@ -30,6 +32,17 @@ function resolved(value: string, base: string): string | null {
   }
 }
 
+/** Positions that place an element against the screen rather than in the body's flow. */
+const SCREEN_POSITION = /^(fixed|sticky|-webkit-sticky)$/i;
+
+/** Drops an inline position that would pin the element to the screen; the rest of its style stays. */
+function unpin(el: Element): void {
+  const style = (el as HTMLElement).style as CSSStyleDeclaration | undefined;
+  if (!style || !SCREEN_POSITION.test(style.getPropertyValue('position').trim())) return;
+  style.removeProperty('position');
+  if (style.length === 0) el.removeAttribute('style');
+}
+
 let purifier: ReturnType<typeof DOMPurify> | undefined;
 let currentBase = '';
 
@@ -47,6 +60,7 @@ function instance(): ReturnType<typeof DOMPurify> {
       else el.setAttribute(name, url);
     }
     if (el.tagName === 'A') el.removeAttribute('target');
+    unpin(el);
     if (el.tagName === 'IFRAME') {
       el.setAttribute('sandbox', '');
       el.removeAttribute('srcdoc');

@@ -141,6 +141,31 @@ describe('LoginController', () => {
     expect(login).toHaveBeenCalledTimes(1);
   });
 
+  it('one question and one request, whatever is pressed while the question is open or the sign-in is on its way', async () => {
+    const { c, login } = await setUp();
+    await ready(c);
+    let answerLogin: (r: ApiResponse) => void = () => undefined;
+    login.mockReturnValue(new Promise((resolve) => (answerLogin = resolve)));
+    const answers: Array<(key: string) => void> = [];
+    const dialog = vi.spyOn(ui, 'showDialog').mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    fill(c, '13800000001', 'demo1234', '1234');
+    // "登录", then the keyboard's Go key in the captcha field while the question is open.
+    const first = c.handleSubmit();
+    const second = c.handleSubmit();
+    expect(dialog).toHaveBeenCalledTimes(1);
+    await second;
+    answers[0]('agree');
+    await vi.waitFor(() => expect(login).toHaveBeenCalledTimes(1));
+    // On its way: neither another press nor a direct submit sends again.
+    await c.handleSubmit();
+    await c.submit();
+    expect(dialog).toHaveBeenCalledTimes(1);
+    answerLogin(reply(new BaseModel(false, '验证码错误')));
+    await first;
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(c.busy).toBe(false);
+  });
+
   it('a refused sign-in shows the server\'s message, keeps the fields and fetches a new key and captcha', async () => {
     const { c, login, keys, captcha, toast } = await setUp();
     await ready(c);

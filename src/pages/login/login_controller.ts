@@ -77,6 +77,8 @@ export class LoginController {
   version = '';
   busy = false;
   agree = false;
+  /** The agreement question is open: a second press (the keyboard's Go key) asks nothing more. */
+  private asking = false;
 
   private readonly authService = container.find(AuthService);
   private readonly authApi = container.find(AuthApi);
@@ -84,9 +86,9 @@ export class LoginController {
   private versionTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    makeAutoObservable<this, 'authService' | 'authApi' | 'versionService' | 'versionTimer'>(
+    makeAutoObservable<this, 'authService' | 'authApi' | 'versionService' | 'versionTimer' | 'asking'>(
       this,
-      { authService: false, authApi: false, versionService: false, versionTimer: false },
+      { authService: false, authApi: false, versionService: false, versionTimer: false, asking: false },
       { autoBind: true },
     );
   }
@@ -140,15 +142,27 @@ export class LoginController {
     this.agree = !this.agree;
   }
 
+  /**
+   * The "登录" button and the keyboard's Go key. One sign-in at a time: while
+   * the agreement question is open or a sign-in is on its way, a press does nothing.
+   */
   async handleSubmit(): Promise<void> {
-    if (this.busy) return;
+    if (this.busy || this.asking) return;
     if (this.agree) return this.submit();
-    if (!(await confirmAgreement()) || isClosed(this)) return;
+    this.asking = true;
+    let agreed: boolean;
+    try {
+      agreed = await confirmAgreement();
+    } finally {
+      this.asking = false;
+    }
+    if (!agreed || isClosed(this)) return;
     runInAction(() => (this.agree = true));
     return this.submit();
   }
 
   async submit(): Promise<void> {
+    if (this.busy) return;
     const mobile = this.mobile.trim();
     const password = this.password.trim();
     const captcha = this.captcha.trim();

@@ -408,6 +408,27 @@ describe('the page', () => {
     await waitFor(() => expect(loads()).toBe(2));
   });
 
+  it('a distribution load made while the section is open serves no later opening: the section may have saved since', async () => {
+    server.on('/project/project_progress_info', { success: true, responseObject: { ...RECORD, qx_infos: [12, 13] } });
+    const loads = () => server.paths().filter((p) => p === '/project_allocation/getDetail').length;
+    const c = controllerFor({ id: 11 });
+    await waitFor(() => expect(loads()).toBe(1));
+    // The first opening reads the page's load.
+    expect(c.takeDistributionReply()).toBeDefined();
+    // The record is loaded again while the section is open (back from the stage form).
+    await c.getInfo();
+    await waitFor(() => expect(loads()).toBe(2));
+    c.releaseDistribution();
+    expect(c.takeDistributionReply()).toBeUndefined();
+    c.releaseDistribution();
+    // A load made while the card is closed serves its next opening, and that one only.
+    await c.getInfo();
+    await waitFor(() => expect(loads()).toBe(3));
+    expect(c.takeDistributionReply()).toBeDefined();
+    c.releaseDistribution();
+    expect(c.takeDistributionReply()).toBeUndefined();
+  });
+
   it('shows the facts, the tags and the counts; opens a card on a tap and drops its body on the next', async () => {
     server.on('/project/project_paper_review_list', rows([{ version: 3, type: 1, review_index: 1, paper_review_status: 3, paper_review_status_name: '审图退回' }]));
     server.on('/expense_project/fin_expense_to_project_list', rows([{ organ_name: 'A', all_money: 90000, sons: [{ id: 1 }, { id: 2 }, { id: 3 }] }, { organ_name: 'B', all_money: 30000, sons: [{}, {}, {}] }]));

@@ -212,6 +212,7 @@ const ProjectDetailsPage = observer(function ProjectDetailsPage() {
                 contractDesignList={c.contractDesignList}
                 onRecord={c.setDistributionRecord}
                 takeReply={c.takeDistributionReply}
+                onDispose={c.releaseDistribution}
               />
             )}
           />

@@ -133,6 +133,8 @@ export class ProjectQueryDetailsController {
   distributionRecord: JsonMap = {};
   /** The reply of the page's last distribution load, until the distribution section takes it. */
   private distributionReply: Promise<ApiResponse> | undefined;
+  /** The card "产值分配" is open: its section loads the record itself, so no reply is kept for it. */
+  private distributionOpen = false;
 
   /**
    * @param args the route argument ({"id": the project id}), possibly absent.
@@ -144,7 +146,7 @@ export class ProjectQueryDetailsController {
     private readonly route: RouteEntry | null = null,
     private readonly openArchiveDialog: ((controller: ProjectQueryDetailsController) => OverlayEntry) | null = null,
   ) {
-    makeAutoObservable<this, 'args' | 'route' | 'openArchiveDialog' | 'distributionReply'>(
+    makeAutoObservable<this, 'args' | 'route' | 'openArchiveDialog' | 'distributionReply' | 'distributionOpen'>(
       this,
       {
         optionDataService: false,
@@ -156,6 +158,7 @@ export class ProjectQueryDetailsController {
         openArchiveDialog: false,
         archiveDialog: false,
         distributionReply: false,
+        distributionOpen: false,
       },
       { autoBind: true },
     );
@@ -362,7 +365,8 @@ export class ProjectQueryDetailsController {
     if (this.id == null) return;
     try {
       const reply = this.distributionApi.getAllocationDetail({ project_id: this.id });
-      this.distributionReply = reply;
+      // Kept only for the next opening of the card; an open section has its own record.
+      this.distributionReply = this.distributionOpen ? undefined : reply;
       const envelope = (await whileOpen(this, reply)).body;
       if (envelope?.success === true && isMap(envelope.responseObject)) this.setDistributionRecord(envelope.responseObject);
     } catch (e) {
@@ -371,14 +375,22 @@ export class ProjectQueryDetailsController {
   }
 
   /**
-   * The reply of the page's own distribution load (under way or arrived), for
-   * the section that opens first after it: that opening asks the server no
-   * second time. Any later opening loads anew.
+   * The distribution section opens: it takes the reply of the page's own
+   * load made while the card was closed (under way or arrived), so that
+   * opening asks the server no second time. A load made while the section is
+   * open serves no opening: the section may have saved since, and any later
+   * opening loads anew.
    */
   takeDistributionReply(): Promise<ApiResponse> | undefined {
+    this.distributionOpen = true;
     const reply = this.distributionReply;
     this.distributionReply = undefined;
     return reply;
+  }
+
+  /** The distribution section closed with its card. */
+  releaseDistribution(): void {
+    this.distributionOpen = false;
   }
 
   /** Takes a distribution record loaded by the distribution section, so the tag follows its changes. */

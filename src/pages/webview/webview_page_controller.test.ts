@@ -6,6 +6,7 @@ import { setUpServices, resetApp } from '@/test_support';
 import { baseOrigin, decideNavigation } from './frame_policy';
 import { handOverItems, utf8Base64, writeHandOver } from './hand_over';
 import { WebviewPageController } from './webview_page_controller';
+import { openWebview } from './webview_test_steps';
 
 const ME = { token: 'tok-1', uid: 1001, company_id: 21, name: '林思远' };
 
@@ -22,17 +23,6 @@ function fakeFrame(href: string) {
     _lumoAppIsInit: undefined as unknown,
   };
   return { frame: { contentWindow: page, src: href } as unknown as HTMLIFrameElement, page };
-}
-
-function openWebview(url: string): { controller: WebviewPageController; result: Promise<unknown> } {
-  const Page = () => null;
-  navigator.setRoutes(['/tabPage', '/webview'].map((name) => ({ name, page: Page })));
-  void navigator.push('/tabPage');
-  const result = navigator.push('/webview', { url });
-  const entry = navigator.top!;
-  const controller = new WebviewPageController(entry, entry.args);
-  controller.onInit();
-  return { controller, result };
 }
 
 describe('the sign-in hand-over', () => {
@@ -182,6 +172,8 @@ describe('WebviewPageController', () => {
     controller.handleWebViewCreated(frame);
     controller.handleLoadStop();
     page.location.href = `${baseOrigin()}/b`;
+    // The frame's new page is a new entry of the browser's history.
+    history.pushState(null, '');
     controller.handleLoadStop();
     vi.advanceTimersByTime(100);
     expect(controller.canGoBack).toBe(true);

@@ -1,4 +1,5 @@
 import { makeAutoObservable, toJS } from 'mobx';
+import { platform } from '@/platform';
 import { AuthService } from '@/service/auth_service';
 import { openLink } from '@/service/common/system';
 import { container } from '@/service/runtime/container';
@@ -19,12 +20,65 @@ interface FrameNavigation extends EventTarget {
   activation?: { navigationType: string; from: { index: number } | null; entry: { index: number } } | null;
 }
 
+/** A same-document change of the framed page's current entry. */
+interface EntryChangeEventLike extends Event {
+  navigationType?: string | null;
+  from?: { index: number } | null;
+}
+
 interface NavigateEventLike extends Event {
   destination: { url: string; sameDocument: boolean };
   downloadRequest: string | null;
 }
 
 type PendingMove = 'back' | 'forward' | 'reload' | null;
+
+/** How the web history moved with a navigation: entries added, none, or a step over existing ones. */
+export type HistoryMove = { kind: 'push'; count: number } | { kind: 'stay' } | { kind: 'step'; delta: number };
+
+const STAY: HistoryMove = { kind: 'stay' };
+
+/**
+ * The move a navigation of a page the app can read made, from its kind and
+ * the entries it came from and went to (indices of the same run of entries);
+ * null when the page does not say, or when it came from another origin's
+ * page, whose entries it cannot index.
+ */
+export function readMove(type: string | null | undefined, from: number | undefined, to: number | undefined, added: number): HistoryMove | null {
+  switch (type) {
+    case 'push':
+      return { kind: 'push', count: Math.max(1, added) };
+    case 'replace':
+    case 'reload':
+      return STAY;
+    case 'traverse':
+      return from !== undefined && to !== undefined && from >= 0 && to >= 0 ? { kind: 'step', delta: to - from } : null;
+    default:
+      return null;
+  }
+}
+
+/**
+ * The move of a navigation the app cannot read (a page of another origin),
+ * from what it knows: the step it asked for, and how much the browser's
+ * history grew. A history that grew (or lost its forward entries) took new
+ * entries, whatever was asked; one that kept its length stepped over its own
+ * entries: the step asked for, or else the browser's own back (or forward,
+ * with nothing behind), or a replace when there is nowhere to step. With one
+ * entry ahead, a new entry keeps the length too (it cuts that one off), and
+ * counts the same as a step forward. A page known to be reached by a step
+ * (`traversed`, from another origin's page) took no new entry.
+ */
+export function guessMove(pending: PendingMove, added: number, depth: number, ahead: number, traversed = false): HistoryMove {
+  if (!traversed && added > 0) return { kind: 'push', count: added };
+  if (pending === 'back') return { kind: 'step', delta: -1 };
+  if (pending === 'forward') return { kind: 'step', delta: 1 };
+  if (pending === 'reload' && !traversed) return STAY;
+  if (ahead === 1 && !traversed) return { kind: 'push', count: 1 };
+  if (depth > 0) return { kind: 'step', delta: -1 };
+  if (ahead > 0) return { kind: 'step', delta: 1 };
+  return STAY;
+}
 
 /** The frame's window when the app may reach into it; null for a page of another origin. */
 export function reachableWindow(frame: HTMLIFrameElement | null): FrameWindow | null {
@@ -37,6 +91,19 @@ export function reachableWindow(frame: HTMLIFrameElement | null): FrameWindow | 
   } catch {
     return null;
   }
+}
+
+const TELEPHONE = /^tel:/i;
+
+/**
+ * An address the framed page starts that the web view does not load: a
+ * telephone link goes to the system's dialler (as a phone number's "拨打电话"
+ * does), any other to the safe opener, which takes web pages only and refuses
+ * script, data, blob and file addresses. The web view stays on its page.
+ */
+export function openOutside(url: string): void {
+  if (TELEPHONE.test(url)) void platform.urlLauncher.launch(url);
+  else void openLink(url);
 }
 
 /** The address the page was opened with: the "url" of the route's argument map, or "". */
@@ -65,8 +132,12 @@ export class WebviewPageController {
   private closed = false;
   private pending: PendingMove = null;
   private loads = 0;
+  /** The entries the framed pages added before the current one, and after it. */
   private depth = 0;
   private ahead = 0;
+  /** The browser's history length at the last move counted, and when the frame was made. */
+  private historyLength = 0;
+  private historyAtStart = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private detachPage: (() => void) | null = null;
 
@@ -74,7 +145,7 @@ export class WebviewPageController {
     private readonly entry?: RouteEntry,
     private readonly args?: unknown,
   ) {
-    makeAutoObservable<this, 'frame' | 'bridgeReady' | 'closed' | 'pending' | 'loads' | 'depth' | 'ahead' | 'timers' | 'detachPage' | 'entry' | 'args'>(
+    makeAutoObservable<this, 'frame' | 'bridgeReady' | 'closed' | 'pending' | 'loads' | 'depth' | 'ahead' | 'historyLength' | 'historyAtStart' | 'timers' | 'detachPage' | 'entry' | 'args'>(
       this,
       {
         authService: false,
@@ -85,6 +156,8 @@ export class WebviewPageController {
         loads: false,
         depth: false,
         ahead: false,
+        historyLength: false,
+        historyAtStart: false,
         timers: false,
         detachPage: false,
         entry: false,
@@ -121,6 +194,7 @@ export class WebviewPageController {
   /** The frame exists: after 200 ms it is shown and pages may close the view. */
   handleWebViewCreated(frame: HTMLIFrameElement): void {
     this.frame = frame;
+    this.historyAtStart = window.history.length;
     this.loading = true;
     this.later(200, () => {
       this.setVisible(true);
@@ -130,13 +204,16 @@ export class WebviewPageController {
   }
 
   /**
-   * The frame is leaving the document. Entries the framed page added to the
-   * browser's history would turn into dead back presses, so the history is
-   * wound back over them once the frame is gone.
+   * The frame is leaving the document. Entries the framed pages added to the
+   * browser's history, of any origin, would turn into dead back presses, so
+   * the history is wound back over those behind the current one once the
+   * frame is gone.
    */
   handleWebViewDisposed(): void {
-    const w = reachableWindow(this.frame);
-    const steps = w?.navigation?.currentEntry?.index ?? 0;
+    // Never further back than the entries the frames added: the app's own stay.
+    const steps = Math.min(this.depth, window.history.length - this.historyAtStart);
+    this.depth = 0;
+    this.ahead = 0;
     this.detachPage?.();
     this.detachPage = null;
     this.frame = null;
@@ -180,36 +257,57 @@ export class WebviewPageController {
     runStartHook(w);
   }
 
-  /** Moves the history count after a load: a new entry, a reload, or a step back or forward. */
+  /**
+   * Moves the history count after a load: entries added, a reload or a
+   * replace, or a step back or forward. Counted for every page, of any
+   * origin: a page the app can read says how it was reached; for any other,
+   * the browser's history length and the step asked for tell.
+   */
   private countLoad(w: FrameWindow | null): void {
     const pending = this.pending;
     this.pending = null;
+    const added = this.historyAdded();
     if (this.loads++ === 0) return;
-    const nav = w?.navigation;
-    if (nav?.currentEntry) {
-      this.readNavigation(nav);
-      return;
-    }
-    if (pending === 'reload') return;
-    if (pending === 'back' || pending === 'forward') {
-      this.step(pending === 'back' ? -1 : 1);
-      return;
-    }
-    // A load nobody here asked for: a link, a script, or the browser's own back
-    // button, which cannot be told apart on a page of another origin.
-    this.depth++;
-    this.ahead = 0;
+    const activation = w?.navigation?.activation;
+    const move = activation ? readMove(activation.navigationType, activation.from?.index, activation.entry?.index, added) : null;
+    this.apply(move ?? guessMove(pending, added, this.depth, this.ahead, activation?.navigationType === 'traverse'));
   }
 
-  private step(delta: number): void {
-    this.depth = Math.max(0, this.depth + delta);
-    this.ahead = Math.max(0, this.ahead - delta);
+  /**
+   * How many entries the browser's history took since the last count: its
+   * growth, plus the forward entries a new entry cut off (none when it did
+   * not grow).
+   */
+  private historyAdded(): number {
+    const length = window.history.length;
+    const grown = length - this.historyLength;
+    this.historyLength = length;
+    if (this.loads === 0) return 0;
+    return grown > 0 || (grown < 0 && this.ahead > 0) ? grown + this.ahead : 0;
   }
 
-  private readNavigation(nav: FrameNavigation): void {
-    const index = nav.currentEntry?.index ?? 0;
-    this.depth = index;
-    this.ahead = Math.max(0, nav.entries().length - 1 - index);
+  private apply(move: HistoryMove): void {
+    if (move.kind === 'push') {
+      this.depth += move.count;
+      this.ahead = 0;
+    } else if (move.kind === 'step') {
+      this.depth = Math.max(0, this.depth + move.delta);
+      this.ahead = Math.max(0, this.ahead - move.delta);
+    }
+  }
+
+  /** A step within the page (its own history entries): the kind of change and where it came from. */
+  private countEntryChange(nav: FrameNavigation, e: EntryChangeEventLike): void {
+    this.pending = null;
+    const added = this.historyAdded();
+    const move = readMove(e.navigationType, e.from?.index, nav.currentEntry?.index, added);
+    if (move) this.apply(move);
+    else {
+      // A browser that does not say: the page's own entries are all it knows.
+      const index = nav.currentEntry?.index ?? 0;
+      this.depth = index;
+      this.ahead = Math.max(0, nav.entries().length - 1 - index);
+    }
   }
 
   /** The web history changed: the back and forward states follow 100 ms later. */
@@ -243,9 +341,9 @@ export class WebviewPageController {
     const nav = w.navigation;
     if (nav) {
       on(nav, 'navigate', (e) => this.handleNavigate(e as NavigateEventLike));
-      on(nav, 'currententrychange', () => {
+      on(nav, 'currententrychange', (e) => {
         this.readTitle(w);
-        this.readNavigation(nav);
+        this.countEntryChange(nav, e as EntryChangeEventLike);
         this.onUpdateVisitedHistory();
       });
     }
@@ -280,7 +378,7 @@ export class WebviewPageController {
     const decision = decideNavigation(url, { download: e.downloadRequest !== null });
     if (decision === 'load' || !e.cancelable) return;
     e.preventDefault();
-    if (decision === 'open') void openLink(url);
+    if (decision === 'open') openOutside(url);
     else this.handleDownload(url);
   }
 
@@ -306,7 +404,7 @@ export class WebviewPageController {
       return;
     }
     e.preventDefault();
-    if (decision === 'open') void openLink(href);
+    if (decision === 'open') openOutside(href);
     else this.handleDownload(href);
   }
 

@@ -23,6 +23,8 @@ export interface OutputDistributionProps {
   onRecord: (record: JsonMap) => void;
   /** The reply of a load the page made already, if there is one to take: the first load uses it instead of asking. */
   takeReply?: () => Promise<ApiResponse> | undefined;
+  /** Told when the section is discarded with its card. */
+  onDispose?: () => void;
 }
 
 /** The distribution record of a project, replaced as a whole by every successful load. */
@@ -78,10 +80,14 @@ export class OutputDistributionState {
  */
 export const OutputDistribution = observer(function OutputDistribution(props: OutputDistributionProps) {
   const [s] = useState(() => new OutputDistributionState(props.projectId, props.onRecord, props.takeReply));
+  const { onDispose } = props;
   useEffect(() => {
     s.refresh();
-    return () => markClosed(s);
-  }, [s]);
+    return () => {
+      markClosed(s);
+      onDispose?.();
+    };
+  }, [s, onDispose]);
   const card = (title: string, body: () => ReactNode) => <ExpansionCard title={title} body={body} bodyMargin="0 12px" />;
   return (
     <div className="pd-distribution od-section">
