@@ -155,6 +155,17 @@ export interface SubmitOptions {
   failureText?: string;
   /** A loading layer with this text while the request runs. */
   loadingText?: string;
+  /**
+   * The error toast when the request failed on the way (sending threw, or no
+   * reply came), from the error's text; `failureText` unless given.
+   */
+  errorText?: (error: string) => string;
+  /**
+   * Reads a reply that came before its envelope is read: the error toast for
+   * one the screen counts as failed by its HTTP status or a missing body, or
+   * null to let the envelope decide.
+   */
+  replyFailure?: (reply: ApiResponse) => string | null;
 }
 
 export class VoFormState<F extends FieldSpecs> {
@@ -276,11 +287,16 @@ export class VoFormState<F extends FieldSpecs> {
       done();
       if (isClosed(owner)) return dropped();
       console.error('Saving the form failed:', e);
-      showErrorToast(failureText);
+      showErrorToast(options.errorText?.(e instanceof Error ? e.message : String(e)) ?? failureText);
       return null;
     }
     done();
     if (isClosed(owner)) return dropped();
+    const failed = reply.statusCode == null && options.errorText ? options.errorText(reply.statusText) : (options.replyFailure?.(reply) ?? null);
+    if (failed !== null) {
+      showErrorToast(failed);
+      return null;
+    }
     const envelope = reply.body;
     if (envelope?.success === true) {
       const successText = options.successText === undefined ? '保存成功' : options.successText;
