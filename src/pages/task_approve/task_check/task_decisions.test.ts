@@ -29,7 +29,7 @@ const decisions: Array<[string, string, () => Promise<unknown>]> = [
 describe.each(decisions)('%s of a task', (_, path, decide) => {
   it.each<[string, Handler, string]>([
     ['a request that fails on the way shows "操作失败: " and the error', () => Promise.reject(new Error('Network Error')), '操作失败: Network Error'],
-    ['a refusal shows the server\'s message', { success: false, msg: '审批流程已变更' }, '审批流程已变更'],
+    ['a refusal shows the server\'s message', () => ({ success: false, msg: '审批流程已变更' }), '审批流程已变更'],
     ['an HTTP error shows the shared client\'s text', () => httpReply(500), '[500] '],
   ])('%s', async (_what, handler, text) => {
     server.on(path, handler);
