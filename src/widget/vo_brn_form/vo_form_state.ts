@@ -155,8 +155,8 @@ export interface SubmitOptions {
   failureText?: string;
   /** A loading layer with this text while the request runs. */
   loadingText?: string;
-  /** Shows the success and failure toasts as plain texts, without the success and error icons. */
-  plain?: boolean;
+  /** Shows the toasts as plain texts, without their icons: every toast ('all'), or only the failures' ('failure'). */
+  plain?: 'all' | 'failure';
   /**
    * The error toast when the request failed on the way (sending threw, or no
    * reply came), from the error's text; `failureText` unless given.
@@ -273,7 +273,7 @@ export class VoFormState<F extends FieldSpecs> {
     const body = options.body ?? this.body();
     this.setSubmitting(true);
     let loading = false;
-    const success = options.plain ? showToast : showSuccessToast;
+    const success = options.plain === 'all' ? showToast : showSuccessToast;
     const failure = options.plain ? showToast : showErrorToast;
     if (options.loadingText !== undefined) {
       void showLoading(options.loadingText);
