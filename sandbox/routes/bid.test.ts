@@ -204,7 +204,7 @@ describe('the result feedback and its confirmation', () => {
     expect(await call('/bid/bid_result_confirm', { id: 714, result_confirm: 9, bid_doc: '/uploads/doc.pdf', result_confirm_memo: '' }, CONFIRMER)).toMatchObject({ success: true });
     expect(await call('/bid/bid_result_confirm', { id: 718, result_confirm: 2, bid_doc: null, result_confirm_memo: '金额有误' }, CONFIRMER)).toMatchObject({ success: true });
     const [a, b] = [714, 718].map((id) => sandbox().db.business.bids.find((r) => r.id === id));
-    expect(a).toMatchObject({ status: 10, result_confirm: 9, bid_doc: '/uploads/doc.pdf', result_confirm_status: '已确认' });
+    expect(a).toMatchObject({ status: 10, status_name: '结果已确认', result_confirm: 9, bid_doc: '/uploads/doc.pdf', result_confirm_status: '已确认' });
     expect(b).toMatchObject({ status: 7, status_name: '已投标', result_confirm: 2, result_confirm_memo: '金额有误', result_confirm_status: '已退回' });
     expect((await call('/bid/bid_list', confirmBody, CONFIRMER)).responseObject.rows.map((r: any) => r.id)).toEqual([]);
     expect(await call('/bid/bid_result_confirm', { id: 714, result_confirm: 2, bid_doc: null, result_confirm_memo: '再议' }, CONFIRMER)).toMatchObject({ success: false, msg: '该投标结果不在确认中' });

@@ -215,7 +215,9 @@ export function registerBid(api: ApiRouter): void {
         result_confirm_memo: textOf(ctx.body.result_confirm_memo),
         result_confirm_status: decision === 9 ? '已确认' : '已退回',
       });
-      if (decision === 2) setStatus(b, 7);
+      // The server words a confirmed result's state itself; the status stays 10.
+      if (decision === 9) b.status_name = '结果已确认';
+      else setStatus(b, 7);
     },
   });
 }
