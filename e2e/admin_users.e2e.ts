@@ -15,6 +15,7 @@ test.describe('users', () => {
     await expect(wang.getByText('设计人员、实习生')).toBeVisible();
     await expect(wang.getByText('助理工程师')).toBeVisible();
     await expect(wang.getByText('女')).toBeVisible();
+    await expect(card(screen, '周晓晴').getByText('女')).toBeVisible();
     await expect(statusSwitch(page, '王敏')).not.toBeChecked();
     // The super administrator: a switch that cannot be toggled, no buttons.
     const lin = card(screen, '林思远');

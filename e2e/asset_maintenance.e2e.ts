@@ -44,6 +44,7 @@ async function fillDetailed(page: Page, screen: Locator): Promise<string> {
 test('设备维护 from 固定资产管理: a detailed record with a voucher, the success dialog, the record on the detail page', async ({ page, app }) => {
   const { list, screen } = await openMaintenance(page, app);
   await expect(screen.locator('.asset-pair-label')).toHaveText(['资产编号', '设备名称', '设备类型', '当前状态']);
+  await expect(screen.locator('.asset-pair', { hasText: '设备类型' }).locator('.asset-pair-value')).toHaveText('大幅面打印机');
   // The printer is idle (1), which this screen reads as 正常, and starts the form at 使用中.
   await expect(screen.locator('.asset-pair', { hasText: '当前状态' })).toContainText('正常');
   await expect(screen.getByRole('button', { name: '设备状态' })).toContainText('使用中');

@@ -116,5 +116,11 @@ test('a project is submitted, its fee confirmed and passed, its result fed back 
   await expect(routeLayer(page, '/bidResultFeedbackConfirmDetail')).toHaveCount(0);
   expect(await bodies(app, '/bid/bid_result_confirm')).toEqual([{ id: project.id, result_confirm: 9, bid_doc: expect.stringMatching(/^\/uploads\//), result_confirm_memo: '' }]);
   await expect(bidCard(confirm, NAME)).toHaveCount(0);
-  expect(project).toMatchObject({ status: 9, result_confirm: 9 });
+  // Confirmed, the result stays fed back: its owner is not offered "结果反馈" again.
+  expect(project).toMatchObject({ status: 10, status_name: '结果已确认', result_confirm: 9, result_confirm_status: '已确认' });
+  await signInAs(page, app, '13800000001');
+  await openBidEntry(page, '投标项目提交');
+  const again = routeLayer(page, '/bidProjectList');
+  await expect(bidCard(again, '浦口区体育馆设计').getByRole('button', { name: '结果反馈' })).toBeVisible();
+  await expect(bidCard(again, NAME)).toHaveCount(0);
 });

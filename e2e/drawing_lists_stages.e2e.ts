@@ -20,6 +20,9 @@ async function openRoute(page: Page, baseUrl: string, route: string, title: stri
   return layer(page, route);
 }
 
+/** The stage picture of each first card's project, as its screen's project card shows it. */
+const STAGE_PICTURES: Record<string, string> = { 华东物流园: '方案', 城南文化中心: '施', 滨江花园二期: '施', 河西学校: '施' };
+
 /** The titles of the stage screens the lists open. */
 const DETAIL_TITLES: Record<string, string> = {
   '/distributionDetails': '分配审图',
@@ -58,6 +61,8 @@ test('the stage lists show their own rows, send their own status and open their 
     // The card's button opens the stage's screen.
     await cards(list).first().getByRole('button', { name: button }).click();
     await expect(layer(page, details).locator('.adm-nav-bar-title')).toHaveText(DETAIL_TITLES[details]);
+    // The screen's project card shows the project's stage picture: 方案 for 方案设计, 施 for 施工图设计.
+    await expect(layer(page, details).locator('.vo-stage-avatar'), details).toHaveAttribute('alt', STAGE_PICTURES[first]);
     await layer(page, details).locator('.adm-nav-bar-back').click();
     await expect(page.locator(`[data-route="${details}"]`)).toHaveCount(0);
     await list.locator('.adm-nav-bar-back').click();

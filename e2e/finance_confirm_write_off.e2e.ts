@@ -1,6 +1,6 @@
 import { test, expect, type Page } from './fixtures.ts';
 import { bodies, openList, toast, top } from './finance_steps.ts';
-import { OTHER_ACCOUNTANT, bottomButtons, headValue, launched, lineCard, lookUp, reconfirm, statusLine } from './finance_confirm_steps.ts';
+import { ACCOUNTANT, OTHER_ACCOUNTANT, bottomBar, bottomButtons, headValue, launched, lineCard, lookUp, reconfirm, statusLine } from './finance_confirm_steps.ts';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
@@ -48,12 +48,27 @@ test('a write-off is confirmed (9) and another returned (1), each after "确认�
   ]);
   expect((await bodies(app, '/expense_biz/fin_expense_biz_list'))[0]).toEqual({ action: 1, id: 'HX202612001', page_index: 1, page_size: 20, status: 1 });
 
-  // Confirmed, the first is refused a second decision.
+  // Confirmed, the first no longer awaits the office: the lookup finds nothing to act on.
   await lookUp(page, 'HX202612001');
-  await bottomButtons(page).getByText('确认').click();
-  await reconfirm(page, '确认操作？');
-  await expect(toast(page, '该核销单不在待确认状态')).toBeVisible();
-  await expect(headValue(page, '单号')).toHaveText('HX202612001');
+  await expect(statusLine(page)).toHaveText('没有查询到相关数据');
+  await expect(bottomButtons(page)).toHaveCount(0);
+});
+
+test('the demo company\'s accountant syncs a write-off to Kingdee: it is still found, marked "已同步到金蝶", with nothing to do', async ({ page, app }) => {
+  await openList(page, app, '/hexiaoFinConfirm', '核销财务确认', ACCOUNTANT);
+  await lookUp(page, 'HX202612002');
+  await expect(bottomButtons(page)).toHaveText(['退回', '同步到金蝶']);
+  await bottomButtons(page).getByText('同步到金蝶').click();
+  await reconfirm(page, '确认同步到金蝶');
+  await expect(toast(page, '提交成功')).toBeVisible();
+  await expect(statusLine(page)).toHaveText('请在搜索框中输入单据编号查询');
+  expect(await bodies(app, '/expense_biz/dd_biz_check')).toEqual([{ id: 'HX202612002' }]);
+
+  await lookUp(page, 'HX202612002');
+  await expect(headValue(page, '单号')).toHaveText('HX202612002');
+  await expect(bottomBar(page)).toHaveText('已同步到金蝶');
+  await expect(bottomButtons(page)).toHaveCount(0);
+  expect(app.sandbox.db.business.writeOffs.find((r) => r.id === 'HX202612002')).toMatchObject({ status: 1, is_tbjd: 1 });
 });
 
 test('a synced write-off shows "已同步到金蝶"; cancelling "确认操作？" posts nothing', async ({ page, app }) => {

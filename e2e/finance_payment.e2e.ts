@@ -5,7 +5,9 @@ const shot = (page: Page, name: string) => page.screenshot({ path: test.info().o
 const payee = (page: Page) => top(page).getByPlaceholder('请选择收款单位');
 const save = (page: Page) => top(page).getByRole('button', { name: '保存' });
 /** A read-only row's value, by its label. */
-const shown = (page: Page, label: string) => top(page).locator('.vo-brn-text').filter({ hasText: label }).locator('.vo-brn-text-value');
+const shown = (page: Page, label: string) => top(page).locator('.vo-brn-form-entry').filter({ hasText: label }).locator('.vo-brn-text-value');
+/** Whether a row, by its label, shows the required mark. */
+const starred = (page: Page, label: string) => top(page).locator('.vo-brn-form-entry').filter({ hasText: label }).getByLabel('必填');
 
 test('writes a notice to a picked payee unit and a picked branch, paid from a passbook within its balance', async ({ page, app }) => {
   test.setTimeout(60_000);
@@ -22,6 +24,9 @@ test('writes a notice to a picked payee unit and a picked branch, paid from a pa
   await page.getByRole('option', { name: '苏州园林景观工程有限公司' }).click();
   await expect(shown(page, '开户银行')).toHaveText('中国工商银行苏州分行');
   await expect(shown(page, '银行帐号')).toHaveText('6222020200112233');
+  // Read-only, both still carry the required mark, as every row but 存折账户.
+  await expect(starred(page, '开户银行')).toBeVisible();
+  await expect(starred(page, '银行帐号')).toBeVisible();
   await form.getByRole('textbox', { name: '金额（元）' }).fill('100.5');
   await choose(form, '报销类型', '存折支付');
   await choose(form, '报销科目', '办公费');

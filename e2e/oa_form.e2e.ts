@@ -166,6 +166,8 @@ test('a refused save keeps every value and shows the message; a double tap saves
   app.sandbox.faults.set('/oaorder/oasp_save', { kind: 'envelope', envelope: { success: false, code: 1, msg: '今日用章次数已满' }, times: 1 });
   await save.click();
   await expect(page.getByText('今日用章次数已满')).toBeVisible();
+  // The form's outcomes are plain toasts, without an icon.
+  await expect(page.locator('.adm-toast-main', { hasText: '今日用章次数已满' }).locator('img')).toHaveCount(0);
   await expect(formRow(f, '用章事由').getByRole('textbox')).toHaveValue('城南文化中心施工图盖章');
   await expect(formRow(f, '申请类别').getByText('业务类')).toBeVisible();
   await expect(formRow(f, '用章份数').locator('input')).toHaveValue('2');
@@ -181,6 +183,7 @@ test('a refused save keeps every value and shows the message; a double tap saves
   app.sandbox.faults.set('/oaorder/oasp_save', { kind: 'delay', ms: 1500, times: 1 });
   await save.dblclick();
   await expect(page.getByText('保存成功')).toBeVisible();
+  await expect(page.locator('.adm-toast-main', { hasText: '保存成功' }).locator('img')).toHaveCount(0);
   await expect(form(page)).toHaveCount(0);
   expect(await app.requests('/oaorder/oasp_save')).toHaveLength(2);
   await expect(list(page).locator('.vo-list-item')).toHaveCount(5);

@@ -133,6 +133,12 @@ test('驳回 with an opinion returns the request and the list reloads; back from
 
   await card(approveList(page), oaNum).getByRole('button', { name: '审核提交' }).click();
   await approveForm(page).getByRole('textbox').fill('  用章份数不符  ');
+  // A refusal is a plain toast of the server's message; the form stays with the opinion.
+  app.sandbox.faults.set('/oaorder/oasp_check', { kind: 'envelope', envelope: { success: false, code: 1, msg: '审批流程已变更' }, times: 1 });
+  await approveForm(page).getByRole('button', { name: '驳回' }).click();
+  await expect(page.locator('.adm-toast-main', { hasText: '审批流程已变更' })).toBeVisible();
+  await expect(page.locator('.adm-toast-main', { hasText: '审批流程已变更' }).locator('img')).toHaveCount(0);
+  await expect(approveForm(page).getByRole('textbox')).toHaveValue('  用章份数不符  ');
   await approveForm(page).getByRole('button', { name: '驳回' }).click();
   await expect(page.getByText('提交成功')).toBeVisible();
   expect((await app.requests('/oaorder/oasp_check')).at(-1)?.body).toMatchObject({ result: 2, check_memo: '用章份数不符' });

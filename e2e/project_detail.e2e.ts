@@ -94,7 +94,7 @@ test('a project opened from the to-do list shows its head, facts and every secti
   await versions.locator('.pd-version').first().click();
   await expect(page.locator('[data-route="/webview"] iframe')).toHaveAttribute(
     'src',
-    /\/orvane_admin\/#\/projectDetail\/papers\?paper_id=101&project_id=11&project_class=1&project_stage=3&paper_status=121$/,
+    /\/orvane_admin\/#\/projectDetail\/papers\?paper_id=101&project_id=11&project_class=1&project_stage=7&paper_status=121$/,
   );
   await top(page).locator('.adm-nav-bar-back').click();
   await expect(page.locator('[data-route="/webview"]')).toHaveCount(0);
@@ -254,7 +254,7 @@ test('a stage is added with its uploaded drawing; a wrong file kind and a refusa
   await form.getByRole('button', { name: '项目阶段' }).click();
   // The project's own stage is not offered.
   await expect(top(page).getByText('施工图设计', { exact: true })).toHaveCount(0);
-  await top(page).getByText('竣工', { exact: true }).click();
+  await top(page).getByText('勘察', { exact: true }).click();
   await upload(page, '图纸文件', '总平面图.dwg', 'application/octet-stream');
   await form.getByRole('button', { name: '提交' }).click();
   await expect(toast(page, '请上传pdf格式的图纸文件')).toBeVisible();
@@ -279,15 +279,18 @@ test('a stage is added with its uploaded drawing; a wrong file kind and a refusa
   expect(await app.requests('/project/submit')).toHaveLength(2);
   await expect(card(page, '项目阶段').locator('.pd-card-tag')).toHaveText('2个阶段');
   const submits = (await app.requests('/project/submit')).map((r) => r.body as Record<string, unknown>);
-  expect(submits.at(-1)).toMatchObject({ id: 11, action: 5, paper_id: 101, project_stage: 4, draft_file_type: 'pdf', readme: '竣工图第一版', project_id: 11, review_dpt_id: 12, submit_type: 4 });
+  expect(submits.at(-1)).toMatchObject({ id: 11, action: 5, paper_id: 101, project_stage: 8, draft_file_type: 'pdf', readme: '竣工图第一版', project_id: 11, review_dpt_id: 12, submit_type: 4 });
   expect(String(submits.at(-1)!.draft_file)).toMatch(/\.pdf$/);
 
   // The new stage opens as a project of its own; going back returns to this one.
   const stages = await openCard(page, '项目阶段');
   await expect(stages.locator('.pd-stage-img')).toHaveCount(2);
+  // Each stage shows its own picture: 施 for 施工图设计, 勘 for 勘察.
+  await expect(stages.locator('.pd-stage-img img').nth(0)).toHaveAttribute('alt', '施');
+  await expect(stages.locator('.pd-stage-img img').nth(1)).toHaveAttribute('alt', '勘');
   await stages.locator('.pd-stage-img').nth(1).click();
   await expect(page.locator('[data-route="/projectDetail"]')).toHaveCount(2);
-  await expect(detail(page).locator('.vo-details-fact, .vo-details-info-row').filter({ hasText: '项目阶段：' })).toContainText('竣工');
+  await expect(detail(page).locator('.vo-details-fact, .vo-details-info-row').filter({ hasText: '项目阶段：' })).toContainText('勘察');
   await detail(page).locator('.adm-nav-bar-back').click();
   await expect(page.locator('[data-route="/projectDetail"]')).toHaveCount(1);
   await expect(detail(page).locator('.vo-details-info-row').filter({ hasText: '项目阶段：' })).toContainText('施工图设计');

@@ -69,7 +69,10 @@ test.describe('my tasks', () => {
     await confirm.getByRole('button', { name: '确定' }).click();
     await expect(toast(page, '重新提交成功')).toBeVisible();
     await expect(returned.locator('.vo-state-tag')).toHaveText('待审核');
+    // Awaiting review, it offers nothing, under its action row all the same.
     await expect(buttonsOf(returned)).toHaveCount(0);
+    await expect(returned.locator('.task-card-actions')).toBeVisible();
+    await returned.screenshot({ path: test.info().outputPath('task-card-no-actions.png') });
     expect((await app.requests('/project_tasks/task_submit')).map((r) => r.body)).toEqual([{ id: 405, action: 2 }]);
     expect((await bodies(app, '/project_tasks/get_list')).at(-1)).toEqual(UNFILTERED);
   });

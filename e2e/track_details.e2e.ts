@@ -78,7 +78,8 @@ test('a query\'s record shows its sub-projects unfolded and one level smaller ea
   await expect(grandchild.locator('.track-detail-title')).toHaveCSS('font-size', '14px');
   await expect(value(grandchild.locator('.track-detail-rows'), '专业')).toHaveText('市政设计');
   await expect(value(grandchild.locator('.track-detail-rows'), '当前状态')).toHaveText('跟踪中');
-  await expect(entries(layer)).toHaveCount(2);
+  // Every block, nested ones too, shows the page's timeline under its rows.
+  for (const block of [top, child, grandchild]) await expect(block.locator(':scope > .track-timeline .track-timeline-entry')).toHaveCount(2);
   await settled(layer);
   await page.screenshot({ path: test.info().outputPath('search-details-tree.png') });
   // A tap on a parent's title folds its children.

@@ -130,3 +130,24 @@ test('the handler handles a matter: the ids come from the handling row; the deta
   await detail.getByText('附件1').click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { __platform: { urlLauncher: { launched: string[] } } }).__platform.urlLauncher.launched)).toEqual([`${app.url}/uploads/trip/calc.pdf`]);
 });
+
+test('a review answered with HTTP 500 says "保存失败【500】" and stays with the choice, the opinion and the button active', async ({ page, app }) => {
+  const { list } = await reviewList(page, app);
+  await list.locator('.vo-list-item').first().getByRole('button', { name: '审核' }).click();
+  const check = routeLayer(page, '/FeedbackCheck');
+  const submit = check.getByRole('button', { name: '提交' });
+  await check.getByRole('button', { name: '同意', exact: true }).click();
+  await check.getByLabel('审核意见').fill('同意');
+
+  app.hold('/business/business_check');
+  await submit.click();
+  await app.held('/business/business_check');
+  await expect(submit).toBeDisabled();
+  app.release('/business/business_check', { fault: { kind: 'http', status: 500 } });
+  await expect(toast(page, '保存失败【500】')).toBeVisible();
+  await shot(page, 'trip-check-500');
+  await expect(submit).toBeEnabled();
+  await expect(check.getByRole('button', { name: '同意', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expect(check.getByLabel('审核意见')).toHaveValue('同意');
+  await expect(check).toBeVisible();
+});

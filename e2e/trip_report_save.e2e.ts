@@ -59,3 +59,22 @@ test('an incomplete form says what is missing first and sends nothing; leaving i
   await expect(list.getByRole('button', { name: '新增' })).toBeVisible();
   expect(await app.requests('/business/business_save')).toEqual([]);
 });
+
+test('a save answered with HTTP 500 says "保存失败【500】" and keeps the form with "保存" active', async ({ page, app }) => {
+  await editDraft(page, app);
+  await form(page).getByLabel('出差概况').fill('河西学校结构方案对接（补充）');
+  // The bar's one button: a spinner takes its text while the save runs.
+  const save = form(page).locator('.fb-bottom').getByRole('button');
+  await expect(save).toHaveText('保存');
+
+  app.hold('/business/business_save');
+  await save.click();
+  await app.held('/business/business_save');
+  await expect(save).toBeDisabled();
+  app.release('/business/business_save', { fault: { kind: 'http', status: 500 } });
+  await expect(toast(page, '保存失败【500】')).toBeVisible();
+  await expect(save).toBeEnabled();
+  await expect(save).toHaveText('保存');
+  await expect(form(page).getByLabel('出差概况')).toHaveValue('河西学校结构方案对接（补充）');
+  await expect(form(page)).toBeVisible();
+});

@@ -200,11 +200,17 @@ describe('the result feedback and its confirmation', () => {
     expect(await call('/bid/bid_result_confirm', { id: 714, result_confirm_memo: '', ...body }, mobile)).toMatchObject({ success: false, msg });
   });
 
-  it('confirms to 9 with the document, or returns to 2 with the opinion', async () => {
+  it('passes a result (9) with the document, keeping it fed back and off both lists, or returns it (2) with the opinion to be fed back anew', async () => {
     expect(await call('/bid/bid_result_confirm', { id: 714, result_confirm: 9, bid_doc: '/uploads/doc.pdf', result_confirm_memo: '' }, CONFIRMER)).toMatchObject({ success: true });
     expect(await call('/bid/bid_result_confirm', { id: 718, result_confirm: 2, bid_doc: null, result_confirm_memo: '金额有误' }, CONFIRMER)).toMatchObject({ success: true });
     const [a, b] = [714, 718].map((id) => sandbox().db.business.bids.find((r) => r.id === id));
-    expect(a).toMatchObject({ status: 9, result_confirm: 9, bid_doc: '/uploads/doc.pdf', result_confirm_status: '已确认' });
-    expect(b).toMatchObject({ status: 2, result_confirm: 2, result_confirm_memo: '金额有误', result_confirm_status: '已退回' });
+    expect(a).toMatchObject({ status: 10, status_name: '结果已确认', result_confirm: 9, bid_doc: '/uploads/doc.pdf', result_confirm_status: '已确认' });
+    expect(b).toMatchObject({ status: 7, status_name: '已投标', result_confirm: 2, result_confirm_memo: '金额有误', result_confirm_status: '已退回' });
+    expect((await call('/bid/bid_list', confirmBody, CONFIRMER)).responseObject.rows.map((r: any) => r.id)).toEqual([]);
+    expect(await call('/bid/bid_result_confirm', { id: 714, result_confirm: 2, bid_doc: null, result_confirm_memo: '再议' }, CONFIRMER)).toMatchObject({ success: false, msg: '该投标结果不在确认中' });
+    // The owner feeds the returned one back again; the passed one cannot be.
+    expect(await call('/bid/bid_result', { id: 718, bid_result: 3, status: 10 })).toMatchObject({ success: true });
+    expect((await call('/bid/bid_list', confirmBody, CONFIRMER)).responseObject.rows.map((r: any) => r.id)).toEqual([718]);
+    expect(await call('/bid/bid_result', { id: 714, bid_result: 3, status: 10 })).toMatchObject({ success: false, msg: '当前状态不能反馈结果' });
   });
 });

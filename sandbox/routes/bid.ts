@@ -26,6 +26,11 @@ function holds(ctx: ApiContext, key: string): boolean {
   return holdsMenuKey(ctx.user, ctx.db.menuGrants.get(ctx.user.uid), key);
 }
 
+/** A result fed back (10) that no one has confirmed yet. */
+function awaitsConfirmation(b: Row): boolean {
+  return b.status === 10 && intOf(b.result_confirm, 0) !== 9;
+}
+
 function setStatus(b: Row, status: number): void {
   b.status = status;
   b.status_name = BID_STATUS_NAMES[status] ?? '';
@@ -90,7 +95,7 @@ export function registerBid(api: ApiRouter): void {
   // "action" 9 is the confirmer's list: the company's results fed back (10).
   api.post('/bid/bid_list', (ctx) => {
     const action = intOf(ctx.body.action);
-    if (action === 9) return projectList(ctx, (b) => holds(ctx, CONFIRM_KEY) && b.status === 10);
+    if (action === 9) return projectList(ctx, (b) => holds(ctx, CONFIRM_KEY) && awaitsConfirmation(b));
     return projectList(ctx, (b) => action !== 1 || b.creator_id === ctx.user.uid);
   });
   // The reviewer's list: the company's projects submitted for review (11), each naming the step that reviews it.
@@ -187,16 +192,19 @@ export function registerBid(api: ApiRouter): void {
         bid_money: winner ? Number(ctx.body.bid_money) : 0,
         bid_result_file: result === 1 ? textOf(ctx.body.bid_result_file) : '',
         bid_result_memo: textOf(ctx.body.bid_result_memo),
+        result_confirm: null,
         result_confirm_status: '待确认',
       });
       setStatus(b, 10);
     },
   });
   // The confirmation of a fed-back result: 9 passes it with the tender document, 2 returns it with an opinion.
+  // Confirmation codes are not project statuses: a passed result stays fed back (10), off
+  // the owner's list for good; a returned one goes back to its owner as bid (7), to be fed back anew.
   actRoute(api, '/bid/bid_result_confirm', bids, {
     allowed: (ctx) => holds(ctx, CONFIRM_KEY),
     apply: (b, ctx) => {
-      if (b.status !== 10) return fail('该投标结果不在确认中');
+      if (!awaitsConfirmation(b)) return fail('该投标结果不在确认中');
       const decision = intOf(ctx.body.result_confirm, -1);
       if (decision !== 9 && decision !== 2) return fail('请选择确认结果');
       if (decision === 9 && unset(ctx.body.bid_doc)) return fail('请上传标书文件');
@@ -207,7 +215,9 @@ export function registerBid(api: ApiRouter): void {
         result_confirm_memo: textOf(ctx.body.result_confirm_memo),
         result_confirm_status: decision === 9 ? '已确认' : '已退回',
       });
-      setStatus(b, decision);
+      // The server words a confirmed result's state itself; the status stays 10.
+      if (decision === 9) b.status_name = '结果已确认';
+      else setStatus(b, 7);
     },
   });
 }

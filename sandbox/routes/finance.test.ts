@@ -4,12 +4,13 @@ import { describe, expect, it } from 'vitest';
 import { rmbText } from '../fixtures/finance.ts';
 import { liveSandbox } from './live_sandbox.ts';
 
-const { call } = liveSandbox();
+const { call, sandbox } = liveSandbox();
 const ACCOUNTANT = '13800000003';
 const DESIGNER = '13800000002';
 /** The accountant of a company outside the accounting system. */
 const OTHER_ACCOUNTANT = '13800000005';
 
+const writeOffs = () => sandbox().db.business.writeOffs;
 const claims = async (mobile?: string) => (await call('/expense_baoxiao/fin_expense_baoxiao_list', { action: 2, id: null, page_index: 1, page_size: 20, project_name: '' }, mobile)).responseObject.rows;
 const lines = async (id: string) => (await call('/expense_baoxiao/fin_expense_baoxiao_detail_list', { page_index: 1, page_size: 10000, baoxiao_id: id })).responseObject.rows;
 
@@ -105,7 +106,7 @@ describe('finance requests', () => {
     expect((await claims(DESIGNER))[0]).toMatchObject({ id: 'BX202612006', status: 3 });
   });
 
-  it('the finance office confirms (9) or sends back (1) a write-off awaiting it, or syncs it; others are refused', async () => {
+  it('the finance office finds a write-off awaiting it, confirms it (9) or sends it back (1), or syncs it keeping its status; others are refused', async () => {
     const find = async (id: string, mobile = ACCOUNTANT) => (await call('/expense_biz/fin_expense_biz_list', { action: 1, id, page_index: 1, page_size: 20, status: 1 }, mobile)).responseObject?.rows[0];
     const check = (body: object, mobile = ACCOUNTANT) => call('/expense_biz/biz_check', body, mobile);
     const first = await find('HX202612001');
@@ -121,11 +122,17 @@ describe('finance requests', () => {
     expect(await check({ id: 'HX202612002', status: 1 })).toMatchObject({ success: true });
     expect(await find('HX202612002')).toMatchObject({ status: 1, check_result: 1 });
     expect(await check({ id: 'HX202612001', status: 9 })).toMatchObject({ success: true });
-    expect(await find('HX202612001')).toMatchObject({ status: 9, check_result: 9 });
+    // Confirmed, it is no longer found by the lookup for write-offs awaiting the office.
+    expect(await find('HX202612001')).toBeUndefined();
+    expect(writeOffs().find((r) => r.id === 'HX202612001')).toMatchObject({ status: 9, check_result: 9 });
+    expect(await find('HX202612004')).toBeUndefined();
     expect(await check({ id: 'HX202612001', status: 1 })).toMatchObject({ success: false, msg: '该核销单不在待确认状态' });
     expect(await call('/expense_biz/dd_biz_check', { id: 'HX202612002' }, ACCOUNTANT)).toMatchObject({ success: true });
-    expect(await find('HX202612002')).toMatchObject({ status: 9, is_tbjd: 1 });
-    expect(await call('/expense_biz/dd_biz_check', { id: 'HX202612003' }, ACCOUNTANT)).toMatchObject({ success: false });
+    expect(await find('HX202612002')).toMatchObject({ status: 1, is_tbjd: 1 });
+    // A synced one is still found, and neither synced nor decided again.
+    expect(await find('HX202612003')).toMatchObject({ status: 1, is_tbjd: 1 });
+    expect(await call('/expense_biz/dd_biz_check', { id: 'HX202612003' }, ACCOUNTANT)).toMatchObject({ success: false, msg: '该核销单已同步到金蝶' });
+    expect(await check({ id: 'HX202612003', status: 9 })).toMatchObject({ success: false, msg: '该核销单已同步到金蝶' });
   });
 
   it('a notice paid from a passbook may not exceed its balance; a withdrawal\'s amount is kept as a text', async () => {

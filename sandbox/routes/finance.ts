@@ -46,7 +46,9 @@ function billList(api: ApiRouter, path: string, kind: Pick<BillKind, 'rows' | 's
   api.post(path, (ctx) => {
     if (intOf(ctx.body.action) === 1) {
       if (!financeStaff(ctx)) return fail('无权查看该单据');
-      const found = kind.rows(ctx).filter((r) => textOf(r.code) === textOf(ctx.body.id) || textOf(r.id) === textOf(ctx.body.id));
+      // A lookup that names a status finds only a bill in that status.
+      const status = ctx.body.status;
+      const found = kind.rows(ctx).filter((r) => (textOf(r.code) === textOf(ctx.body.id) || textOf(r.id) === textOf(ctx.body.id)) && (status == null || intOf(r.status, -1) === intOf(status)));
       return paged(
         found.map((r) => kind.scanned?.(r, ctx) ?? r),
         ctx.body,
@@ -351,14 +353,17 @@ function contractRoutes(api: ApiRouter): void {
 }
 
 /**
- * Write-offs: the finance office finds one by its number, confirms it (9) or
- * sends it back (1) while it awaits them, or syncs it to the accounting
- * system, which confirms it as well.
+ * Write-offs: the finance office finds one awaiting them (1) by its number,
+ * confirms it (9) or sends it back (1), or syncs it to the accounting system,
+ * which marks it synced and keeps its status.
  */
 function writeOffRoutes(api: ApiRouter): void {
   const rows = table('writeOffs');
   billList(api, '/expense_biz/fin_expense_biz_list', { rows });
-  const awaiting = (r: Row) => (intOf(r.status, -1) === WRITE_OFF_STATUS.awaiting ? undefined : fail('该核销单不在待确认状态'));
+  const awaiting = (r: Row) => {
+    if (intOf(r.status, -1) !== WRITE_OFF_STATUS.awaiting) return fail('该核销单不在待确认状态');
+    return intOf(r.is_tbjd) === 1 ? fail('该核销单已同步到金蝶') : undefined;
+  };
   decideRoute(api, '/expense_biz/biz_check', rows, {
     allowed: financeStaff,
     apply: (r, ctx) => {
@@ -375,7 +380,7 @@ function writeOffRoutes(api: ApiRouter): void {
     apply: (r) => {
       const refused = awaiting(r);
       if (refused) return refused;
-      r.status = WRITE_OFF_STATUS.confirmed;
+      // Handed to the accounting system: marked as synced, its status kept.
       r.is_tbjd = 1;
       return ok(null, '同步成功');
     },

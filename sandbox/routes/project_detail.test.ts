@@ -45,18 +45,18 @@ describe("a project's sections", () => {
 
 describe('saves from the project detail', () => {
   it('adds a stage as a project of its own that every stage lists; a stage the project has is refused', async () => {
-    const body = { id: 11, action: 5, paper_id: 101, memo_file: null, project_stage: 4, draft_file: '/uploads/ssg/a.pdf', draft_file_type: 'pdf', readme: '', project_id: 11, review_dpt_id: 12, submit_type: 4 };
+    const body = { id: 11, action: 5, paper_id: 101, memo_file: null, project_stage: 8, draft_file: '/uploads/ssg/a.pdf', draft_file_type: 'pdf', readme: '', project_id: 11, review_dpt_id: 12, submit_type: 4 };
     const saved = await call('/project/submit', body);
     expect(saved).toMatchObject({ success: true, msg: '提交成功' });
     const stage = saved.responseObject.id;
     const expected = [
-      { project_stage: 3, pro_id: 11 },
-      { project_stage: 4, pro_id: stage },
+      { project_stage: 7, pro_id: 11 },
+      { project_stage: 8, pro_id: stage },
     ];
     expect((await call('/project/project_progress_info', { project_id: 11 })).responseObject.stage_papers).toEqual(expected);
     const added = (await call('/project/project_progress_info', { project_id: stage })).responseObject;
-    expect([added.project_stage_name, added.stage_papers]).toEqual(['竣工', expected]);
-    expect(await call('/project/submit', { ...body, project_stage: 3 })).toMatchObject({ success: false, msg: '该阶段已存在' });
+    expect([added.project_stage_name, added.stage_papers]).toEqual(['勘察', expected]);
+    expect(await call('/project/submit', { ...body, project_stage: 7 })).toMatchObject({ success: false, msg: '该阶段已存在' });
     expect(await call('/project/submit', { ...body, draft_file: null })).toMatchObject({ success: false, msg: '请上传图纸文件' });
     expect(await call('/project/submit', body, '13800000003')).toMatchObject({ success: false });
   });

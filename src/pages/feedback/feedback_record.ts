@@ -5,7 +5,9 @@
  * companions and the matters with their lookup keys.
  */
 import { AppConfig } from '@/config/app_config';
+import type { ApiResponse } from '@/service/base_model';
 import { getIntValOr, getNumVal, getStringVal, getStringValOr, isMap, valueText, type JsonMap } from '@/utils/map_get_val';
+import type { SubmitOptions } from '@/widget/vo_brn_form/vo_form_state';
 
 // ---- statuses ---------------------------------------------------------------
 
@@ -56,6 +58,26 @@ export function approvalStep(status: unknown): { text: string; color: string } {
 /** "有" when "is_food" is the number 1, else "无". */
 export function foodText(row: JsonMap): string {
   return row.is_food === 1 ? '有' : '无';
+}
+
+// ---- sending a report or a decision ----------------------------------------
+
+/**
+ * How the save and the review read a failed request: an HTTP status other
+ * than 200 is "保存失败【<status>】" and a reply without a body "保存失败【body
+ * is null】", on both screens; a request that failed on the way is
+ * `<exceptionText>【<error>】`. A reply with a body is then judged by its
+ * envelope, so a refused save is no success.
+ */
+export function tripSendFailure(exceptionText: '保存失败' | '提交失败'): Pick<SubmitOptions, 'errorText' | 'replyFailure'> {
+  return {
+    errorText: (error) => `${exceptionText}【${error}】`,
+    replyFailure: (reply: ApiResponse) => {
+      if (reply.statusCode !== 200) return `保存失败【${reply.statusCode}】`;
+      if (!reply.body) return '保存失败【body is null】';
+      return null;
+    },
+  };
 }
 
 // ---- dates with a half day ----------------------------------------------------

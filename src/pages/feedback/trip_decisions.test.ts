@@ -2,7 +2,7 @@ import { setUpApiHarness } from '@/api/test_harness';
 import { showErrorToast, showToast } from '@/service/common/ui';
 import { container } from '@/service/runtime/container';
 import { navigator } from '@/service/runtime/navigator';
-import { server } from '@/pages/project_detail/test_server';
+import { httpReply, server, type Handler } from '@/pages/project_detail/test_server';
 import type { JsonMap } from '@/utils/map_get_val';
 import { FeedbackCheckController } from './feedback_approve/feedback_check_controller';
 import { FeedbackDealController } from './feedback_deal/feedback_deal_controller';
@@ -112,5 +112,19 @@ describe('reviewing a report', () => {
     expect(sent('/business/business_check')).toEqual([{ id: null, result: 1, check_memo: '' }]);
     expect(showErrorToast).toHaveBeenLastCalledWith('记录不存在');
     expect(c.result).toBe(1);
+  });
+
+  it.each<[string, Handler, string]>([
+    ['an HTTP status other than 200 shows the status', () => httpReply(500, 'Internal Server Error'), '保存失败【500】'],
+    ['status 200 without a body', () => httpReply(200), '保存失败【body is null】'],
+    ['a request that fails on the way shows its error', () => Promise.reject(new Error('Network Error')), '提交失败【Network Error】'],
+  ])('%s; the screen stays with its choice and opinion', async (_, handler, text) => {
+    server.on('/business/business_check', handler);
+    const c = await open(FeedbackCheckController, { rowData: ROW });
+    c.choose(1);
+    c.opinion.set('同意');
+    await c.handleSubmit();
+    expect(showErrorToast).toHaveBeenLastCalledWith(text);
+    expect([navigator.current, c.result, c.opinion.get(), c.decision.submitting]).toEqual(['/screen', 1, '同意', false]);
   });
 });

@@ -581,7 +581,8 @@ describe('the payment-notice form', () => {
     c.handlePayeeChanged('501');
     c.handlePayeeSelected(c.units[0]);
     expect(c.form.body()).toMatchObject({ organ_id: '501', organ_name: '上海建工材料有限公司', organ_bank_name: '工行徐汇支行', organ_bank_number: '1001', jd_code: '102290012345' });
-    expect(c.items.find((i) => i.label === '开户银行')?.type).toBe(VoBrnFormType.text);
+    // Read-only, yet marked required: a marked label line, nothing to tap or type.
+    for (const label of ['开户银行', '银行帐号']) expect(c.items.find((i) => i.label === label)).toMatchObject({ type: VoBrnFormType.title, required: true });
     c.handlePayeeInput('上海建工（新）');
     expect(c.unitBank).toBe(false);
     expect(c.form.get('organ_name')).toBe('上海建工（新）');

@@ -7,13 +7,18 @@ import axios, { type AxiosAdapter } from 'axios';
 import type { JsonMap } from '@/utils/map_get_val';
 
 export type Envelope = { success: boolean; msg?: string; responseObject?: unknown };
-export type Handler = (body: JsonMap) => Envelope | Promise<Envelope>;
+/** A reply given as it travels: its HTTP status and its body text (an empty text for no body). */
+export type RawReply = { httpStatus: number; data: string };
+export type Handler = (body: JsonMap) => Envelope | RawReply | Promise<Envelope | RawReply>;
+
+/** A reply with this HTTP status and body text, instead of an envelope with 200. */
+export const httpReply = (httpStatus: number, data = ''): RawReply => ({ httpStatus, data });
 
 export const server = {
   handlers: new Map<string, Handler>(),
   sent: [] as Array<{ path: string; body: JsonMap; raw: string }>,
   /** Answers `path` with the handler, or always with the envelope. */
-  on(path: string, handler: Handler | Envelope): void {
+  on(path: string, handler: Handler | Envelope | RawReply): void {
     this.handlers.set(path, typeof handler === 'function' ? handler : () => handler);
   },
   paths(): string[] {
@@ -37,8 +42,9 @@ const adapter: AxiosAdapter = async (config) => {
   const body = JSON.parse(raw) as JsonMap;
   server.sent.push({ path, body, raw });
   const handler = server.handlers.get(path);
-  const envelope = handler ? await handler(body) : { success: true, responseObject: { rows: [] } };
-  return { data: JSON.stringify(envelope), status: 200, statusText: 'OK', headers: { 'content-type': 'application/json' }, config };
+  const reply = handler ? await handler(body) : { success: true, responseObject: { rows: [] } };
+  if ('httpStatus' in reply) return { data: reply.data, status: reply.httpStatus, statusText: '', headers: { 'content-type': 'application/json' }, config };
+  return { data: JSON.stringify(reply), status: 200, statusText: 'OK', headers: { 'content-type': 'application/json' }, config };
 };
 
 /** A list reply. */

@@ -24,6 +24,9 @@ export const TaskStatus = {
 
 const S = TaskStatus;
 
+/** A decision on a task that failed on the way (no reply, or sending threw): "操作失败: " and the error. */
+export const operationFailed = (error: string): string => `操作失败: ${error}`;
+
 const MINE: Record<number, string> = {
   [S.saved]: '待提交',
   [S.submitted]: '待审核',

@@ -8,6 +8,7 @@ vi.mock('@/service/common/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/service/common/ui')>()),
   showSuccessToast: vi.fn(),
   showErrorToast: vi.fn(),
+  showToast: vi.fn(),
   showLoading: vi.fn(() => Promise.resolve()),
   hideLoading: vi.fn(),
 }));
@@ -141,6 +142,32 @@ describe('VoFormState', () => {
     expect(ui.hideLoading).toHaveBeenCalledTimes(1);
     expect(form.values.title).toBe('我的标题');
     expect(form.submitting).toBe(false);
+  });
+
+  it.each<[string, ApiResponse | Error, string]>([
+    ['no reply takes the error\'s text', reply(undefined), '失败【Network Error】'],
+    ['a thrown error takes its text', new Error('boom'), '失败【boom】'],
+    ['a reply the screen counts as failed shows its reading', { statusCode: 502, statusText: 'Bad Gateway', body: new BaseModel(false, '[502] Bad Gateway') }, 'HTTP 502'],
+    ['a refusal read past that shows the server message', reply(new BaseModel(false, '标题重复', 1)), '标题重复'],
+  ])('told how to read failures: %s, as a plain toast when asked', async (_name, outcome, toast) => {
+    const form = leaveForm();
+    const send = () => (outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome));
+    const options = {
+      plain: 'failure' as const,
+      errorText: (error: string) => `失败【${error}】`,
+      replyFailure: (r: ApiResponse) => (r.statusCode !== 200 ? `HTTP ${r.statusCode}` : null),
+    };
+    await expect(form.submit({}, send, options)).resolves.toBeNull();
+    expect(ui.showToast).toHaveBeenLastCalledWith(toast);
+    expect(ui.showErrorToast).not.toHaveBeenCalled();
+  });
+
+  it.each<['all' | 'failure', 'showToast' | 'showSuccessToast']>([
+    ['all', 'showToast'],
+    ['failure', 'showSuccessToast'],
+  ])('with plain %s a success is shown by %s', async (plain, shown) => {
+    await leaveForm().submit({}, () => Promise.resolve(reply(new BaseModel(true, '', 0))), { plain });
+    expect(ui[shown]).toHaveBeenLastCalledWith('保存成功');
   });
 
   it('a reply after the screen closed is dropped: no toast, and the caller never goes on', async () => {

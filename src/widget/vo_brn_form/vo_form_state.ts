@@ -56,7 +56,7 @@
 import { action, makeObservable, observable, observableRef, toJS } from 'mobx';
 import type { ApiResponse, BaseModel } from '@/service/base_model';
 import { deepCopy, empty } from '@/service/common/data';
-import { hideLoading, showErrorToast, showLoading, showSuccessToast } from '@/service/common/ui';
+import { hideLoading, showErrorToast, showLoading, showSuccessToast, showToast } from '@/service/common/ui';
 import { isClosed } from '@/service/runtime/lifecycle';
 import { getBoolValOr, getIntValOr, getNumValOr, getStringValOr, isMap, type JsonMap } from '@/utils/map_get_val';
 import { normalisedFileEntries } from '@/widget/file_entries';
@@ -155,6 +155,19 @@ export interface SubmitOptions {
   failureText?: string;
   /** A loading layer with this text while the request runs. */
   loadingText?: string;
+  /** Shows the toasts as plain texts, without their icons: every toast ('all'), or only the failures' ('failure'). */
+  plain?: 'all' | 'failure';
+  /**
+   * The error toast when the request failed on the way (sending threw, or no
+   * reply came), from the error's text; `failureText` unless given.
+   */
+  errorText?: (error: string) => string;
+  /**
+   * Reads a reply that came before its envelope is read: the error toast for
+   * one the screen counts as failed by its HTTP status or a missing body, or
+   * null to let the envelope decide.
+   */
+  replyFailure?: (reply: ApiResponse) => string | null;
 }
 
 export class VoFormState<F extends FieldSpecs> {
@@ -260,6 +273,8 @@ export class VoFormState<F extends FieldSpecs> {
     const body = options.body ?? this.body();
     this.setSubmitting(true);
     let loading = false;
+    const success = options.plain === 'all' ? showToast : showSuccessToast;
+    const failure = options.plain ? showToast : showErrorToast;
     if (options.loadingText !== undefined) {
       void showLoading(options.loadingText);
       loading = true;
@@ -276,18 +291,23 @@ export class VoFormState<F extends FieldSpecs> {
       done();
       if (isClosed(owner)) return dropped();
       console.error('Saving the form failed:', e);
-      showErrorToast(failureText);
+      failure(options.errorText?.(e instanceof Error ? e.message : String(e)) ?? failureText);
       return null;
     }
     done();
     if (isClosed(owner)) return dropped();
+    const failed = reply.statusCode == null && options.errorText ? options.errorText(reply.statusText) : (options.replyFailure?.(reply) ?? null);
+    if (failed !== null) {
+      failure(failed);
+      return null;
+    }
     const envelope = reply.body;
     if (envelope?.success === true) {
       const successText = options.successText === undefined ? '保存成功' : options.successText;
-      if (successText !== null) showSuccessToast(successText);
+      if (successText !== null) success(successText);
       return envelope;
     }
-    showErrorToast(envelope?.msg || failureText);
+    failure(envelope?.msg || failureText);
     return null;
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { storeBody, storedPictures, type StoreFormState } from './asset_store_form_controller';
+import { storeBody, storedDocuments, storedPictures, type StoreFormState } from './asset_store_form_controller';
 
 const STATE: StoreFormState = {
   item: { id: '1911', name: '出图打印机', application_no: 'SG20261806', asset_name: '大幅面打印机', category: '1', category_name: '电子设备', digital_code: '01', amount: 46000 },
@@ -71,6 +71,14 @@ describe('storedPictures', () => {
     ['absent', null, []],
   ])('%s', (_n, value, urls) => {
     expect(storedPictures(value, single).map((p) => p.url)).toEqual(urls);
+  });
+
+  it.each([
+    ['a plain address', '/uploads/subscribe/quote.png', [{ name: '申购单', url: '/uploads/subscribe/quote.png' }]],
+    ['an address holding ","', '/uploads/a,b.png', [{ name: '申购单', url: '/uploads/a,b.png' }]],
+    ['a JSON list', JSON.stringify([{ name: 'quote.png', url: '/q.png' }]), [{ name: 'quote.png', url: '/q.png' }]],
+  ])('the stored document as %s', (_n, value, entries) => {
+    expect(storedDocuments(value)).toEqual(entries);
   });
 
   it('saving what was read gives the same text back: two photos stay two', () => {

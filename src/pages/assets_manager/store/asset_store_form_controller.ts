@@ -16,25 +16,40 @@ export interface Picture {
   url: string;
 }
 
+/** Addresses joined with "," (how this form saves its photos), each named after its file. */
+function joinedAddresses(text: string): Picture[] {
+  return text
+    .split(',')
+    .filter((piece) => piece.trim() !== '')
+    .map((url) => ({ name: url.slice(url.lastIndexOf('/') + 1), url }));
+}
+
 /**
- * Pictures as a record keeps them: a JSON list of {"name", "url"}, such a
- * list itself, or addresses joined with "," (how this form saves them), so
- * that saving again gives the same text. Anything else becomes `single`.
+ * Pictures as a record keeps them: a JSON list of {"name", "url"}, or such a
+ * list itself. A text that is no JSON is read by `plain` (addresses joined
+ * with ",", so that saving again gives the same text, unless told); any other
+ * value becomes `single`.
  */
-export function storedPictures(value: unknown, single: (text: string) => Picture[]): Picture[] {
+export function storedPictures(value: unknown, single: (text: string) => Picture[], plain: (text: string) => Picture[] = joinedAddresses): Picture[] {
   if (value == null || valueText(value) === '') return [];
   let list: unknown = value;
   if (typeof value === 'string') {
     try {
       list = JSON.parse(value);
     } catch {
-      return value.split(',').filter((piece) => piece.trim() !== '').map((url) => ({ name: url.slice(url.lastIndexOf('/') + 1), url }));
+      return plain(value);
     }
   }
   if (!Array.isArray(list)) return single(valueText(value));
   return list.map((item) =>
     isMap(item) ? { name: getStringValOr(item, 'name') ?? getStringValOr(item, 'fileName') ?? '', url: getStringValOr(item, 'url') ?? getStringValOr(item, 'path') ?? '' } : { name: '', url: valueText(item) },
   );
+}
+
+/** The stored purchase document: a list as `storedPictures` reads it; anything else, a plain address too, is one "申购单". */
+export function storedDocuments(value: unknown): Picture[] {
+  const document = (url: string): Picture[] => [{ name: '申购单', url }];
+  return storedPictures(value, document, document);
 }
 
 /** An integer as sent: a whole number or digits read as one, else `otherwise`. */
@@ -146,7 +161,7 @@ export class AssetStoreFormController {
     this.dptId = getStringValOr(saved, 'dpt_id') ?? '';
     this.personId = intOr(saved.responsible_person_id, 0) as number;
     this.location.set(getStringValOr(saved, 'storage_location') ?? '');
-    this.documents = storedPictures(saved.subscribe_document, (url) => [{ name: '申购单', url }]);
+    this.documents = storedDocuments(saved.subscribe_document);
     this.photos = storedPictures(saved.asset_photos, () => []);
     const overlay: JsonMap = {};
     for (const key of ['name', 'asset_name', 'category_name', 'digital_code', 'amount', 'quantity']) if (saved[key] != null) overlay[key] = saved[key];

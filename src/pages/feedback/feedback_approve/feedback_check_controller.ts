@@ -5,6 +5,7 @@ import { container } from '@/service/runtime/container';
 import { navigator } from '@/service/runtime/navigator';
 import type { TextController } from '@/widget/value_ref';
 import { FormField, VoFormState } from '@/widget/vo_brn_form/vo_form_state';
+import { tripSendFailure } from '../feedback_record';
 import { TripRecord } from '../trip_record';
 
 /** The review's results: 1 同意, 2 退回. */
@@ -54,6 +55,7 @@ export class FeedbackCheckController {
       body,
       successText: '提交成功',
       failureText: '提交失败',
+      ...tripSendFailure('提交失败'),
     });
     if (!accepted) return false;
     navigator.back(true);

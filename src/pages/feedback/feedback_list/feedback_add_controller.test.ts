@@ -4,7 +4,7 @@ import { showErrorToast, showSuccessToast, showToast } from '@/service/common/ui
 import { OptionDataService } from '@/service/option_data_service';
 import { container } from '@/service/runtime/container';
 import { navigator } from '@/service/runtime/navigator';
-import { rows, server } from '@/pages/project_detail/test_server';
+import { httpReply, rows, server, type Handler } from '@/pages/project_detail/test_server';
 import type { JsonMap } from '@/utils/map_get_val';
 import { FeedbackAddController } from './feedback_add_controller';
 
@@ -241,5 +241,21 @@ describe('a refused save', () => {
     expect(await c.handleSave()).toBe(true);
     expect(saves()).toHaveLength(2);
     expect(navigator.current).toBe('/feedback_list');
+  });
+});
+
+describe('a save that fails before its envelope', () => {
+  it.each<[string, Handler, string]>([
+    ['an HTTP status other than 200 shows the status', () => httpReply(500, 'Internal Server Error'), '保存失败【500】'],
+    ['status 200 without a body', () => httpReply(200), '保存失败【body is null】'],
+    ['a request that fails on the way shows its error', () => Promise.reject(new Error('Network Error')), '保存失败【Network Error】'],
+  ])('%s, keeps the form and can be sent again', async (_, handler, text) => {
+    server.on('/business/business_save', handler);
+    const c = await open();
+    fill(c);
+    expect(await c.handleSave()).toBe(false);
+    expect(showErrorToast).toHaveBeenLastCalledWith(text);
+    expect(showSuccessToast).not.toHaveBeenCalled();
+    expect([navigator.current, c.address, c.saver.submitting]).toEqual(['/FeedbackAdd', '杭州市', false]);
   });
 });

@@ -20,6 +20,7 @@ import {
   returnsBeforeStart,
   storedMatters,
   travelDuration,
+  tripSendFailure,
   type Half,
 } from '../feedback_record';
 
@@ -358,7 +359,7 @@ export class FeedbackAddController {
   /** Checks, saves and closes the form with true; answers whether it was saved. */
   async handleSave(): Promise<boolean> {
     if (!this.validateForm() || !this.validateDates() || !this.validateMatters()) return false;
-    const saved = await this.saver.submit(this, (body) => this.api.saveFeedback(body), { body: this.body() });
+    const saved = await this.saver.submit(this, (body) => this.api.saveFeedback(body), { body: this.body(), ...tripSendFailure('保存失败') });
     if (!saved) return false;
     navigator.back(true);
     return true;

@@ -9,7 +9,8 @@ import { isClosed, whileOpen } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import { getIntVal, getIntValOr, getListVal, getStringVal, getStringValOr, isMap, type JsonMap } from '@/utils/map_get_val';
 import { parseNum } from '@/utils/num_text';
-import { SelectType, VoBrnFormType, type VoBrnFormItemConfig } from '@/widget/vo_brn_form/vo_brn_form';
+import { createElement } from 'react';
+import { formValueText, SelectType, VoBrnFormItemConfig, VoBrnFormType } from '@/widget/vo_brn_form/vo_brn_form';
 import { FormField, VoFormState } from '@/widget/vo_brn_form/vo_form_state';
 import type { UnitBankDetails } from '@/widget/vo_form_item/vo_contract_unit_select';
 import type { VoFormInvoiceState } from '@/widget/vo_form_item/vo_form_invoice';
@@ -59,6 +60,15 @@ function paymentFields() {
 type PaymentKey = keyof ReturnType<typeof paymentFields> & string;
 
 /** The plain checks of a save after the invoice block's, in order: the key that must not be empty, and the message. */
+/**
+ * A read-only row that still shows the required mark, as every row of the
+ * notice but 存折账户 does: the engine's text rows carry no mark, so it is a
+ * marked label line with the value under it, drawn as a text row's value.
+ */
+function starredText(label: string, value: unknown): VoBrnFormItemConfig {
+  return new VoBrnFormItemConfig({ label, type: VoBrnFormType.title, required: true, extraWidget: createElement('div', { className: 'vo-brn-text-value' }, formValueText(value)) });
+}
+
 const CHECKS: Array<[PaymentKey, string]> = [
   ['dpt_id', '请选择部门'],
   ['organ_name', '请填写收款单位'],
@@ -332,10 +342,10 @@ export class PaymentFormController {
     const f = this.form;
     const o = this.options;
     const bank = this.unitBank
-      ? f.item('organ_bank_name', { label: '开户银行', type: VoBrnFormType.text })
+      ? starredText('开户银行', f.values.organ_bank_name)
       : f.item('organ_bank_name', { label: '开户银行', type: VoBrnFormType.select, selectType: SelectType.custom, required: true, placeholder: '请选择开户银行', onTap: () => void this.handleChooseBank() });
     const account = this.unitBank
-      ? f.item('organ_bank_number', { label: '银行帐号', type: VoBrnFormType.text })
+      ? starredText('银行帐号', f.values.organ_bank_number)
       : f.item('organ_bank_number', { label: '银行帐号', type: VoBrnFormType.input, required: true, placeholder: '请输入', controller: this.accountText });
     return [
       bank,

@@ -36,7 +36,15 @@ export class OaApproveFormController {
   async submit(result: number): Promise<void> {
     const body = this.body(result);
     if (result === OaDecision.reject && body.check_memo === '') return showToast('请输入审批意见');
-    const done = await this.form.submit(this, (b) => this.api.approveSubmit(b), { body, successText: '提交成功', failureText: '提交失败', loadingText: '加载中...' });
+    const done = await this.form.submit(this, (b) => this.api.approveSubmit(b), {
+      body,
+      successText: '提交成功',
+      failureText: '提交失败',
+      loadingText: '加载中...',
+      // A refusal and a request failing on the way are plain toasts of their text.
+      plain: 'failure',
+      errorText: (error) => error,
+    });
     if (done) navigator.back(true);
   }
 }

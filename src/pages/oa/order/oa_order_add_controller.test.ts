@@ -1,5 +1,5 @@
 import { queueReplies, recordedRequests, setUpApiHarness } from '@/api/test_harness';
-import { showErrorToast } from '@/service/common/ui';
+import { showErrorToast, showSuccessToast, showToast } from '@/service/common/ui';
 import { OptionDataService } from '@/service/option_data_service';
 import { container } from '@/service/runtime/container';
 import { selectShownText } from '@/widget/vo_brn_form/form_item/vo_brn_select';
@@ -9,6 +9,7 @@ vi.mock('@/service/common/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/service/common/ui')>()),
   showSuccessToast: vi.fn(),
   showErrorToast: vi.fn(),
+  showToast: vi.fn(),
 }));
 
 const ok = (responseObject: unknown) => ({ body: JSON.stringify({ success: true, code: 0, msg: '', responseObject }) });
@@ -75,7 +76,7 @@ describe('the office request form', () => {
     expect(JSON.parse(String(body.con_json)).fixedConfig).toEqual({ flow: 'kept' });
   });
 
-  it('an empty required item stops the save; a refused save keeps every value and a second tap sends nothing', async () => {
+  it('an empty required item stops the save; a refused save keeps every value and a second tap sends nothing; the outcome is a plain toast', async () => {
     const c = await ready({ mid: 7, formContent: FORM });
     await c.handleSave();
     expect(saves()).toHaveLength(0);
@@ -87,12 +88,14 @@ describe('the office request form', () => {
     await c.handleSave();
     await first;
     expect(saves()).toHaveLength(1);
-    expect(showErrorToast).toHaveBeenLastCalledWith('该事由已有申请');
+    expect(showToast).toHaveBeenLastCalledWith('该事由已有申请');
     expect(c.items.map((item) => item.value.val)).toEqual([1, '用章', null]);
     // Corrected and saved again: the request goes once more.
     queueReplies(ok({ id: 51 }));
     await c.handleSave();
     expect(saves()).toHaveLength(2);
+    expect(showToast).toHaveBeenLastCalledWith('保存成功');
+    expect(showSuccessToast).not.toHaveBeenCalled();
   });
 
   it('an item of an unknown kind is a text row that keeps what is typed', async () => {

@@ -173,7 +173,7 @@ export class OaOrderAddController {
     if (this.form.submitting) return;
     const prepared = saveDocument(this.record, this.items, this.fixedConfig);
     if ('error' in prepared) return showErrorToast(prepared.error);
-    const saved = await this.form.submit(this, (body) => this.api.save(body), { body: prepared.body, successText: '保存成功' });
+    const saved = await this.form.submit(this, (body) => this.api.save(body), { body: prepared.body, successText: '保存成功', plain: 'all' });
     if (saved) navigator.back(true);
   }
 }

@@ -88,22 +88,21 @@ export class TaskList extends VoBaseListPage<TaskController> {
           }}
           onTap={() => this.controller.handleDetail(row)}
           bottom={
-            actions.length > 0 ? (
-              <div className="task-card-actions">
-                {actions.map((action) => (
-                  <Button
-                    key={action}
-                    size="small"
-                    className={action === 'delete' ? 'task-btn-delete' : undefined}
-                    color={action === 'delete' ? 'default' : 'primary'}
-                    fill={action === 'delete' ? 'outline' : 'solid'}
-                    onClick={() => this.runAction(action, row)}
-                  >
-                    {TASK_ACTION_TEXT[action]}
-                  </Button>
-                ))}
-              </div>
-            ) : undefined
+            // Every card has its action row, an empty one too (statuses 5, 15 and 20 offer nothing).
+            <div className="task-card-actions task-card-actions-mine">
+              {actions.map((action) => (
+                <Button
+                  key={action}
+                  size="small"
+                  className={action === 'delete' ? 'task-btn-delete' : undefined}
+                  color={action === 'delete' ? 'default' : 'primary'}
+                  fill={action === 'delete' ? 'outline' : 'solid'}
+                  onClick={() => this.runAction(action, row)}
+                >
+                  {TASK_ACTION_TEXT[action]}
+                </Button>
+              ))}
+            </div>
           }
         />
       </div>

@@ -7,6 +7,7 @@ import { whileOpen } from '@/service/runtime/lifecycle';
 import { timeFormat } from '@/utils/datetime_formatter';
 import type { JsonMap } from '@/utils/map_get_val';
 import { roleNames } from '@/pages/task/components/task_info_block';
+import { operationFailed } from '@/pages/task/task_record';
 import { loadRowArgs, RowField, submitAndClose } from '@/widget/vo_brn_form/row_form';
 import { VoFormState } from '@/widget/vo_brn_form/vo_form_state';
 import type { TextController } from '@/widget/value_ref';
@@ -112,6 +113,7 @@ export class TaskCheckController {
       body,
       successText: body.result === 1 ? '已同意' : '已退回',
       failureText: '操作失败',
+      errorText: operationFailed,
     });
   }
 }

@@ -9,6 +9,7 @@ import { timeFormat } from '@/utils/datetime_formatter';
 import { isMap, type JsonMap } from '@/utils/map_get_val';
 import { decimalText, parseNum, parseNumText, roundHalfAwayTo } from '@/utils/num_text';
 import { roleNames } from '@/pages/task/components/task_info_block';
+import { operationFailed } from '@/pages/task/task_record';
 import { keepInitial, loadRowArgs, rowArgs, RowField } from '@/widget/vo_brn_form/row_form';
 import { VoFormState, type FormField } from '@/widget/vo_brn_form/vo_form_state';
 
@@ -309,7 +310,7 @@ export class TaskSureController {
 
   /** Sends (one at a time); success shows the server's word and closes with `true`, a refusal keeps every input. */
   async submitApprove(body: Record<string, unknown>): Promise<void> {
-    const envelope = await this.form.submit(this, (b) => this.api.sureTask(b), { body, successText: null, failureText: '提交失败' });
+    const envelope = await this.form.submit(this, (b) => this.api.sureTask(b), { body, successText: null, failureText: '提交失败', errorText: operationFailed });
     if (!envelope) return;
     showSuccessToast(envelope.msg || '提交成功');
     navigator.back(true);

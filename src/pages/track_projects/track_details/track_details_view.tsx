@@ -63,7 +63,7 @@ const Timeline = observer(function Timeline({ c }: { c: TrackTimelineDetails }) 
   );
 });
 
-/** One record's block: its title (a parent's folds its children), its rows, and on the top block the timeline. */
+/** One record's block: its title (a parent's folds its children), its rows and, on a timeline page, the page's timeline, nested blocks as the top one. */
 // The inner function has a name of its own: the nested blocks must go through the observer, not the bare function.
 const RecordBlock = observer(function TrackRecordBlock({ c, row, depth }: { c: Controller; row: JsonMap; depth: number }) {
   const children = getListVal(row, 'children').filter(isMap);
@@ -102,7 +102,7 @@ const RecordBlock = observer(function TrackRecordBlock({ c, row, depth }: { c: C
         title
       )}
       <DetailRows rows={recordRows(row, c.page, timeline ? c.progressData : {})} page={c.page} depth={depth} timeline={timeline} />
-      {timeline && depth === 0 && <Timeline c={c} />}
+      {timeline && <Timeline c={c} />}
     </div>
   );
 });
