@@ -6,7 +6,7 @@ import { container } from '@/service/runtime/container';
 import { isClosed, whileOpen } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import { getStringValOr, isMap, type JsonMap } from '@/utils/map_get_val';
-import { parseNumText } from '@/utils/num_text';
+import { parseTypedNum } from '@/utils/num_text';
 import { showCalendarDatePicker } from '@/widget/date_pickers';
 import type { TextController } from '@/widget/value_ref';
 import { showSnackbar } from '@/widget/vo_snackbar';
@@ -80,9 +80,8 @@ export function maintenanceArgs(entry: MaintenanceEntry, nowMs: number) {
   let cost: number | null = null;
   const costText = entry.cost.trim();
   if (entry.detailed && costText !== '') {
-    const parsed = parseNumText(costText);
-    if (!parsed || !Number.isFinite(parsed.value)) throw new Error(`维护费用不是有效的数字：${costText}`);
-    cost = parsed.value;
+    cost = parseTypedNum(costText);
+    if (cost == null) throw new Error(`维护费用不是有效的数字：${costText}`);
   }
   const detail = <T>(value: T): T | null => (entry.detailed ? value : null);
   return {

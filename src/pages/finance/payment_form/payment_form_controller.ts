@@ -2,13 +2,13 @@ import { makeAutoObservable, observable, observableRef, runInAction, type IObser
 import { ClientApi } from '@/api/client_api';
 import { FinanceApi } from '@/api/finance_api';
 import { empty } from '@/service/common/data';
+import { amountOf as storedAmountOf } from '@/service/common/num_ext';
 import { chooseJdCodeBank } from '@/service/common/picker';
 import { showErrorToast } from '@/service/common/ui';
 import { container } from '@/service/runtime/container';
 import { isClosed, whileOpen } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import { getIntVal, getIntValOr, getListVal, getStringVal, getStringValOr, isMap, type JsonMap } from '@/utils/map_get_val';
-import { parseNum } from '@/utils/num_text';
 import { SelectType, VoBrnFormType, type VoBrnFormItemConfig } from '@/widget/vo_brn_form/vo_brn_form';
 import { FormField, VoFormState } from '@/widget/vo_brn_form/vo_form_state';
 import type { UnitBankDetails } from '@/widget/vo_form_item/vo_contract_unit_select';
@@ -369,7 +369,7 @@ export class PaymentFormController {
       return true;
     }
     const account = this.accounts.find((a) => f.values.remit_account_id != null && getStringValOr(a, 'id') === String(f.values.remit_account_id));
-    if (account && numberOf(f.values.money) > numberOf(account.balance)) {
+    if (account && typedAmountOf(f.values.money) > storedAmountOf(account.balance)) {
       showErrorToast('支付金额不能大于存折账户余额');
       return false;
     }
@@ -391,9 +391,8 @@ export class PaymentFormController {
   }
 }
 
-/** A value as a number: a number as it is, a numeric text parsed, anything else 0. */
-function numberOf(value: unknown): number {
+/** The typed amount as a number: a number as it is, a typed text parsed, anything else 0. */
+function typedAmountOf(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string') return amountOf(value);
-  return value == null ? 0 : (parseNum(String(value)) ?? 0);
+  return typeof value === 'string' ? amountOf(value) : 0;
 }

@@ -2,7 +2,7 @@ import { deepCopy } from '@/service/common/data';
 import { NumExt } from '@/service/common/num_ext';
 import { Decimal } from '@/utils/decimal';
 import { getIntVal, getListVal, getMapVal, getNumValOr, getStringVal, getStringValOr, isMap, type JsonMap } from '@/utils/map_get_val';
-import { decimalText, parseNum } from '@/utils/num_text';
+import { decimalText, parseNum, parseTypedNum } from '@/utils/num_text';
 import { NumUtil } from '@/utils/num_util';
 
 /** Places of the fixed-point sums: shares are kept to 12 decimals everywhere. */
@@ -38,7 +38,7 @@ export function shareSumExceedsOne(rows: readonly unknown[], key: string): boole
 export function parseRate(value: unknown): number | 'empty' | 'invalid' {
   if (value == null) return 'empty';
   if (typeof value === 'string' && value.trim() === '') return 'empty';
-  const n = shareValue(value);
+  const n = typeof value === 'string' ? parseTypedNum(value) : shareValue(value);
   return n == null ? 'invalid' : n;
 }
 

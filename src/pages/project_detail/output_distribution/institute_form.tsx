@@ -5,7 +5,7 @@ import { showToast } from '@/service/common/ui';
 import { navigator } from '@/service/runtime/navigator';
 import { useRouteArgs, useRouteController } from '@/service/runtime/route_view';
 import { getBoolVal, isMap, valueText, type JsonMap } from '@/utils/map_get_val';
-import { decimalText, parseNum } from '@/utils/num_text';
+import { decimalText, parseTypedNum } from '@/utils/num_text';
 import { NumUtil } from '@/utils/num_util';
 import { VoBrnFormItemConfig, VoBrnFormType } from '@/widget/vo_brn_form/vo_brn_form';
 import { DistributionFrame } from './distribution_frame';
@@ -53,8 +53,8 @@ export class InstituteFormController {
 
   setAmount(key: 'dist_all_price' | 'dist_price', text: string): void {
     this.form[key] = text;
-    const total = parseNum(valueText(this.form.dist_all_price ?? ''));
-    const part = parseNum(valueText(this.form.dist_price ?? ''));
+    const total = parseTypedNum(valueText(this.form.dist_all_price ?? ''));
+    const part = parseTypedNum(valueText(this.form.dist_price ?? ''));
     if (total != null && part != null && total !== 0) this.form.produce_ratio = NumUtil.toPercent(NumUtil.divide(part, total)).toFixed(2);
   }
 
