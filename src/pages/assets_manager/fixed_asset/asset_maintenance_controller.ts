@@ -11,12 +11,12 @@ import { showCalendarDatePicker } from '@/widget/date_pickers';
 import type { TextController } from '@/widget/value_ref';
 import { showSnackbar } from '@/widget/vo_snackbar';
 import { confirmAsk } from '../asset_dialogs';
-import { integerValue } from '../asset_row';
+import { integerValue, MAINTENANCE_REPAIR } from '../asset_row';
 
 export const MAINTENANCE_TYPES: readonly { option_name: string; option_value: string }[] = [
   { option_value: 'routine', option_name: '日常维护' },
   { option_value: 'preventive', option_name: '预防性维护' },
-  { option_value: 'repair', option_name: '故障维修' },
+  { option_value: MAINTENANCE_REPAIR, option_name: '故障维修' },
   { option_value: 'upgrade', option_name: '升级改造' },
   { option_value: 'safety_check', option_name: '安全检查' },
   { option_value: 'other', option_name: '其他' },
