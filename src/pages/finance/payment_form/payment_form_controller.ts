@@ -21,6 +21,9 @@ import { storedInvoiceFile } from '../withdrawal_form/withdrawal_form_controller
 /** The claim type paid from a passbook account, for the department that keeps them. */
 export const PASSBOOK_TYPE = 23;
 export const PASSBOOK_DPT = 'VO0413';
+/** The kind of contract unit a notice pays: the payee list holds only these, whoever loads it. */
+export const PAYEE_UNIT_TYPE = 'payment';
+
 /** How long to wait before looking for the payee-unit client a second time. */
 export const CLIENT_RETRY_MS = 1000;
 
@@ -165,7 +168,7 @@ export class PaymentFormController {
     if (!api) return;
     let rows: JsonMap[] = [];
     try {
-      const envelope = (await whileOpen(this, api.getList(1000, '', { type: 'payment' }))).body;
+      const envelope = (await whileOpen(this, api.getList(1000, '', { type: PAYEE_UNIT_TYPE }))).body;
       if (envelope?.success === true) rows = getListVal(isMap(envelope.responseObject) ? envelope.responseObject : null, 'rows').filter(isMap);
     } catch {
       // The payee list stays empty.
