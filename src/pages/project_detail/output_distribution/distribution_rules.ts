@@ -34,6 +34,11 @@ export function shareSumExceedsOne(rows: readonly unknown[], key: string): boole
   return sum > ONE;
 }
 
+/** A figure typed in a form, as its save converts it: a text in plain decimal notation read (0 when it is none), a number as it is. */
+export function typedFigure(value: unknown): unknown {
+  return typeof value === 'string' ? (parseTypedNum(value) ?? 0) : value;
+}
+
 /** A rate typed in the form: absent or empty is `empty`, a text that is no number is `invalid`. */
 export function parseRate(value: unknown): number | 'empty' | 'invalid' {
   if (value == null) return 'empty';

@@ -9,6 +9,7 @@ import { decimalText, parseTypedNum } from '@/utils/num_text';
 import { NumUtil } from '@/utils/num_util';
 import { VoBrnFormItemConfig, VoBrnFormType } from '@/widget/vo_brn_form/vo_brn_form';
 import { DistributionFrame } from './distribution_frame';
+import { typedFigure } from './distribution_rules';
 import { loadOptions, optionName, userName } from './distribution_options';
 
 /** The institutes whose share is of operating performance, with a person who accrues it. */
@@ -89,7 +90,7 @@ export class InstituteFormController {
   result(): JsonMap {
     const row = toJS(this.form);
     row.user_name = getBoolVal(row, 'user_id') ? userName(this.users, row.user_id) : '';
-    for (const key of ['business_ratio', 'produce_ratio']) if (row[key] != null) row[key] = NumUtil.fromPercent(row[key]);
+    for (const key of ['business_ratio', 'produce_ratio']) if (row[key] != null) row[key] = NumUtil.fromPercent(typedFigure(row[key]));
     return row;
   }
 
