@@ -71,6 +71,10 @@ test('设备维护 from 固定资产管理: a detailed record with a voucher, th
   const detail = routeLayer(page, '/fixedAssetDetail');
   const record = detail.locator('.asset-card', { hasText: '#1' }).filter({ hasText: '维护内容' });
   await expect(record).toContainText('更换定影组件并校准');
+  // Recorded as 故障维修: a repair, not upkeep.
+  await expect(record.locator('.asset-line', { hasText: '维护类型' }).locator('.asset-line-value')).toHaveText('维修');
+  await record.scrollIntoViewIfNeeded();
+  await shot(page, 'asset-detail-repair');
   await expect(record).toContainText('680.5');
   await expect(record).toContainText(day);
   await expect(record.getByRole('button', { name: '维护凭证1' })).toBeVisible();

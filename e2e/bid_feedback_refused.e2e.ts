@@ -49,3 +49,25 @@ test('a refused result feedback shows the message and keeps the result, unit, am
   ]);
   await expect(bidCard(list, '浦口区体育馆设计')).toHaveCount(0);
 });
+
+test('an amount that is not a plain decimal is refused with nothing sent; 0.5 万元 is saved as 5000 yuan', async ({ page, app }) => {
+  const list = await openBidList(page, app);
+  await bidCard(list, '浦口区体育馆设计').getByRole('button', { name: '结果反馈' }).click();
+  const feedback = routeLayer(page, '/bidResultFeedback');
+  await settled(feedback);
+  await formRow(feedback, '投标结果').getByRole('button', { name: '投标结果' }).click();
+  await pickOne(page, '未中标');
+  await field(feedback, '中标单位').fill('奥文设计研究院');
+  await field(feedback, '中标金额(万元)').fill('0x10');
+  await feedback.getByRole('button', { name: '保存' }).click();
+  await expect(toast(page, '提交失败：无效的金额: 0x10')).toBeVisible();
+  await expect(feedback.getByRole('button', { name: '保存' })).toBeEnabled();
+  expect(await app.requests('/bid/bid_result')).toHaveLength(0);
+
+  await field(feedback, '中标金额(万元)').fill('0.5');
+  await feedback.getByRole('button', { name: '保存' }).click();
+  await expect(toast(page, '提交成功')).toBeVisible();
+  await expect(routeLayer(page, '/bidResultFeedback')).toHaveCount(0);
+  const bodies = (await app.requests('/bid/bid_result')).map((r) => r.body as Record<string, unknown>);
+  expect(bodies).toEqual([expect.objectContaining({ bid_result: 2, status: 10, bid_unit: '奥文设计研究院', bid_money: 5000 })]);
+});

@@ -219,6 +219,8 @@ test('a refused save shows the server\'s message and keeps the form as filled; s
 
   await form.getByRole('button', { name: '保存' }).click();
   await expect(form).toHaveCount(0);
+  // The success takes the refusal's note away with the form, well before its 4 seconds are up.
+  expect(await snackbar(page, '保存失败，请重试').count()).toBe(0);
   const [refused, saved] = await bodies(app, SAVE);
   expect(saved).toEqual(refused);
   expect(saved).toMatchObject({

@@ -114,3 +114,21 @@ test('an edited notice keeps its stored invoice and a payee no unit names; it is
     event_date: 0,
   });
 });
+
+test('the payee list holds the payment units only, whenever the field itself reloads it', async ({ page, app }) => {
+  await openList(page, app, '/payment', '通知付款');
+  await top(page).getByRole('button', { name: '新建' }).click();
+  await expect(title(page)).toHaveText('通知付款新增');
+  await payee(page).click();
+  await expect(page.getByRole('option', { name: '上海建工材料有限公司' })).toBeVisible();
+  await expect(page.getByRole('option', { name: '苏州园林景观工程有限公司' })).toBeVisible();
+  // A client of the institute is no payee.
+  await expect(page.getByRole('option', { name: '南京市城市建设投资集团' })).toHaveCount(0);
+  const searched = page.waitForResponse((r) => r.url().endsWith('/store/contract_unit_list') && r.request().postDataJSON()?.name === '南京');
+  await page.keyboard.type('南京');
+  await searched;
+  await expect(page.getByRole('option', { name: '南京市城市建设投资集团' })).toHaveCount(0);
+  const sent = await bodies(app, '/store/contract_unit_list');
+  expect(sent.map((b) => b.name)).toContain('南京');
+  expect(sent.map((b) => b.type)).toEqual(sent.map(() => 'payment'));
+});

@@ -188,3 +188,42 @@ test('a refused save keeps every value and shows the message; a double tap saves
   expect(await app.requests('/oaorder/oasp_save')).toHaveLength(2);
   await expect(list(page).locator('.vo-list-item')).toHaveCount(5);
 });
+
+test('a form with two project items keeps each item’s own picks, on screen and in what is saved', async ({ page, app }) => {
+  await app.open({ privacy: true, signedInAs: ZHOU });
+  // The seal form configured with a second, open project item, before the work-top lists the kinds.
+  const kind = app.sandbox.db.basics.officeRequestTypes.find((k) => k.id === 31)!;
+  const content = JSON.parse(String(kind.content)) as { formConfig: Array<Record<string, unknown>> };
+  content.formConfig.push({ type: 'projects', label: '参考项目', config: {} });
+  kind.content = JSON.stringify(content);
+  await expect(page.locator('.vo-bottom-tab-bar')).toBeVisible({ timeout: 15_000 });
+  await page.locator('.vo-bottom-tab', { hasText: '工作台' }).click();
+  await openOaEntry(page, '用章申请');
+  await list(page).getByRole('button', { name: '新建' }).click();
+  const f = form(page);
+  await expect(f.locator('.adm-nav-bar-title')).toHaveText('创建审批单');
+  await fillRequired(page);
+
+  const names = (label: string) => formRow(f, label).locator('.vo-project-line .vo-project-value').first();
+  await formRow(f, '关联项目').getByRole('button', { name: '选择' }).click();
+  await layer(page, '/VoPickerPage').getByText('河西学校', { exact: true }).click();
+  await expect(formRow(f, '关联项目').locator('.vo-project-line')).toHaveCount(1);
+  await expect(formRow(f, '参考项目').locator('.vo-project-line')).toHaveCount(0);
+  await formRow(f, '参考项目').getByRole('button', { name: '选择' }).click();
+  await layer(page, '/VoPickerPage').getByText('江北产业园', { exact: true }).click();
+  await expect(formRow(f, '参考项目').locator('.vo-project-line')).toHaveCount(1);
+  await expect(names('参考项目')).toHaveText('江北产业园');
+  await expect(formRow(f, '关联项目').locator('.vo-project-line')).toHaveCount(1);
+  await expect(names('关联项目')).toHaveText('河西学校');
+  await settled(f);
+  await formRow(f, '参考项目').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: test.info().outputPath('oa-form-two-projects.png') });
+
+  await f.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('保存成功')).toBeVisible();
+  const [saved] = await app.requests('/oaorder/oasp_save');
+  const body = saved.body as Record<string, unknown>;
+  expect(body).toMatchObject({ project_title: '河西学校', project_code: 'P2026-013' });
+  const items = (JSON.parse(String(body.con_json)) as { formConfig: Array<{ label: string; value?: Array<Record<string, unknown>> }> }).formConfig;
+  expect(items.find((item) => item.label === '参考项目')?.value?.map((p) => p.name)).toEqual(['江北产业园']);
+});

@@ -91,10 +91,17 @@ describe('chat connection', () => {
     expect(chat.status).toBe(ChatConnectStatus.connecting);
     last().open();
     const sentBeforeEvent: number[] = [];
-    EventManager.addEventListener(EventType.chatConnected, () => sentBeforeEvent.push(last().sent.length));
+    const connectionsAtEvent: number[] = [];
+    EventManager.addEventListener(EventType.chatConnected, () => {
+      sentBeforeEvent.push(last().sent.length);
+      connectionsAtEvent.push(chat.connections);
+    });
+    expect(chat.connections).toBe(0);
     last().receive({ type: 'onConnect' });
     expect(chat.status).toBe(ChatConnectStatus.connected);
     expect(sentBeforeEvent).toEqual([0]);
+    // The connection counts before its event, so a load sent from then on is known to be of it.
+    expect(connectionsAtEvent).toEqual([1]);
     expect(last().sent).toEqual(['{"type":"login","uid":1001,"token":"tok-1001"}']);
   });
 

@@ -34,6 +34,8 @@ export type ChatSocketFactory = (url: string) => WebSocket;
  */
 export class ChatService {
   status: ChatConnectStatus = ChatConnectStatus.disconnected;
+  /** How many connections the socket has made; each one counts before its chatConnected event. */
+  connections = 0;
   private readonly authService: AuthService;
   private channel: WebSocket | undefined;
   private heartbeatTimer: ReturnType<typeof setInterval> | undefined;
@@ -156,6 +158,7 @@ export class ChatService {
     if (!frame) return;
     switch (frame.type) {
       case 'onConnect':
+        this.connections++;
         this.setStatus(ChatConnectStatus.connected);
         EventManager.emit(EventType.chatConnected);
         // The token proves the uid: the server takes the sender of every message from this sign-in.

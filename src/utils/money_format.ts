@@ -1,11 +1,11 @@
 import { Decimal } from './decimal';
-import { parseNum } from './num_text';
+import { parseNum, parseTypedNum } from './num_text';
 
 /** Conversions between the server's yuan and the wan-yuan (万元) that people read and type. */
 export class MoneyFormat {
   /** A typed wan-yuan amount in whole yuan (halves away from zero); 0 for anything that is not a number. */
   static wanYuanToYuan(text: string): number {
-    const value = parseNum(text);
+    const value = parseTypedNum(text);
     const d = value == null ? null : Decimal.fromNumber(value);
     return d ? d.shift(4).round(0).toNumber() : 0;
   }
@@ -35,6 +35,6 @@ export class MoneyFormat {
   }
 
   static isValidNumber(text: string): boolean {
-    return text !== '' && parseNum(text) != null;
+    return parseTypedNum(text) != null;
   }
 }

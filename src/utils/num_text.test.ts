@@ -1,4 +1,4 @@
-import { decimalText, parseNum, roundHalfAway, roundHalfAwayTo } from './num_text';
+import { decimalText, parseNum, parseTypedNum, parseTypedNumText, roundHalfAway, roundHalfAwayTo } from './num_text';
 
 describe('number rules', () => {
   it.each([
@@ -15,6 +15,27 @@ describe('number rules', () => {
     ['--1', null],
   ])('parseNum(%j) = %s', (text, expected) => {
     expect(parseNum(text)).toBe(expected);
+  });
+
+  // Typed text counts only in plain decimal notation; the server's values keep the lenient rule above.
+  it.each([
+    ['12', 12, true],
+    ['-3.5', -3.5, false],
+    [' 7 ', 7, true],
+    ['+2', 2, true],
+    ['.5', 0.5, false],
+    ['0x10', null, null],
+    ['1e3', null, null],
+    ['Infinity', null, null],
+    ['-Infinity', null, null],
+    ['NaN', null, null],
+    ['1..5', null, null],
+    ['12a', null, null],
+    ['', null, null],
+    [' ', null, null],
+  ])('parseTypedNum(%j) = %s', (text, expected, isInt) => {
+    expect(parseTypedNum(text)).toBe(expected);
+    expect(parseTypedNumText(text)?.isInt ?? null).toBe(isInt);
   });
 
   it.each([

@@ -4,7 +4,12 @@ import { Decimal } from './decimal';
  * The app's number rules, used wherever a number is parsed from text or shown.
  *
  * - `parseNum` is strict: the whole text (blanks around it aside) must be a
- *   number, so "", " " and "12a" are not numbers.
+ *   number, so "", " " and "12a" are not numbers. It reads values the server
+ *   sends, which may come in any of the notations a number's text takes
+ *   (exponent, hexadecimal, "Infinity", "NaN").
+ * - `parseTypedNum` reads what a person types into an amount, quantity, rate,
+ *   coefficient or count: plain decimal notation only (a sign, digits, one
+ *   decimal point), so "0x10", "1e3", "Infinity" and "NaN" are not numbers.
  * - `decimalText` shows a decimal the way the server's own clients do: a whole
  *   decimal keeps one fractional digit (5 gives "5.0").
  * - `roundHalfAway` rounds halves away from zero (2.5 gives 3, -2.5 gives -3).
@@ -13,6 +18,7 @@ import { Decimal } from './decimal';
 const INT_RE = /^[+-]?\d+$/;
 const HEX_RE = /^([+-]?)0x([0-9a-f]+)$/i;
 const DEC_RE = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+const TYPED_RE = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
 export interface ParsedNum {
   value: number;
@@ -38,6 +44,17 @@ export function parseNumText(text: string): ParsedNum | null {
 
 export function parseNum(text: string): number | null {
   return parseNumText(text)?.value ?? null;
+}
+
+/** Parses a number a person typed: plain decimal notation only, blanks around it aside; null otherwise. */
+export function parseTypedNumText(text: string): ParsedNum | null {
+  const s = text.trim();
+  if (!TYPED_RE.test(s)) return null;
+  return { value: Number(s), isInt: INT_RE.test(s) };
+}
+
+export function parseTypedNum(text: string): number | null {
+  return parseTypedNumText(text)?.value ?? null;
 }
 
 /** A decimal's text: whole values keep one fractional digit. */

@@ -18,6 +18,8 @@ describe('MoneyFormat', () => {
     ['abc', 0],
     ['1.2.3', 0],
     [' 2 ', 20000],
+    ['0x10', 0],
+    ['1e3', 0],
   ])('wanYuanToYuan(%j) = %j', (text, yuan) => {
     expect(MoneyFormat.wanYuanToYuan(text)).toBe(yuan);
   });
@@ -70,7 +72,9 @@ describe('MoneyFormat', () => {
     ['12', true],
     ['1.5', true],
     ['-3', true],
-    ['1e3', true],
+    ['1e3', false],
+    ['0x10', false],
+    ['Infinity', false],
     ['12a', false],
     [' ', false],
   ])('isValidNumber(%j) = %j', (text, valid) => {

@@ -59,7 +59,12 @@ const SnackbarHost = observer(function SnackbarHost() {
  * itself after `duration`; it takes no taps and covers nothing modal. Several
  * stack in the order they came.
  */
-export function showSnackbar({ title, message, duration = DEFAULT_DURATION }: SnackbarOptions): void {
+export function showSnackbar(options: SnackbarOptions): void {
+  showDismissibleSnackbar(options);
+}
+
+/** `showSnackbar`, answering a function that takes the note away at once (for a note a later outcome makes stale). */
+export function showDismissibleSnackbar({ title, message, duration = DEFAULT_DURATION }: SnackbarOptions): () => void {
   if (!mounted && typeof document !== 'undefined') {
     mounted = true;
     const host = document.createElement('div');
@@ -67,5 +72,9 @@ export function showSnackbar({ title, message, duration = DEFAULT_DURATION }: Sn
     createRoot(host).render(<SnackbarHost />);
   }
   const id = store.add(title ?? '', message);
-  setTimeout(() => store.remove(id), duration);
+  const timer = setTimeout(() => store.remove(id), duration);
+  return () => {
+    clearTimeout(timer);
+    store.remove(id);
+  };
 }

@@ -18,7 +18,8 @@ describe('asset status and maintenance kind', () => {
     [0, '维修'],
     [1, '保养'],
     ['0', '保养'],
-    ['repair', '保养'],
+    ['repair', '维修'],
+    ['routine', '保养'],
     [null, '保养'],
   ])('maintenance_type %j reads %s', (value, text) => {
     expect(maintenanceTypeText(value)).toBe(text);

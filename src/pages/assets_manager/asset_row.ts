@@ -25,9 +25,12 @@ export const ASSET_STATUS_OPTIONS: readonly JsonMap[] = [
   ...[...ASSET_STATUS].map(([code, text]) => ({ option_name: text, option_value: code })),
 ];
 
-/** A maintenance entry's kind: only the integer 0 is a repair. */
+/** The maintenance screen's code for a repair (故障维修). */
+export const MAINTENANCE_REPAIR = 'repair';
+
+/** A maintenance entry's kind: the integer 0 and the maintenance screen's repair code are repairs, anything else upkeep. */
 export function maintenanceTypeText(value: unknown): string {
-  return value === 0 ? '维修' : '保养';
+  return value === 0 || value === MAINTENANCE_REPAIR ? '维修' : '保养';
 }
 
 /** A photo's address: its "url", else its "path", as text ("" when it has neither). */

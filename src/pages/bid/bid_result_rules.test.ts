@@ -17,7 +17,7 @@ describe('the result feedback', () => {
     else expect(sent).toMatchObject(body);
   });
 
-  it.each(['12a', '1e', '0x10万', '--1'])('refuses the amount %j instead of sending a number', (money) => {
+  it.each(['12a', '1e', '0x10万', '--1', '0x10', '1e3', 'Infinity', 'NaN'])('refuses the amount %j instead of sending a number', (money) => {
     expect(() => feedbackBody({ ...filled, bidMoney: money })).toThrow();
   });
 

@@ -11,6 +11,7 @@ import type { JsonMap } from '@/utils/map_get_val';
 
 export class FakeChatService {
   status: ChatConnectStatus = ChatConnectStatus.connected;
+  connections = 1;
   /** Whether a message can be written now. */
   writable = true;
   readonly sent: ChatMessage[] = [];
@@ -22,6 +23,7 @@ export class FakeChatService {
   }
 
   setStatus(status: ChatConnectStatus): void {
+    if (status === ChatConnectStatus.connected) this.connections++;
     this.status = status;
     if (status === ChatConnectStatus.connected) EventManager.emit(EventType.chatConnected);
   }

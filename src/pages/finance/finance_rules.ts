@@ -3,7 +3,7 @@
  * invoice file of a stored request, the payee found for an edited notice and
  * the account number read from a recognised invoice.
  */
-import { parseNum } from '@/utils/num_text';
+import { parseTypedNum } from '@/utils/num_text';
 import { getListVal, getStringValOr, isMap, valueText, type JsonMap } from '@/utils/map_get_val';
 
 /** The subject whose invoice counts as a special VAT invoice, its amount split into the amount without tax and the tax. */
@@ -15,10 +15,9 @@ export const INVOICE_PAPER = 1;
 export const INVOICE_ELECTRONIC = 2;
 export const INVOICE_PENDING = 3;
 
-/** A typed amount as a number: 0 when it is not a finite number. */
+/** A typed amount as a number: 0 when it is not a plain decimal. */
 export function amountOf(text: string): number {
-  const value = parseNum(text);
-  return value != null && Number.isFinite(value) ? value : 0;
+  return parseTypedNum(text) ?? 0;
 }
 
 /**

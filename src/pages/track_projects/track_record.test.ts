@@ -14,6 +14,9 @@ describe('万元 and yuan', () => {
     ['  ', null],
     ['12万', null],
     ['NaN', null],
+    ['0x10', null],
+    ['1e3', null],
+    ['Infinity', null],
   ])('typed %j is %j yuan', (text, yuan) => {
     expect(wanTextToYuan(text)).toBe(yuan);
   });

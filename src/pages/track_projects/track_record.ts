@@ -6,7 +6,7 @@
  */
 import { Decimal } from '@/utils/decimal';
 import { isMap, type JsonMap } from '@/utils/map_get_val';
-import { parseNum } from '@/utils/num_text';
+import { parseNum, parseTypedNum } from '@/utils/num_text';
 
 /** A tracked project's workflow status. */
 export const TrackStatus = { saved: 0, returned: 1, submitted: 10, tracking: 20, reported: 25, ended: 30 } as const;
@@ -138,7 +138,7 @@ export function trackActions(list: TrackListKind, row: JsonMap): TrackAction[] {
   return actions;
 }
 
-/** A number in the yuan a record holds or in the 万元 typed, as an exact decimal; null when it is none. */
+/** A number in the yuan a record holds, as an exact decimal; null when it is none. */
 function decimalOf(value: unknown): Decimal | null {
   const n = typeof value === 'number' ? value : typeof value === 'string' ? parseNum(value) : null;
   return n == null ? null : Decimal.fromNumber(n);
@@ -158,7 +158,8 @@ export function yuanToWanText(value: unknown): string {
 
 /** Typed 万元 in whole yuan, rounded halves away from zero (0.29 is 2900); null when the text is not a number. */
 export function wanTextToYuan(text: string): number | null {
-  const d = decimalOf(text);
+  const typed = parseTypedNum(text);
+  const d = typed == null ? null : Decimal.fromNumber(typed);
   return d ? d.shift(4).round(0).toNumber() : null;
 }
 

@@ -430,6 +430,29 @@ describe('the project row', () => {
     expect((reported()[1] as JsonMap[]).map((p) => p.name)).toEqual(['乙', '2024']);
   });
 
+  it('two project rows keep their own lists: a pick in one is shown and reported by that one alone', async () => {
+    const user = userEvent.setup();
+    container.find(OaApi).getProjectList = vi.fn(async (page: number) => reply(new BaseModel(true, '', 0, { rows: page === 1 ? rows : [] })));
+    const first = vi.fn();
+    const second = vi.fn();
+    await showForm([
+      cfg({ label: '关联项目', type: VoBrnFormType.projects, value: [{ name: '甲', code: 'A' }], onChanged: first }),
+      cfg({ label: '踏勘项目', type: VoBrnFormType.projects, value: [{ name: '乙', code: 'B' }], onChanged: second }),
+    ]);
+    const names = (label: string) => [...rowOf(label).querySelectorAll('.vo-project-line')].map((line) => line.querySelector('.vo-project-value')!.textContent);
+    expect([names('关联项目'), names('踏勘项目')]).toEqual([['甲'], ['乙']]);
+    await user.click(within(rowOf('踏勘项目')).getByText('选择'));
+    await user.click(await screen.findByText('城南文化中心'));
+    await waitFor(() => expect(second).toHaveBeenCalledTimes(1));
+    expect((second.mock.calls[0][0] as JsonMap[]).map((p) => p.name)).toEqual(['乙', '城南文化中心']);
+    expect(first).not.toHaveBeenCalled();
+    expect([names('关联项目'), names('踏勘项目')]).toEqual([['甲'], ['乙', '城南文化中心']]);
+
+    await user.click(within(rowOf('关联项目')).getByLabelText('删除甲'));
+    expect(first.mock.calls.map((c) => (c[0] as JsonMap[]).length)).toEqual([0]);
+    expect(names('踏勘项目')).toEqual(['乙', '城南文化中心']);
+  });
+
   it('a refused page shows "Exception: " and the server message; the picked list stays', async () => {
     const user = userEvent.setup();
     container.find(OaApi).getProjectList = vi.fn(async () => reply(new BaseModel(false, '没有权限', 0)));

@@ -106,6 +106,18 @@ describe('VoContractUnitSelectState', () => {
   });
 
   it.each([
+    ['without a kind asks for every unit', {}, null],
+    ['with the caller\'s kind asks for that kind only, so its list stays the caller\'s', { type: 'payment' }, 'payment'],
+  ])('a load %s', async (_what, props, type) => {
+    const { state } = newState(props);
+    state.clientApi = container.find(ClientApi);
+    state.setKeyword('上海');
+    queueReplies(listReply([]));
+    await state.loadContractUnits();
+    expect(listCalls().map((r) => r.raw)).toEqual([JSON.stringify({ name: '上海', page_index: 1, page_size: 9999, type, project_id: null })]);
+  });
+
+  it.each([
     ['a unit with bank details', UNITS[0], { bank_name: '中国工商银行上海徐汇支行', bank_account: '1001234509876543', jd_code: '102290012345' }],
     ['a unit with only an account', UNITS[1], { bank_name: '', bank_account: '6222020200112233', jd_code: '' }],
     ['a unit without bank details', UNITS[2], undefined],

@@ -30,6 +30,12 @@ export interface VoContractUnitSelectProps {
   options: JsonMap[];
   /** Units come from the server (at start, on opening, after the search pause and after adding one). */
   loadRemote?: boolean;
+  /**
+   * The kind of units the loads ask for ("type"); none asks for every unit.
+   * A caller that fills `options` with one kind passes it, so that the
+   * field's own loads never widen the caller's list.
+   */
+  type?: string | null;
   /** Picking a unit with bank details hands them to `onBank`. */
   fillBank?: boolean;
 }
@@ -155,7 +161,7 @@ export class VoContractUnitSelectState {
     if (this.loadingUnits || !api) return;
     this.loadingUnits = true;
     try {
-      const rows = rowsOf(await api.getList(PAGE_SIZE, this.keyword));
+      const rows = rowsOf(await api.getList(PAGE_SIZE, this.keyword, { type: this.props.type ?? null }));
       if (rows && !this.disposed) this.replaceOptions(rows);
     } catch {
       // The list keeps what it had.
@@ -353,7 +359,7 @@ export class VoContractUnitSelectState {
       await this.loadContractUnits();
       return;
     }
-    const envelope = (await api.getList(PAGE_SIZE, '')).body;
+    const envelope = (await api.getList(PAGE_SIZE, '', { type: this.props.type ?? null })).body;
     if (!envelope?.success || this.disposed) return;
     const rows = isMap(envelope.responseObject) && Array.isArray(envelope.responseObject.rows) ? envelope.responseObject.rows : [];
     this.replaceOptions(rows.filter(isMap));

@@ -6,17 +6,17 @@ import { container } from '@/service/runtime/container';
 import { isClosed, whileOpen } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import { getStringValOr, isMap, type JsonMap } from '@/utils/map_get_val';
-import { parseNumText } from '@/utils/num_text';
+import { parseTypedNum } from '@/utils/num_text';
 import { showCalendarDatePicker } from '@/widget/date_pickers';
 import type { TextController } from '@/widget/value_ref';
 import { showSnackbar } from '@/widget/vo_snackbar';
 import { confirmAsk } from '../asset_dialogs';
-import { integerValue } from '../asset_row';
+import { integerValue, MAINTENANCE_REPAIR } from '../asset_row';
 
 export const MAINTENANCE_TYPES: readonly { option_name: string; option_value: string }[] = [
   { option_value: 'routine', option_name: '日常维护' },
   { option_value: 'preventive', option_name: '预防性维护' },
-  { option_value: 'repair', option_name: '故障维修' },
+  { option_value: MAINTENANCE_REPAIR, option_name: '故障维修' },
   { option_value: 'upgrade', option_name: '升级改造' },
   { option_value: 'safety_check', option_name: '安全检查' },
   { option_value: 'other', option_name: '其他' },
@@ -80,9 +80,8 @@ export function maintenanceArgs(entry: MaintenanceEntry, nowMs: number) {
   let cost: number | null = null;
   const costText = entry.cost.trim();
   if (entry.detailed && costText !== '') {
-    const parsed = parseNumText(costText);
-    if (!parsed || !Number.isFinite(parsed.value)) throw new Error(`维护费用不是有效的数字：${costText}`);
-    cost = parsed.value;
+    cost = parseTypedNum(costText);
+    if (cost == null) throw new Error(`维护费用不是有效的数字：${costText}`);
   }
   const detail = <T>(value: T): T | null => (entry.detailed ? value : null);
   return {

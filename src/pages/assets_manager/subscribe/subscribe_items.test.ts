@@ -84,6 +84,9 @@ describe('the checks of a save, in order', () => {
     ['a quantity of 0', {}, [row({ quantity: '0' })], '请填写第1个物品的正确数量'],
     ['a unit price of 0', {}, [row({ amount: '0' })], '请填写第1个物品的正确金额'],
     ['a unit price that is no number', {}, [row({ amount: '12a' })], '请填写第1个物品的正确金额'],
+    ['a quantity typed in hexadecimal', {}, [row({ quantity: '0x2' })], '请填写第1个物品的正确数量'],
+    ['a unit price with an exponent', {}, [row({ amount: '1e3' })], '请填写第1个物品的正确金额'],
+    ['a unit price of Infinity', {}, [row({ amount: 'Infinity' })], '请填写第1个物品的正确金额'],
     ['everything filled in', {}, [row(), row({ quantity: ' 2 ', amount: '0.5' })], null],
   ])('%s', (_, over, rows, message) => {
     expect(firstFormProblem({ ...fields, ...over }, rows)).toBe(message);

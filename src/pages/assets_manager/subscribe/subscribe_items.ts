@@ -6,7 +6,7 @@
 import { dateFormat } from '@/utils/datetime_formatter';
 import { parseIsoMoment } from '@/utils/iso_date_time';
 import { getIntValOr, getNumVal, getStringVal, isMap, valueText, type JsonMap } from '@/utils/map_get_val';
-import { parseNum, parseNumText } from '@/utils/num_text';
+import { parseTypedNum, parseTypedNumText } from '@/utils/num_text';
 
 /** Seconds below this, milliseconds from it on. */
 const FIRST_MILLISECONDS = 10_000_000_001;
@@ -95,12 +95,12 @@ export function collapseItems(items: readonly unknown[]): CollapsedItem[] {
 
 /** A number typed as text; what is not one counts as 0. */
 export function decimalOrZero(text: string): number {
-  return parseNum(text) ?? 0;
+  return parseTypedNum(text) ?? 0;
 }
 
 /** A whole number typed as text, or null ("2.5" is none). */
 export function integerOf(text: string): number | null {
-  const parsed = parseNumText(text);
+  const parsed = parseTypedNumText(text);
   return parsed?.isInt ? parsed.value : null;
 }
 
@@ -151,7 +151,7 @@ export function firstFormProblem(fields: { date: string; place: string; reason: 
     if (row.assetName === '') return `请选择第${n}个物品的设备名称`;
     const quantity = integerOf(row.quantity);
     if (quantity == null || quantity < 1) return `请填写第${n}个物品的正确数量`;
-    const amount = parseNum(row.amount);
+    const amount = parseTypedNum(row.amount);
     if (amount == null || !(amount > 0)) return `请填写第${n}个物品的正确金额`;
   }
   return null;

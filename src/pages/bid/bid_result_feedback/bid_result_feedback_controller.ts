@@ -6,7 +6,7 @@ import { container } from '@/service/runtime/container';
 import { isClosed, whileOpen } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import { getIntVal, getIntValOr, getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
-import { parseNum, roundHalfAwayTo } from '@/utils/num_text';
+import { parseTypedNum, roundHalfAwayTo } from '@/utils/num_text';
 import { NumUtil } from '@/utils/num_util';
 import type { TextController } from '@/widget/value_ref';
 import type { FileEntry } from '@/widget/vo_brn_form/vo_brn_form';
@@ -51,8 +51,8 @@ export function feedbackBody(v: FeedbackValues): Record<string, unknown> {
   const body: Record<string, unknown> = { id: v.id, bid_result: v.bidResult, status: BidStatus.resultFedBack };
   if (namesWinner(v.bidResult)) {
     body.bid_unit = v.bidUnit.trim();
-    const wan = parseNum(v.bidMoney);
-    if (wan == null || !Number.isFinite(wan)) throw new Error(`无效的金额: ${v.bidMoney.trim()}`);
+    const wan = parseTypedNum(v.bidMoney);
+    if (wan == null) throw new Error(`无效的金额: ${v.bidMoney.trim()}`);
     body.bid_money = roundHalfAwayTo(NumUtil.fromWan(wan), 6);
   }
   if (v.bidResult === RESULT_WON) body.bid_result_file = v.noticeFiles[0]?.path ?? '';

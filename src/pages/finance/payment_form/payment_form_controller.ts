@@ -2,13 +2,13 @@ import { makeAutoObservable, observable, observableRef, runInAction, type IObser
 import { ClientApi } from '@/api/client_api';
 import { FinanceApi } from '@/api/finance_api';
 import { empty } from '@/service/common/data';
+import { amountOf as storedAmountOf } from '@/service/common/num_ext';
 import { chooseJdCodeBank } from '@/service/common/picker';
 import { showErrorToast } from '@/service/common/ui';
 import { container } from '@/service/runtime/container';
 import { isClosed, whileOpen } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import { getIntVal, getIntValOr, getListVal, getStringVal, getStringValOr, isMap, type JsonMap } from '@/utils/map_get_val';
-import { parseNum } from '@/utils/num_text';
 import { createElement } from 'react';
 import { formValueText, SelectType, VoBrnFormItemConfig, VoBrnFormType } from '@/widget/vo_brn_form/vo_brn_form';
 import { FormField, VoFormState } from '@/widget/vo_brn_form/vo_form_state';
@@ -22,6 +22,9 @@ import { storedInvoiceFile } from '../withdrawal_form/withdrawal_form_controller
 /** The claim type paid from a passbook account, for the department that keeps them. */
 export const PASSBOOK_TYPE = 23;
 export const PASSBOOK_DPT = 'VO0413';
+/** The kind of contract unit a notice pays: the payee list holds only these, whoever loads it. */
+export const PAYEE_UNIT_TYPE = 'payment';
+
 /** How long to wait before looking for the payee-unit client a second time. */
 export const CLIENT_RETRY_MS = 1000;
 
@@ -175,7 +178,7 @@ export class PaymentFormController {
     if (!api) return;
     let rows: JsonMap[] = [];
     try {
-      const envelope = (await whileOpen(this, api.getList(1000, '', { type: 'payment' }))).body;
+      const envelope = (await whileOpen(this, api.getList(1000, '', { type: PAYEE_UNIT_TYPE }))).body;
       if (envelope?.success === true) rows = getListVal(isMap(envelope.responseObject) ? envelope.responseObject : null, 'rows').filter(isMap);
     } catch {
       // The payee list stays empty.
@@ -379,7 +382,7 @@ export class PaymentFormController {
       return true;
     }
     const account = this.accounts.find((a) => f.values.remit_account_id != null && getStringValOr(a, 'id') === String(f.values.remit_account_id));
-    if (account && numberOf(f.values.money) > numberOf(account.balance)) {
+    if (account && typedAmountOf(f.values.money) > storedAmountOf(account.balance)) {
       showErrorToast('支付金额不能大于存折账户余额');
       return false;
     }
@@ -401,9 +404,8 @@ export class PaymentFormController {
   }
 }
 
-/** A value as a number: a number as it is, a numeric text parsed, anything else 0. */
-function numberOf(value: unknown): number {
+/** The typed amount as a number: a number as it is, a typed text parsed, anything else 0. */
+function typedAmountOf(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string') return amountOf(value);
-  return value == null ? 0 : (parseNum(String(value)) ?? 0);
+  return typeof value === 'string' ? amountOf(value) : 0;
 }

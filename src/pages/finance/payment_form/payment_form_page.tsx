@@ -8,7 +8,7 @@ import { VoFormInvoice } from '@/widget/vo_form_item/vo_form_invoice';
 import { VoRequiredMark } from '@/widget/vo_required_mark';
 import { FinanceFormFrame } from '../finance_form_frame';
 import { INVOICE_ELECTRONIC, INVOICE_PAPER, INVOICE_PENDING } from '../finance_rules';
-import { PaymentFormController } from './payment_form_controller';
+import { PAYEE_UNIT_TYPE, PaymentFormController } from './payment_form_controller';
 
 const INVOICE_KINDS = [
   { label: '纸质发票', value: INVOICE_PAPER },
@@ -57,6 +57,7 @@ const PaymentFormPage = observer(function PaymentFormPage() {
             placeholder="请选择收款单位"
             options={c.units}
             loadRemote
+            type={PAYEE_UNIT_TYPE}
             fillBank
             onInput={c.handlePayeeInput}
             onChanged={c.handlePayeeChanged}

@@ -5,7 +5,7 @@ import { FakeChatService } from '@/pages/chat/fake_chat_service';
 import { BadgeService } from '@/service/badge_service';
 import { BaseModel, type ApiResponse } from '@/service/base_model';
 import * as ui from '@/service/common/ui';
-import { EventManager } from '@/service/event_manager';
+import { EventManager, EventType } from '@/service/event_manager';
 import { JPushManager } from '@/service/jpush_manager';
 import { container } from '@/service/runtime/container';
 import type { JsonMap } from '@/utils/map_get_val';
@@ -152,19 +152,39 @@ describe('live updates', () => {
     expect(JPushManager.notificationListeners).toHaveLength(0);
   });
 
-  it('a connection while the opening loads are under way takes their replies instead of asking again', async () => {
+  it('a connection while the opening loads are under way loads once more, the later reply deciding: the server may have read the first before a message', async () => {
     let answer: (r: ApiResponse) => void = () => undefined;
     chatList.mockImplementationOnce(() => new Promise<ApiResponse>((r) => (answer = r)));
+    chatList.mockImplementationOnce(async () => ok({ rows: [record(1002, { send: 1002, fromname: '周晓晴', content: '连接后的消息' }, 1)] }));
     const c = container.put(TabMessageController, new TabMessageController());
+    chat.setStatus(chat.status);
+    await flush();
+    expect([chatList.mock.calls.length, notices.mock.calls.length]).toEqual([2, 2]);
+    expect(c.rows.map((r) => r.content)).toEqual(['关于元旦放假安排的通知', '连接后的消息']);
+    // The first reply, read before the connection, comes last and is dropped.
+    answer(ok({ rows: [record(1002, { send: 1002, fromname: '周晓晴', content: '开工了' })] }));
+    await flush();
+    expect(c.rows.map((r) => r.content)).toEqual(['关于元旦放假安排的通知', '连接后的消息']);
+    expect(badges.messageCount).toBe(1);
+  });
+
+  it('a load sent after the connection answers for it: one request, its reply used', async () => {
+    let answer: (r: ApiResponse) => void = () => undefined;
+    const c = await open();
+    chatList.mockClear();
+    notices.mockClear();
+    chatList.mockImplementationOnce(() => new Promise<ApiResponse>((r) => (answer = r)));
+    // Another listener of the connection, called first, starts the tab's reload.
+    const first = () => void c.refreshList();
+    EventManager.clear();
+    EventManager.addEventListener(EventType.chatConnected, first);
+    EventManager.addEventListener(EventType.chatConnected, c.onChatConnected);
     chat.setStatus(chat.status);
     await flush();
     expect([chatList.mock.calls.length, notices.mock.calls.length]).toEqual([1, 1]);
     answer(ok({ rows: [record(1002, { send: 1002, fromname: '周晓晴', content: '开工了' })] }));
     await flush();
     expect(c.rows.map((r) => r.content)).toEqual(['关于元旦放假安排的通知', '开工了']);
-    chat.setStatus(chat.status);
-    await flush();
-    expect([chatList.mock.calls.length, notices.mock.calls.length]).toEqual([2, 2]);
   });
 
   it('the search shows the rows whose title or preview holds the text', async () => {

@@ -4,6 +4,7 @@ import { UserApi } from '@/api/user_api';
 import { ChatArguments } from '@/service/route_args/chat_arguments';
 import { AuthService } from '@/service/auth_service';
 import { BadgeService } from '@/service/badge_service';
+import { ChatConnectStatus } from '@/service/chat_message';
 import { ChatService, type ChatMessageListener } from '@/service/chat_service';
 import { showErrorToast } from '@/service/common/ui';
 import { ContactUser, Gender } from '@/service/contact_user_service';
@@ -45,8 +46,12 @@ export class TabMessageController {
   private readonly openChats = new Map<number, number>();
   private readonly chatLoads = new LoadGeneration();
   private readonly noticeLoads = new LoadGeneration();
-  /** The loads under way, by kind; a connection of the socket joins them instead of asking again. */
-  private readonly loading = new Map<'chat' | 'notice', Promise<void>>();
+  /**
+   * The loads under way, by kind, each with the socket connection it was sent
+   * in (null when the socket was not connected): a connection of the socket
+   * keeps one sent in that very connection and asks again for any other.
+   */
+  private readonly loading = new Map<'chat' | 'notice', { load: Promise<void>; connection: number | null }>();
   private disposers: Array<() => void> = [];
 
   readonly chatMessageListener: ChatMessageListener = { uid: null, callback: (frame) => this.handleChatFrame(frame) };
@@ -141,10 +146,17 @@ export class TabMessageController {
 
   /** Keeps `load` as the load of its kind under way until it ends. */
   private tracked(kind: 'chat' | 'notice', load: Promise<void>): Promise<void> {
-    this.loading.set(kind, load);
+    const connection = this.chatService.status === ChatConnectStatus.connected ? this.chatService.connections : null;
+    this.loading.set(kind, { load, connection });
     return load.finally(() => {
-      if (this.loading.get(kind) === load) this.loading.delete(kind);
+      if (this.loading.get(kind)?.load === load) this.loading.delete(kind);
     });
+  }
+
+  /** The load of a kind under way that was sent in the current connection of the socket, if any. */
+  private loadSinceConnection(kind: 'chat' | 'notice'): Promise<void> | undefined {
+    const running = this.loading.get(kind);
+    return running && running.connection === this.chatService.connections ? running.load : undefined;
   }
 
   private async loadChatList(): Promise<void> {
@@ -215,13 +227,13 @@ export class TabMessageController {
   }
 
   /**
-   * The socket connected: the rows reload. A load still under way (the one
-   * the tab started when it opened, as the socket connected at start-up)
-   * answers for the connection: its reply is used, not dropped for a second
-   * request.
+   * The socket connected: the rows reload. A load under way that was sent
+   * after this connection answers for it; one sent before may have been read
+   * by the server before a message that the socket did not deliver, so the
+   * rows are loaded once more (and that later load decides).
    */
   onChatConnected(): void {
-    void Promise.all([this.loading.get('notice') ?? this.getNoticeList(), this.loading.get('chat') ?? this.getChatList()]);
+    void Promise.all([this.loadSinceConnection('notice') ?? this.getNoticeList(), this.loadSinceConnection('chat') ?? this.getChatList()]);
   }
 
   /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deriveCardRule, parseRate, percentText, ruleFormError, ruleFormMap, ruleSaveBody, shareSumExceedsOne, transferWanText, wanText } from './distribution_rules';
+import { deriveCardRule, parseRate, percentText, ruleFormError, ruleFormMap, ruleSaveBody, shareSumExceedsOne, transferWanText, typedFigure, wanText } from './distribution_rules';
 
 const rows = (key: string, values: unknown[]) => values.map((v) => (v === undefined ? {} : { [key]: v }));
 
@@ -30,8 +30,23 @@ describe('rates as typed', () => {
     ['abc', 'invalid'],
     ['3%', 'invalid'],
     ['1,5', 'invalid'],
+    ['0x10', 'invalid'],
+    ['1e3', 'invalid'],
+    ['Infinity', 'invalid'],
   ])('%j reads as %j', (value, expected) => {
     expect(parseRate(value)).toBe(expected);
+  });
+
+  it.each<[unknown, unknown]>([
+    ['1.5', 1.5],
+    [' 30 ', 30],
+    ['0x10', 0],
+    ['1e3', 0],
+    ['abc', 0],
+    [12, 12],
+    [null, null],
+  ])('a typed figure %j is saved from %j', (value, expected) => {
+    expect(typedFigure(value)).toBe(expected);
   });
 });
 

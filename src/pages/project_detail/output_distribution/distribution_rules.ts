@@ -2,7 +2,7 @@ import { deepCopy } from '@/service/common/data';
 import { NumExt } from '@/service/common/num_ext';
 import { Decimal } from '@/utils/decimal';
 import { getIntVal, getListVal, getMapVal, getNumValOr, getStringVal, getStringValOr, isMap, type JsonMap } from '@/utils/map_get_val';
-import { decimalText, parseNum } from '@/utils/num_text';
+import { decimalText, parseNum, parseTypedNum } from '@/utils/num_text';
 import { NumUtil } from '@/utils/num_util';
 
 /** Places of the fixed-point sums: shares are kept to 12 decimals everywhere. */
@@ -34,11 +34,16 @@ export function shareSumExceedsOne(rows: readonly unknown[], key: string): boole
   return sum > ONE;
 }
 
+/** A figure typed in a form, as its save converts it: a text in plain decimal notation read (0 when it is none), a number as it is. */
+export function typedFigure(value: unknown): unknown {
+  return typeof value === 'string' ? (parseTypedNum(value) ?? 0) : value;
+}
+
 /** A rate typed in the form: absent or empty is `empty`, a text that is no number is `invalid`. */
 export function parseRate(value: unknown): number | 'empty' | 'invalid' {
   if (value == null) return 'empty';
   if (typeof value === 'string' && value.trim() === '') return 'empty';
-  const n = shareValue(value);
+  const n = typeof value === 'string' ? parseTypedNum(value) : shareValue(value);
   return n == null ? 'invalid' : n;
 }
 

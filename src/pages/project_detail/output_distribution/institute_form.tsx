@@ -5,10 +5,11 @@ import { showToast } from '@/service/common/ui';
 import { navigator } from '@/service/runtime/navigator';
 import { useRouteArgs, useRouteController } from '@/service/runtime/route_view';
 import { getBoolVal, isMap, valueText, type JsonMap } from '@/utils/map_get_val';
-import { decimalText, parseNum } from '@/utils/num_text';
+import { decimalText, parseTypedNum } from '@/utils/num_text';
 import { NumUtil } from '@/utils/num_util';
 import { VoBrnFormItemConfig, VoBrnFormType } from '@/widget/vo_brn_form/vo_brn_form';
 import { DistributionFrame } from './distribution_frame';
+import { typedFigure } from './distribution_rules';
 import { loadOptions, optionName, userName } from './distribution_options';
 
 /** The institutes whose share is of operating performance, with a person who accrues it. */
@@ -53,8 +54,8 @@ export class InstituteFormController {
 
   setAmount(key: 'dist_all_price' | 'dist_price', text: string): void {
     this.form[key] = text;
-    const total = parseNum(valueText(this.form.dist_all_price ?? ''));
-    const part = parseNum(valueText(this.form.dist_price ?? ''));
+    const total = parseTypedNum(valueText(this.form.dist_all_price ?? ''));
+    const part = parseTypedNum(valueText(this.form.dist_price ?? ''));
     if (total != null && part != null && total !== 0) this.form.produce_ratio = NumUtil.toPercent(NumUtil.divide(part, total)).toFixed(2);
   }
 
@@ -89,7 +90,7 @@ export class InstituteFormController {
   result(): JsonMap {
     const row = toJS(this.form);
     row.user_name = getBoolVal(row, 'user_id') ? userName(this.users, row.user_id) : '';
-    for (const key of ['business_ratio', 'produce_ratio']) if (row[key] != null) row[key] = NumUtil.fromPercent(row[key]);
+    for (const key of ['business_ratio', 'produce_ratio']) if (row[key] != null) row[key] = NumUtil.fromPercent(typedFigure(row[key]));
     return row;
   }
 

@@ -8,7 +8,7 @@ import { getBoolVal, isMap, type JsonMap } from '@/utils/map_get_val';
 import { NumUtil } from '@/utils/num_util';
 import { VoBrnFormItemConfig, VoBrnFormType } from '@/widget/vo_brn_form/vo_brn_form';
 import { DistributionFrame } from './distribution_frame';
-import { fieldText } from './distribution_rules';
+import { fieldText, typedFigure } from './distribution_rules';
 import { loadOptions, optionName, userName } from './distribution_options';
 
 /** "计提人": one group person of the rule, handed back to the rule form. */
@@ -63,7 +63,7 @@ export class JtPersonFormController {
 
   result(): JsonMap {
     const row = toJS(this.form);
-    for (const key of ['contract_ratio', 'income_ratio']) if (row[key] != null) row[key] = NumUtil.fromPercent(row[key]);
+    for (const key of ['contract_ratio', 'income_ratio']) if (row[key] != null) row[key] = NumUtil.fromPercent(typedFigure(row[key]));
     return row;
   }
 

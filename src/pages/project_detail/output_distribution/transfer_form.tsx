@@ -11,7 +11,7 @@ import { isMap, type JsonMap } from '@/utils/map_get_val';
 import { NumUtil } from '@/utils/num_util';
 import { VoBrnFormItemConfig, VoBrnFormType } from '@/widget/vo_brn_form/vo_brn_form';
 import { DistributionFrame } from './distribution_frame';
-import { fieldText } from './distribution_rules';
+import { fieldText, typedFigure } from './distribution_rules';
 import { loadOptions, optionName } from './distribution_options';
 
 export interface TransferFormArgs {
@@ -73,8 +73,8 @@ export class TransferFormController {
   body(): JsonMap {
     const body = toJS(this.form);
     body.project_id = this.projectId;
-    if (body.hbproduce_ratio != null) body.hbproduce_ratio = NumUtil.fromPercent(body.hbproduce_ratio);
-    if (body.amount != null) body.amount = NumUtil.fromWan(body.amount);
+    if (body.hbproduce_ratio != null) body.hbproduce_ratio = NumUtil.fromPercent(typedFigure(body.hbproduce_ratio));
+    if (body.amount != null) body.amount = NumUtil.fromWan(typedFigure(body.amount));
     return body;
   }
 

@@ -7,7 +7,7 @@ import { whileOpen } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import { timeFormat } from '@/utils/datetime_formatter';
 import { isMap, type JsonMap } from '@/utils/map_get_val';
-import { decimalText, parseNum, parseNumText, roundHalfAwayTo } from '@/utils/num_text';
+import { decimalText, parseNum, parseNumText, parseTypedNum, roundHalfAwayTo } from '@/utils/num_text';
 import { roleNames } from '@/pages/task/components/task_info_block';
 import { operationFailed } from '@/pages/task/task_record';
 import { keepInitial, loadRowArgs, rowArgs, RowField } from '@/widget/vo_brn_form/row_form';
@@ -236,7 +236,7 @@ export class TaskSureController {
   /** A typed number: empty unsets it, a number sets it, anything else is refused and the value stays. */
   private numberInput(text: string, set: (value: number | null) => void): void {
     if (text === '') return set(null);
-    const value = parseNum(text);
+    const value = parseTypedNum(text);
     if (value === null) showToast('请输入有效的数字');
     else set(value);
   }

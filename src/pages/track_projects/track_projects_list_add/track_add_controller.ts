@@ -6,7 +6,7 @@ import { container } from '@/service/runtime/container';
 import { whileOpen } from '@/service/runtime/lifecycle';
 import { dateFormat } from '@/utils/datetime_formatter';
 import { getStringVal, type JsonMap } from '@/utils/map_get_val';
-import { parseNum } from '@/utils/num_text';
+import { parseTypedNum } from '@/utils/num_text';
 import { showDateTimePicker } from '@/widget/date_pickers';
 import { checkAndSubmit, loadRowArgs, rowArgs, RowField } from '@/widget/vo_brn_form/row_form';
 import { VoFormState } from '@/widget/vo_brn_form/vo_form_state';
@@ -146,6 +146,5 @@ export class TrackAddController {
 }
 
 function isNumber(text: string): boolean {
-  const n = parseNum(text);
-  return n !== null && Number.isFinite(n);
+  return parseTypedNum(text) !== null;
 }

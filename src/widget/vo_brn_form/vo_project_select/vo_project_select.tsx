@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { Button } from 'antd-mobile';
 import { AddOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { useRouteController } from '@/service/runtime/route_view';
 import { isMap, type JsonMap } from '@/utils/map_get_val';
 import { FormLabelLine, type FormRowProps } from '../form_item/form_row';
 import { VoProjectList } from './vo_project_list';
@@ -12,14 +11,15 @@ import { VoProjectSelectController } from './vo_project_select_controller';
  * Form row of picked projects: the list with delete buttons and "选择", which
  * opens the project picker. The projects of the configured value are shown at
  * first; every pick and every removal is reported with the controller's list.
- * One such row per screen: its controller belongs to the screen's route.
+ * Each row keeps its own controller, so two project rows of one form never
+ * share their picks.
  */
 export const VoProjectSelect = observer(function VoProjectSelect({ config }: FormRowProps) {
-  const controller = useRouteController(VoProjectSelectController, () => new VoProjectSelectController());
-  useState(() => {
+  const [controller] = useState(() => {
+    const made = new VoProjectSelectController();
     const initial = Array.isArray(config.value) ? config.value.filter(isMap) : [];
-    if (initial.length) controller.list.push(...initial);
-    return true;
+    if (initial.length) made.list.push(...initial);
+    return made;
   });
   useEffect(() => {
     controller.mounted = true;

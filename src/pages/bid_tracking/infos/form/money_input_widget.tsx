@@ -2,7 +2,7 @@ import { Form, Input } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { Decimal } from '@/utils/decimal';
 import { MoneyFormat } from '@/utils/money_format';
-import { parseNum } from '@/utils/num_text';
+import { parseTypedNum } from '@/utils/num_text';
 import { FormRowTitle } from '@/widget/vo_brn_form/form_item/form_row';
 
 /** What typing leaves in the field: digits and the first ".". */
@@ -18,7 +18,7 @@ export function cleanAmount(text: string): string {
 export function tidyAmount(text: string): string {
   const trimmed = text.trim();
   if (trimmed === '' || !MoneyFormat.isValidNumber(trimmed)) return text;
-  const value = Decimal.fromNumber(parseNum(trimmed) ?? 0);
+  const value = Decimal.fromNumber(parseTypedNum(trimmed) ?? 0);
   return value && !value.isZero && value.units > 0n ? value.toFixed(2) : text;
 }
 

@@ -114,6 +114,23 @@ describe('loading the assignment', () => {
     ]);
   });
 
+  it('leaves a discipline unchosen when its default reviewer is not among its options, so 分配 asks for one', async () => {
+    server.on('/review_user/user_review_list', {
+      success: true,
+      responseObject: { rows: [{ project_field: 1, review_uids: '1002', is_auto: 0 }, { project_field: 2, review_uids: '1003', is_auto: 0 }] },
+    });
+    server.on('/project/project_paper_review_list', { success: true, responseObject: { rows: [] } });
+    const c = await opened();
+    await settle();
+    expect(chosen(c)).toEqual([
+      [1002, 0],
+      [null, 0],
+    ]);
+    await act(() => c.submit(1));
+    expect(vi.mocked(showToast).mock.calls).toEqual([['请选择结构专业审图人员']]);
+    expect(server.paths()).not.toContain('/review/assign_submit');
+  });
+
   it('asks nothing further once the screen has gone', async () => {
     const first = held({ success: true, responseObject: OPTIONS[1] });
     server.on('/review/review_user_list', first.handler);

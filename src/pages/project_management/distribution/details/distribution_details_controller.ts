@@ -10,7 +10,7 @@ import { navigator } from '@/service/runtime/navigator';
 import { getIntVal, getIntValOr, getListVal, isMap, type JsonMap } from '@/utils/map_get_val';
 import { showReasonDialog } from '@/widget/vo_reason_dialog';
 import { envelopeOf, errorText, recordOf, submitDecision } from '../../components/decision_submit';
-import { applyDefaults, applyReturnedReviewers, assignMembersBody, assignRefusal, membersOf, type AssignMember } from './reviewer_proposals';
+import { applyDefaults, applyReturnedReviewers, assignMembersBody, assignRefusal, dropUnofferedReviewers, membersOf, type AssignMember } from './reviewer_proposals';
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
@@ -85,6 +85,8 @@ export class DistributionDetailsController {
     });
     const fields = this.assignMembers.map((m) => m.project_field);
     await Promise.all([this.getUserOptions(getIntValOr(record, 'review_dpt_id'), fields), this.getDefaultUsers(record.project_class)]);
+    // A default reviewer the discipline does not offer would show as "请选择" yet be sent.
+    if (!isClosed(this)) runInAction(() => dropUnofferedReviewers(this.assignMembers, this.userOptions));
   }
 
   /** One discipline after the other, each stored as it arrives. */

@@ -1,4 +1,4 @@
-import { getBoolVal, getIntVal, getIntValOr, getListVal, getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
+import { getBoolVal, getIntVal, getIntValOr, getListVal, getStringVal, isMap, valueText, type JsonMap } from '@/utils/map_get_val';
 
 /**
  * One discipline of the assignment: its number and name, the chosen reviewer
@@ -48,6 +48,19 @@ export function applyDefaults(members: AssignMember[], rows: readonly JsonMap[])
   }
   const last = members[members.length - 1];
   if (last && members.every((m) => m.review_status === 1)) last.review_status = 0;
+}
+
+/**
+ * Leaves unchosen every discipline whose proposed reviewer is not among its
+ * options (compared as text, as the select shows them), so that what the
+ * screen shows and checks is what the assignment sends.
+ */
+export function dropUnofferedReviewers(members: AssignMember[], options: ReadonlyMap<number, readonly JsonMap[]>): void {
+  for (const member of members) {
+    if (lacksReviewer(member)) continue;
+    const uid = valueText(member.review_uid);
+    if (!(options.get(member.project_field) ?? []).some((o) => o.id != null && valueText(o.id) === uid)) member.review_uid = null;
+  }
 }
 
 /**

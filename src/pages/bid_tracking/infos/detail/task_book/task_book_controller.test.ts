@@ -7,7 +7,7 @@ import { container } from '@/service/runtime/container';
 import { markClosed } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import { BaseModel, type ApiResponse } from '@/service/base_model';
-import { showSnackbar } from '@/widget/vo_snackbar';
+import { showDismissibleSnackbar } from '@/widget/vo_snackbar';
 import { BidTrackingDetailController } from '../detail_controller';
 import { TaskBookFormArgs } from './task_book_args';
 import { TaskBookFormState } from './task_book_form_state';
@@ -18,7 +18,18 @@ vi.mock('@/service/common/ui', async (importOriginal) => ({
   showSuccessToast: vi.fn(),
   showLoading: vi.fn(() => Promise.resolve()),
 }));
-vi.mock('@/widget/vo_snackbar', () => ({ showSnackbar: vi.fn() }));
+/** The notes on screen: each shown one stays until it is taken away. */
+const notes = vi.hoisted(() => [] as string[]);
+vi.mock('@/widget/vo_snackbar', () => ({
+  showSnackbar: vi.fn(),
+  showDismissibleSnackbar: vi.fn(({ message }: { message: string }) => {
+    notes.push(message);
+    return () => {
+      const at = notes.indexOf(message);
+      if (at >= 0) notes.splice(at, 1);
+    };
+  }),
+}));
 
 const reply = (responseObject: unknown, success = true, msg = '') => ({ body: JSON.stringify({ success, code: success ? 0 : 1, msg, responseObject }) });
 const detailReads = () => recordedRequests().filter((r) => r.path === '/bid_project/bid_list_detail');
@@ -30,7 +41,8 @@ beforeEach(async () => {
   UserOptionDataService.reset();
   vi.mocked(showErrorToast).mockClear();
   vi.mocked(showSuccessToast).mockClear();
-  vi.mocked(showSnackbar).mockClear();
+  vi.mocked(showDismissibleSnackbar).mockClear();
+  notes.length = 0;
 });
 
 /** A detail of a list row whose start-up requests (the directory twice, the result options, the task book) are answered empty. */
@@ -144,8 +156,20 @@ describe('the form\'s save', () => {
     const s = form(c);
     s.setField('approver', ' ');
     await s.handleSave();
-    expect(showSnackbar).toHaveBeenCalledWith({ message: '请填写批准人', duration: 4000 });
+    expect(showDismissibleSnackbar).toHaveBeenCalledWith({ message: '请填写批准人', duration: 4000 });
     expect(save).not.toHaveBeenCalled();
+  });
+
+  it('a later outcome replaces the earlier note: a refusal, then a failed check, leaves only the check on screen', async () => {
+    const { c, answer } = detailDouble();
+    const s = form(c);
+    const first = s.handleSave();
+    answer(false);
+    await first;
+    expect(notes).toEqual(['保存失败，请重试']);
+    s.setField('approver', ' ');
+    await s.handleSave();
+    expect(notes).toEqual(['请填写批准人']);
   });
 
   it('saves once while a save is under way; a refusal keeps the form and says "保存失败，请重试"; a success closes with true', async () => {
@@ -159,7 +183,8 @@ describe('the form\'s save', () => {
     answer(false);
     await first;
     expect([s.isSaving, s.form.task_book_code]).toEqual([false, 'RW']);
-    expect(showSnackbar).toHaveBeenCalledWith({ message: '保存失败，请重试', duration: 4000 });
+    expect(showDismissibleSnackbar).toHaveBeenCalledWith({ message: '保存失败，请重试', duration: 4000 });
+    expect(notes).toEqual(['保存失败，请重试']);
     expect(back).not.toHaveBeenCalled();
 
     const second = s.handleSave();
@@ -167,6 +192,8 @@ describe('the form\'s save', () => {
     answer(true);
     await second;
     expect(back).toHaveBeenCalledWith(true);
+    // The success takes the refusal's note away with it.
+    expect(notes).toEqual([]);
 
     // A save answering after the page has closed touches nothing.
     back.mockClear();

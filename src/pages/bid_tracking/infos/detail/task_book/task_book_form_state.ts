@@ -5,7 +5,7 @@ import { navigator } from '@/service/runtime/navigator';
 import type { JsonMap } from '@/utils/map_get_val';
 import { showCalendarDatePicker, showTimePicker } from '@/widget/date_pickers';
 import type { TextController } from '@/widget/value_ref';
-import { showSnackbar } from '@/widget/vo_snackbar';
+import { showDismissibleSnackbar } from '@/widget/vo_snackbar';
 import type { TaskBookFormArgs } from './task_book_args';
 import { LeadersEditor, type LeaderChoice } from './leaders_editor';
 import { buildBody, buildForm, CHOICES, firstFailedCheck, openTimeDate, openTimeText, toggledCollection, type ChoiceKey } from './task_book_form_rules';
@@ -14,9 +14,6 @@ import { textOf } from './task_book_rules';
 /** How long a check's or a refusal's note stays. */
 const SNACK_MS = 4000;
 
-function snack(message: string): void {
-  showSnackbar({ message, duration: SNACK_MS });
-}
 
 /** A dialog with one line per option; answers the tapped option, or nothing when closed beside them. */
 export async function chooseIn(title: string, options: ReadonlyArray<{ key: string; text: string; disabled?: boolean }>): Promise<string | undefined> {
@@ -40,6 +37,8 @@ export class TaskBookFormState {
   readonly form: JsonMap;
   readonly leaders: LeadersEditor;
   isSaving = false;
+  /** Takes away the note of the last save's outcome; the next outcome replaces it. */
+  private dismissNote: (() => void) | null = null;
 
   constructor(args: TaskBookFormArgs) {
     this.args = args;
@@ -51,7 +50,7 @@ export class TaskBookFormState {
       () => c.detail?.bp_project_money,
     );
     this.leaders.fill(this.form, book !== null);
-    makeAutoObservable<this>(this, { args: false, leaders: false }, { autoBind: true });
+    makeAutoObservable<this, 'dismissNote'>(this, { args: false, leaders: false, dismissNote: false }, { autoBind: true });
   }
 
   get title(): string {
@@ -103,7 +102,7 @@ export class TaskBookFormState {
     if (this.isSaving) return;
     const failed = firstFailedCheck(this.form, this.leaders);
     if (failed !== null) {
-      snack(failed);
+      this.note(failed);
       return;
     }
     const body = buildBody(toJS(this.form), this.leaders);
@@ -111,8 +110,16 @@ export class TaskBookFormState {
     const saved = await this.args.controller.saveTaskBookWithForm(body);
     if (isClosed(this)) return;
     runInAction(() => (this.isSaving = false));
-    if (saved) navigator.back(true);
-    else snack('保存失败，请重试');
+    if (saved) {
+      this.note(null);
+      navigator.back(true);
+    } else this.note('保存失败，请重试');
+  }
+
+  /** Shows an outcome's note for 4 seconds in place of the earlier one; null only takes the earlier one away. */
+  private note(message: string | null): void {
+    this.dismissNote?.();
+    this.dismissNote = message === null ? null : showDismissibleSnackbar({ message, duration: SNACK_MS });
   }
 
   cancel(): void {
