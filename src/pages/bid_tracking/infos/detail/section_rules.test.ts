@@ -86,86 +86,27 @@ describe('the mention field', () => {
     c.applyEdit(c.text.slice(0, at - 1) + c.text.slice(at), at - 1);
   }
 
-  /** "@张三 请看", its mention made by typing "@" and picking 张三 (id 1). */
-  function zhangSan(): MentionController<MentionUser> {
+  /** `before` typed, then "@" and 张三 (id 1) picked, then "请看". */
+  function zhangSan(before: string): MentionController<MentionUser> {
     const c = new MentionController<MentionUser>();
+    type(c, before);
     type(c, '@');
-    c.insertMention('张三', new MentionUser(1), 1);
+    c.insertMention('张三', new MentionUser(1), c.text.length);
     type(c, '请看');
     return c;
   }
 
-  it.each<[string, () => MentionController<MentionUser>, string, number[]]>([
-    [
-      '"@" typed in front of a mention, then 李四 picked',
-      () => {
-        const c = zhangSan();
-        expect(type(c, '@', 0)).toBe('@');
-        c.insertMention('李四', new MentionUser(2), 1);
-        return c;
-      },
-      '@李四 @张三 请看',
-      [2, 1],
-    ],
-    [
-      'a stray "@" in front of a mention deleted',
-      () => {
-        const c = new MentionController<MentionUser>();
-        type(c, '@');
-        type(c, '@');
-        c.insertMention('张三', new MentionUser(1), 2);
-        type(c, '请看');
-        expect(c.text).toBe('@@张三 请看');
-        backspace(c, 1);
-        return c;
-      },
-      '@张三 请看',
-      [1],
-    ],
-    [
-      'a blank in front of a mention deleted',
-      () => {
-        const c = zhangSan();
-        type(c, '好 ', 0);
-        backspace(c, 2);
-        return c;
-      },
-      '好@张三 请看',
-      [1],
-    ],
-    [
-      'the blank after a mention typed twice, then one of them deleted',
-      () => {
-        const c = zhangSan();
-        type(c, ' ', 4);
-        backspace(c, 5);
-        return c;
-      },
-      '@张三 请看',
-      [1],
-    ],
-    [
-      'a letter typed between the "@" and the name',
-      () => {
-        const c = zhangSan();
-        type(c, '张', 1);
-        return c;
-      },
-      '@张张三 请看',
-      [],
-    ],
-    [
-      'the last letter of the name deleted',
-      () => {
-        const c = zhangSan();
-        backspace(c, 3);
-        return c;
-      },
-      ' 请看',
-      [],
-    ],
-  ])('%s', (_what, edit, text, ids) => {
-    const c = edit();
+  it.each<[string, string, (c: MentionController<MentionUser>) => void, string, number[]]>([
+    ['"@" typed in front of a mention, then 李四 picked', '', (c) => (expect(type(c, '@', 0)).toBe('@'), c.insertMention('李四', new MentionUser(2), 1)), '@李四 @张三 请看', [2, 1]],
+    ['a stray "@" in front of a mention deleted', '@', (c) => backspace(c, 1), '@张三 请看', [1]],
+    ['a blank in front of a mention deleted', '', (c) => (type(c, '好 ', 0), backspace(c, 2)), '好@张三 请看', [1]],
+    ['the blank after a mention typed twice, then one of them deleted', '', (c) => (type(c, ' ', 4), backspace(c, 5)), '@张三 请看', [1]],
+    ['a letter typed between the "@" and the name', '', (c) => type(c, '张', 1), '@张张三 请看', []],
+    ['the last letter of the name deleted', '', (c) => backspace(c, 3), ' 请看', []],
+  ])('%s (%j before "@张三 请看")', (_what, before, edit, text, ids) => {
+    const c = zhangSan(before);
+    expect(c.text).toBe(`${before}@张三 请看`);
+    edit(c);
     expect(c.text).toBe(text);
     expect(c.mentionData.map((m) => m.userId)).toEqual(ids);
     expect(commentBody(801, c.markupText, c.mentionData, [], []).follow_uids).toBe(ids.join(','));
