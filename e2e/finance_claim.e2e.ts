@@ -1,6 +1,6 @@
 import { test, expect, type Page } from './fixtures.ts';
-import { issuedInvoicePdf, scannedInvoicePdf } from '../sandbox/fixtures/invoice_pdf.ts';
-import { bodies, card, choose, openList, pick, pickToday, title, toast, todaySeconds, top, uploadPdf } from './finance_steps.ts';
+import { issuedInvoicePdf } from '../sandbox/fixtures/invoice_pdf.ts';
+import { bodies, card, choose, openList, pick, pickToday, title, toast, todaySeconds, top, typeScannedInvoice, uploadPdf } from './finance_steps.ts';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 const dialog = (page: Page) => page.getByRole('dialog', { name: '新建科目' });
@@ -181,15 +181,7 @@ test("a line's invoice typed by hand after a recognised one takes none of the re
   await expect(extax).toHaveValue('1000.00');
   await expect(tax).toHaveValue('60.00');
 
-  await uploadPdf(page, d.locator('.vo-invoice-file'), '模型费发票.pdf', scannedInvoicePdf());
-  await expect(toast(page, '未能识别发票信息，请手动处理')).toBeVisible();
-  await d.getByRole('textbox', { name: '发票代码' }).fill('044031900211');
-  await d.getByRole('textbox', { name: '发票号码' }).fill('12345678');
-  await d.getByPlaceholder('请输入金额').fill('500');
-  await d.getByText('请选择日期').click();
-  await pickToday(page);
-  await d.getByRole('button', { name: '填写完成后点此处理' }).click();
-  await expect(toast(page, '处理成功，请执行后续操作')).toBeVisible();
+  await typeScannedInvoice(page, d);
   await expect(d.getByRole('textbox', { name: '报销金额' })).toHaveValue('500');
   await expect(category).toHaveValue('');
   await expect(extax).toHaveValue('');

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from './fixtures.ts';
-import { issuedInvoicePdf, scannedInvoicePdf } from '../sandbox/fixtures/invoice_pdf.ts';
-import { bodies, card, choose, openList, pick, pickToday, title, toast, top, uploadPdf } from './finance_steps.ts';
+import { issuedInvoicePdf } from '../sandbox/fixtures/invoice_pdf.ts';
+import { bodies, card, choose, openList, pick, title, toast, top, typeScannedInvoice, uploadPdf } from './finance_steps.ts';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 const payee = (page: Page) => top(page).getByPlaceholder('请选择收款单位');
@@ -125,17 +125,10 @@ test('an invoice entered by hand after a recognised one brings only its amount: 
   await expect(form.getByRole('textbox', { name: '发票代码' })).toHaveValue('032002300111');
 
   // Invoice B cannot be read: its figures are typed by hand.
-  await uploadPdf(page, form.locator('.vo-invoice-file'), '模型费发票.pdf', scannedInvoicePdf());
-  await expect(toast(page, '未能识别发票信息，请手动处理')).toBeVisible();
-  await expect(form.getByRole('textbox', { name: '发票代码' })).toHaveValue('');
-  await expect(form.getByRole('textbox', { name: '发票号码' })).toHaveValue('');
-  await form.getByRole('textbox', { name: '发票代码' }).fill('044031900211');
-  await form.getByRole('textbox', { name: '发票号码' }).fill('12345678');
-  await form.getByPlaceholder('请输入金额').fill('500');
-  await form.getByText('请选择日期').click();
-  await pickToday(page);
-  await form.getByRole('button', { name: '填写完成后点此处理' }).click();
-  await expect(toast(page, '处理成功，请执行后续操作')).toBeVisible();
+  await typeScannedInvoice(page, form, async () => {
+    await expect(form.getByRole('textbox', { name: '发票代码' })).toHaveValue('');
+    await expect(form.getByRole('textbox', { name: '发票号码' })).toHaveValue('');
+  });
   await expect(amount).toHaveValue('500');
   await expect(account).toHaveValue('');
   const [manual] = await bodies(app, '/invoice/manual_save');
