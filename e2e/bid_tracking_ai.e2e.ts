@@ -178,6 +178,15 @@ test('a PDF upload runs 0–40–70 %, then 78, 86, 90, 92 with the dots; comple
   await expect(text.locator('p')).toHaveCount(3);
 });
 
+/** The section shows a completed analysis; the app's clock then stops and runs two poll intervals. */
+async function completedThroughTwoTicks(page: Page, section: Locator): Promise<void> {
+  await expect(percent(section)).toHaveText('100%');
+  await expect(statusLine(section)).toHaveText('AI处理完成');
+  await pauseClock(page);
+  await tick(page);
+  await tick(page);
+}
+
 /** Uploads a PDF and waits until its task is being polled at 70 %. */
 async function startTask(page: Page, section: Locator, name?: string): Promise<void> {
   await upload(page, section, name);
@@ -284,11 +293,7 @@ test('opened from a to-do item the stored progress is not read: the record alone
   const item = page.locator('[data-tab="待办"] .vo-list-item', { has: page.locator('.vo-list-item-title', { hasText: '南京江北新区图书馆设计招标' }) });
   await item.getByRole('button', { name: '处理' }).click();
   const section = layer(page, DETAIL).locator('.bid-track-ai-section');
-  await expect(percent(section)).toHaveText('100%');
-  await expect(statusLine(section)).toHaveText('AI处理完成');
-  await pauseClock(page);
-  await tick(page);
-  await tick(page);
+  await completedThroughTwoTicks(page, section);
   await expect(percent(section)).toHaveText('100%');
   expect(await app.requests(POLL)).toEqual([]);
 });
@@ -318,6 +323,70 @@ test('a new upload during a poll stops the old one; a poll answered after the ne
   await expect(toast(page, 'AI分析完成')).toHaveCount(1);
   expect(await polledIds(app)).toEqual(['ai-task-old', 'ai-task-1']);
   expect((await bodies(app, SAVE)).map((b) => b.ai_task_id)).toEqual(['', 'ai-task-1']);
+});
+
+/** Runs a task that ends with `content`; its completion's save is held. */
+async function completionSaveHeld(page: Page, app: AppHelper, section: Locator, content: string): Promise<void> {
+  script(app, { statuses: ['9'], content });
+  await pauseClock(page);
+  await startTask(page, section);
+  await expect.poll(async () => (await bodies(app, SAVE)).length).toBe(1);
+  app.hold(SAVE);
+  await tick(page);
+  await app.held(SAVE);
+}
+
+test('left while the completion is being saved and opened again 11 minutes later: "AI处理完成", and nothing is polled or saved again', async ({ page, app }) => {
+  const { list, detail, section } = await openRecord(page, app);
+  await completionSaveHeld(page, app, section, '1. 景观设计\n2. 符合');
+  await detail.locator('.adm-nav-bar-back').click();
+  await expect(detail).toHaveCount(0);
+  // The run is stored as still processing until the server accepts its end.
+  const progress = () => page.evaluate(() => localStorage.getItem('orvane.box.default.ai_progress_807'));
+  expect(JSON.parse((await progress())!)).toMatchObject({ status: 'ai_processing', taskId: 'ai-task-1' });
+  app.release(SAVE);
+  await expect.poll(progress).toBeNull();
+  const polls = (await polledIds(app)).length;
+
+  // Eleven minutes later the bid is opened again from a fresh list.
+  await list.locator('.adm-nav-bar-back').click();
+  await expect(list).toHaveCount(0);
+  await page.clock.fastForward(11 * 60_000);
+  await page.clock.resume();
+  await page.locator('[data-tab="工作台"] .worktop-group', { hasText: '招标信息跟踪系统' }).getByText('招标信息', { exact: true }).click();
+  await card(layer(page, LIST), LANDSCAPE).locator('.vo-list-item-title').click();
+  const again = layer(page, DETAIL).locator('.bid-track-ai-section');
+  await completedThroughTwoTicks(page, again);
+  await expect(again.locator('.bid-track-ai-content-text p')).toHaveText(['1. 项目类型：景观设计', '2. 资质符合：符合']);
+  await expect(statusLine(again)).toHaveText('AI处理完成');
+  expect((await polledIds(app)).length).toBe(polls);
+  expect((await bodies(app, SAVE)).map((b) => b.ai_results)).toEqual(['', 'OK']);
+});
+
+test("a completion answered after a new file was uploaded leaves the new file's run as it is", async ({ page, app }) => {
+  const { section } = await openRecord(page, app);
+  await completionSaveHeld(page, app, section, '1. 景观设计');
+
+  script(app, { statuses: ['1'] });
+  app.hold('/api/contract/createtask', { origin: 'other' });
+  await section.getByRole('button', { name: '删除文件' }).click();
+  await upload(page, section, '滨湖景观招标文件（修订）.pdf');
+  await app.held('/api/contract/createtask', { origin: 'other' });
+  await expect(statusLine(section)).toHaveText('正在上传文件到AI服务...');
+  // The old completion's save and the new file's save answer.
+  await app.held(SAVE, { count: 2 });
+  const answered = page.waitForResponse((r) => r.url().endsWith(SAVE) && r.request().postData()?.includes('ai-task-1') === true);
+  app.release(SAVE);
+  await (await answered).finished();
+  await expect(statusLine(section)).toHaveText('正在上传文件到AI服务...');
+  app.release('/api/contract/createtask', { origin: 'other' });
+  await expect(percent(section)).toHaveText('70%');
+  await expect(statusLine(section)).toHaveText('AI处理中，请稍候...');
+  await expect(section.locator('.bid-track-ai-failed')).toHaveCount(0);
+  await tick(page);
+  await expect(percent(section)).toHaveText('78%');
+  await expect.poll(() => polledIds(app)).toEqual(['ai-task-1', 'ai-task-2']);
+  await expect(toast(page, 'AI分析完成')).toHaveCount(0);
 });
 
 test('Markdown holding a script tag shows no script and runs nothing; links lead only to web pages', async ({ page, app }) => {

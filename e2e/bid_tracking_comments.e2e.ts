@@ -164,3 +164,23 @@ test('a refused comment shows the server\'s message and keeps the text, the ment
   expect(sent[1]).toEqual(sent[0]);
   await expect(commentRow(comments(detail), '看报价')).toBeVisible();
 });
+
+test('a mention picked in front of another leaves both mentions, and both are sent', async ({ page, app }) => {
+  const detail = await openLibrary(page, app);
+  await detail.locator('.bid-track-comment-bar').click();
+  const sheet = page.locator('.bid-track-comment-sheet');
+  const field = sheet.getByRole('textbox', { name: '请输入评论内容' });
+  await expect(field).toBeFocused();
+  await mention(page, field, '周晓晴', ['林思远', '周晓晴', '周晓晴']);
+  await field.pressSequentially('请看');
+  await field.press('Home');
+  await mention(page, field, '林思远', ['林思远', '周晓晴', '周晓晴']);
+  await expect(field).toHaveValue('@林思远 @周晓晴 请看');
+  await expect(sheet.locator('.mention-field-mention')).toHaveText(['@林思远', '@周晓晴']);
+  await settled(sheet);
+  await page.screenshot({ path: 'e2e/artifacts/bid-tracking-two-mentions.png' });
+  await sheet.getByRole('button', { name: '发送' }).click();
+  await expect(toast(page, '提交成功')).toBeVisible();
+  const [sent] = await bodies(app, '/bid_project/bid_project_add_comment');
+  expect(sent).toMatchObject({ content: '@林思远 @周晓晴 请看', follow_uids: '1001,1002' });
+});

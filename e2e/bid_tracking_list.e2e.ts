@@ -112,3 +112,31 @@ test('a deleted record leaves the list after its question; the own list has neit
   await expect(mine.getByRole('button', { name: '删除' })).toHaveCount(0);
   await expect(mine.getByRole('button', { name: '新建' })).toHaveCount(0);
 });
+
+test('a page of the tab answered after a newer search changes neither the cards nor the totals nor the tab count', async ({ page, app }) => {
+  const LIST_PATH = '/bid_project/bid_project_list';
+  const list = await openTrackingList(page, app);
+  const tabs = list.locator('.vo-tab-bar-title');
+  await expect(tabs).toHaveText(['招标信息(7)', '跟踪中(4)', '中标(1)', '未中标(1)', '放弃(1)']);
+  // The tab 跟踪中: its first-tab count goes through, its page waits.
+  app.hold(LIST_PATH, { times: 2 });
+  await tabs.filter({ hasText: '跟踪中' }).click();
+  await app.held(LIST_PATH);
+  app.sandbox.faults.release(LIST_PATH, {}, 1);
+  await app.held(LIST_PATH);
+
+  const search = list.getByPlaceholder('请输入项目名称、招标单位、招标代理机构');
+  await search.fill('图书馆');
+  await search.press('Enter');
+  await expect(list.locator('.vo-list-item-title')).toHaveText(['南京江北新区图书馆设计']);
+  const totals = list.locator('.bid-track-totals');
+  await expect(totals).toHaveText('合同额：123.4567 万元，项目数：1 条');
+  await expect(tabs.nth(1)).toHaveText('跟踪中(1)');
+
+  const late = page.waitForResponse((r) => r.url().endsWith(LIST_PATH) && (r.request().postDataJSON() as { project_name: string }).project_name === '');
+  app.release(LIST_PATH);
+  await (await late).finished();
+  await expect(list.locator('.vo-list-item-title')).toHaveText(['南京江北新区图书馆设计']);
+  await expect(totals).toHaveText('合同额：123.4567 万元，项目数：1 条');
+  await expect(tabs.nth(1)).toHaveText('跟踪中(1)');
+});

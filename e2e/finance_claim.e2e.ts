@@ -1,6 +1,6 @@
 import { test, expect, type Page } from './fixtures.ts';
 import { issuedInvoicePdf } from '../sandbox/fixtures/invoice_pdf.ts';
-import { bodies, card, choose, openList, pick, pickToday, title, toast, todaySeconds, top, uploadPdf } from './finance_steps.ts';
+import { bodies, card, choose, openList, pick, pickToday, title, toast, todaySeconds, top, typeScannedInvoice, uploadPdf } from './finance_steps.ts';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 const dialog = (page: Page) => page.getByRole('dialog', { name: '新建科目' });
@@ -161,4 +161,30 @@ test('writes a claim with an e-invoice line of subject 7 and an expert line of s
   await expect(mine.locator('.vo-state-tag')).toHaveText('待确认');
   await expect(mine.getByRole('button')).toHaveText(['删除', '重新编辑']);
   await shot(page, 'claim-submitted');
+});
+
+test("a line's invoice typed by hand after a recognised one takes none of the recognised one's category and figures", async ({ page, app }) => {
+  await openList(page, app, '/commonly', '一般报销');
+  await top(page).getByRole('button', { name: '新建' }).click();
+  await expect(title(page)).toHaveText('新建一般报销');
+  await fillHead(page, '模型制作费');
+  await top(page).getByText('新建科目').click();
+  const d = dialog(page);
+  await expect(d).toBeVisible();
+  await d.getByRole('radio', { name: '电子发票' }).click();
+  const category = d.getByRole('textbox', { name: '发票种类' });
+  const extax = d.getByRole('textbox', { name: '不含税金额' });
+  const tax = d.getByRole('textbox', { name: '税额' });
+  await uploadPdf(page, d.getByText('去上传'), '晒图费发票.pdf', issuedInvoicePdf());
+  await expect(d.getByRole('textbox', { name: '报销金额' })).toHaveValue('1060.00');
+  await expect(category).toHaveValue('*印刷服务*晒图费');
+  await expect(extax).toHaveValue('1000.00');
+  await expect(tax).toHaveValue('60.00');
+
+  await typeScannedInvoice(page, d);
+  await expect(d.getByRole('textbox', { name: '报销金额' })).toHaveValue('500');
+  await expect(category).toHaveValue('');
+  await expect(extax).toHaveValue('');
+  await expect(tax).toHaveValue('');
+  await shot(page, 'claim-line-manual-after-recognised');
 });

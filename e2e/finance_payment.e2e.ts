@@ -1,5 +1,6 @@
 import { test, expect, type Page } from './fixtures.ts';
-import { bodies, card, choose, openList, pick, title, toast, top } from './finance_steps.ts';
+import { issuedInvoicePdf } from '../sandbox/fixtures/invoice_pdf.ts';
+import { bodies, card, choose, openList, pick, title, toast, top, typeScannedInvoice, uploadPdf } from './finance_steps.ts';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 const payee = (page: Page) => top(page).getByPlaceholder('请选择收款单位');
@@ -131,4 +132,29 @@ test('the payee list holds the payment units only, whenever the field itself rel
   const sent = await bodies(app, '/store/contract_unit_list');
   expect(sent.map((b) => b.name)).toContain('南京');
   expect(sent.map((b) => b.type)).toEqual(sent.map(() => 'payment'));
+});
+
+test('an invoice entered by hand after a recognised one brings only its amount: the amount and account of the first are taken back', async ({ page, app }) => {
+  await openList(page, app, '/payment', '通知付款');
+  await top(page).getByRole('button', { name: '新建' }).click();
+  await expect(title(page)).toHaveText('通知付款新增');
+  const form = top(page);
+  await form.getByRole('radio', { name: '电子发票' }).click();
+  const amount = form.getByRole('textbox', { name: '金额（元）' });
+  const account = form.getByRole('textbox', { name: '银行帐号' });
+  await uploadPdf(page, form.getByText('去上传'), '晒图费发票.pdf', issuedInvoicePdf());
+  await expect(amount).toHaveValue('1060.00');
+  await expect(account).toHaveValue('4561234567890');
+  await expect(form.getByRole('textbox', { name: '发票代码' })).toHaveValue('032002300111');
+
+  // Invoice B cannot be read: its figures are typed by hand.
+  await typeScannedInvoice(page, form, async () => {
+    await expect(form.getByRole('textbox', { name: '发票代码' })).toHaveValue('');
+    await expect(form.getByRole('textbox', { name: '发票号码' })).toHaveValue('');
+  });
+  await expect(amount).toHaveValue('500');
+  await expect(account).toHaveValue('');
+  const [manual] = await bodies(app, '/invoice/manual_save');
+  expect(manual).toMatchObject({ invoice_code: '044031900211', invoice_number: '12345678', money: '500' });
+  await shot(page, 'notice-manual-after-recognised');
 });

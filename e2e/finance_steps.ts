@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { AppHelper } from './fixtures.ts';
+import { scannedInvoicePdf } from '../sandbox/fixtures/invoice_pdf.ts';
 import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
 import { typeAddress } from './shell_steps.ts';
 
@@ -47,6 +48,24 @@ export async function uploadPdf(page: Page, trigger: Locator, name: string, buff
   const chooser = page.waitForEvent('filechooser');
   await trigger.click();
   await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer });
+}
+
+/**
+ * In the invoice block within `scope`: a scanned invoice replaces the one
+ * uploaded, the server asks for it to be entered by hand, and code
+ * 044031900211, number 12345678, the amount 500 and today are typed and sent.
+ */
+export async function typeScannedInvoice(page: Page, scope: Locator, checkCleared: () => Promise<void> = async () => undefined): Promise<void> {
+  await uploadPdf(page, scope.locator('.vo-invoice-file'), '模型费发票.pdf', scannedInvoicePdf());
+  await expect(toast(page, '未能识别发票信息，请手动处理')).toBeVisible();
+  await checkCleared();
+  await scope.getByRole('textbox', { name: '发票代码' }).fill('044031900211');
+  await scope.getByRole('textbox', { name: '发票号码' }).fill('12345678');
+  await scope.getByPlaceholder('请输入金额').fill('500');
+  await scope.getByText('请选择日期').click();
+  await pickToday(page);
+  await scope.getByRole('button', { name: '填写完成后点此处理' }).click();
+  await expect(toast(page, '处理成功，请执行后续操作')).toBeVisible();
 }
 
 /** The bodies a path received, in order. */

@@ -5,6 +5,7 @@ import { OptionDataService } from '@/service/option_data_service';
 import { container } from '@/service/runtime/container';
 import { navigator } from '@/service/runtime/navigator';
 import { overlay } from '@/service/runtime/overlay';
+import type { ApiResponse } from '@/service/base_model';
 import type { JsonMap } from '@/utils/map_get_val';
 import { VoBrnFormType } from '@/widget/vo_brn_form/vo_brn_form';
 import { VoFormInvoiceState } from '@/widget/vo_form_item/vo_form_invoice_state';
@@ -73,6 +74,34 @@ function openClaim(args?: unknown): { c: CommonlyFormController; dialog: Subject
 
 /** A line as the dialog writes it, for lines the tests put in directly. */
 const paperLine = (extra: JsonMap = {}): JsonMap => ({ invoice_file: null, baoxiao_subject: 7, bill_flag: 10, event_date: 1_764_000_000, id: null, nvoice: 1, memo: '', money: '100', ...extra });
+
+/** Invoice A, as the server recognises it. */
+const INVOICE_A: JsonMap = { code: '32002300111', number: '61221', price: '1060.00', date: '2026年12月01日', seller_name: '南京晒图', seller_banker: '中行 4561', name: '*印刷服务*晒图费', amount: '1000.00', tax: '60.00' };
+
+/**
+ * The block recognises invoice A (the form copies it; `between` then runs),
+ * then invoice B is refused for manual processing and typed by hand: its
+ * code, number, the amount 500 and its date.
+ */
+async function aThenTypedB(invoice: VoFormInvoiceState, between: () => void = () => undefined): Promise<void> {
+  const answer = (body: JsonMap) => ({ statusCode: 200, statusText: 'OK', body }) as unknown as ApiResponse;
+  vi.spyOn(invoice.financeApi, 'resolveInvoiceFile')
+    .mockResolvedValueOnce(answer({ success: true, code: 0, msg: '', responseObject: INVOICE_A }))
+    .mockResolvedValueOnce(answer({ success: false, code: 1, msg: '未能识别发票信息，请手动处理' }));
+  vi.spyOn(invoice.financeApi, 'manual').mockResolvedValueOnce(answer({ success: true, code: 0, msg: '处理成功' }));
+  invoice.setFilePath('/uploads/a.pdf');
+  await invoice.resolveInvoiceFile();
+  between();
+  invoice.setFilePath('/uploads/b.pdf');
+  await invoice.resolveInvoiceFile();
+  invoice.invoiceCode = '044031900211';
+  invoice.invoiceNumber = '12345678';
+  invoice.moneyController.set('500');
+  invoice.setOccurDate(new Date(2026, 11, 20));
+  await invoice.handleProcess();
+}
+
+const DEC_20 = new Date(2026, 11, 20).getTime() / 1000;
 
 describe('the claim form', () => {
   it.each<[string, (c: CommonlyFormController) => void, string]>([
@@ -216,6 +245,23 @@ describe('the line dialog', () => {
       invoice_code: '032002300111',
       invoice_number: '00061221',
     });
+  });
+
+  it.each<[string, (d: SubjectFormController) => void, Partial<SubjectFormController>]>([
+    ['left as A filled them', () => undefined, { bankAccount: '', invoiceCategory: '', extaxMoney: '', taxAmount: '' }],
+    ['with the account and the category changed by the user', (d) => ((d.bankAccount = '6222'), (d.invoiceCategory = '普通发票')), { bankAccount: '6222', invoiceCategory: '普通发票', extaxMoney: '', taxAmount: '' }],
+  ])("an invoice typed by hand after a recognised one takes none of the recognised one's figures: %s", async (_, change, kept) => {
+    const { dialog } = openClaim();
+    void dialog.open();
+    dialog.setInvoiceKind(2);
+    dialog.setSubjectCode(109);
+    const invoice = new VoFormInvoiceState(() => dialog.handleInvoiceChange());
+    dialog.attachInvoice(invoice);
+    await aThenTypedB(invoice, () => {
+      expect([dialog.amount, dialog.payee, dialog.bankAccount, dialog.invoiceCategory, dialog.extaxMoney, dialog.taxAmount]).toEqual(['1060.00', '南京晒图', '4561', '*印刷服务*晒图费', '1000.00', '60.00']);
+      change(dialog);
+    });
+    expect(dialog).toMatchObject({ amount: '500', eventDate: DEC_20, payee: '', ...kept });
   });
 
   it.each<[string, (d: SubjectFormController) => void, string]>([
@@ -542,6 +588,23 @@ describe('the payment-notice form', () => {
     expect(c.form.body()).toMatchObject({ ...copied, invoice_file: { filePathList: ['/uploads/i.pdf'] } });
     expect([c.amountText.get(), c.accountText.get()]).toEqual([copied.money, copied.organ_bank_number]);
     expect(c.form.get('organ_id')).toBe('');
+  });
+
+  it.each<[string, (c: PaymentFormController) => void, JsonMap]>([
+    ['left as A filled them', () => undefined, { organ_name: '', event_date: 0 }],
+    ['with the payee picked by the user', (c) => c.form.set('organ_name', '南京模型制作有限公司'), { organ_name: '南京模型制作有限公司', event_date: 0 }],
+  ])("an invoice typed by hand after a recognised one takes none of the recognised one's figures: %s", async (_, change, kept) => {
+    const c = openPayment();
+    const invoice = new VoFormInvoiceState(() => c.handleInvoiceChange());
+    c.attachInvoice(invoice);
+    await aThenTypedB(invoice, () => {
+      expect(c.form.body()).toMatchObject({ money: '1060.00', organ_name: '南京晒图', organ_bank_number: '4561', invoice_code: '032002300111' });
+      change(c);
+    });
+    const body = c.form.body();
+    expect(body).toMatchObject({ money: '500', ...kept });
+    for (const key of ['organ_bank_number', 'invoice_code', 'invoice_number', 'invoice_file']) expect(body[key]).toBeUndefined();
+    expect([c.amountText.get(), c.accountText.get()]).toEqual(['500', '']);
   });
 
   it('takes only the amount from an invoice entered by hand', () => {

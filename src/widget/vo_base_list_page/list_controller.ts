@@ -45,7 +45,9 @@
  *   `actionBound` for methods that views call, `computed` for getters.
  * - Overrides of `onReady`, `onInit` or `onClose` call the base version.
  * - `getListModel` sends `pageIndex` as the page, `keyword` as the search text
- *   and whatever the screen derives from `tabIndex` and its own filters.
+ *   and whatever the screen derives from `tabIndex` and its own filters. It
+ *   only asks: what else a reply carries (a total, a sum, a tab's count) is
+ *   taken in `takeReply`, which only the reply still current reaches.
  */
 import { action, actionBound, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { BaseModel, type ApiResponse } from '@/service/base_model';
@@ -131,6 +133,13 @@ export abstract class VoBaseListController<Row = JsonMap> {
     return rows as unknown as Row[];
   }
 
+  /**
+   * A successful reply that is still current, in the same action that shows
+   * its rows: for what else it carries (totals, sums, counts). A reply that a
+   * newer refresh overtook, or that reached a closed screen, never gets here.
+   */
+  takeReply(_envelope: BaseModel): void {}
+
   /** The add button's action. */
   handleAdd(): void {}
 
@@ -181,7 +190,7 @@ export abstract class VoBaseListController<Row = JsonMap> {
         return;
       }
       const rows = this.responseFormat(replyRows(envelope));
-      this.commitPage(rows, isNoMore(envelope));
+      this.commitPage(envelope, rows, isNoMore(envelope));
     } catch (e) {
       if (!current()) return;
       runInAction(() => {
@@ -192,7 +201,8 @@ export abstract class VoBaseListController<Row = JsonMap> {
   }
 
   /** Applies a page: everything is worked out first, so a fault leaves the counter where it was. */
-  private commitPage(rows: Row[], last: boolean): void {
+  private commitPage(envelope: BaseModel, rows: Row[], last: boolean): void {
+    this.takeReply(envelope);
     this.pageIndex += 1;
     this.status = last ? VoLoadMoreStatus.noMore : VoLoadMoreStatus.loadMore;
     this.list.push(...rows);

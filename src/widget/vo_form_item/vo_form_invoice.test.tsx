@@ -184,6 +184,62 @@ describe('VoFormInvoiceState', () => {
   });
 });
 
+describe('invoice B after a recognised invoice A', () => {
+  type Seen = Pick<VoFormInvoiceState, 'filePath' | 'invoiceCode' | 'invoiceNumber' | 'money' | 'occurDate' | 'sellerName' | 'sellerAccount' | 'needManual'> & { result: unknown };
+  const seen = (s: VoFormInvoiceState): Seen => ({
+    filePath: s.filePath,
+    invoiceCode: s.invoiceCode,
+    invoiceNumber: s.invoiceNumber,
+    money: s.money,
+    occurDate: s.occurDate,
+    sellerName: s.sellerName,
+    sellerAccount: s.sellerAccount,
+    needManual: s.needManual,
+    result: s.invoiceResult,
+  });
+  const nothing = { invoiceCode: '', invoiceNumber: '', money: '', occurDate: 0, sellerName: '', sellerAccount: null, result: null };
+  const B = { code: '044031900211', number: '12345678', price: '500.00', date: '2024年06月01日', seller_name: '苏州模型', seller_banker: 6222 };
+
+  it.each<[string, (s: VoFormInvoiceState) => void, Seen]>([
+    ['refused with "请手动处理"', () => queueReplies(reply({ success: false, msg: '未能识别发票信息，请手动处理' })), { ...nothing, filePath: '/uploads/b.pdf', needManual: true }],
+    ['refused otherwise', () => queueReplies(reply({ success: false, msg: '识别服务繁忙' })), { ...nothing, filePath: '/uploads/b.pdf', needManual: false }],
+    ['failing on the way', (s) => vi.spyOn(s.financeApi, 'resolveInvoiceFile').mockRejectedValueOnce(new Error('连接已断开')), { ...nothing, filePath: '', needManual: false }],
+    [
+      'recognised',
+      () => queueReplies(reply({ success: true, responseObject: B })),
+      { filePath: '/uploads/b.pdf', invoiceCode: '044031900211', invoiceNumber: '12345678', money: '500.00', occurDate: midnight(2024, 6, 1), sellerName: '苏州模型', sellerAccount: '6222', needManual: false, result: B },
+    ],
+  ])('B %s: nothing of A is left', async (_, answerB, expected) => {
+    const state = new VoFormInvoiceState();
+    vi.mocked(getUploadedFile).mockResolvedValueOnce(new UploadFileResult('/uploads/a.pdf', 'a.pdf', 1)).mockResolvedValueOnce(new UploadFileResult('/uploads/b.pdf', 'b.pdf', 1));
+    queueReplies(reply({ success: true, responseObject: RECOGNISED }));
+    await state.handleUploadInvoice();
+    await waitFor(() => expect(state.invoiceResult).toEqual(RECOGNISED));
+    answerB(state);
+    await state.handleUploadInvoice();
+    await waitFor(() => expect(ui.hideLoading).toHaveBeenCalledTimes(2));
+    expect(seen(state)).toEqual(expected);
+  });
+
+  it('B typed by hand and saved holds only what was typed', async () => {
+    const onChanged = vi.fn();
+    const state = new VoFormInvoiceState(onChanged);
+    state.setFilePath('/uploads/a.pdf');
+    queueReplies(reply({ success: true, responseObject: RECOGNISED }));
+    await state.resolveInvoiceFile();
+    state.setFilePath('/uploads/b.pdf');
+    state.setNeedManual(true);
+    state.invoiceCode = '044031900211';
+    state.invoiceNumber = '12345678';
+    state.moneyController.set('500');
+    state.setOccurDate(new Date(2024, 5, 1));
+    queueReplies(reply({ success: true, msg: '处理成功' }));
+    await state.handleProcess();
+    expect(onChanged).toHaveBeenCalledTimes(2);
+    expect(seen(state)).toEqual({ filePath: '/uploads/b.pdf', invoiceCode: '044031900211', invoiceNumber: '12345678', money: '500', occurDate: midnight(2024, 6, 1), sellerName: '', sellerAccount: null, needManual: false, result: null });
+  });
+});
+
 describe('VoFormInvoice', () => {
   it('shows the upload row and the two fields, and the manual rows only when asked for', async () => {
     const ref = createRef<VoFormInvoiceState>();

@@ -7,7 +7,7 @@ import type { TextController } from '@/widget/value_ref';
 import { VoFormInvoiceState } from './vo_form_invoice_state';
 import './vo_form_invoice.css';
 
-export { VoFormInvoiceState } from './vo_form_invoice_state';
+export { InvoiceCopies, VoFormInvoiceState } from './vo_form_invoice_state';
 
 const FIRST_DATE = new Date(2010, 0, 1);
 

@@ -46,6 +46,36 @@ export function sellerAccountOf(r: JsonMap): string | null {
   return null;
 }
 
+/**
+ * What a form copied from a recognised invoice into its own fields. At the
+ * next entry of the block (a recognition or an entry typed by hand) it is
+ * taken back: each field still holding its copied value is emptied before the
+ * new entry is copied, while a field the user changed since keeps the user's
+ * value. So an invoice typed by hand never goes out with the figures, payee or
+ * account of one recognised before it.
+ */
+export class InvoiceCopies<K extends string> {
+  private readonly copied = new Map<K, string>();
+
+  /** Notes that `key` was given `value` from a recognition; answers the value. */
+  copy<V>(key: K, value: V): V {
+    this.copied.set(key, JSON.stringify(value));
+    return value;
+  }
+
+  /** The keys that still hold their copied value (as `current` reads them); the notes are cleared. */
+  takeBack(current: (key: K) => unknown): K[] {
+    const kept = [...this.copied].filter(([key, value]) => JSON.stringify(current(key)) === value).map(([key]) => key);
+    this.copied.clear();
+    return kept;
+  }
+
+  /** Forgets the copies (the form starts over). */
+  forget(): void {
+    this.copied.clear();
+  }
+}
+
 /** A loading layer that is hidden at most once, so that it never takes down another's. */
 function openLoading(text: string): { hide(): void } {
   void showLoading(text);
@@ -151,8 +181,27 @@ export class VoFormInvoiceState {
   async handleUploadInvoice(): Promise<void> {
     const result = await getUploadedFile('invoice_file', { type: 'custom', allowedExtensions: ['pdf'] });
     if (!result || this.disposed) return;
-    this.filePath = result.path;
+    this.takeNewFile(result.path);
     void this.resolveInvoiceFile();
+  }
+
+  /** A new file: what the recognition of the one before filled in belongs to that invoice and goes with it. */
+  private takeNewFile(path: string): void {
+    if (this.invoiceResult !== null) {
+      this.codeController.set('');
+      this.numberController.set('');
+      this.moneyController.set('');
+      this.occurDate = 0;
+    }
+    this.forgetRecognition();
+    this.filePath = path;
+  }
+
+  /** The block holds no recognition result any more: the next entry is the new file's own or one typed by hand. */
+  private forgetRecognition(): void {
+    this.invoiceResult = null;
+    this.sellerName = '';
+    this.sellerAccount = null;
   }
 
   /** Has the server read the uploaded invoice and fills the fields from what it read. */
@@ -165,6 +214,7 @@ export class VoFormInvoiceState {
       loading.hide();
       if (this.disposed) return;
       this.setFilePath('');
+      this.forgetRecognition();
       showErrorToast(errorText(e));
       return;
     }
@@ -173,6 +223,7 @@ export class VoFormInvoiceState {
     const envelope = reply.body;
     if (!envelope?.success) {
       const msg = envelope ? envelope.msg : reply.statusText || '发票识别失败';
+      this.forgetRecognition();
       showErrorToast(msg);
       if (msg.includes('请手动处理')) this.setNeedManual(true);
       return;
@@ -239,6 +290,8 @@ export class VoFormInvoiceState {
       return;
     }
     showSuccessToast('处理成功，请执行后续操作');
+    // An entry typed by hand carries only what was typed.
+    this.forgetRecognition();
     this.setNeedManual(false);
     this.onChanged();
   }

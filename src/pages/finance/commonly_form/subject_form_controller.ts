@@ -7,7 +7,7 @@ import { whileOpen } from '@/service/runtime/lifecycle';
 import { dateFormat } from '@/utils/datetime_formatter';
 import { getIntVal, getIntValOr, getStringVal, getStringValOr, isMap, type JsonMap } from '@/utils/map_get_val';
 import type { VoFormInvoiceState } from '@/widget/vo_form_item/vo_form_invoice';
-import { pickDate } from '@/widget/vo_form_item/vo_form_invoice';
+import { InvoiceCopies, pickDate } from '@/widget/vo_form_item/vo_form_invoice';
 import { INVOICE_ELECTRONIC, INVOICE_PAPER, invoicePathOf, paddedCode, SUBJECT_EXPERT_FEE, SUBJECT_SPECIAL_INVOICE, subject7Split } from '../finance_rules';
 
 /** The claim whose claim type the dialog follows. */
@@ -62,10 +62,12 @@ export class SubjectFormController {
   /** The stored invoice an edit hands to the block once it is on screen. */
   private pendingInvoice: { path: string; code: string; number: string } | null = null;
   private watch: IReactionDisposer | null = null;
+  /** What the last recognised invoice of this opening filled in. */
+  private readonly copies = new InvoiceCopies<'bankAccount' | 'invoiceCategory' | 'extaxMoney' | 'taxAmount'>();
   private readyTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly findClaim: () => ClaimTypeSource) {
-    makeAutoObservable<this, 'optionDataService' | 'answer' | 'claim' | 'pendingClear' | 'pendingInvoice' | 'watch' | 'readyTimer' | 'findClaim'>(
+    makeAutoObservable<this, 'optionDataService' | 'answer' | 'claim' | 'pendingClear' | 'pendingInvoice' | 'watch' | 'copies' | 'readyTimer' | 'findClaim'>(
       this,
       {
         optionDataService: false,
@@ -76,6 +78,7 @@ export class SubjectFormController {
         watch: false,
         readyTimer: false,
         findClaim: false,
+        copies: false,
         invoice: observableRef,
         subjectOptions: observableRef,
       },
@@ -123,6 +126,7 @@ export class SubjectFormController {
     }
     this.invoice = null;
     this.pendingInvoice = null;
+    this.copies.forget();
     return new Promise((resolve) => {
       this.answer = resolve;
     });
@@ -254,19 +258,25 @@ export class SubjectFormController {
     runInAction(() => (this.eventDate = Math.floor(new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime() / 1000)));
   }
 
-  /** The invoice block recognised an invoice or saved one entered by hand. */
+  /**
+   * The invoice block recognised an invoice or saved one entered by hand.
+   * What an earlier recognition filled in and the user left alone goes
+   * first, so an entry typed by hand brings only what was typed.
+   */
   handleInvoiceChange(): void {
     const invoice = this.invoice;
     if (!invoice) return;
+    const copies = this.copies;
+    for (const key of copies.takeBack((k) => this[k])) this[key] = '';
     this.amount = invoice.money;
     this.eventDate = invoice.occurDate;
     this.payee = invoice.sellerName;
-    if (invoice.sellerAccount != null) this.bankAccount = invoice.sellerAccount;
+    if (invoice.sellerAccount != null) this.bankAccount = copies.copy('bankAccount', invoice.sellerAccount);
     const result = invoice.invoiceResult;
     if (result && !this.isSubject7) {
-      this.invoiceCategory = getStringValOr(result, 'name') ?? '';
-      this.extaxMoney = getStringValOr(result, 'amount') ?? '';
-      this.taxAmount = getStringValOr(result, 'tax') ?? '';
+      this.invoiceCategory = copies.copy('invoiceCategory', getStringValOr(result, 'name') ?? '');
+      this.extaxMoney = copies.copy('extaxMoney', getStringValOr(result, 'amount') ?? '');
+      this.taxAmount = copies.copy('taxAmount', getStringValOr(result, 'tax') ?? '');
     }
   }
 

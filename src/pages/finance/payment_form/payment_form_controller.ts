@@ -13,7 +13,7 @@ import { createElement } from 'react';
 import { formValueText, SelectType, VoBrnFormItemConfig, VoBrnFormType } from '@/widget/vo_brn_form/vo_brn_form';
 import { FormField, VoFormState } from '@/widget/vo_brn_form/vo_form_state';
 import type { UnitBankDetails } from '@/widget/vo_form_item/vo_contract_unit_select';
-import type { VoFormInvoiceState } from '@/widget/vo_form_item/vo_form_invoice';
+import { InvoiceCopies, type VoFormInvoiceState } from '@/widget/vo_form_item/vo_form_invoice';
 import { PaymentFormArguments } from '../finance_form_args';
 import { FinanceOptions } from '../finance_options';
 import { amountOf, INVOICE_ELECTRONIC, INVOICE_PAPER, invoicePathOf, matchOrganUnit, paddedCode, recognisedAccount } from '../finance_rules';
@@ -110,11 +110,13 @@ export class PaymentFormController {
   invoice: VoFormInvoiceState | null = null;
   private retry: ReturnType<typeof setTimeout> | null = null;
   private storedInvoiceGiven = false;
+  /** What the last recognised invoice filled in. */
+  private readonly copies = new InvoiceCopies<'event_date' | 'invoice_code' | 'invoice_number' | 'invoice_file' | 'organ_name' | 'organ_bank_number'>();
 
   constructor(private readonly args: unknown) {
-    makeAutoObservable<this, 'args' | 'retry' | 'storedInvoiceGiven'>(
+    makeAutoObservable<this, 'args' | 'retry' | 'storedInvoiceGiven' | 'copies'>(
       this,
-      { financeApi: false, clientApi: observableRef, form: false, options: false, units: false, accounts: observableRef, amountText: false, accountText: false, invoice: observableRef, args: false, retry: false, storedInvoiceGiven: false },
+      { financeApi: false, clientApi: observableRef, form: false, options: false, units: false, accounts: observableRef, amountText: false, accountText: false, invoice: observableRef, args: false, retry: false, storedInvoiceGiven: false, copies: false },
       { autoBind: true },
     );
   }
@@ -288,26 +290,45 @@ export class PaymentFormController {
     this.form.set('nvoice', getIntVal({ kind }, 'kind'));
   }
 
-  /** A recognised invoice (or one entered by hand) fills the amount, and a recognised one the payee, the invoice and the account. */
+  /**
+   * A recognised invoice (or one entered by hand) fills the amount, and a
+   * recognised one the payee, the invoice and the account. What an earlier
+   * recognition filled in and the user left alone goes first, so an entry
+   * typed by hand brings only its amount.
+   */
   handleInvoiceChange(): void {
     const invoice = this.invoice;
     if (!invoice) return;
     const f = this.form;
+    this.takeBackCopies();
     f.set('money', invoice.money);
+    this.amountText.set(invoice.money);
     const result = invoice.invoiceResult;
     if (!result) return;
-    f.set('event_date', invoice.occurDate);
-    f.set('invoice_code', invoice.invoiceCode);
-    f.set('invoice_number', invoice.invoiceNumber);
-    f.set('invoice_file', { filePathList: [invoice.filePath] });
-    f.set('organ_name', getStringValOr(result, 'seller_name') ?? '');
+    const copies = this.copies;
+    f.set('event_date', copies.copy('event_date', invoice.occurDate));
+    f.set('invoice_code', copies.copy('invoice_code', invoice.invoiceCode));
+    f.set('invoice_number', copies.copy('invoice_number', invoice.invoiceNumber));
+    f.set('invoice_file', copies.copy('invoice_file', { filePathList: [invoice.filePath] }));
+    f.set('organ_name', copies.copy('organ_name', getStringValOr(result, 'seller_name') ?? ''));
     const price = getStringValOr(result, 'price') ?? '';
     f.set('money', price);
     this.amountText.set(price);
     const account = recognisedAccount(result);
     if (account == null) return;
-    f.set('organ_bank_number', account);
+    f.set('organ_bank_number', copies.copy('organ_bank_number', account));
     this.accountText.set(account);
+  }
+
+  /** Empties each field the last recognition filled in that still holds what it was given. */
+  private takeBackCopies(): void {
+    const f = this.form;
+    for (const key of this.copies.takeBack((k) => f.get(k))) {
+      if (key === 'event_date') f.set(key, 0);
+      else if (key === 'organ_name') f.set(key, '');
+      else f.set(key, undefined);
+      if (key === 'organ_bank_number') this.accountText.set('');
+    }
   }
 
   // ---- the passbook -----------------------------------------------------------------

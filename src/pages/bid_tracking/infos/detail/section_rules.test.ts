@@ -81,6 +81,38 @@ describe('the mention field', () => {
     expect([c.text, c.mentionData]).toEqual(['前@林x思远  好', []]);
   });
 
+  /** Backspace with the caret at `at`. */
+  function backspace(c: MentionController<MentionUser>, at: number): void {
+    c.applyEdit(c.text.slice(0, at - 1) + c.text.slice(at), at - 1);
+  }
+
+  /** `before` typed, then "@" and 张三 (id 1) picked, then "请看". */
+  function zhangSan(before: string): MentionController<MentionUser> {
+    const c = new MentionController<MentionUser>();
+    type(c, before);
+    type(c, '@');
+    c.insertMention('张三', new MentionUser(1), c.text.length);
+    type(c, '请看');
+    return c;
+  }
+
+  it.each<[string, string, (c: MentionController<MentionUser>) => void, string, number[]]>([
+    ['"@" typed in front of a mention, then 李四 picked', '', (c) => (expect(type(c, '@', 0)).toBe('@'), c.insertMention('李四', new MentionUser(2), 1)), '@李四 @张三 请看', [2, 1]],
+    ['a stray "@" in front of a mention deleted', '@', (c) => backspace(c, 1), '@张三 请看', [1]],
+    ['a blank in front of a mention deleted', '', (c) => (type(c, '好 ', 0), backspace(c, 2)), '好@张三 请看', [1]],
+    ['the blank after a mention typed twice, then one of them deleted', '', (c) => (type(c, ' ', 4), backspace(c, 5)), '@张三 请看', [1]],
+    ['a letter typed between the "@" and the name', '', (c) => type(c, '张', 1), '@张张三 请看', []],
+    ['the last letter of the name deleted', '', (c) => backspace(c, 3), ' 请看', []],
+  ])('%s (%j before "@张三 请看")', (_what, before, edit, text, ids) => {
+    const c = zhangSan(before);
+    expect(c.text).toBe(`${before}@张三 请看`);
+    edit(c);
+    expect(c.text).toBe(text);
+    expect(c.mentionData.map((m) => m.userId)).toEqual(ids);
+    expect(commentBody(801, c.markupText, c.mentionData, [], []).follow_uids).toBe(ids.join(','));
+    for (const m of c.mentions) expect(c.text.slice(m.start, m.start + m.label.length + 1)).toBe(`@${m.label}`);
+  });
+
   it('a "@" after a blank-free word still asks, one inside a mention or after a blank does not', () => {
     const c = new MentionController<MentionUser>();
     expect(type(c, 'a@')).toBe('@');

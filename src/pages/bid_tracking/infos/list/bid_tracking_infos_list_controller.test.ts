@@ -1,4 +1,6 @@
+import { BidTrackingApi } from '@/api/bid_tracking_api';
 import { queueReplies, recordedRequests, setUpApiHarness } from '@/api/test_harness';
+import { container } from '@/service/runtime/container';
 import { showToast } from '@/service/common/ui';
 import type { JsonMap } from '@/utils/map_get_val';
 import { BidTrackingInfosListController, BidTrackingMyInfosListController } from './bid_tracking_infos_list_controller';
@@ -66,6 +68,41 @@ describe('the bid-tracking list', () => {
     await vi.waitFor(() => expect(c.list).toHaveLength(3));
     expect(sent().at(-1)?.body).toMatchObject({ bid_p_type: 1, type: '设计', project_class: ['市政', '规划'], begin: '2026-01-05', end: '2026-02-06' });
     expect(c.tabList.map((t) => t.label)).toEqual(['招标信息(9)', '跟踪中(3)', '中标(1)']);
+  });
+
+  it('a page overtaken by a newer search sets neither the rows nor the totals nor the tab\'s count', async () => {
+    const c = new BidTrackingInfosListController();
+    queueReplies(ALL(25), COUNTS, page([1, 2], 25));
+    await c.refreshData();
+    // The rows of the tab 跟踪中 without filters are slow.
+    const api = container.find(BidTrackingApi);
+    const real = api.projectList.bind(api);
+    let release = () => {};
+    const slow = new Promise<void>((resolve) => (release = resolve));
+    let held = false;
+    vi.spyOn(api, 'projectList').mockImplementation(async (query) => {
+      const q = query as JsonMap;
+      if (q.page_size === 20 && q.bid_p_type === 1 && q.type === null) {
+        held = true;
+        await slow;
+      }
+      return real(query);
+    });
+    queueReplies(ALL(25), COUNTS);
+    c.handleTabBarClick(1);
+    await vi.waitFor(() => expect(held).toBe(true));
+
+    c.industry = '设计';
+    queueReplies(ALL(9), COUNTS, page([7], 1, 1_000_000));
+    await c.handleDrawerSearch();
+    const shown = () => [c.list.map((r) => r.id), c.total, c.allMoney, c.tabList[1].label];
+    expect(shown()).toEqual([[7], 1, 1_000_000, '跟踪中(1)']);
+
+    queueReplies(page([1, 2, 3, 4], 4, 4_000_000));
+    release();
+    await vi.waitFor(() => expect(sent()).toHaveLength(9));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(shown()).toEqual([[7], 1, 1_000_000, '跟踪中(1)']);
   });
 
   it('a refused count says so and stops the reload before the rows, which stay', async () => {

@@ -1,6 +1,6 @@
 import { actionBound, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { BidTrackingApi } from '@/api/bid_tracking_api';
-import type { ApiResponse } from '@/service/base_model';
+import type { ApiResponse, BaseModel } from '@/service/base_model';
 import { hideLoading, reconfirmDialog, showLoading, showSuccessToast, showToast } from '@/service/common/ui';
 import { UserOptionDataService } from '@/service/option_data_service';
 import { BidTrackingDetailArgs } from '@/service/route_args/bid_tracking_detail_args';
@@ -160,21 +160,25 @@ export class BidTrackingInfosListController extends VoBaseListController {
     });
     const envelope = envelopeOf(reply);
     if (envelope.success !== true) return envelope;
-    const data = envelope.responseObject;
-    if (!isMap(data)) throw new TypeError('数据格式错误');
-    runInAction(() => {
-      this.total = getIntVal(data, 'total');
-      this.allMoney = getNumVal(data, 'all_money');
-      if (type === 0) {
-        this.allCount = this.total;
-      } else {
-        const i = this.countList.findIndex((row) => getIntVal(row, 'option_value') === type);
-        if (i < 0) return;
-        this.countList = this.countList.map((row, j) => (j === i ? { ...row, pcount: this.total } : row));
-      }
-      this.parseTabConfig();
-    });
+    if (!isMap(envelope.responseObject)) throw new TypeError('数据格式错误');
     return envelope;
+  }
+
+  /** The current page's total and sum; the total is also the count of the tab shown. */
+  override takeReply(envelope: BaseModel): void {
+    const data = envelope.responseObject;
+    if (!isMap(data)) return;
+    const type = this.currentType;
+    this.total = getIntVal(data, 'total');
+    this.allMoney = getNumVal(data, 'all_money');
+    if (type === 0) {
+      this.allCount = this.total;
+    } else {
+      const i = this.countList.findIndex((row) => getIntVal(row, 'option_value') === type);
+      if (i < 0) return;
+      this.countList = this.countList.map((row, j) => (j === i ? { ...row, pcount: this.total } : row));
+    }
+    this.parseTabConfig();
   }
 
   /** The counts of the other tabs. */

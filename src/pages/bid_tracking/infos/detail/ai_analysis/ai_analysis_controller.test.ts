@@ -324,3 +324,85 @@ describe('the progress record', () => {
     expect(stored()).toBeNull();
   });
 });
+
+describe('an end saved while the screen or the run moved on', () => {
+  const saved = async () => ({ statusCode: 200, statusText: 'OK', body: { success: true, msg: '保存成功' } });
+
+  /** A controller polling 't1' whose next poll answers `answer` and whose record saves wait for the test. */
+  function polling(answer: AiReply) {
+    const pending: Array<ReturnType<typeof deferred<unknown>>> = [];
+    const setup = setUp({}, () => {
+      const reply = deferred<unknown>();
+      pending.push(reply);
+      return reply.promise;
+    });
+    Object.assign(setup.ai, { aiStatus: 'ai_processing', aiProgress: 70, aiTaskId: 't1' });
+    setup.transport.answers = [answer];
+    setup.ai.pollAiResult('t1');
+    return { ...setup, answerSave: () => pending.shift()!.resolve(saved()) };
+  }
+
+  it('a completion saved after the user left removes the progress record; reopened 11 minutes later nothing is saved and no poll runs', async () => {
+    const left = polling(status('9', { content: '结论', resp_result: 'OK' }));
+    await advance(4000);
+    expect(left.saves.map((s) => s.ai_task_id)).toEqual(['t1']);
+    markClosed(left.host);
+    left.ai.close();
+    await advance(0);
+    expect(stored()).toMatchObject({ status: 'ai_processing', taskId: 't1' });
+    left.answerSave();
+    await advance(0);
+    expect(stored()).toBeNull();
+    expect(showSuccessToast).not.toHaveBeenCalled();
+
+    await advance(11 * 60_000);
+    const reopened = setUp({ ai_results: 'OK', ai_content: '结论', ai_task_id: 't1' });
+    reopened.ai.restoreStoredProgress(807);
+    reopened.ai.restoreProgressIfNeeded();
+    await advance(20_000);
+    expect([reopened.ai.aiStatus, reopened.ai.aiStatusText, reopened.ai.isPolling]).toEqual(['completed', 'AI处理完成', false]);
+    expect([reopened.saves, reopened.transport.polls, stored()]).toEqual([[], [], null]);
+  });
+
+  it.each<[string, JsonMap, string | null]>([
+    ['the completed task itself', { ai_results: 'OK', ai_content: '结论', ai_task_id: 't1' }, null],
+    ['an earlier task, so the stored run is a newer one', { ai_results: 'OK', ai_content: '旧结论', ai_task_id: 't0' }, 't1'],
+  ])('a progress record still running beside a record completed by %s', async (_, record, polled) => {
+    const start = Date.now() - 60_000;
+    localStorage.setItem(KEY, JSON.stringify({ progress: 86, status: 'ai_processing', statusText: 'AI处理中，请稍候..', startTime: start, taskId: 't1' }));
+    const { ai, transport, saves } = setUp(record);
+    ai.restoreStoredProgress(807);
+    ai.restoreProgressIfNeeded();
+    await advance(4000);
+    expect([ai.aiStatus, ai.aiStatusText, ai.aiProgress]).toEqual(['completed', 'AI处理完成', 100]);
+    expect(transport.polls).toEqual(polled === null ? [] : [polled]);
+    expect(stored() === null).toBe(polled === null);
+    expect(saves).toEqual([]);
+  });
+
+  it.each<[string, AiReply]>([
+    ['completion', status('9', { content: '旧结论', resp_result: 'OK' })],
+    ['failure', status('8')],
+  ])("a %s saved after a new upload leaves the new file's run as it is", async (_, answer) => {
+    const old = polling(answer);
+    await advance(4000);
+    const creation = deferred<AiReply>();
+    old.transport.createTask.mockImplementationOnce(() => creation.promise);
+    old.ai.handleFileUploaded();
+    await advance(0);
+    expect([old.ai.aiStatus, old.ai.aiStatusText]).toEqual(['uploading', '正在上传文件到AI服务...']);
+    old.answerSave();
+    old.answerSave();
+    await advance(0);
+    expect([old.ai.aiStatus, old.ai.aiStatusText, old.ai.aiProgress]).toEqual(['uploading', '正在上传文件到AI服务...', 40]);
+    expect(old.host.detail).toMatchObject({ ai_results: '', ai_content: '', ai_task_id: '' });
+    expect(showSuccessToast).not.toHaveBeenCalled();
+    expect(showErrorToast).not.toHaveBeenCalled();
+
+    creation.resolve({ status: 200, statusText: 'OK', data: ['t2'] });
+    old.transport.answers = [status('1')];
+    await advance(4000);
+    expect([old.ai.aiStatus, old.ai.aiTaskId, old.transport.polls.at(-1)]).toEqual(['ai_processing', 't2', 't2']);
+    expect(stored()).toMatchObject({ status: 'ai_processing', taskId: 't2' });
+  });
+});

@@ -29,6 +29,12 @@ function errorText(e: unknown): string {
 /** A save the server refused, with its message. */
 class Refused extends Error {}
 
+/** How the save of a run's end went: `shown` is false once the screen closed or a new upload or the remove button overtook the run. */
+interface EndSaved {
+  shown: boolean;
+  error?: unknown;
+}
+
 /**
  * The tender-file analysis of the bid-tracking detail: the upload of the
  * tender file, the run up to the analysis task (download, task creation),
@@ -39,7 +45,11 @@ class Refused extends Error {}
  * At most one poll request is in flight: a tick that finds one pending sends
  * nothing (the time limit still counts). A stopped or replaced poll, and a
  * run overtaken by a new upload, the remove button or the close, drop their
- * late replies; nothing reaching a closed screen is applied.
+ * late replies; nothing reaching a closed screen is applied. The one thing a
+ * late reply still does is remove the progress record once the server has
+ * accepted the end of its run (completion, failure, time-out), unless a new
+ * upload has started a run of its own: otherwise the record the close wrote
+ * would resume a finished task at the next opening.
  */
 export class AiAnalysisController {
   aiStatus: AiStatus = '';
@@ -54,6 +64,8 @@ export class AiAnalysisController {
   private pollInFlight = false;
   private readonly poll = new LoadGeneration();
   private readonly run = new LoadGeneration();
+  /** The tender file under analysis: a new upload starts a new one (and its own progress record). */
+  private readonly file = new LoadGeneration();
   /** The start-up restore; the state of the shown record is derived after it. */
   private restored: Promise<void> = Promise.resolve();
 
@@ -61,9 +73,9 @@ export class AiAnalysisController {
     private readonly host: AiHost,
     private readonly transport: AiTransport = new HttpAiTransport(),
   ) {
-    makeAutoObservable<this, 'host' | 'transport' | 'poll' | 'run' | 'pollTimer' | 'pollInFlight' | 'restored'>(
+    makeAutoObservable<this, 'host' | 'transport' | 'poll' | 'run' | 'file' | 'pollTimer' | 'pollInFlight' | 'restored'>(
       this,
-      { host: false, transport: false, poll: false, run: false, pollTimer: false, pollInFlight: false, restored: false },
+      { host: false, transport: false, poll: false, run: false, file: false, pollTimer: false, pollInFlight: false, restored: false },
       { autoBind: true },
     );
   }
@@ -159,11 +171,19 @@ export class AiAnalysisController {
           this.pollAiResult(taskId);
         } else if (content !== '') {
           this.setState('completed', 'AI处理完成', 100);
+          // The task stored as running is the one whose result the record holds: it has ended.
+          if (this.aiTaskId === taskId) this.endRestoredRun();
         } else if (getStringVal(record, 'ai_results') === 'FAILED') {
           this.setState('error', 'AI处理失败', 0);
         }
       });
     });
+  }
+
+  /** A run that the start-up restore resumed but the record shows ended: its poll stops and its progress record goes. */
+  private endRestoredRun(): void {
+    this.stopPoll();
+    this.clearProgressCache();
   }
 
   /** The screen closes: a running analysis keeps its progress; the run and the poll end. */
@@ -231,6 +251,7 @@ export class AiAnalysisController {
   handleFileUploaded(): void {
     this.stopPoll();
     this.run.invalidate();
+    this.file.invalidate();
     this.setFields({ ai_results: '', ai_content: '', ai_task_id: '' });
     this.setState('', '', 0);
     void this.saveFileInfo();
@@ -369,14 +390,33 @@ export class AiAnalysisController {
     }
   }
 
+  /**
+   * Saves the end of the run into the record. Once the server has accepted
+   * it, nothing is left to resume: the progress record goes whatever the
+   * screen's state, unless a new upload has begun a run (and a record) of
+   * its own since.
+   */
+  private async saveRunEnd(fields: { ai_results: string; ai_content: string; ai_task_id: string }): Promise<EndSaved> {
+    const run = this.run.peek();
+    const file = this.file.peek();
+    const shown = () => run() && !this.closed;
+    try {
+      await this.saveAiFields(fields);
+    } catch (e) {
+      return { shown: shown(), error: e };
+    }
+    if (file()) this.clearProgressCache();
+    return { shown: shown() };
+  }
+
   private async completed(taskId: string, result: string, content: string): Promise<void> {
     this.stopPoll();
     const fields = { ai_results: result, ai_content: content, ai_task_id: taskId };
     runInAction(() => this.setFields(fields));
-    try {
-      await this.saveAiFields(fields);
-    } catch (e) {
-      if (this.closed) return;
+    const saved = await this.saveRunEnd(fields);
+    if (!saved.shown) return;
+    if (saved.error !== undefined) {
+      const e = saved.error;
       const text = `AI结果保存失败: ${(e instanceof Refused && e.message === '' ? '保存AI结果失败' : errorText(e))}`;
       runInAction(() => this.setState('error', text));
       hideLoading();
@@ -384,10 +424,8 @@ export class AiAnalysisController {
       showErrorToast(text);
       return;
     }
-    if (this.closed) return;
     runInAction(() => this.setState('completed', 'AI处理完成', 100));
     hideLoading();
-    this.clearProgressCache();
     this.resetAiContentExpanded();
     showSuccessToast('AI分析完成');
   }
@@ -396,22 +434,18 @@ export class AiAnalysisController {
     this.stopPoll();
     const fields = { ai_results: 'FAILED', ai_content: '', ai_task_id: '' };
     runInAction(() => this.setFields(fields));
-    try {
-      await this.saveAiFields(fields);
-    } catch (e) {
-      if (this.closed) return;
-      if (e instanceof Refused) {
-        showErrorToast(`AI处理失败，保存状态失败：${e.message}`);
-        return;
-      }
-      runInAction(() => this.setState('error', 'AI处理失败'));
+    const saved = await this.saveRunEnd(fields);
+    if (!saved.shown) return;
+    if (saved.error instanceof Refused) {
+      showErrorToast(`AI处理失败，保存状态失败：${saved.error.message}`);
+      return;
+    }
+    runInAction(() => this.setState('error', 'AI处理失败'));
+    if (saved.error !== undefined) {
       this.saveProgressCache();
       showErrorToast('AI处理失败');
       return;
     }
-    if (this.closed) return;
-    runInAction(() => this.setState('error', 'AI处理失败'));
-    this.clearProgressCache();
     showErrorToast('AI处理失败，已保存状态');
   }
 
@@ -420,20 +454,17 @@ export class AiAnalysisController {
     this.setState('error', 'AI处理超时（超过10分钟）');
     const fields = { ai_results: 'TIMEOUT', ai_content: '', ai_task_id: '' };
     this.setFields(fields);
-    try {
-      await this.saveAiFields(fields);
-    } catch (e) {
-      if (this.closed) return;
-      if (e instanceof Refused) {
-        showErrorToast(`AI处理超时，保存状态失败：${e.message}`);
-        return;
-      }
+    const saved = await this.saveRunEnd(fields);
+    if (!saved.shown) return;
+    if (saved.error instanceof Refused) {
+      showErrorToast(`AI处理超时，保存状态失败：${saved.error.message}`);
+      return;
+    }
+    if (saved.error !== undefined) {
       this.saveProgressCache();
       showErrorToast('AI处理超时');
       return;
     }
-    if (this.closed) return;
-    this.clearProgressCache();
     showErrorToast('AI处理超时，已保存状态');
   }
 }

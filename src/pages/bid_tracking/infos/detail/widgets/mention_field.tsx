@@ -2,8 +2,9 @@
  * A text field with mentions: "@" + a name shown in blue, each carrying its
  * data. Typing reports the mention being typed (the "@" and what follows it
  * up to the caret, a blank ending it); a mention is put in place of the "@"
- * just typed. A deletion that reaches into a mention takes the whole mention
- * away; typing inside one turns it into plain text.
+ * just typed. The caret tells where an edit happened. A deletion that reaches
+ * into a mention takes the whole mention away; typing inside one turns it
+ * into plain text; an edit beside one leaves it a mention.
  */
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -17,6 +18,28 @@ export interface Mention<T> {
 }
 
 const end = (m: Mention<unknown>) => m.start + m.label.length + 1;
+
+/**
+ * The part [from, to) of `old` that an edit replaced, `next` being the text
+ * after it and `caret` the caret after it. What follows the caret is what the
+ * edit left as it was, so a letter typed beside the same letter ("@" in front
+ * of "@张三") is placed where it was typed, not one further. Without a caret
+ * that fits, the longest unchanged start and end are taken.
+ */
+function editedRange(old: string, next: string, caret: number): [number, number] {
+  const kept = next.length - caret;
+  if (caret >= 0 && kept >= 0 && kept <= old.length && old.endsWith(next.slice(caret))) {
+    const limit = Math.min(caret, old.length - kept);
+    let p = 0;
+    while (p < limit && old[p] === next[p]) p++;
+    return [p, old.length - kept];
+  }
+  let p = 0;
+  while (p < old.length && p < next.length && old[p] === next[p]) p++;
+  let s = 0;
+  while (s < old.length - p && s < next.length - p && old[old.length - 1 - s] === next[next.length - 1 - s]) s++;
+  return [p, old.length - s];
+}
 
 export class MentionController<T = unknown> {
   text = '';
@@ -34,13 +57,9 @@ export class MentionController<T = unknown> {
    */
   applyEdit(next: string, caret: number): string | null {
     const old = this.text;
-    let p = 0;
-    while (p < old.length && p < next.length && old[p] === next[p]) p++;
-    let s = 0;
-    while (s < old.length - p && s < next.length - p && old[old.length - 1 - s] === next[next.length - 1 - s]) s++;
-    const oldEnd = old.length - s;
-    const inserted = next.slice(p, next.length - s);
+    const [p, oldEnd] = editedRange(old, next, caret);
     const delta = next.length - old.length;
+    const inserted = next.slice(p, oldEnd + delta);
     const touched = this.mentions.filter((m) => end(m) > p && m.start < oldEnd);
     if (inserted === '' && touched.length > 0) {
       // A deletion into mentions takes them away whole.
