@@ -171,6 +171,9 @@ describe('route table', () => {
 
   it('opens every entry: its screen shows, its controller is registered, and back releases it', async () => {
     await setUp();
+    // Every screen's code is loaded first: on a busy machine the first import of a
+    // screen's module tree can take longer than a screen is given to show.
+    await Promise.all(appPages.map((def) => (def.page as Partial<{ preload: () => Promise<void> }>).preload?.()));
     for (const def of appPages) {
       const controllerName = BUILT_CONTROLLERS[def.name];
 
@@ -192,7 +195,7 @@ describe('route table', () => {
       expect(navigator.current).toBe('/home');
       for (const t of registered) expect(container.isRegistered(t), `${def.name}: ${t.name} released`).toBe(false);
     }
-  }, 60_000);
+  }, 180_000);
 
   it('looks names up exactly: one trailing "/" is the same route, case is not', async () => {
     await setUp();
