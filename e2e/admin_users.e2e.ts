@@ -61,13 +61,16 @@ test.describe('users', () => {
     const screen = await openWorktopApp(page, app, '用户列表', '/adminUserList');
     const zhou = statusSwitch(page, '周晓晴');
     await expect(zhou).toBeChecked();
-    app.sandbox.faults.set('/store/user_ban', { kind: 'delay', ms: 1500, times: 1 });
-    const box = (await zhou.boundingBox())!;
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await expect(card(screen, '周晓晴').locator('[aria-busy="true"]')).toBeVisible();
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    app.hold('/store/user_ban');
+    await zhou.click();
+    const busy = card(screen, '周晓晴').locator('[aria-busy="true"]');
+    await expect(busy).toBeVisible();
+    await app.held('/store/user_ban');
+    // The second tap, on the same place: the busy cover over the switch takes it.
+    await zhou.click({ force: true });
+    app.release('/store/user_ban');
     await expect(zhou).not.toBeChecked();
-    await expect(card(screen, '周晓晴').locator('[aria-busy="true"]')).toHaveCount(0);
+    await expect(busy).toHaveCount(0);
     expect(await bodies(app, '/store/user_ban')).toEqual([{ id: 1002, user_status: 0 }]);
 
     app.sandbox.faults.set('/store/user_ban', { kind: 'envelope', envelope: { success: false, code: 1, msg: '该用户有未完成的任务' }, times: 1 });
