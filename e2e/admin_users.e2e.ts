@@ -1,5 +1,6 @@
 import { test, type Page } from './fixtures.ts';
 import { bodies, card, dialog, expect, openWorktopApp, pick, tick } from './admin_steps.ts';
+import { holdUntil } from './settle.ts';
 
 type GalleryWindow = { __platform: { gallerySaver: { saved: Array<{ fileName: string; quality: number; type: string; size: number }> } } };
 
@@ -99,11 +100,7 @@ test.describe('users', () => {
     const holdOn = async () => {
       // A sheet still closing would take the press.
       await expect(page.locator('.adm-action-sheet')).toHaveCount(0);
-      const box = (await picture.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
-      await expect(page.getByText('保存图片')).toBeVisible();
-      await page.mouse.up();
+      await holdUntil(page, picture, page.getByText('保存图片'));
       await page.getByText('保存图片').click();
     };
     await holdOn();

@@ -126,10 +126,13 @@ test('a leader adds the task book: the empty form is refused, 60 + 30 + 20 is re
   await expect(page.locator('.vo-snackbar')).toHaveCount(0);
   await page.screenshot({ path: 'e2e/artifacts/task-book-form-filled.png' });
   // While the save is under way "保存" spins and takes no second tap.
-  app.sandbox.faults.set(SAVE, { kind: 'delay', ms: 1500, times: 1 });
+  app.hold(SAVE);
   await form.getByRole('button', { name: '保存' }).click();
   await expect(form.locator('.task-book-save')).toBeDisabled();
   await expect(form.locator('.task-book-save .adm-spin-loading')).toBeVisible();
+  await app.held(SAVE);
+  await form.getByRole('button', { name: '保存' }).click({ force: true });
+  app.release(SAVE);
   await expect(toast(page, '保存成功')).toBeVisible();
   await expect(form).toHaveCount(0);
 

@@ -3,12 +3,13 @@ import { bodies } from './admin_steps.ts';
 import { openOwnDetail, openSection, screen } from './center_steps.ts';
 import { decodePng } from '../sandbox/fixtures/png.ts';
 import { storedUploads } from '../sandbox/routes/upload.ts';
+import { restingBox } from './settle.ts';
 
 type PlatformWindow = { __platform: { screenOrientation: { calls: string[] }; systemBars: { calls: string[] } } };
 
 /** Draws a stroke on the pad with the mouse through points given in the pad's own pixels. */
 async function drawStroke(page: Page, points: Array<[number, number]>): Promise<void> {
-  const box = (await screen(page, '/addSignature').getByLabel('签名板').boundingBox())!;
+  const box = await restingBox(screen(page, '/addSignature').getByLabel('签名板'));
   const [first, ...rest] = points;
   await page.mouse.move(box.x + first[0], box.y + first[1]);
   await page.mouse.down();

@@ -38,9 +38,13 @@ test('writes a withdrawal: its checks in order, one request for a double tap, th
   await expect(save(page)).toBeVisible();
   await keyboard(null);
 
-  app.sandbox.faults.set('/api_fin_expense_withdrawal/fin_expense_withdrawal_save', { kind: 'delay', ms: 800, times: 1 });
-  await save(page).dblclick();
+  // A double tap: the second lands while the first save is in flight.
+  app.hold('/api_fin_expense_withdrawal/fin_expense_withdrawal_save');
+  await save(page).click();
   await expect(save(page)).toBeDisabled();
+  await app.held('/api_fin_expense_withdrawal/fin_expense_withdrawal_save');
+  await save(page).click({ force: true });
+  app.release('/api_fin_expense_withdrawal/fin_expense_withdrawal_save');
   await expect(toast(page, '保存成功')).toBeVisible();
   await expect(title(page)).toHaveText('领付款单');
   const sent = await bodies(app, '/api_fin_expense_withdrawal/fin_expense_withdrawal_save');

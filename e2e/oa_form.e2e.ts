@@ -153,8 +153,12 @@ test('a refused save keeps every value and shows the message; a double tap saves
   await page.evaluate(() => (window as unknown as { __platform: { keyboardInset: { simulate(h: number | null): void } } }).__platform.keyboardInset.simulate(null));
   await expect(save).toBeVisible();
 
-  app.sandbox.faults.set('/oaorder/oasp_save', { kind: 'delay', ms: 1500, times: 1 });
-  await save.dblclick();
+  // A double tap: the second lands while the first save is in flight.
+  app.hold('/oaorder/oasp_save');
+  await save.click();
+  await app.held('/oaorder/oasp_save');
+  await save.click({ force: true });
+  app.release('/oaorder/oasp_save');
   await expect(page.getByText('保存成功')).toBeVisible();
   await expect(form(page)).toHaveCount(0);
   expect(await app.requests('/oaorder/oasp_save')).toHaveLength(2);

@@ -57,8 +57,12 @@ test('a submitted request is rejected only with an opinion, then agreed; its cre
   await formRow(voucher, '备注').getByRole('textbox').fill('已加盖公章三份');
   await settled(voucher);
   await page.screenshot({ path: test.info().outputPath('oa-voucher.png') });
-  app.sandbox.faults.set('/oaorder/voucher_save', { kind: 'delay', ms: 1500, times: 1 });
-  await voucher.getByRole('button', { name: '提交' }).dblclick();
+  // A double tap: the second lands while the first submission is in flight.
+  app.hold('/oaorder/voucher_save');
+  await voucher.getByRole('button', { name: '提交' }).click();
+  await app.held('/oaorder/voucher_save');
+  await voucher.getByRole('button', { name: '提交' }).click({ force: true });
+  app.release('/oaorder/voucher_save');
   await expect(page.getByText('提交成功')).toBeVisible();
   await expect(voucher).toHaveCount(0);
   const saves = await app.requests('/oaorder/voucher_save');

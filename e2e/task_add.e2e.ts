@@ -98,10 +98,14 @@ test.describe('adding a task', () => {
     await form.getByRole('button', { name: '预计完成日期' }).click();
     await sheet(page).getByRole('button', { name: '确定' }).click();
     await expect(sheet(page)).toHaveCount(0);
-    app.sandbox.faults.set('/project_tasks/tasks_save', { kind: 'delay', ms: 1500, times: 1 });
+    // A double tap: the second lands while the first save is in flight.
+    app.hold('/project_tasks/tasks_save');
     const save = form.getByRole('button', { name: '保存' });
-    await save.dblclick();
+    await save.click();
     await expect(save).toBeDisabled();
+    await app.held('/project_tasks/tasks_save');
+    await save.click({ force: true });
+    app.release('/project_tasks/tasks_save');
     await expect(toast(page, '保存成功')).toBeVisible();
     await expect(card(page, '河西学校景观方案复核')).toHaveCount(1);
     expect(await app.requests('/project_tasks/tasks_save')).toHaveLength(1);

@@ -30,10 +30,12 @@ test.describe('confirming a task', () => {
     await expect(field(page, '难易系数')).toHaveValue('1.5');
     await expect(field(page, '审批内容')).toHaveValue('图纸齐全');
 
-    app.sandbox.faults.set('/project_tasks/task_sure_approve', { kind: 'delay', ms: 1500, times: 1 });
+    app.hold('/project_tasks/task_sure_approve');
     const submit = sure(page).getByRole('button', { name: '提交' });
     await submit.click();
+    await app.held('/project_tasks/task_sure_approve');
     await submit.click({ force: true });
+    app.release('/project_tasks/task_sure_approve');
     await expect(toast(page, '操作成功')).toBeVisible();
     await expect(sure(page)).toHaveCount(0);
     const sent = await bodies(app, '/project_tasks/task_sure_approve');
