@@ -3,7 +3,7 @@ import { bodies } from './admin_steps.ts';
 import { openOwnDetail, openSection, screen } from './center_steps.ts';
 import { decodePng } from '../sandbox/fixtures/png.ts';
 import { storedUploads } from '../sandbox/routes/upload.ts';
-import { restingBox } from './settle.ts';
+import { restingBox, spinningButton } from './settle.ts';
 
 type PlatformWindow = { __platform: { screenOrientation: { calls: string[] }; systemBars: { calls: string[] } } };
 
@@ -60,7 +60,13 @@ test('a hand-drawn signature: drawn with the mouse, uploaded with the bearer alo
   await drawStroke(page, [[40, 140], [90, 60], [130, 150], [180, 70], [230, 140]]);
   await drawStroke(page, [[60, 170], [250, 175]]);
   await page.screenshot({ path: test.info().outputPath('signature-pad.png') });
-  await pad.getByRole('button', { name: '保存签名' }).dblclick();
+  // A double tap: the second lands while the picture is being uploaded.
+  app.hold('/upload/index');
+  await pad.getByRole('button', { name: '保存签名' }).click();
+  await app.held('/upload/index');
+  await expect(spinningButton(pad)).toBeDisabled();
+  await spinningButton(pad).click({ force: true });
+  app.release('/upload/index');
   await expect(pad).toHaveCount(0);
 
   const uploads = await app.requests('/upload/index');

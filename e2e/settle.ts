@@ -68,3 +68,8 @@ export function sheetOption(page: Page, text: string): Locator {
 function centre(box: { x: number; y: number; width: number; height: number }): { x: number; y: number } {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
+
+/** A button that spins while its request runs: it has lost its text (and its name) then, and takes no tap. */
+export function spinningButton(scope: Locator): Locator {
+  return scope.locator('.adm-button.adm-button-loading');
+}

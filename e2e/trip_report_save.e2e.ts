@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures.ts';
 import { openRoute, routeLayer, toast, ZHOU } from './trip_steps.ts';
+import { spinningButton } from './settle.ts';
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -40,9 +41,8 @@ test('a refused save shows the server\'s message and keeps every field and matte
   await form(page).getByRole('button', { name: '保存' }).click();
   await app.held('/business/business_save');
   // "保存" spins while the save runs; the second tap lands on it.
-  const spinning = form(page).locator('.adm-button-loading');
-  await expect(spinning).toBeDisabled();
-  await spinning.click({ force: true });
+  await expect(spinningButton(form(page))).toBeDisabled();
+  await spinningButton(form(page)).click({ force: true });
   app.release('/business/business_save');
   await expect(toast(page, '保存成功')).toBeVisible();
   await expect(form(page)).toHaveCount(0);
