@@ -1,4 +1,4 @@
-import { test, type Page } from './fixtures.ts';
+import { test, type Page, tapTwiceDuring } from './fixtures.ts';
 import { bodies, card, dialog, expect, openWorktopApp, pick, tick } from './admin_steps.ts';
 import { holdUntil } from './settle.ts';
 
@@ -62,14 +62,9 @@ test.describe('users', () => {
     const screen = await openWorktopApp(page, app, '用户列表', '/adminUserList');
     const zhou = statusSwitch(page, '周晓晴');
     await expect(zhou).toBeChecked();
-    app.hold('/store/user_ban');
-    await zhou.click();
     const busy = card(screen, '周晓晴').locator('[aria-busy="true"]');
-    await expect(busy).toBeVisible();
-    await app.held('/store/user_ban');
     // The second tap, on the same place: the busy cover over the switch takes it.
-    await zhou.click({ force: true });
-    app.release('/store/user_ban');
+    await tapTwiceDuring(app, '/store/user_ban', zhou, { busy: () => expect(busy).toBeVisible() });
     await expect(zhou).not.toBeChecked();
     await expect(busy).toHaveCount(0);
     expect(await bodies(app, '/store/user_ban')).toEqual([{ id: 1002, user_status: 0 }]);

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from './fixtures.ts';
+import { test, expect, type Page, tapTwiceDuring } from './fixtures.ts';
 import { bodies } from './admin_steps.ts';
 import { openOwnDetail, openSection, screen } from './center_steps.ts';
 import { decodePng } from '../sandbox/fixtures/png.ts';
@@ -61,12 +61,10 @@ test('a hand-drawn signature: drawn with the mouse, uploaded with the bearer alo
   await drawStroke(page, [[60, 170], [250, 175]]);
   await page.screenshot({ path: test.info().outputPath('signature-pad.png') });
   // A double tap: the second lands while the picture is being uploaded.
-  app.hold('/upload/index');
-  await pad.getByRole('button', { name: '保存签名' }).click();
-  await app.held('/upload/index');
-  await expect(spinningButton(pad)).toBeDisabled();
-  await spinningButton(pad).click({ force: true });
-  app.release('/upload/index');
+  await tapTwiceDuring(app, '/upload/index', pad.getByRole('button', { name: '保存签名' }), {
+    again: spinningButton(pad),
+    busy: () => expect(spinningButton(pad)).toBeDisabled(),
+  });
   await expect(pad).toHaveCount(0);
 
   const uploads = await app.requests('/upload/index');

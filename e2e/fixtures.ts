@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import path from 'node:path';
 import { Sandbox, type MenuChange } from '../sandbox/server.ts';
 import type { Fault } from '../sandbox/faults.ts';
@@ -61,6 +61,21 @@ export function holds(sandbox: Sandbox): Holds {
       return faults.release(pathname, options.drop ? 'drop' : { fault: options.fault }, options.count ?? Infinity);
     },
   };
+}
+
+/**
+ * A double tap during a request: taps `button`, holds the request at `path` until it has come,
+ * runs `busy` (to look at the busy state), taps again where the button is (`again`: the button
+ * itself unless it changes while busy; disabled or covered, it takes the tap as under a finger),
+ * then lets the reply go.
+ */
+export async function tapTwiceDuring(h: Holds, path: string, button: Locator, options: { again?: Locator; busy?: () => Promise<void> } = {}): Promise<void> {
+  h.hold(path);
+  await button.click();
+  await h.held(path);
+  await options.busy?.();
+  await (options.again ?? button).click({ force: true });
+  h.release(path);
 }
 
 type WorkerFixtures = { sandbox: Sandbox; baseUrl: string };

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures.ts';
+import { expect, test, type Page, tapTwiceDuring } from './fixtures.ts';
 import { addFile, addPicture, formRow, layer, openOaEntry, openWorktop, pickMany, pickOne, settled, ZHOU } from './oa_steps.ts';
 
 // Each test uploads a picture, compresses it in the browser and picks projects: room for a busy machine.
@@ -154,11 +154,7 @@ test('a refused save keeps every value and shows the message; a double tap saves
   await expect(save).toBeVisible();
 
   // A double tap: the second lands while the first save is in flight.
-  app.hold('/oaorder/oasp_save');
-  await save.click();
-  await app.held('/oaorder/oasp_save');
-  await save.click({ force: true });
-  app.release('/oaorder/oasp_save');
+  await tapTwiceDuring(app, '/oaorder/oasp_save', save);
   await expect(page.getByText('保存成功')).toBeVisible();
   await expect(form(page)).toHaveCount(0);
   expect(await app.requests('/oaorder/oasp_save')).toHaveLength(2);

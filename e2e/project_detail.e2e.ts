@@ -1,4 +1,4 @@
-import { test, expect, type Page, type AppHelper } from './fixtures.ts';
+import { test, expect, type Page, type AppHelper, tapTwiceDuring } from './fixtures.ts';
 import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
 import { storedUploads } from '../sandbox/routes/upload.ts';
 import { sheetOption } from './settle.ts';
@@ -273,12 +273,8 @@ test('a stage is added with its uploaded drawing; a wrong file kind and a refusa
   await expect(field(form, '送审稿说明文字')).toHaveValue('竣工图第一版');
 
   // While the submission runs the button is busy and takes no second tap.
-  app.hold('/project/submit');
-  await form.getByRole('button', { name: '提交' }).click();
-  await expect(form.getByRole('button', { name: '提交' })).toBeDisabled();
-  await app.held('/project/submit');
-  await form.getByRole('button', { name: '提交' }).click({ force: true });
-  app.release('/project/submit');
+  const submit = form.getByRole('button', { name: '提交' });
+  await tapTwiceDuring(app, '/project/submit', submit, { busy: () => expect(submit).toBeDisabled() });
   await expect(toast(page, '提交成功')).toBeVisible();
   await expect(detail(page).locator('.adm-nav-bar-title')).toBeVisible();
   expect(await app.requests('/project/submit')).toHaveLength(2);

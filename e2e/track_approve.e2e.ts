@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures.ts';
+import { expect, test, tapTwiceDuring } from './fixtures.ts';
 import { bodies, card, field, openList, pick, routeLayer, settled, toast } from './track_steps.ts';
 
 test.describe.configure({ timeout: 60_000 });
@@ -67,11 +67,7 @@ test('a refused return keeps its result and reason; a double tap on 提交 sends
   await expect(form.getByRole('button', { name: '提交' })).toBeEnabled();
 
   // A double tap: the second lands while the first submission is in flight.
-  app.hold('/project_use/submit');
-  await form.getByRole('button', { name: '提交' }).click();
-  await app.held('/project_use/submit');
-  await form.getByRole('button', { name: '提交' }).click({ force: true });
-  app.release('/project_use/submit');
+  await tapTwiceDuring(app, '/project_use/submit', form.getByRole('button', { name: '提交' }));
   await expect(toast(page, '处理成功！')).toBeVisible();
   await expect(form).toHaveCount(0);
   const sent = await bodies(app, '/project_use/submit');

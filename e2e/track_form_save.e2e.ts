@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures.ts';
+import { expect, test, tapTwiceDuring } from './fixtures.ts';
 import { bodies, card, field, openList, storedTrack, toast, trackForm } from './track_steps.ts';
 
 test.describe.configure({ timeout: 60_000 });
@@ -25,11 +25,7 @@ test('a refused save shows the server\'s message and keeps what was typed; a dou
   await expect(form.getByRole('button', { name: '保存' })).toBeEnabled();
 
   // A save in flight: the second tap of a double tap sends nothing.
-  app.hold('/project_use/save');
-  await form.getByRole('button', { name: '保存' }).click();
-  await app.held('/project_use/save');
-  await form.getByRole('button', { name: '保存' }).click({ force: true });
-  app.release('/project_use/save');
+  await tapTwiceDuring(app, '/project_use/save', form.getByRole('button', { name: '保存' }));
   await expect(toast(page, '保存成功')).toBeVisible();
   await expect(form).toHaveCount(0);
   const saves = await bodies(app, '/project_use/save');

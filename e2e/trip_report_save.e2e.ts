@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures.ts';
+import { expect, test, type Page, tapTwiceDuring } from './fixtures.ts';
 import { openRoute, routeLayer, toast, ZHOU } from './trip_steps.ts';
 import { spinningButton } from './settle.ts';
 
@@ -37,13 +37,11 @@ test('a refused save shows the server\'s message and keeps every field and matte
   await expect(form(page).getByRole('button', { name: '保存' })).toBeEnabled();
 
   // A save in flight: the second tap of a double tap sends nothing.
-  app.hold('/business/business_save');
-  await form(page).getByRole('button', { name: '保存' }).click();
-  await app.held('/business/business_save');
   // "保存" spins while the save runs; the second tap lands on it.
-  await expect(spinningButton(form(page))).toBeDisabled();
-  await spinningButton(form(page)).click({ force: true });
-  app.release('/business/business_save');
+  await tapTwiceDuring(app, '/business/business_save', form(page).getByRole('button', { name: '保存' }), {
+    again: spinningButton(form(page)),
+    busy: () => expect(spinningButton(form(page))).toBeDisabled(),
+  });
   await expect(toast(page, '保存成功')).toBeVisible();
   await expect(form(page)).toHaveCount(0);
   const saves = (await app.requests('/business/business_save')).map((r) => r.body as Record<string, unknown>);
