@@ -14,10 +14,12 @@ test.describe('editing a user', () => {
   test.describe.configure({ timeout: 90_000 });
 
   test('the stored record shows on every tab, nested values included; a change is saved flat and shown again', async ({ page, app }) => {
-    const list = await editUser(page, app, '周晓晴', () => app.sandbox.faults.set('/store/user_info', { kind: 'delay', ms: 1200, times: 1 }));
+    const list = await editUser(page, app, '周晓晴', () => app.hold('/store/user_info', { times: 1 }));
     await expect(form(page).getByRole('progressbar')).toBeVisible();
-    const person = await openTab(page, '用户个人属性');
+    await app.held('/store/user_info');
+    app.release('/store/user_info');
     await expect(form(page).getByRole('progressbar')).toHaveCount(0);
+    const person = await openTab(page, '用户个人属性');
     expect(await bodies(app, '/store/user_info')).toEqual([{ uid: 1002 }]);
     await expect(formRow(person, '手机号').getByRole('textbox')).toHaveValue('13800000002');
     await expect(formRow(person, '姓名').getByRole('textbox')).toHaveValue('周晓晴');

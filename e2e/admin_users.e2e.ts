@@ -1,5 +1,6 @@
-import { test, type Page } from './fixtures.ts';
+import { test, type Page, tapTwiceDuring } from './fixtures.ts';
 import { bodies, card, dialog, expect, openWorktopApp, pick, tick } from './admin_steps.ts';
+import { holdUntil } from './settle.ts';
 
 type GalleryWindow = { __platform: { gallerySaver: { saved: Array<{ fileName: string; quality: number; type: string; size: number }> } } };
 
@@ -62,13 +63,11 @@ test.describe('users', () => {
     const screen = await openWorktopApp(page, app, '用户列表', '/adminUserList');
     const zhou = statusSwitch(page, '周晓晴');
     await expect(zhou).toBeChecked();
-    app.sandbox.faults.set('/store/user_ban', { kind: 'delay', ms: 1500, times: 1 });
-    const box = (await zhou.boundingBox())!;
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await expect(card(screen, '周晓晴').locator('[aria-busy="true"]')).toBeVisible();
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const busy = card(screen, '周晓晴').locator('[aria-busy="true"]');
+    // The second tap, on the same place: the busy cover over the switch takes it.
+    await tapTwiceDuring(app, '/store/user_ban', zhou, { busy: () => expect(busy).toBeVisible() });
     await expect(zhou).not.toBeChecked();
-    await expect(card(screen, '周晓晴').locator('[aria-busy="true"]')).toHaveCount(0);
+    await expect(busy).toHaveCount(0);
     expect(await bodies(app, '/store/user_ban')).toEqual([{ id: 1002, user_status: 0 }]);
 
     app.sandbox.faults.set('/store/user_ban', { kind: 'envelope', envelope: { success: false, code: 1, msg: '该用户有未完成的任务' }, times: 1 });
@@ -97,11 +96,7 @@ test.describe('users', () => {
     const holdOn = async () => {
       // A sheet still closing would take the press.
       await expect(page.locator('.adm-action-sheet')).toHaveCount(0);
-      const box = (await picture.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
-      await expect(page.getByText('保存图片')).toBeVisible();
-      await page.mouse.up();
+      await holdUntil(page, picture, page.getByText('保存图片'));
       await page.getByText('保存图片').click();
     };
     await holdOn();

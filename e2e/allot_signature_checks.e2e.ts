@@ -52,13 +52,17 @@ test('a refused allotment shows the server\'s message and keeps every group, sig
 test('with the first template\'s replies delayed, a second quick choice ends with the second template\'s sections and row ids', async ({ page, app }) => {
   await openAllotment(page, app);
   // Each discipline's reply to the first choice comes late.
-  app.sandbox.faults.set('/user_sign/get_project_user_sign_list', { kind: 'delay', ms: 1500, times: 3 });
+  app.hold('/user_sign/get_project_user_sign_list', { times: 3 });
   const replies: Promise<unknown>[] = [];
   page.on('response', (r) => {
     if (r.url().endsWith('/user_sign/get_project_user_sign_list')) replies.push(r.finished());
   });
   await pickTemplate(page, '施工图签字模板');
+  await app.held('/user_sign/get_project_user_sign_list', { count: 3 });
   await pickTemplate(page, '方案签字模板');
+  // The second choice's replies come first, then the first choice's.
+  await expect.poll(() => replies.length).toBe(3);
+  app.release('/user_sign/get_project_user_sign_list');
   await expect.poll(() => replies.length).toBe(6);
   await Promise.all(replies);
   await expand(page, '建筑');

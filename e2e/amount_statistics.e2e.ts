@@ -60,16 +60,19 @@ test('the statistics read the year, filter by department type in the drawer, res
 test('a search during a slow reload shows only the new filter\'s rows and sums', async ({ page, app }) => {
   await openList(page, app, '/amountStatistics', '合同金额统计');
   await expect(totals(page)).toContainText('合同数量 20 份');
-  app.sandbox.faults.set(PATH, { kind: 'delay', ms: 2500, times: 1 });
+  app.hold(PATH, { times: 1 });
   const slow = page.waitForResponse((r) => r.url().includes(PATH) && (r.request().postDataJSON() as { dpt_ab: unknown }).dpt_ab === null);
   await top(page).getByRole('button', { name: '筛选' }).click();
   await drawer(page).getByRole('button', { name: '重置' }).click();
   await expect(top(page).getByText('加载中')).toBeVisible();
+  await app.held(PATH);
   await top(page).getByRole('button', { name: '筛选' }).click();
   await drawer(page).getByText('请选择部门类型').click();
   await pick(page, ['B']);
   await drawer(page).getByRole('button', { name: '搜索' }).click();
   await expect(totals(page)).toContainText('合同数量 7 份');
+  // The reset's reply comes after the search's.
+  app.release(PATH);
   await slow;
   // The overtaken reply came and went: still the B department's rows and sums only.
   await expect(top(page).getByText('没有更多了~')).toBeVisible();

@@ -1,7 +1,7 @@
 import { expect, test, type AppHelper, type Page } from './fixtures.ts';
 import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
 import { typeAddress } from './shell_steps.ts';
-import { stillShot } from './settle.ts';
+import { restingBox, stillShot } from './settle.ts';
 
 // The area agents of the sandbox: the tiered agencies of the branch offices,
 // then the partner agencies graded by level (黄浦区 is not graded: a card, no marker).
@@ -234,7 +234,7 @@ test.describe('area agents', () => {
   test('the map follows the wheel and a drag', async ({ page, app }) => {
     await openAgents(page, app);
     await expect(map(page)).toHaveAttribute('data-camera', overview(Object.keys(CENTRES)));
-    const box = (await map(page).boundingBox())!;
+    const box = await restingBox(map(page));
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const camera = async () => (await map(page).getAttribute('data-camera'))!.split(',').map(Number);
     await page.mouse.wheel(0, -240);
@@ -255,12 +255,14 @@ test.describe('area agents', () => {
 
   test('a refused query shows its message in a toast and the footer, and no marker', async ({ page, app }) => {
     await openAgents(page, app);
-    app.sandbox.faults.set('/store/dpt_list', { kind: 'delay', ms: 2500, times: 1 });
+    app.hold('/store/dpt_list');
     await screenOf(page).locator('.vo-list-filter').click();
     await drawer(page).getByPlaceholder('请输入').fill('华东');
     await search(page);
     await expect(screenOf(page).getByText('加载中')).toBeVisible();
-    await expect(cards(page)).toHaveText(['江苏省'], { timeout: 10_000 });
+    await app.held('/store/dpt_list');
+    app.release('/store/dpt_list');
+    await expect(cards(page)).toHaveText(['江苏省']);
     app.sandbox.faults.set('/store/dpt_list', { kind: 'envelope', envelope: { success: false, code: 0, msg: '代理查询暂不可用', responseObject: null }, times: 1 });
     await screenOf(page).locator('.vo-list-filter').click();
     await search(page);

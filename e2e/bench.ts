@@ -5,11 +5,12 @@ import path from 'node:path';
 import { build } from 'vite';
 import { Sandbox } from '../sandbox/server.ts';
 import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
+import { holds, type Holds } from './fixtures.ts';
 
 // Parts that no screen of the app uses yet are driven from small bench pages
 // (e2e/harness), each built for its tests with vite.harness.config.ts and
 // served by a sandbox of the worker's own, signed in as the demo user.
-export type Bench = {
+export type Bench = Holds & {
   sandbox: Sandbox;
   url: string;
   /** Opens the bench page again, with a query (such as "?view=progress"). */
@@ -19,7 +20,7 @@ export type Bench = {
 /** A test whose `bench` fixture has the page open: `page` is the bench's HTML file in e2e/harness. */
 export function benchTest(page: string) {
   const name = path.parse(page).name;
-  return base.extend<{ bench: Bench }, { benchServer: Omit<Bench, 'open'> }>({
+  return base.extend<{ bench: Bench }, { benchServer: { sandbox: Sandbox; url: string } }>({
     benchServer: [
       // eslint-disable-next-line no-empty-pattern
       async ({}, use, workerInfo) => {
@@ -57,7 +58,9 @@ export function benchTest(page: string) {
           await browserPage.goto(`${benchServer.url}/${file}${query}`);
         };
         await open();
-        await use({ ...benchServer, open });
+        await use({ ...benchServer, open, ...holds(sandbox) });
+        // Nothing held outlives the test.
+        sandbox.faults.clear();
       },
       { auto: true },
     ],

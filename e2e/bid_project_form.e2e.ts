@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures.ts';
+import { untilStill } from './settle.ts';
 import { bidCard, bidForm, bodies, field, fillNewProject, formRow, openBidList, settled, toast } from './bid_steps.ts';
 
 test.describe.configure({ timeout: 60_000 });
@@ -80,7 +81,9 @@ test('"说明" opens the tips from the form: the nine lines and the three tables
   await expect(table('机构类型').getByRole('cell')).toHaveText(['A类', '未缴纳过年度投标风险保证金机构', 'B类', '缴纳过分公司风险保证金的分公司', 'C类', '缴纳过5万元年度投标风险保证金的机构']);
   await expect(table('A类投标费用一览表').getByRole('cell')).toHaveCount(18);
   await expect(table('B类、C类投标费用一览表').getByRole('cell')).toHaveCount(14);
-  // Cells spanning rows stand beside every row they span, their text centred across them.
+  // Cells spanning rows stand beside every row they span, their text centred across them
+  // (measured with the screen at rest, so that every box comes from the same place).
+  await untilStill(page);
   const boxOf = async (name: string, text: string) => (await table(name).getByRole('cell').filter({ hasText: new RegExp(`^${text}`) }).first().boundingBox())!;
   const consulting = await boxOf('A类投标费用一览表', '设计咨询项目');
   const first = await boxOf('A类投标费用一览表', 'I$');

@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { expect, test, type Page } from './fixtures.ts';
+import { expect, test, type Page, tapTwiceDuring } from './fixtures.ts';
 import type { AppHelper } from './fixtures.ts';
 import { bodies, card, DETAIL, layer, LIN, LIST, settled, toast, wheel } from './bid_tracking_steps.ts';
 
@@ -126,10 +126,12 @@ test('a leader adds the task book: the empty form is refused, 60 + 30 + 20 is re
   await expect(page.locator('.vo-snackbar')).toHaveCount(0);
   await page.screenshot({ path: 'e2e/artifacts/task-book-form-filled.png' });
   // While the save is under way "保存" spins and takes no second tap.
-  app.sandbox.faults.set(SAVE, { kind: 'delay', ms: 1500, times: 1 });
-  await form.getByRole('button', { name: '保存' }).click();
-  await expect(form.locator('.task-book-save')).toBeDisabled();
-  await expect(form.locator('.task-book-save .adm-spin-loading')).toBeVisible();
+  await tapTwiceDuring(app, SAVE, form.getByRole('button', { name: '保存' }), {
+    busy: async () => {
+      await expect(form.locator('.task-book-save')).toBeDisabled();
+      await expect(form.locator('.task-book-save .adm-spin-loading')).toBeVisible();
+    },
+  });
   await expect(toast(page, '保存成功')).toBeVisible();
   await expect(form).toHaveCount(0);
 

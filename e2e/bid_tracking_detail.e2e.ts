@@ -23,8 +23,10 @@ async function openFromTodo(page: Page, app: Parameters<typeof openTrackingList>
 }
 
 test('from a to-do item the detail loads its record by id; leaving it returns to the to-do list', async ({ page, app }) => {
-  const detail = await openFromTodo(page, app, { kind: 'delay', ms: 800, times: 1 });
+  const detail = await openFromTodo(page, app, { kind: 'hold', times: 1 });
   await expect(page.locator('.vo-loading-text', { hasText: '加载中' })).toBeVisible();
+  await app.held('/bid_project/bid_list_detail');
+  app.release('/bid_project/bid_list_detail');
   await expect(detail.locator('.bid-track-detail-title')).toHaveText('南京江北新区图书馆设计');
   await expect(page.locator('.vo-loading')).toHaveCount(0);
   // One request: the record's reply brings its task book too.

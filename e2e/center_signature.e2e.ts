@@ -1,14 +1,15 @@
-import { test, expect, type Page } from './fixtures.ts';
+import { test, expect, type Page, tapTwiceDuring } from './fixtures.ts';
 import { bodies } from './admin_steps.ts';
 import { openOwnDetail, openSection, screen } from './center_steps.ts';
 import { decodePng } from '../sandbox/fixtures/png.ts';
 import { storedUploads } from '../sandbox/routes/upload.ts';
+import { restingBox, spinningButton } from './settle.ts';
 
 type PlatformWindow = { __platform: { screenOrientation: { calls: string[] }; systemBars: { calls: string[] } } };
 
 /** Draws a stroke on the pad with the mouse through points given in the pad's own pixels. */
 async function drawStroke(page: Page, points: Array<[number, number]>): Promise<void> {
-  const box = (await screen(page, '/addSignature').getByLabel('签名板').boundingBox())!;
+  const box = await restingBox(screen(page, '/addSignature').getByLabel('签名板'));
   const [first, ...rest] = points;
   await page.mouse.move(box.x + first[0], box.y + first[1]);
   await page.mouse.down();
@@ -59,7 +60,11 @@ test('a hand-drawn signature: drawn with the mouse, uploaded with the bearer alo
   await drawStroke(page, [[40, 140], [90, 60], [130, 150], [180, 70], [230, 140]]);
   await drawStroke(page, [[60, 170], [250, 175]]);
   await page.screenshot({ path: test.info().outputPath('signature-pad.png') });
-  await pad.getByRole('button', { name: '保存签名' }).dblclick();
+  // A double tap: the second lands while the picture is being uploaded.
+  await tapTwiceDuring(app, '/upload/index', pad.getByRole('button', { name: '保存签名' }), {
+    again: spinningButton(pad),
+    busy: () => expect(spinningButton(pad)).toBeDisabled(),
+  });
   await expect(pad).toHaveCount(0);
 
   const uploads = await app.requests('/upload/index');

@@ -42,7 +42,7 @@ test.describe('data summary', () => {
   test.describe.configure({ timeout: 60_000 });
 
   test('opens on "日" with empty figures until the first reply; each period shows its figures in wan-yuan and counts', async ({ page, app }) => {
-    await openSummary(page, app, () => app.sandbox.faults.set('/api_atlas/allatlas', { kind: 'delay', ms: 4000, times: 1 }));
+    await openSummary(page, app, () => app.hold('/api_atlas/allatlas', { times: 1 }));
     await expect(screenOf(page).locator('.adm-nav-bar-title')).toHaveText('数据汇总');
     await expect(screenOf(page).locator('.summary-card-label')).toHaveText(LABELS);
     await expect(checked(page)).toHaveText(['日']);
@@ -51,7 +51,9 @@ test.describe('data summary', () => {
     // Before the first reply: no figures, under the loading layer.
     await expect(values(page)).toHaveText(['0.0', '0.0', '0', '0', '0']);
     await expect(page.locator('.vo-loading')).toBeVisible();
-    await expect(values(page)).toHaveText(FIGURES['日'], { timeout: 10_000 });
+    await app.held('/api_atlas/allatlas');
+    app.release('/api_atlas/allatlas');
+    await expect(values(page)).toHaveText(FIGURES['日']);
     await expect(page.locator('.vo-loading')).toBeHidden();
     await stillShot(page, 'e2e/artifacts/data-summary.png');
 

@@ -88,12 +88,13 @@ test.describe('department list', () => {
     await expect(dialog).toBeHidden();
     expect(await app.requests('/store/dpt_del')).toEqual([]);
 
-    app.sandbox.faults.set('/store/dpt_del', { kind: 'delay', ms: 1500, times: 1 });
+    app.hold('/store/dpt_del');
     await card(page, '华东分院').getByRole('button', { name: '删除' }).click();
     await dialog.getByRole('button', { name: '确定' }).click();
-    await expect.poll(() => app.requests('/store/dpt_del')).toHaveLength(1);
+    await app.held('/store/dpt_del');
     await expect(dialog).toBeVisible();
-    await expect(toast(page, '请先删除下级部门')).toBeVisible({ timeout: 10_000 });
+    app.release('/store/dpt_del');
+    await expect(toast(page, '请先删除下级部门')).toBeVisible();
     await expect(dialog).toBeHidden();
     expect((await app.requests('/store/dpt_del'))[0].body).toEqual({ id: 20 });
     await expect(cardNames(page)).toHaveText(ALL_CARDS);

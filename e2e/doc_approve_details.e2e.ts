@@ -123,13 +123,15 @@ test('an attachment on the platform opens in the browser, or is fetched with the
   expect(launched).toEqual([`${app.url}/uploads/archive/%E7%BB%93%E6%9E%84%E8%AE%A1%E7%AE%97%E4%B9%A6(%E7%AC%AC2%E7%89%88).pdf?v=2`]);
 
   await cannotOpen(page);
-  app.sandbox.faults.set(ARCHIVE_FILE_PATH, { kind: 'delay', ms: 1500, times: 1 });
+  app.hold(ARCHIVE_FILE_PATH);
   app.sandbox.recorder.clear();
   const download = page.waitForEvent('download');
   await link.click();
   await expect(screen.getByText('下载中...')).toBeVisible();
   // The spinners never rest, so this picture is taken as it is.
   await page.screenshot({ path: test.info().outputPath('doc-approve-downloading.png') });
+  await app.held(ARCHIVE_FILE_PATH);
+  app.release(ARCHIVE_FILE_PATH);
   await expect(toast(page, '文件已下载到: /documents/结构计算书(第2版).pdf')).toBeVisible();
   expect((await download).suggestedFilename()).toBe('结构计算书(第2版).pdf');
   await expect(screen.getByText('点击查看附件')).toBeVisible();

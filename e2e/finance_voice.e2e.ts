@@ -90,10 +90,12 @@ test.describe('payee-unit select', () => {
     await chooseBranch(page);
     await page.getByPlaceholder('请输入银行账号').fill(' 6217000012345678 ');
     await shot(page, 'payee-add-dialog');
-    bench.sandbox.faults.set('/store/contract_unit_save', { kind: 'delay', ms: 800, times: 1 });
+    bench.hold('/store/contract_unit_save');
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByText('正在保存收款单位信息...')).toBeVisible();
     await shot(page, 'payee-add-saving');
+    await bench.held('/store/contract_unit_save');
+    bench.release('/store/contract_unit_save');
     await expect(toast(page, '新增成功')).toBeVisible();
     await expect(page.getByText('新增收款单位')).toBeHidden();
     await expect(field(page)).toHaveValue('南京新材料科技有限公司');
@@ -142,9 +144,11 @@ test.describe('invoice entry', () => {
   test('recognises an issued invoice and the form reads the validated fields', async ({ page, bench }) => {
     await page.getByRole('button', { name: '提交' }).click();
     await expect(toast(page, '请上传发票')).toBeVisible();
-    bench.sandbox.faults.set('/invoice/upload_invoice', { kind: 'delay', ms: 700, times: 1 });
+    bench.hold('/invoice/upload_invoice');
     await uploadPdf(page, '晒图费发票.pdf', issuedInvoicePdf());
     await expect(page.getByText('识别发票中')).toBeVisible();
+    await bench.held('/invoice/upload_invoice');
+    bench.release('/invoice/upload_invoice');
     await expect(page.getByPlaceholder('请输入12位发票代码')).toHaveValue('032002300111');
     await expect(page.getByPlaceholder('请输入8位发票号码')).toHaveValue('00061221');
     await expect(page.locator('.vo-invoice-file')).toHaveText(/\.pdf$/);
@@ -237,6 +241,8 @@ test.describe('voice message', () => {
   }
 
   test('records, pauses, resumes, stops, plays back and uploads; the field then plays and deletes it', async ({ page, bench }) => {
+    // Time runs as usual, and the pause below skips ahead instead of waiting.
+    await page.clock.install();
     await openSheet(page, bench, { askFirst: true });
     await expect(clock(page)).toHaveText('00:00:00');
     await shot(page, 'voice-empty');
@@ -246,7 +252,7 @@ test.describe('voice message', () => {
     await expect(circle(page, '继续录音')).toBeVisible();
     const paused = await clock(page).textContent();
     // Paused for longer than a tick of the clock: it does not move.
-    await page.waitForTimeout(1_500);
+    await page.clock.runFor(1_500);
     await expect(clock(page)).toHaveText(paused!);
     await shot(page, 'voice-paused');
     await circle(page, '继续录音').click();

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from './fixtures.ts';
+import { test, expect, type Page, tapTwiceDuring } from './fixtures.ts';
 import { bodies, card, choose, openList, title, toast, top } from './finance_steps.ts';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
@@ -38,9 +38,8 @@ test('writes a withdrawal: its checks in order, one request for a double tap, th
   await expect(save(page)).toBeVisible();
   await keyboard(null);
 
-  app.sandbox.faults.set('/api_fin_expense_withdrawal/fin_expense_withdrawal_save', { kind: 'delay', ms: 800, times: 1 });
-  await save(page).dblclick();
-  await expect(save(page)).toBeDisabled();
+  // A double tap: the second lands while the first save is in flight.
+  await tapTwiceDuring(app, '/api_fin_expense_withdrawal/fin_expense_withdrawal_save', save(page), { busy: () => expect(save(page)).toBeDisabled() });
   await expect(toast(page, '保存成功')).toBeVisible();
   await expect(title(page)).toHaveText('领付款单');
   const sent = await bodies(app, '/api_fin_expense_withdrawal/fin_expense_withdrawal_save');

@@ -1,10 +1,10 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import path from 'node:path';
 import { Sandbox, type MenuChange } from '../sandbox/server.ts';
 import type { Fault } from '../sandbox/faults.ts';
 import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
 
-export interface AppHelper {
+export interface AppHelper extends Holds {
   url: string;
   /** The sandbox's other origin: a host apart from the platform's, with CORS and no sign-in. */
   otherOrigin: string;
@@ -26,6 +26,10 @@ export interface AppHelper {
   menus(mobile: string, change: MenuChange): Promise<string[]>;
   /** The requests the sandbox received at a path; those of the other origin carry "origin": "other". */
   requests(pathname: string): Promise<Array<{ headers: Record<string, string>; body: unknown; origin?: 'other' }>>;
+}
+
+/** Holding a sandbox's replies until the test lets them go. */
+export interface Holds {
   /**
    * Holds the requests at a path (the next `times`, every one without) unanswered until `release`;
    * a hold never outlives the test or the next `open`. `origin: 'other'` holds on the other origin.
@@ -38,6 +42,40 @@ export interface AppHelper {
    * or dropped; gives how many went. The hold ends: later requests there are answered as usual.
    */
   release(pathname: string, options?: { count?: number; fault?: Exclude<Fault, { kind: 'hold' }>; drop?: boolean; origin?: 'other' }): number;
+}
+
+/** The hold helpers over a sandbox (its own origin, or the other one with `origin: 'other'`). */
+export function holds(sandbox: Sandbox): Holds {
+  const faultsOf = (origin?: 'other') => (origin === 'other' ? sandbox.otherFaults : sandbox.faults);
+  return {
+    hold(pathname, options = {}) {
+      faultsOf(options.origin).set(pathname, { kind: 'hold', ...(options.times === undefined ? {} : { times: options.times }) });
+    },
+    held(pathname, options = {}) {
+      return faultsOf(options.origin).whenHeld(pathname, options.count ?? 1);
+    },
+    release(pathname, options = {}) {
+      const faults = faultsOf(options.origin);
+      // Later requests at the path are answered as usual unless held anew.
+      faults.endHold(pathname);
+      return faults.release(pathname, options.drop ? 'drop' : { fault: options.fault }, options.count ?? Infinity);
+    },
+  };
+}
+
+/**
+ * A double tap during a request: taps `button`, holds the request at `path` until it has come,
+ * runs `busy` (to look at the busy state), taps again where the button is (`again`: the button
+ * itself unless it changes while busy; disabled or covered, it takes the tap as under a finger),
+ * then lets the reply go.
+ */
+export async function tapTwiceDuring(h: Holds, path: string, button: Locator, options: { again?: Locator; busy?: () => Promise<void> } = {}): Promise<void> {
+  h.hold(path);
+  await button.click();
+  await h.held(path);
+  await options.busy?.();
+  await (options.again ?? button).click({ force: true });
+  h.release(path);
 }
 
 type WorkerFixtures = { sandbox: Sandbox; baseUrl: string };
@@ -104,20 +142,7 @@ export const test = base.extend<{ app: AppHelper }, WorkerFixtures>({
       async requests(pathname) {
         return sandbox.recorder.list(pathname);
       },
-      hold(pathname, options = {}) {
-        const faults = options.origin === 'other' ? sandbox.otherFaults : sandbox.faults;
-        faults.set(pathname, { kind: 'hold', ...(options.times === undefined ? {} : { times: options.times }) });
-      },
-      held(pathname, options = {}) {
-        const faults = options.origin === 'other' ? sandbox.otherFaults : sandbox.faults;
-        return faults.whenHeld(pathname, options.count ?? 1);
-      },
-      release(pathname, options = {}) {
-        const faults = options.origin === 'other' ? sandbox.otherFaults : sandbox.faults;
-        // Later requests at the path are answered as usual unless held anew.
-        faults.endHold(pathname);
-        return faults.release(pathname, options.drop ? 'drop' : { fault: options.fault }, options.count ?? Infinity);
-      },
+      ...holds(sandbox),
     };
     await use(helper);
     // Nothing held outlives the test.

@@ -81,9 +81,11 @@ test('a form with uploads sends the uploaded paths in its body; a refused save k
   await expect(row(page, '附件').getByText('用章说明.pdf')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('form-refused.png') });
 
-  bench.sandbox.faults.set('/oaorder/oasp_save', { kind: 'delay', ms: 800, times: 1 });
+  bench.hold('/oaorder/oasp_save');
   await page.getByRole('button', { name: '保存' }).click();
   await expect(page.getByRole('button', { name: '保存' })).toBeDisabled();
+  await bench.held('/oaorder/oasp_save');
+  bench.release('/oaorder/oasp_save');
   await expect(page.getByText('保存成功')).toBeVisible();
   await expect(page.getByRole('button', { name: '保存' })).toBeEnabled();
   await expect(page.getByText(/^已保存：\d+$/)).toBeVisible();
@@ -139,7 +141,7 @@ test('a picture opens in the gallery, swipes, zooms and saves; a failed download
   await stillShot(page, test.info().outputPath('gallery-second.png'));
 
   const download = page.waitForEvent('download');
-  await holdUntil(page, 195, 420, page.getByText('保存图片'));
+  await holdUntil(page, { x: 195, y: 420 }, page.getByText('保存图片'));
   await expect(page.getByText('保存图片')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('gallery-save-sheet.png') });
   await page.getByText('保存图片').click();
@@ -153,7 +155,7 @@ test('a picture opens in the gallery, swipes, zooms and saves; a failed download
 
   bench.sandbox.faults.set(second.path, { kind: 'http', status: 500, statusText: 'Internal Server Error', times: 1 });
   await expect(page.getByText('已保存到相册')).toHaveCount(0, { timeout: 6000 });
-  await holdUntil(page, 195, 600, page.getByText('保存图片'));
+  await holdUntil(page, { x: 195, y: 600 }, page.getByText('保存图片'));
   await page.getByText('保存图片').click();
   await expect(page.getByText('保存失败')).toBeVisible();
   await expect(page.getByText('已保存到相册')).toHaveCount(0);
@@ -185,9 +187,11 @@ test('the new-style rows: the file uploader reports its files, the picture grid 
   await uploader.getByText('上传').click();
   const chooser = page.waitForEvent('filechooser');
   await sheetOption(page, '选取文件').click();
-  bench.sandbox.faults.set('/upload/index', { kind: 'delay', ms: 600, times: 1 });
+  bench.hold('/upload/index');
   await (await chooser).setFiles({ name: '行程单.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF trip') });
   await expect(uploader.getByText('上传中...')).toBeVisible();
+  await bench.held('/upload/index');
+  bench.release('/upload/index');
   await expect(uploader.getByText('行程单.pdf')).toBeVisible();
   await expect(uploader.getByText('上传', { exact: true })).toBeVisible();
   expect(storedUploads(bench.sandbox.db).at(-1)!.fileType).toBe('travelAtt');

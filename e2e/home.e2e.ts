@@ -57,9 +57,7 @@ async function openWorktop(page: Page): Promise<void> {
 async function longPress(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
   // A sheet still closing would take the press.
   await expect(page.locator('.adm-action-sheet')).toHaveCount(0);
-  await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  await holdUntil(page, box.x + box.width / 2, box.y + box.height / 2, page.locator('.adm-action-sheet'));
+  await holdUntil(page, target, page.locator('.adm-action-sheet'));
 }
 
 /** The to-do card whose title is `title`. */

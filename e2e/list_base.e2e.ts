@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { benchTest, type Bench } from './bench.ts';
+import { restingBox } from './settle.ts';
 
 // No list screen of the app is built yet, so the list-page base and the
 // pickers are driven on a small bench page (e2e/harness/list.html) built for
@@ -22,7 +23,7 @@ async function scrollToEnd(page: Page) {
 
 /** A finger pulling the list down from its top, as on a phone. */
 async function pullDown(page: Page) {
-  const box = (await page.getByTestId('vo-list-scroll').boundingBox())!;
+  const box = await restingBox(page.getByTestId('vo-list-scroll'));
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
   let y = box.y + 40;
@@ -50,10 +51,12 @@ test.describe('list-page base on the department list', () => {
     // At the end nothing more is asked: the next request is the refresh's.
     await scrollToEnd(page);
 
-    bench.sandbox.faults.set('/store/dpt_list', { kind: 'delay', ms: 600, times: 1 });
+    bench.hold('/store/dpt_list');
     await page.getByTestId('vo-list-scroll').evaluate((el) => el.scrollTo(0, 0));
     await pullDown(page);
     await expect(page.getByRole('progressbar', { name: '刷新中' })).toBeVisible();
+    await bench.held('/store/dpt_list');
+    bench.release('/store/dpt_list');
     await expect(cards(page)).toHaveCount(4);
     await expect(page.getByRole('progressbar', { name: '刷新中' })).toBeHidden();
     expect(listBodies(bench).map((b) => [b.page_index, b.page_size])).toEqual([

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures.ts';
+import { expect, test, type Page, tapTwiceDuring } from './fixtures.ts';
 import { addFile, addPicture, card, formRow, layer, openOaEntry, openWorktop, pickMany, pickOne, settled, ZHOU } from './oa_steps.ts';
 
 // Each test uploads a picture, compresses it in the browser and picks projects: room for a busy machine.
@@ -180,8 +180,8 @@ test('a refused save keeps every value and shows the message; a double tap saves
   await page.evaluate(() => (window as unknown as { __platform: { keyboardInset: { simulate(h: number | null): void } } }).__platform.keyboardInset.simulate(null));
   await expect(save).toBeVisible();
 
-  app.sandbox.faults.set('/oaorder/oasp_save', { kind: 'delay', ms: 1500, times: 1 });
-  await save.dblclick();
+  // A double tap: the second lands while the first save is in flight.
+  await tapTwiceDuring(app, '/oaorder/oasp_save', save);
   await expect(page.getByText('保存成功')).toBeVisible();
   await expect(page.locator('.adm-toast-main', { hasText: '保存成功' }).locator('img')).toHaveCount(0);
   await expect(form(page)).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures.ts';
+import { expect, test, type Page, tapTwiceDuring } from './fixtures.ts';
 import { addPicture, card, fileSealRequest, formRow, layer, LIN, openOaEntry, openWorktop, pickOne, settled, switchUser, ZHOU } from './oa_steps.ts';
 
 // The road crosses two users and uploads a picture: room for a busy machine.
@@ -57,8 +57,8 @@ test('a submitted request is rejected only with an opinion, then agreed; its cre
   await formRow(voucher, '备注').getByRole('textbox').fill('已加盖公章三份');
   await settled(voucher);
   await page.screenshot({ path: test.info().outputPath('oa-voucher.png') });
-  app.sandbox.faults.set('/oaorder/voucher_save', { kind: 'delay', ms: 1500, times: 1 });
-  await voucher.getByRole('button', { name: '提交' }).dblclick();
+  // A double tap: the second lands while the first submission is in flight.
+  await tapTwiceDuring(app, '/oaorder/voucher_save', voucher.getByRole('button', { name: '提交' }));
   await expect(page.getByText('提交成功')).toBeVisible();
   await expect(voucher).toHaveCount(0);
   const saves = await app.requests('/oaorder/voucher_save');

@@ -1,4 +1,4 @@
-import { test, expect, type Page, type AppHelper } from './fixtures.ts';
+import { test, expect, type Page, type AppHelper, tapTwiceDuring } from './fixtures.ts';
 import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
 import { storedUploads } from '../sandbox/routes/upload.ts';
 import { sheetOption } from './settle.ts';
@@ -222,9 +222,11 @@ test('a document is filed through "资料归档": checks first, then the upload 
   await upload(page, '资料文件', '施工图.pdf', 'application/pdf', dialog);
   expect(storedUploads(app.sandbox.db).at(-1)?.fileType).toBe('doc');
   await shot(page, 'archive-dialog');
-  app.sandbox.faults.set('/project_doc/project_doc_save', { kind: 'delay', ms: 800, times: 1 });
+  app.hold('/project_doc/project_doc_save');
   await dialog.getByRole('button', { name: '提交' }).click();
   await expect(dialog.getByRole('button', { name: '取消' })).toBeDisabled();
+  await app.held('/project_doc/project_doc_save');
+  app.release('/project_doc/project_doc_save');
   await expect(toast(page, '提交成功!')).toBeVisible();
   await expect(dialog).toHaveCount(0);
   await expect(card(page, '相关资料').locator('.pd-card-tag')).toHaveText('3份资料');
@@ -271,9 +273,8 @@ test('a stage is added with its uploaded drawing; a wrong file kind and a refusa
   await expect(field(form, '送审稿说明文字')).toHaveValue('竣工图第一版');
 
   // While the submission runs the button is busy and takes no second tap.
-  app.sandbox.faults.set('/project/submit', { kind: 'delay', ms: 1500, times: 1 });
-  await form.getByRole('button', { name: '提交' }).click();
-  await expect(form.getByRole('button', { name: '提交' })).toBeDisabled();
+  const submit = form.getByRole('button', { name: '提交' });
+  await tapTwiceDuring(app, '/project/submit', submit, { busy: () => expect(submit).toBeDisabled() });
   await expect(toast(page, '提交成功')).toBeVisible();
   await expect(detail(page).locator('.adm-nav-bar-title')).toBeVisible();
   expect(await app.requests('/project/submit')).toHaveLength(2);

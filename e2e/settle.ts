@@ -37,10 +37,23 @@ export async function stillShot(page: Page, path: string): Promise<void> {
 }
 
 /**
- * Presses and holds on a point until what a long press opens is visible, then lets go:
- * the hold lasts as long as the app needs, not a guessed time.
+ * The box of an element once it is at rest where a finger would touch it (in view, not
+ * moving over two frames, not covered): a box measured while its layer still slides in
+ * would send the finger beside it.
  */
-export async function holdUntil(page: Page, x: number, y: number, shown: Locator): Promise<void> {
+export async function restingBox(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  await target.hover({ trial: true });
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the element has no box');
+  return box;
+}
+
+/**
+ * Presses and holds on an element at rest (or a point) until what a long press opens is
+ * visible, then lets go: the hold lasts as long as the app needs, not a guessed time.
+ */
+export async function holdUntil(page: Page, at: Locator | { x: number; y: number }, shown: Locator): Promise<void> {
+  const { x, y } = 'boundingBox' in at ? centre(await restingBox(at)) : at;
   await page.mouse.move(x, y);
   await page.mouse.down();
   await shown.waitFor({ state: 'visible' });
@@ -50,4 +63,13 @@ export async function holdUntil(page: Page, x: number, y: number, shown: Locator
 /** An option of the action sheet on screen (one that is closing is out of the accessibility tree). */
 export function sheetOption(page: Page, text: string): Locator {
   return page.getByRole('option', { name: text, exact: true });
+}
+
+function centre(box: { x: number; y: number; width: number; height: number }): { x: number; y: number } {
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A button that spins while its request runs: it has lost its text (and its name) then, and takes no tap. */
+export function spinningButton(scope: Locator): Locator {
+  return scope.locator('.adm-button.adm-button-loading');
 }

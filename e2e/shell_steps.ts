@@ -65,3 +65,11 @@ export async function swipe(page: Page, fromX: number, toX: number, y: number): 
   await cdp.detach();
 }
 
+
+/**
+ * Waits until the web view shows its page: the frame fades in once the view
+ * accepts the page's messages, so a "关闭" inside the page is heard from then on.
+ */
+export async function webviewReady(view: Locator): Promise<void> {
+  await expect(view.locator('iframe.webview-frame')).toHaveCSS('opacity', '1');
+}

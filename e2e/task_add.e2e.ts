@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures.ts';
+import { expect, test, tapTwiceDuring } from './fixtures.ts';
 import { stillShot } from './settle.ts';
 import { bodies, buttonsOf, card, dialogWith, openTasks, pad, pickWheel, shanghaiToday, sheet, taskForm, taskList, toast } from './task_steps.ts';
 
@@ -98,10 +98,9 @@ test.describe('adding a task', () => {
     await form.getByRole('button', { name: '预计完成日期' }).click();
     await sheet(page).getByRole('button', { name: '确定' }).click();
     await expect(sheet(page)).toHaveCount(0);
-    app.sandbox.faults.set('/project_tasks/tasks_save', { kind: 'delay', ms: 1500, times: 1 });
+    // A double tap: the second lands while the first save is in flight.
     const save = form.getByRole('button', { name: '保存' });
-    await save.dblclick();
-    await expect(save).toBeDisabled();
+    await tapTwiceDuring(app, '/project_tasks/tasks_save', save, { busy: () => expect(save).toBeDisabled() });
     await expect(toast(page, '保存成功')).toBeVisible();
     await expect(card(page, '河西学校景观方案复核')).toHaveCount(1);
     expect(await app.requests('/project_tasks/tasks_save')).toHaveLength(1);

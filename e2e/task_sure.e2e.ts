@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures.ts';
+import { expect, test, type Page, tapTwiceDuring } from './fixtures.ts';
 import { cardIn, openTaskList, screenOf } from './task_flow_steps.ts';
 import { bodies, buttonsOf, toast } from './task_steps.ts';
 
@@ -30,10 +30,7 @@ test.describe('confirming a task', () => {
     await expect(field(page, '难易系数')).toHaveValue('1.5');
     await expect(field(page, '审批内容')).toHaveValue('图纸齐全');
 
-    app.sandbox.faults.set('/project_tasks/task_sure_approve', { kind: 'delay', ms: 1500, times: 1 });
-    const submit = sure(page).getByRole('button', { name: '提交' });
-    await submit.click();
-    await submit.click({ force: true });
+    await tapTwiceDuring(app, '/project_tasks/task_sure_approve', sure(page).getByRole('button', { name: '提交' }));
     await expect(toast(page, '操作成功')).toBeVisible();
     await expect(sure(page)).toHaveCount(0);
     const sent = await bodies(app, '/project_tasks/task_sure_approve');

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures.ts';
+import { expect, test, tapTwiceDuring } from './fixtures.ts';
 import { bodies, card, field, openList, pick, routeLayer, settled, toast } from './track_steps.ts';
 
 test.describe.configure({ timeout: 60_000 });
@@ -66,9 +66,9 @@ test('a refused return keeps its result and reason; a double tap on 提交 sends
   await expect(field(form, '审批内容')).toHaveValue('  请补充业主联系方式  ');
   await expect(form.getByRole('button', { name: '提交' })).toBeEnabled();
 
-  app.sandbox.faults.set('/project_use/submit', { kind: 'delay', ms: 1500, times: 1 });
-  await form.getByRole('button', { name: '提交' }).dblclick();
-  await expect(toast(page, '处理成功！')).toBeVisible({ timeout: 10_000 });
+  // A double tap: the second lands while the first submission is in flight.
+  await tapTwiceDuring(app, '/project_use/submit', form.getByRole('button', { name: '提交' }));
+  await expect(toast(page, '处理成功！')).toBeVisible();
   await expect(form).toHaveCount(0);
   const sent = await bodies(app, '/project_use/submit');
   expect(sent).toHaveLength(2);

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures.ts';
-import { typeAddress } from './shell_steps.ts';
+import { typeAddress, webviewReady } from './shell_steps.ts';
 import { buttons, card, openList, routeLayer, settled } from './track_steps.ts';
 
 test.describe.configure({ timeout: 60_000 });
@@ -28,6 +28,7 @@ test('更新进度 on 我的项目 opens the console page; its "关闭" reloads 
   await card(list, '城南片区综合开发').getByRole('button', { name: '更新进度' }).click();
   await expect(frame.locator('#page')).toHaveText('/trackDetail?project_id=604');
   await settled(view);
+  await webviewReady(view);
   await page.screenshot({ path: test.info().outputPath('track-console.png') });
   await frame.getByRole('button', { name: '关闭' }).click();
   await expect(view).toHaveCount(0);
@@ -42,6 +43,7 @@ test('去确认 on 待确认项目 opens the confirmation page of the project; �
   await card(sure, '苏州湾酒店改造').getByRole('button', { name: '去确认' }).click();
   const view = routeLayer(page, '/webview');
   await expect(view.frameLocator('iframe').locator('#page')).toHaveText('/trackConfirm?project_id=605');
+  await webviewReady(view);
   await view.frameLocator('iframe').getByRole('button', { name: '关闭' }).click();
   await expect(view).toHaveCount(0);
 

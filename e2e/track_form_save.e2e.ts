@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures.ts';
+import { expect, test, tapTwiceDuring } from './fixtures.ts';
 import { bodies, card, field, openList, storedTrack, toast, trackForm } from './track_steps.ts';
 
 test.describe.configure({ timeout: 60_000 });
@@ -24,10 +24,9 @@ test('a refused save shows the server\'s message and keeps what was typed; a dou
   await expect(form.getByRole('button', { name: '项目区域' })).toContainText('江苏省 南京市 玄武区');
   await expect(form.getByRole('button', { name: '保存' })).toBeEnabled();
 
-  // A slow save: the second tap of a double tap sends nothing.
-  app.sandbox.faults.set('/project_use/save', { kind: 'delay', ms: 1500, times: 1 });
-  await form.getByRole('button', { name: '保存' }).dblclick();
-  await expect(toast(page, '保存成功')).toBeVisible({ timeout: 10_000 });
+  // A save in flight: the second tap of a double tap sends nothing.
+  await tapTwiceDuring(app, '/project_use/save', form.getByRole('button', { name: '保存' }));
+  await expect(toast(page, '保存成功')).toBeVisible();
   await expect(form).toHaveCount(0);
   const saves = await bodies(app, '/project_use/save');
   expect(saves).toHaveLength(2);

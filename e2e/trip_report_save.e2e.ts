@@ -1,5 +1,6 @@
-import { expect, test, type Page } from './fixtures.ts';
+import { expect, test, type Page, tapTwiceDuring } from './fixtures.ts';
 import { openRoute, routeLayer, toast, ZHOU } from './trip_steps.ts';
+import { spinningButton } from './settle.ts';
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -35,10 +36,13 @@ test('a refused save shows the server\'s message and keeps every field and matte
   await expect(matter.getByLabel('说明')).toHaveValue('计算书第三册');
   await expect(form(page).getByRole('button', { name: '保存' })).toBeEnabled();
 
-  // A slow save: the second tap of a double tap sends nothing.
-  app.sandbox.faults.set('/business/business_save', { kind: 'delay', ms: 1500, times: 1 });
-  await form(page).getByRole('button', { name: '保存' }).dblclick();
-  await expect(toast(page, '保存成功')).toBeVisible({ timeout: 10_000 });
+  // A save in flight: the second tap of a double tap sends nothing.
+  // "保存" spins while the save runs; the second tap lands on it.
+  await tapTwiceDuring(app, '/business/business_save', form(page).getByRole('button', { name: '保存' }), {
+    again: spinningButton(form(page)),
+    busy: () => expect(spinningButton(form(page))).toBeDisabled(),
+  });
+  await expect(toast(page, '保存成功')).toBeVisible();
   await expect(form(page)).toHaveCount(0);
   const saves = (await app.requests('/business/business_save')).map((r) => r.body as Record<string, unknown>);
   expect(saves).toHaveLength(2);

@@ -48,11 +48,13 @@ test.describe('version update', () => {
     await expect(page.getByText('正在下载安装包')).toHaveCount(0);
     await expect(offer.getByRole('button', { name: '立即更新' })).toBeVisible();
 
-    app.sandbox.faults.set(PACKAGE, { kind: 'delay', ms: 1500, times: 1 });
+    app.hold(PACKAGE);
     await offer.getByRole('button', { name: '立即更新' }).click();
     const progress = page.getByRole('dialog').filter({ hasText: '正在下载安装包' });
     await expect(progress.getByText('0.00%')).toBeVisible();
     await page.screenshot({ path: 'e2e/artifacts/update-progress.png' });
+    await app.held(PACKAGE);
+    app.release(PACKAGE);
 
     const done = page.getByRole('dialog').filter({ hasText: '安装包下载完成' });
     await expect(done.getByRole('button', { name: '点击安装' })).toBeVisible({ timeout: 10_000 });

@@ -102,11 +102,13 @@ test('"下载送审稿" asks for the submission\'s files and lists them to open'
 
 test('when the discipline changes while sheets load, only the chosen discipline\'s sheets are shown', async ({ page, app }) => {
   const late = page.waitForResponse((r) => r.url().endsWith('/paper_review_draft/draft_file_list') && r.request().postDataJSON().project_field === 1);
-  // The first discipline's sheets come late.
-  await openReview(page, app, '江宁体育中心', () => app.sandbox.faults.set('/paper_review_draft/draft_file_list', { kind: 'delay', ms: 1500, times: 1 }));
+  // The first discipline's sheets come late: they are held until the second discipline's are shown.
+  await openReview(page, app, '江宁体育中心', () => app.hold('/paper_review_draft/draft_file_list', { times: 1 }));
   await expect(details(page).locator('.vo-loading-cover')).toBeVisible();
+  await app.held('/paper_review_draft/draft_file_list');
   await pickField(page, '结构');
   await expect(sheetNames(page)).toHaveText(['1. 钢屋盖结构布置图']);
+  app.release('/paper_review_draft/draft_file_list');
   await late;
   await expect(details(page).locator('.vo-loading-cover')).toHaveCount(0);
   await expect(sheetNames(page)).toHaveText(['1. 钢屋盖结构布置图']);

@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { test, expect, type Page } from './fixtures.ts';
 import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
-import { answerPushConsent, routeStack } from './shell_steps.ts';
+import { answerPushConsent, routeStack, webviewReady } from './shell_steps.ts';
 
 type LauncherWindow = { __platform: { urlLauncher: { launched: string[] } } };
 
@@ -43,6 +43,7 @@ async function openConsole(page: Page, app: { url: string; open: (o: { privacy: 
   const view = page.locator('[data-route="/webview"]');
   const frame = view.frameLocator('iframe');
   await expect(frame.getByText('已调用 1 次')).toBeVisible();
+  await webviewReady(view);
   return { view, frame };
 }
 
