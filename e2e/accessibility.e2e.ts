@@ -1,4 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
+import type { Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures.ts';
 import { card, LIN, openAssetEntry, routeLayer, settled } from './asset_steps.ts';
 import { typeAddress } from './shell_steps.ts';
@@ -21,22 +22,32 @@ async function tabBarsFitOrShowScrolling(page: Page): Promise<void> {
   for (const bar of bars) expect(bar.overflows ? bar.signed : true, `tab bar "${bar.tabs}"`).toBe(true);
 }
 
-async function expectAccessible(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
+/** Audits once `ready` (what the screen shows when its data is in) is visible and no spinner turns. */
+async function expectAccessible(page: Page, ready: Locator): Promise<void> {
+  await expect(ready).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('.adm-spin-loading:visible, .vo-loading:visible')).toHaveCount(0);
   expect(await violations(page)).toEqual([]);
   await tabBarsFitOrShowScrolling(page);
 }
 
 // Pushed screens, typed as addresses; each has an app bar with the back control.
-const SCREENS = [
-  ['/adminUserAdd', '新增用户'],
-  ['/adminUserList', '用户列表'],
-  ['/bidTrackingInfosList', '招标信息'],
-  ['/task_list', '我的任务'],
-  ['/storageApproveList', '固定资产入库审核'],
-  ['/departmentList', '部门列表'],
-  ['/passwordEdit', '修改密码'],
-] as const;
+// Pushed screens, typed as addresses, and what each shows once its data is in; each has an app bar with the back control.
+const SCREENS: Array<[string, string, (screen: Locator) => Locator]> = [
+  ['/adminUserAdd', '新增用户', (s) => s.getByRole('textbox', { name: '手机号' })],
+  ['/adminUserList', '用户列表', (s) => s.locator('.vo-list-item').first()],
+  ['/bidTrackingInfosList', '招标信息', (s) => s.locator('.vo-list-item').first()],
+  ['/task_list', '我的任务', (s) => s.locator('.vo-list-item').first()],
+  ['/storageApproveList', '固定资产入库审核', (s) => s.locator('.vo-list-item').first()],
+  ['/departmentList', '部门列表', (s) => s.locator('.vo-list-item').first()],
+  ['/passwordEdit', '修改密码', (s) => s.getByRole('button', { name: '确定' })],
+];
+
+// The home tabs and what each shows once its data is in.
+const TABS: Array<[string, (tab: Locator) => Locator]> = [
+  ['工作台', (t) => t.locator('.worktop-tile').first()],
+  ['消息', (t) => t.getByRole('tab').first()],
+  ['我的', (t) => t.getByText('退出登录')],
+];
 
 test.describe('an accessibility audit at phone size', () => {
   test.describe.configure({ timeout: 90_000 });
@@ -44,17 +55,16 @@ test.describe('an accessibility audit at phone size', () => {
   test('the home tabs and pushed screens pass, each back control is the button "返回", and tab bars fit or show that they scroll', async ({ page, app }) => {
     await app.open({ privacy: true, signedInAs: DEMO_MOBILE });
     await expect(page.locator('.vo-bottom-tab-bar')).toBeVisible({ timeout: 15_000 });
-    for (const tab of ['工作台', '消息', '我的']) {
+    for (const [tab, ready] of TABS) {
       await page.locator('.vo-bottom-tab', { hasText: tab }).click();
-      await expect(page.locator(`[data-tab="${tab}"]`)).toBeVisible();
-      await expectAccessible(page);
+      await expectAccessible(page, ready(page.locator(`[data-tab="${tab}"]`)));
     }
-    for (const [route, title] of SCREENS) {
+    for (const [route, title, ready] of SCREENS) {
       await typeAddress(page, app.url, route);
       const screen = routeLayer(page, route);
       await expect(screen.locator('.adm-nav-bar-title')).toHaveText(title, { timeout: 10_000 });
       await settled(screen);
-      await expectAccessible(page);
+      await expectAccessible(page, ready(screen));
       await screen.getByRole('button', { name: '返回', exact: true }).click();
       await expect(routeLayer(page, route)).toHaveCount(0);
     }
@@ -65,8 +75,7 @@ test.describe('an accessibility audit at phone size', () => {
     await card(list, 'ZC-2026-0009').getByRole('button', { name: '入库' }).click();
     const form = routeLayer(page, '/assetStoreForm');
     await settled(form);
-    await expect(form.getByText('入库资产信息')).toBeVisible();
-    await expectAccessible(page);
+    await expectAccessible(page, form.getByText('入库资产信息'));
   });
 });
 
