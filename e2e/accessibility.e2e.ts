@@ -40,6 +40,8 @@ const SCREENS: Array<[string, string, (screen: Locator) => Locator]> = [
   ['/storageApproveList', '固定资产入库审核', (s) => s.locator('.vo-list-item').first()],
   ['/departmentList', '部门列表', (s) => s.locator('.vo-list-item').first()],
   ['/passwordEdit', '修改密码', (s) => s.getByRole('button', { name: '确定' })],
+  ['/departmentAdd', '部门详情', (s) => s.getByRole('tab').first()],
+  ['/examineList', '项目审批', (s) => s.locator('.vo-list-item').first()],
 ];
 
 // The home tabs and what each shows once its data is in.
