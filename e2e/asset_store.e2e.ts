@@ -69,3 +69,27 @@ test('take an item into stock with photos (a refused save keeps every field), ed
   await expect(laptop).toContainText('状态：审批中');
   expect((await app.requests('/api_assets_stock/subscribe_stock_submit')).map((r) => r.body)).toEqual([{ asset_no: 'ZC-2026-0011' }]);
 });
+
+test('the storage-in form: every row has its label above its field, and a snackbar stands below the app bar, its back arrow in sight', async ({ page, app }) => {
+  const list = await openAssetEntry(page, app, LIN, '入库列表', '/assetStoreList', '资产入库列表');
+  await card(list, 'ZC-2026-0009').getByRole('button', { name: '入库' }).click();
+  const form = routeLayer(page, '/assetStoreForm');
+  await settled(form);
+  const labelBox = (label: string) => entry(form, label).getByText(label, { exact: true }).boundingBox();
+  const department = (await labelBox('管理部门'))!;
+  const place = (await labelBox('存放地点'))!;
+  const field = (await form.getByPlaceholder('请输入存放地点').boundingBox())!;
+  expect(place.x).toBeCloseTo(department.x, 0);
+  expect(field.y).toBeGreaterThanOrEqual(place.y + place.height);
+  const departmentValue = (await entry(form, '管理部门').getByText('请选择', { exact: true }).boundingBox())!;
+  expect(field.x).toBeCloseTo(departmentValue.x, 0);
+
+  await form.getByRole('button', { name: '保存' }).click();
+  const bar = snackbar(page, '请选择管理部门');
+  await expect(bar).toBeVisible();
+  await shot(page, 'asset-store-form-snackbar');
+  const appBar = (await form.locator('.vo-app-bar').boundingBox())!;
+  expect((await bar.boundingBox())!.y).toBeGreaterThanOrEqual(appBar.y + appBar.height);
+  await form.getByRole('button', { name: '返回' }).click();
+  await expect(routeLayer(page, '/assetStoreForm')).toHaveCount(0);
+});

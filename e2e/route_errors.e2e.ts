@@ -19,7 +19,7 @@ test('a screen whose chunk cannot be loaded shows its own error state; the form 
   await expect.poll(async () => (await view.boundingBox())?.x).toBe(0);
   await page.screenshot({ path: test.info().outputPath('route-chunk-failed.png') });
 
-  await view.getByRole('button', { name: '返回' }).click();
+  await view.locator('.route-error-actions').getByRole('button', { name: '返回' }).click();
   await expect(view).toHaveCount(0);
   await expect(mobile).toHaveValue(DEMO_MOBILE);
 

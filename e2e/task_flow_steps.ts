@@ -10,7 +10,7 @@ export const screenOf = (page: Page, route: string) => page.locator(`[data-route
 export function cardIn(page: Page, route: string, title: string): Locator {
   return screenOf(page, route)
     .locator('.vo-list-row')
-    .filter({ has: page.locator('.task-title-text[data-level="0"]').getByText(title, { exact: true }) });
+    .filter({ has: page.locator('.task-tree .vo-tree-text[data-level="0"]').getByText(title, { exact: true }) });
 }
 
 /** Signs a user in (the administrator unless told) and opens a task list, its title shown and its first card. */

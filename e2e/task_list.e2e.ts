@@ -56,7 +56,7 @@ test.describe('my tasks', () => {
     await taskList(page).getByTestId('vo-list-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(card(page, '苏州湾酒店改造')).toBeVisible();
     await expect(taskList(page).getByText('没有更多了~')).toBeVisible();
-    await expect(card(page, '苏州湾酒店改造').locator('.task-title-header')).toHaveCount(0);
+    await expect(card(page, '苏州湾酒店改造').locator('.task-tree .vo-tree-parent')).toHaveCount(0);
     await expect(taskList(page).getByText('苏州湾酒店客房样板间')).toHaveCount(0);
     expect((await bodies(app, '/project_tasks/get_list')).map((b) => b.page_index)).toEqual([1, 2]);
   });

@@ -18,7 +18,7 @@ export const dialogWith = (page: Page, text: string) => page.getByRole('dialog')
 export function card(page: Page, title: string): Locator {
   return taskList(page)
     .locator('.vo-list-row')
-    .filter({ has: page.locator('.task-title-text[data-level="0"]').getByText(title, { exact: true }) });
+    .filter({ has: page.locator('.task-tree .vo-tree-text[data-level="0"]').getByText(title, { exact: true }) });
 }
 
 /** Signs the administrator in and opens "我的任务" with its first page shown. */

@@ -1,5 +1,19 @@
+import type { JsonMap } from '@/utils/map_get_val';
 import { container, type Ctor } from './runtime/container';
-import type { AuthService } from './auth_service';
+
+/**
+ * What the API clients and the entry read of the sign-in state (the service
+ * `AuthService`); named here so that neither imports the service's module.
+ */
+export interface SignInState {
+  readonly userInfo: JsonMap;
+  readonly menus: string[];
+  readonly token: string;
+  readonly uid: number;
+  readonly companyId: number;
+  readonly isLogin: boolean;
+  setUserInfo(record?: JsonMap | null): void;
+}
 
 /**
  * The sign-in state's class, set when its module loads. The base client finds
@@ -9,10 +23,10 @@ import type { AuthService } from './auth_service';
  * table, the typed-address check) finds it the same way, so that the HTTP
  * client loads with the services rather than with the entry.
  */
-export const authServiceType: { current?: Ctor<AuthService> } = {};
+export const authServiceType: { current?: Ctor<SignInState> } = {};
 
 /** The sign-in state once start-up has registered it; undefined before. */
-export function registeredAuthService(): AuthService | undefined {
+export function registeredAuthService(): SignInState | undefined {
   const type = authServiceType.current;
   return type && container.isRegistered(type) ? container.find(type) : undefined;
 }

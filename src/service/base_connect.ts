@@ -3,8 +3,7 @@ import { toJS } from 'mobx';
 import { AppConfig } from '@/config/app_config';
 import { container } from './runtime/container';
 import { BaseModel, type ApiResponse } from './base_model';
-import type { AuthService } from './auth_service';
-import { authServiceType } from './auth_ref';
+import { authServiceType, type SignInState } from './auth_ref';
 import { VersionManageService } from './version_manage_service';
 import { toLogin } from './common/nav';
 import { httpClientLib, loadHttpClient } from './http_loader';
@@ -54,7 +53,7 @@ export function decodeBody(text: string, contentType: string | undefined): BaseM
 }
 
 /** The headers every request of the API clients carries, read at the moment of the request. */
-export function requestHeaders(auth: AuthService, version: VersionManageService): Record<string, string> {
+export function requestHeaders(auth: SignInState, version: VersionManageService): Record<string, string> {
   return {
     token: auth.token,
     uid: String(auth.uid),
@@ -74,7 +73,7 @@ export class BaseConnect {
   /** The timeout in seconds the container gives the client it makes. */
   static timeoutSeconds = 60;
 
-  protected readonly authService: AuthService;
+  protected readonly authService: SignInState;
   protected readonly versionService: VersionManageService;
   readonly timeout: number;
   private client: AxiosInstance | undefined;

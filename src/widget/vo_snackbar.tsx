@@ -55,7 +55,7 @@ const SnackbarHost = observer(function SnackbarHost() {
 });
 
 /**
- * A note at the top of the screen, its title above its message, that goes by
+ * A note at the top of the screen below the app bar, its title above its message, that goes by
  * itself after `duration`; it takes no taps and covers nothing modal. Several
  * stack in the order they came.
  */

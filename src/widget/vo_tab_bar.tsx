@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { forwardRef, useCallback, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import './vo_tab_bar.css';
@@ -52,6 +52,7 @@ export const VoTabBar = observer(
 
     const barRef = useRef<HTMLDivElement>(null);
     const [line, setLine] = useState<{ left: number; width: number } | null>(null);
+    const [hidden, setHidden] = useState({ start: false, end: false });
     const index = tabController.index;
     useLayoutEffect(() => {
       const bar = barRef.current;
@@ -65,18 +66,51 @@ export const VoTabBar = observer(
       }
     }, [index, tabs, isScrollable]);
 
+    // Tabs that run past an edge fade out there, so the bar shows that it scrolls.
+    const measureEdges = useCallback(() => {
+      const bar = barRef.current;
+      if (!bar) return;
+      const start = bar.scrollLeft > 1;
+      const end = bar.scrollLeft + bar.clientWidth < bar.scrollWidth - 1;
+      setHidden((old) => (old.start === start && old.end === end ? old : { start, end }));
+    }, []);
+    useLayoutEffect(() => {
+      measureEdges();
+      const bar = barRef.current;
+      if (!bar || typeof ResizeObserver === 'undefined') return;
+      const observer = new ResizeObserver(measureEdges);
+      observer.observe(bar);
+      return () => observer.disconnect();
+    }, [measureEdges, tabs]);
+
+    const select = (i: number) => {
+      tabController.animateTo(i);
+      onTap?.(i);
+    };
+    // Arrow keys, Home and End move between the tabs, as in any tab list.
+    const onKeyDown = (event: React.KeyboardEvent) => {
+      const moves: Record<string, number> = { ArrowRight: index + 1, ArrowLeft: index - 1, Home: 0, End: tabs.length - 1 };
+      const to = moves[event.key];
+      if (to === undefined || to < 0 || to >= tabs.length) return;
+      event.preventDefault();
+      select(to);
+      barRef.current?.querySelectorAll<HTMLElement>('[role="tab"]')[to]?.focus();
+    };
+
+    const classes = ['vo-tab-bar'];
+    if (isScrollable) classes.push('vo-tab-bar-scrollable');
+    if (hidden.start) classes.push('vo-tab-bar-more-start');
+    if (hidden.end) classes.push('vo-tab-bar-more-end');
     return (
-      <div ref={barRef} className={`vo-tab-bar${isScrollable ? ' vo-tab-bar-scrollable' : ''}`} role="tablist">
+      <div ref={barRef} className={classes.join(' ')} role="tablist" onScroll={measureEdges} onKeyDown={onKeyDown}>
         {tabs.map((title, i) => (
           <div
             key={i}
             role="tab"
             aria-selected={i === index}
+            tabIndex={i === index ? 0 : -1}
             className={`vo-tab-bar-tab${i === index ? ' vo-tab-bar-active' : ''}`}
-            onClick={() => {
-              tabController.animateTo(i);
-              onTap?.(i);
-            }}
+            onClick={() => select(i)}
           >
             <span className="vo-tab-bar-title">{title}</span>
           </div>

@@ -11,10 +11,14 @@ export interface VoTreeTitleProps {
   textKey: string;
   /** The font size of the top title; each level below is 2 smaller. */
   fontSize: number;
+  /** The arrow's size; 2 less than its title's when absent. */
+  arrowSize?: number;
+  /** A class around the whole tree, for a list's own colours and spacing. */
+  className?: string;
 }
 
 // The inner function has a name of its own: the sub-trees must go through the observer, not the bare function.
-const TreeLine = observer(function VoTreeLine({ row, textKey, fontSize, level }: VoTreeTitleProps & { level: number }) {
+const TreeLine = observer(function VoTreeLine({ row, textKey, fontSize, arrowSize, level }: VoTreeTitleProps & { level: number }) {
   const children = getListVal(row, 'children').filter(isMap);
   const size = fontSize - 2 * level;
   const parent = children.length > 0;
@@ -34,8 +38,15 @@ const TreeLine = observer(function VoTreeLine({ row, textKey, fontSize, level }:
           : undefined
       }
     >
-      <span className="vo-tree-text">{getStringVal(row, textKey)}</span>
-      {parent && (row.isExpanded === true ? <DownOutline fontSize={size - 2} /> : <RightOutline fontSize={size - 2} />)}
+      <span className="vo-tree-text" data-level={level}>
+        {getStringVal(row, textKey)}
+      </span>
+      {parent &&
+        (row.isExpanded === true ? (
+          <DownOutline className="vo-tree-arrow" fontSize={arrowSize ?? size - 2} />
+        ) : (
+          <RightOutline className="vo-tree-arrow" fontSize={arrowSize ?? size - 2} />
+        ))}
     </div>
   );
   if (!parent) return title;
@@ -43,7 +54,7 @@ const TreeLine = observer(function VoTreeLine({ row, textKey, fontSize, level }:
     <CustomExpansion header={title} expanded={row.isExpanded === true} duration={200}>
       {children.map((child, i) => (
         <div key={i} className="vo-tree-child">
-          <TreeLine row={child} textKey={textKey} fontSize={fontSize} level={level + 1} />
+          <TreeLine row={child} textKey={textKey} fontSize={fontSize} arrowSize={arrowSize} level={level + 1} />
         </div>
       ))}
     </CustomExpansion>
@@ -56,6 +67,7 @@ const TreeLine = observer(function VoTreeLine({ row, textKey, fontSize, level }:
  * each level smaller) over 200 ms. A title without children takes no tap of
  * its own, so a tap on it reaches the card.
  */
-export function VoTreeTitle(props: VoTreeTitleProps) {
-  return <TreeLine {...props} level={0} />;
+export function VoTreeTitle({ className, ...props }: VoTreeTitleProps) {
+  const tree = <TreeLine {...props} level={0} />;
+  return className ? <div className={className}>{tree}</div> : tree;
 }

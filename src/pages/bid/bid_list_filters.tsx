@@ -11,7 +11,7 @@ import { container } from '@/service/runtime/container';
 import { isClosed, whileOpen } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import type { JsonMap } from '@/utils/map_get_val';
-import { DateRangeFilter } from '@/widget/date_pickers';
+import { DateRangeFilter } from '@/widget/vo_search_form_item/date_range_filter';
 import { valueRef, type ValueRef, type TextController } from '@/widget/value_ref';
 import { VoBaseListPage } from '@/widget/vo_base_list_page/list';
 import { VoBaseListController } from '@/widget/vo_base_list_page/list_controller';
@@ -41,7 +41,7 @@ export abstract class BidFilterListController extends VoBaseListController {
   /** 部门: the department's "id". */
   dptId: unknown = null;
   /** 起止时间. */
-  readonly period = new DateRangeFilter();
+  readonly period = new DateRangeFilter({ min: new Date(2000, 0, 1) });
 
   organOptions: JsonMap[] = [];
   instTypeOptions: JsonMap[] = [];
@@ -99,7 +99,7 @@ export abstract class BidFilterListController extends VoBaseListController {
 
   /** The period's keys: each day as "Y-M-D", or null. */
   protected periodKeys(): Record<string, unknown> {
-    return { begin: this.period.beginText, end: this.period.endText };
+    return { begin: DateRangeFilter.day(this.period.start), end: DateRangeFilter.day(this.period.end) };
   }
 
   get timeShow(): string {
@@ -107,7 +107,7 @@ export abstract class BidFilterListController extends VoBaseListController {
   }
 
   handleTimePick(): Promise<void> {
-    return this.period.pick();
+    return this.period.handleTimePick();
   }
 
   /** Empties the filters; a screen with more of them clears those too. */
@@ -151,7 +151,7 @@ export function bidFilterRows(c: BidFilterListController) {
     dpt: bidFilterSelect('部门', '请选择部门', c.dptOptions, valueRef(c, 'dptId'), { valueKey: 'id', labelKey: 'name' }),
     period: searchFormItem(
       <div role="button" aria-label="起止时间" onClick={() => void c.handleTimePick()}>
-        <SearchFace label={c.period.begin == null ? '' : c.timeShow} hint={c.timeShow} />
+        <SearchFace label={c.period.start == null ? '' : c.timeShow} hint={c.timeShow} />
       </div>,
       '起止时间',
     ),

@@ -1,5 +1,5 @@
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
-import { TodoListController } from '@/pages/todo/list_controller';
+import { todoListType } from '@/pages/todo/todo_list_ref';
 import { AuthService } from '@/service/auth_service';
 import { checkPass } from '@/service/common/system';
 import { RouteManagerService, type RouteListener } from '@/service/route_manager_service';
@@ -61,6 +61,7 @@ export class TabPageController {
   triggerPage(): void {
     if (!this.authService.isLogin) return;
     if (this.currentIndex !== TAB_TODO || !this.builtFlags[TAB_TODO]) return;
-    if (container.isRegistered(TodoListController)) container.find(TodoListController).onShowAgain();
+    const todoList = todoListType.current;
+    if (todoList && container.isRegistered(todoList)) container.find(todoList).onShowAgain();
   }
 }

@@ -12,6 +12,7 @@ import { navigator } from '@/service/runtime/navigator';
 import { getIntVal, getListVal, getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
 import { VoBaseListController, type ListReply } from '@/widget/vo_base_list_page/list_controller';
 import { BID_TRACKING_TYPE, TAB_COPIED, detailTarget, todoType } from './todo_routing';
+import { todoListType } from './todo_list_ref';
 
 export { getTodoCount } from '@/api/todo_api';
 
@@ -244,3 +245,5 @@ export class TodoListController extends VoBaseListController {
     }
   }
 }
+
+todoListType.current = TodoListController;

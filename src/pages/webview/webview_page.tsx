@@ -1,10 +1,11 @@
 import { useCallback, useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import { NavBar, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { CloseOutline, LeftOutline, LoopOutline, MoreOutline, RightOutline } from 'antd-mobile-icons';
 import { openLink } from '@/service/common/system';
 import { navigator } from '@/service/runtime/navigator';
 import { useRoute, useRouteController, useWillPop } from '@/service/runtime/route_view';
+import { VoNavBar } from '@/widget/vo_app_bar';
 import { baseOrigin, isBaseOrigin, isLoadable } from './frame_policy';
 import { WebviewPageController } from './webview_page_controller';
 import './webview_page.css';
@@ -49,9 +50,8 @@ const WebviewPage = observer(function WebviewPage() {
   const same = src !== null && isBaseOrigin(src);
   return (
     <div className="page webview-page">
-      <NavBar
+      <VoNavBar
         className="vo-app-bar webview-app-bar"
-        back=""
         onBack={() => navigator.systemBack()}
         left={
           c.canGoBack ? (
@@ -70,7 +70,7 @@ const WebviewPage = observer(function WebviewPage() {
         }
       >
         {c.title}
-      </NavBar>
+      </VoNavBar>
       <div className="webview-body">
         {src === null ? (
           <div className="page-state">页面地址无效</div>

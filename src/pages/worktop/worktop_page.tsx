@@ -127,7 +127,8 @@ const WorktopPage = observer(function WorktopPage() {
         <SearchBar placeholder="搜索" value={c.searchText} onChange={c.setSearchText} />
       </div>
       <Refresher onRefresh={c.getPageData} className="worktop-refresher">
-        <div className="worktop-scroll" ref={scrollRef}>
+        {/* Focusable, so that a keyboard can scroll the applications too. */}
+        <div className="worktop-scroll" ref={scrollRef} tabIndex={0} role="region" aria-label="工作台应用">
           {groups.length === 0 ? <VoLoadMore status={EMPTY} /> : groups.map((g, i) => <MenusList key={`${g.name}:${i}`} c={c} group={g} perRow={perRow} />)}
         </div>
       </Refresher>

@@ -2,7 +2,7 @@ import { Dialog, Mask, SpinLoading, Toast } from 'antd-mobile';
 import { runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { overlay, type OverlayEntry } from '../runtime/overlay';
-import type { DialogAction, DialogSpec } from './ui';
+import type { DialogAction, DialogSpec } from './ui_types';
 
 /**
  * The views behind the common routines' toasts, loading layer and dialogs:

@@ -97,7 +97,8 @@ describe('a route whose screen fails', () => {
     // Its picture is loaded apart from the view and arrives in it.
     await waitFor(() => expect(topPicture()).toBe(picture(routeErrorPictures.disconnected)));
 
-    await user.click(top().getByRole('button', { name: '返回' }));
+    // The error's own "返回", beside "重试" (the app bar's back arrow is named alike).
+    await user.click(within(top().getByRole('button', { name: '重试' }).parentElement!).getByRole('button', { name: '返回' }));
     expect(navigator.current).toBe('/form');
     expect(layer('/form').getByLabelText('备注')).toHaveValue('未保存的备注');
 

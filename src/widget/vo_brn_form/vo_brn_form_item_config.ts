@@ -93,6 +93,8 @@ export interface VoBrnFormItemInit {
   extraWidget?: ReactNode;
   /** Input and text-area rows: shown, not edited. */
   readOnly?: boolean;
+  /** Input rows: the label on its own line above the field, as select and upload rows have it. */
+  labelAbove?: boolean;
 }
 
 /**
@@ -122,6 +124,7 @@ export class VoBrnFormItemConfig {
   readonly controller: TextController | null;
   readonly extraWidget: ReactNode;
   readonly readOnly: boolean;
+  readonly labelAbove: boolean;
 
   constructor(init: VoBrnFormItemInit) {
     this.label = init.label;
@@ -146,6 +149,7 @@ export class VoBrnFormItemConfig {
     this.controller = init.controller ?? null;
     this.extraWidget = init.extraWidget;
     this.readOnly = init.readOnly ?? false;
+    this.labelAbove = init.labelAbove ?? false;
   }
 
   /** Reports a new value through `onChanged`, when given. */

@@ -1,5 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { whileOpen } from '@/service/runtime/lifecycle';
 import { dateFormat } from '@/utils/datetime_formatter';
 import { showDateRangePicker } from '../date_pickers';
 import { SearchFace } from './vo_search_select';
@@ -26,10 +27,20 @@ export class DateRangeFilter {
     return this.end ? `${text(this.start)} - ${text(this.end)}` : text(this.start);
   }
 
-  /** The picker opens on the range (today when none is set); a cancel changes nothing. */
-  async handleTimePick(): Promise<void> {
-    const range = await showDateRangePicker({ start: this.start, end: this.end, min: this.picker.min, max: new Date(new Date().getFullYear(), 11, 31), title: this.picker.title });
+  /**
+   * The picker opens on the range (today when none is set); a cancel changes
+   * nothing, and so does a pick after `owner` (the screen's controller) closed.
+   */
+  async handleTimePick(owner?: object): Promise<void> {
+    const picked = showDateRangePicker({ start: this.start, end: this.end, min: this.picker.min, max: new Date(new Date().getFullYear(), 11, 31), title: this.picker.title });
+    const range = await (owner ? whileOpen(owner, picked) : picked);
     if (range) this.setRange(range.start, range.end);
+  }
+
+  /** Both days as the server takes them ("Y-M-D"), or null while one is unset. */
+  get days(): [string, string] | null {
+    if (!this.start || !this.end) return null;
+    return [DateRangeFilter.day(this.start)!, DateRangeFilter.day(this.end)!];
   }
 
   setRange(start: Date | null, end: Date | null): void {
@@ -47,11 +58,16 @@ export class DateRangeFilter {
   }
 }
 
-/** The drawer's box of a date-range filter: its range and a down arrow; a tap opens the picker. */
-export const DateRangeBox = observer(function DateRangeBox({ filter, label }: { filter: DateRangeFilter; label: string }) {
+/**
+ * The drawer's box of a date-range filter: its range and a down arrow; a tap
+ * opens the picker (`onTap` instead, when given). With `hint`, an unset range
+ * shows it in the placeholder's grey instead of "请选择时间" in the text's colour.
+ */
+export const DateRangeBox = observer(function DateRangeBox({ filter, label, hint, onTap }: { filter: DateRangeFilter; label: string; hint?: string; onTap?: () => void }) {
+  const shown = hint !== undefined && !filter.start ? '' : filter.timeShow;
   return (
-    <div role="button" aria-label={label} onClick={() => void filter.handleTimePick()}>
-      <SearchFace label={filter.timeShow} hint="" />
+    <div role="button" aria-label={label} onClick={onTap ?? (() => void filter.handleTimePick())}>
+      <SearchFace label={shown} hint={hint ?? ''} />
     </div>
   );
 });

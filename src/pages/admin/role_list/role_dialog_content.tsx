@@ -2,7 +2,14 @@ import { Input, TextArea } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { CustomRadioButton } from '@/widget/custom_radio_button';
 import type { TextController } from '@/widget/value_ref';
-import type { AdminRoleListController } from './role_list_controller';
+
+/** What the dialog edits: the role list's fields for the role being added or edited. */
+export interface RoleDialogFields {
+  readonly nameController: TextController;
+  readonly remarkController: TextController;
+  readonly roleStatus: number;
+  setStatus(status: number): void;
+}
 
 const STATUS_OPTIONS = [
   { label: '开启', value: 1 },
@@ -50,7 +57,7 @@ const FormItem = observer(function FormItem({
 });
 
 /** The body of the role dialog: name, description and the on/off status. */
-export const RoleDialogContent = observer(function RoleDialogContent({ controller }: { controller: AdminRoleListController }) {
+export const RoleDialogContent = observer(function RoleDialogContent({ controller }: { controller: RoleDialogFields }) {
   return (
     <div className="role-dialog-content">
       <FormItem controller={controller.nameController} label="名称" placeholder="请输入资料名称" isRequire />

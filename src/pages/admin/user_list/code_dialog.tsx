@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useLongPress } from '@/widget/use_long_press';
 import { offerSavePicture } from '@/widget/vo_photo_view_gallery_screen';
-import type { AdminUserListController } from './user_list_controller';
 
 /** The sign-up QR picture, which a long press offers to save to the gallery. */
 function CodeContent({ url }: { url: string }) {
@@ -10,7 +9,7 @@ function CodeContent({ url }: { url: string }) {
 }
 
 /** The body of "扫码注册": the picture (none until its address is in) and "长按保存二维码". */
-export const CodeDialog = observer(function CodeDialog({ controller }: { controller: AdminUserListController }) {
+export const CodeDialog = observer(function CodeDialog({ controller }: { controller: { readonly qrUrl: string } }) {
   const url = controller.qrUrl;
   return (
     <div className="code-dialog">

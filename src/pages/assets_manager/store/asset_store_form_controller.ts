@@ -207,7 +207,15 @@ export class AssetStoreFormController {
         valueKey: 'id',
         onChanged: action((v: unknown) => (this.personId = intOr(v, 0) as number)),
       }),
-      new VoBrnFormItemConfig({ label: '存放地点', type: VoBrnFormType.input, required: true, placeholder: '请输入存放地点', controller: this.location }),
+      new VoBrnFormItemConfig({
+        label: '存放地点',
+        type: VoBrnFormType.input,
+        required: true,
+        placeholder: '请输入存放地点',
+        controller: this.location,
+        // Above its field, as the two selects before it.
+        labelAbove: true,
+      }),
       new VoBrnFormItemConfig({
         label: '申购单',
         type: VoBrnFormType.upload,

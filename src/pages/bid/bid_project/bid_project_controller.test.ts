@@ -50,12 +50,12 @@ describe('the bid project list', () => {
     c.organId = 1;
     c.instType = 2;
     c.dptId = '20';
-    c.period.set(new Date(2026, 4, 1), null);
+    c.period.setRange(new Date(2026, 4, 1), null);
     expect(c.timeShow).toBe('2026.05.01');
     expect(lists()).toHaveLength(1);
     await c.handleDrawerSearch();
     expect(lists()[1].body).toMatchObject({ project_name: '体育', organ_id: 1, inst_type: 2, dpt_id: '20', begin: '2026-05-01', end: null, page_index: 1 });
-    c.period.set(new Date(2026, 4, 1), new Date(2026, 4, 31));
+    c.period.setRange(new Date(2026, 4, 1), new Date(2026, 4, 31));
     expect(c.timeShow).toBe('2026.05.01 - 2026.05.31');
     c.handleReset();
     await vi.waitFor(() => expect(lists()).toHaveLength(3));

@@ -1,9 +1,9 @@
-import { makeAutoObservable } from 'mobx';
+import { actionBound, makeObservable } from 'mobx';
 import { DptTaskApi } from '@/api/dpt_task_api';
 import { container } from '@/service/runtime/container';
-import { loadRowArgs, RowField, submitAndClose } from '@/widget/vo_brn_form/row_form';
+import { RowField, submitAndClose } from '@/widget/vo_brn_form/row_form';
 import { VoFormState } from '@/widget/vo_brn_form/vo_form_state';
-import { pickDueDate, TaskOptionLists, taskFirstFields } from '@/pages/task/components/task_form_common';
+import { pickDueDate, TaskRowFormController, taskFirstFields } from '@/pages/task/components/task_form_common';
 
 /** The department form's ten fields, in the order of the save body. */
 function dptTaskFields() {
@@ -17,27 +17,12 @@ function dptTaskFields() {
 }
 
 /** "任务详情" of the department: edits an approved task of its list and saves it whole, unchecked. */
-export class DptTaskAddController {
-  readonly form = new VoFormState(dptTaskFields());
-  readonly options = new TaskOptionLists();
-
+export class DptTaskAddController extends TaskRowFormController<ReturnType<typeof dptTaskFields>> {
   private readonly api = container.find(DptTaskApi);
 
-  constructor(private readonly args: unknown) {
-    makeAutoObservable<this, 'args' | 'api'>(this, { form: false, options: false, args: false, api: false }, { autoBind: true });
-  }
-
-  onReady(): void {
-    this.initFormdata();
-    void this.getOptionList();
-  }
-
-  initFormdata(): void {
-    loadRowArgs(this.form, this.args);
-  }
-
-  getOptionList(): Promise<unknown> {
-    return this.options.load(this, ['task_role', 'task_stage', 'project_class']);
+  constructor(args: unknown) {
+    super(new VoFormState(dptTaskFields()), args, ['task_role', 'task_stage', 'project_class']);
+    makeObservable(this, { handleDueDate: actionBound, handleSave: actionBound });
   }
 
   /** A picked day's 23:59:59 becomes the due date. */

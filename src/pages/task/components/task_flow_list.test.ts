@@ -52,7 +52,7 @@ describe('the task lists after their creator: first request and "重置"', () =>
     c.creatorController.set('周晓晴');
     c.setStatus(25);
     c.setCompletion(80);
-    c.createRange.set(new Date(2024, 2, 1), new Date(2024, 2, 31));
+    c.createRange.setRange(new Date(2024, 2, 1), new Date(2024, 2, 31));
     if (c instanceof SearchTaskController) {
       expect(c.dptOptions).toEqual([{ id: 12, name: '结构所' }]);
       c.dptValue.set(12);
@@ -65,6 +65,6 @@ describe('the task lists after their creator: first request and "重置"', () =>
     expect(sent[0]).toEqual({ ...paged, ...first });
     expect(sent[1]).toMatchObject({ project_title: '城南', create_name: '周晓晴', status: 25, completion_status: 80, create_time: ['2024-03-01', '2024-03-31'] });
     expect(JSON.stringify(sent[2])).toBe(JSON.stringify({ ...paged, ...reset }));
-    expect(c.createRange.text).toBe('');
+    expect(c.createRange.timeShow).toBe('请选择时间');
   });
 });

@@ -18,8 +18,9 @@ import { searchFormItem } from '@/widget/vo_search_form_item/search_form_item';
 import { VoSearchInput } from '@/widget/vo_search_form_item/vo_search_input';
 import { VoStateTag, VoTagState } from '@/widget/vo_state_tag';
 import { TASK_ACTION_TEXT, TASK_DETAIL_ROUTE, taskActions, taskDate, taskStatusText, taskTreeRows, type TaskAction, type TaskList } from '../task_record';
-import { TaskDateRange, taskCompletionItem, taskDateRangeItem, taskStatusItem } from './task_filters';
-import { TaskTitleTree } from './task_title_tree';
+import { taskDateRange, taskCompletionItem, taskDateRangeItem, taskStatusItem } from './task_filters';
+import { VoTreeTitle } from '@/widget/vo_tree_title';
+import './task_cards.css';
 
 function ignore(): void {
   // The list's footer shows a failed load.
@@ -31,7 +32,7 @@ export abstract class TaskFlowListController extends VoBaseListController {
   abstract readonly kind: Exclude<TaskList, 'mine'>;
 
   /** The "创建日期" filter. */
-  readonly createRange = new TaskDateRange();
+  readonly createRange = taskDateRange();
   /** The status sent; the query and department lists choose it by chip (null: none chosen). */
   statusFilter: number | null = 10;
   /** The completion chip chosen; 0 for none. */
@@ -67,7 +68,7 @@ export abstract class TaskFlowListController extends VoBaseListController {
   /** The filters of a list request: "create_time" only when both days are set. */
   get filters(): Record<string, unknown> {
     const body = { ...this.filterKeys };
-    const range = this.createRange.body;
+    const range = this.createRange.days;
     if (range) body.create_time = range;
     return body;
   }
@@ -114,14 +115,14 @@ export abstract class TaskFlowListController extends VoBaseListController {
   abstract runAction(action: TaskAction, row: JsonMap): void;
 
   handleTimePick(): Promise<void> {
-    return this.createRange.pick(this);
+    return this.createRange.handleTimePick(this);
   }
 
   /** Empties the name and the days and reloads from page 1; each list clears its own further filters first. */
   protected resetAndReload(): void {
     this.taskName = '';
     this.completionStatus = 0;
-    this.createRange.clear();
+    this.createRange.reset();
     this.refreshData().catch(ignore);
   }
 }
@@ -198,7 +199,7 @@ export abstract class TaskFlowListPage<C extends TaskFlowListController> extends
     return (
       <div className="task-card">
         <VoListItem
-          titleWidget={<TaskTitleTree row={row} />}
+          titleWidget={<VoTreeTitle row={row} textKey="project_title" fontSize={20} arrowSize={14} className="task-tree" />}
           trailing={status !== null ? <VoStateTag text={status} state={VoTagState.info} /> : undefined}
           info={Object.fromEntries(this.infoRows.map(([label, value]) => [label, value(row)]))}
           labelWidth={LABEL_WIDTH}

@@ -1,14 +1,14 @@
 /**
- * What the task forms share: their first fields, the option lists they show
- * and the due-date pick.
+ * What the task forms share: their first fields, the option lists they show,
+ * the due-date pick and the start of the forms that edit a listed row.
  */
-import { makeAutoObservable } from 'mobx';
+import { actionBound, makeAutoObservable, makeObservable } from 'mobx';
 import { OptionDataService } from '@/service/option_data_service';
 import { container } from '@/service/runtime/container';
 import { whileOpen } from '@/service/runtime/lifecycle';
 import type { JsonMap } from '@/utils/map_get_val';
 import { showDateTimePicker } from '@/widget/date_pickers';
-import { RowField } from '@/widget/vo_brn_form/row_form';
+import { loadRowArgs, RowField } from '@/widget/vo_brn_form/row_form';
 import type { FormField, VoFormState } from '@/widget/vo_brn_form/vo_form_state';
 
 /** The seconds of 23:59:59 local time on the day of `date`. */
@@ -62,4 +62,36 @@ export async function pickDueDate(owner: object, form: VoFormState<{ estimated_t
   const current = form.get('estimated_time');
   const day = await whileOpen(owner, showDateTimePicker({ precision: 'day', title: '选择日期', value: current > 0 ? new Date(current * 1000) : null }));
   if (day) form.set('estimated_time', endOfDaySeconds(day));
+}
+
+/**
+ * A task form that edits the row its list handed over (the department's task,
+ * a completion report). Once the screen is ready the row goes into the form
+ * (`initFormdata`), then the option lists of `optionKeys` load
+ * (`getOptionList`). The form and the lists are observable themselves; a
+ * subclass binds its own methods with `makeObservable`.
+ */
+export abstract class TaskRowFormController<F extends Record<string, FormField<unknown>>> {
+  readonly options = new TaskOptionLists();
+
+  protected constructor(
+    readonly form: VoFormState<F>,
+    protected readonly args: unknown,
+    private readonly optionKeys: readonly TaskOptionKey[],
+  ) {
+    makeObservable(this, { onReady: actionBound, initFormdata: actionBound, getOptionList: actionBound });
+  }
+
+  onReady(): void {
+    this.initFormdata();
+    void this.getOptionList();
+  }
+
+  initFormdata(): void {
+    loadRowArgs(this.form, this.args);
+  }
+
+  getOptionList(): Promise<unknown> {
+    return this.options.load(this, this.optionKeys);
+  }
 }

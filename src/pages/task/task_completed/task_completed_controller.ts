@@ -1,11 +1,11 @@
-import { makeAutoObservable } from 'mobx';
+import { actionBound, makeObservable } from 'mobx';
 import { TaskApi } from '@/api/task_api';
 import { showToast } from '@/service/common/ui';
 import { container } from '@/service/runtime/container';
 import { isMap } from '@/utils/map_get_val';
-import { loadRowArgs, RowField, submitAndClose } from '@/widget/vo_brn_form/row_form';
+import { RowField, submitAndClose } from '@/widget/vo_brn_form/row_form';
 import { VoFormState } from '@/widget/vo_brn_form/vo_form_state';
-import { TaskOptionLists, taskFirstFields } from '../components/task_form_common';
+import { TaskRowFormController, taskFirstFields } from '../components/task_form_common';
 
 /** The completion form's fields, in the order of the body. */
 function completedFields() {
@@ -27,27 +27,12 @@ export function completionAction(args: unknown): number {
 }
 
 /** "任务详情" of a completion report: the task read-only and the drawing pages produced. */
-export class TaskCompletedController {
-  readonly form = new VoFormState(completedFields());
-  readonly options = new TaskOptionLists();
-
+export class TaskCompletedController extends TaskRowFormController<ReturnType<typeof completedFields>> {
   private readonly taskApi = container.find(TaskApi);
 
-  constructor(private readonly args: unknown) {
-    makeAutoObservable<this, 'args' | 'taskApi'>(this, { form: false, options: false, args: false, taskApi: false }, { autoBind: true });
-  }
-
-  onReady(): void {
-    this.initFormdata();
-    void this.getOptionList();
-  }
-
-  initFormdata(): void {
-    loadRowArgs(this.form, this.args);
-  }
-
-  getOptionList(): Promise<unknown> {
-    return this.options.load(this, ['task_role', 'task_stage']);
+  constructor(args: unknown) {
+    super(new VoFormState(completedFields()), args, ['task_role', 'task_stage']);
+    makeObservable(this, { body: actionBound, handleSave: actionBound });
   }
 
   /** The body: the task as loaded, the pages, the completion time once pages are given, and the route's action. */

@@ -30,15 +30,15 @@ describe('the my-task list request', () => {
     c.setStatus(6);
     c.setCompletion(80);
     c.taskNameController.set(' 城南 ');
-    c.createRange.set(new Date(2024, 2, 1), null);
-    expect(c.createRange.text).toBe('2024.03.01');
+    c.createRange.setRange(new Date(2024, 2, 1), null);
+    expect(c.createRange.timeShow).toBe('2024.03.01');
     await c.handleDrawerSearch();
-    c.createRange.set(new Date(2024, 2, 1), new Date(2024, 2, 31));
-    expect(c.createRange.text).toBe('2024.03.01 - 2024.03.31');
+    c.createRange.setRange(new Date(2024, 2, 1), new Date(2024, 2, 31));
+    expect(c.createRange.timeShow).toBe('2024.03.01 - 2024.03.31');
     await c.handleDrawerSearch();
     c.handleReset();
     await settle();
-    expect(c.createRange.text).toBe('');
+    expect(c.createRange.timeShow).toBe('请选择时间');
     expect(server.raws('/project_tasks/get_list')).toEqual([
       JSON.stringify(START),
       JSON.stringify({ ...START, project_title: ' 城南 ', completion_status: 80, status: 6 }),

@@ -7,7 +7,7 @@ import { navigator } from '@/service/runtime/navigator';
 import type { JsonMap } from '@/utils/map_get_val';
 import { valueRef, type TextController } from '@/widget/value_ref';
 import { VoBaseListController, type ListReply } from '@/widget/vo_base_list_page/list_controller';
-import { TaskDateRange } from '../components/task_filters';
+import { taskDateRange } from '../components/task_filters';
 import { TASK_DETAIL_ROUTE, taskTreeRows } from '../task_record';
 
 function ignore(): void {
@@ -21,7 +21,7 @@ function ignore(): void {
  */
 export class TaskController extends VoBaseListController {
   /** The "创建日期" filter. */
-  readonly createRange = new TaskDateRange();
+  readonly createRange = taskDateRange();
   /** The status chip chosen; null for none. */
   statusFilter: number | null = null;
   /** Not offered by the drawer: always sent empty. */
@@ -69,7 +69,7 @@ export class TaskController extends VoBaseListController {
       task_role: this.taskRoles.slice(),
       status: this.statusFilter,
     };
-    const range = this.createRange.body;
+    const range = this.createRange.days;
     if (range) body.create_time = range;
     return body;
   }
@@ -148,7 +148,7 @@ export class TaskController extends VoBaseListController {
   }
 
   handleTimePick(): Promise<void> {
-    return this.createRange.pick(this);
+    return this.createRange.handleTimePick(this);
   }
 
   override handleReset(): void {
@@ -156,7 +156,7 @@ export class TaskController extends VoBaseListController {
     this.taskNumber = '';
     this.statusFilter = null;
     this.completionStatus = 0;
-    this.createRange.clear();
+    this.createRange.reset();
     this.refreshData().catch(ignore);
   }
 }

@@ -7,9 +7,10 @@ import { VoSearchInput } from '@/widget/vo_search_form_item/vo_search_input';
 import { searchFormItem } from '@/widget/vo_search_form_item/search_form_item';
 import { VoStateTag, VoTagState } from '@/widget/vo_state_tag';
 import { taskCompletionItem, taskDateRangeItem, taskStatusItem } from '../components/task_filters';
-import { TaskTitleTree } from '../components/task_title_tree';
+import { VoTreeTitle } from '@/widget/vo_tree_title';
 import { actualCompletionDate, TASK_ACTION_TEXT, taskActions, taskDate, taskStatusText, type TaskAction } from '../task_record';
 import { TaskController } from './task_controller';
+import '../components/task_cards.css';
 
 /** "我的任务": the user's design tasks, each a card with its sub-tasks' titles and the buttons of its status. */
 export class TaskList extends VoBaseListPage<TaskController> {
@@ -75,7 +76,7 @@ export class TaskList extends VoBaseListPage<TaskController> {
     return (
       <div className="task-card">
         <VoListItem
-          titleWidget={<TaskTitleTree row={row} />}
+          titleWidget={<VoTreeTitle row={row} textKey="project_title" fontSize={20} arrowSize={14} className="task-tree" />}
           trailing={status !== null ? <VoStateTag text={status} state={VoTagState.info} /> : undefined}
           info={{
             '创建日期：': taskDate(row, 'create_time'),

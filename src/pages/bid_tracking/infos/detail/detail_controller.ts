@@ -17,6 +17,7 @@ import { aiProgressKey } from './ai_rules';
 import { PostBidSummaries } from './post_bid_summary/post_bid_summaries';
 import { intId, isCommentDeletable, parterCandidates, resultLogLine, sortedIdsText, withRetries } from './section_rules';
 import { leaderUserOptions, mayEditTaskBook, taskBookOfDetail, type UserOption } from './task_book/task_book_rules';
+import { mentionCandidates } from './widgets/comment_form';
 import { commentRowsOf, parseCommentList } from './widgets/comment_rows';
 import { openCommentPage, openEditLogPage } from './widgets/open_pages';
 
@@ -411,9 +412,14 @@ export class BidTrackingDetailController {
       showToast('数据异常，请重新进入页面');
       return;
     }
-    void openCommentPage(getIntVal(record, 'id')).then(() => {
+    void openCommentPage(getIntVal(record, 'id'), () => this.mentionIds).then(() => {
       if (!isClosed(this)) this.getCommentList().catch(ignore);
     });
+  }
+
+  /** Who a comment may mention: the record's leaders, then its participants. */
+  get mentionIds(): number[] {
+    return mentionCandidates(this.detail?.leader_uid, this.parters);
   }
 
   isCommentDeletable(comment: JsonMap): boolean {

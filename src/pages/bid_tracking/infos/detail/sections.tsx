@@ -12,17 +12,11 @@ import { UserOptionDataService } from '@/service/option_data_service';
 import { getIntVal, type JsonMap } from '@/utils/map_get_val';
 import { SelectType, VoBrnForm, VoBrnFormItemConfig, VoBrnFormType } from '@/widget/vo_brn_form/vo_brn_form';
 import { VoDetailsInfo } from '@/widget/vo_details_card';
-import type { BidTrackingDetailController } from './detail_controller';
+import type { SectionProps } from './section_props';
 import { CommentItem } from './widgets/comment';
 import { BottomCommentTrigger } from './widgets/comment_form';
 import { EditLogItem } from './widgets/edit_log_item';
 import './sections.css';
-
-export interface SectionProps {
-  c: BidTrackingDetailController;
-  /** The record shown. */
-  record: Record<string, unknown>;
-}
 
 type Section = (props: SectionProps) => ReactNode;
 
@@ -183,5 +177,5 @@ export const CommentSection: Section = observer(function CommentSection({ c }: S
 
 /** The bottom bar: the comment bar, whose sheet reports a sent comment to `c.handleCommentSheetClosed`. */
 export const CommentBar: Section = ({ c, record }: SectionProps) => (
-  <BottomCommentTrigger projectId={getIntVal(record, 'id')} onSuccess={() => c.handleCommentSheetClosed(true)} />
+  <BottomCommentTrigger projectId={getIntVal(record, 'id')} mentionIds={() => c.mentionIds} onSuccess={() => c.handleCommentSheetClosed(true)} />
 );

@@ -2,11 +2,24 @@ import { Popup, SearchBar, Selector } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { overlay, type OverlayEntry } from '@/service/runtime/overlay';
-import { getStringVal } from '@/utils/map_get_val';
+import { getStringVal, type JsonMap } from '@/utils/map_get_val';
 import { unfocusOnTap } from '@/widget/vo_base_list_page/list';
 import { VoTabBar, VoTabController } from '@/widget/vo_tab_bar';
 import { useKeyboardInset } from '@/widget/use_keyboard_inset';
-import type { SubmitController } from './submit_controller';
+import type { TextController } from '@/widget/value_ref';
+
+/** What the popup reads and calls of the review-opinion screen's controller. */
+export interface OpinionLibrary {
+  readonly commentTabIndex: number;
+  readonly commentGroups: JsonMap[];
+  readonly commentGroupIndex: number;
+  readonly commentList: JsonMap[];
+  readonly commentSearch: string;
+  readonly commentSearchController: TextController;
+  handleTabChange(index: number): void;
+  handleTypeChange(indexes: number[]): void;
+  handlePushMemoClick(item: JsonMap): void;
+}
 
 /** The popup's height: 0.7 of the screen, less 0.9 of the keyboard over it. */
 export function popupHeight(screenHeight: number, keyboard: number): number {
@@ -20,7 +33,7 @@ export function popupHeight(screenHeight: number, keyboard: number): number {
  * category and the search text live in the controller, so the popup opens
  * again as it was left.
  */
-const VettingOpinionPopup = observer(function VettingOpinionPopup({ entry, shown, c, onClose }: { entry: OverlayEntry; shown: boolean; c: SubmitController; onClose: () => void }) {
+const VettingOpinionPopup = observer(function VettingOpinionPopup({ entry, shown, c, onClose }: { entry: OverlayEntry; shown: boolean; c: OpinionLibrary; onClose: () => void }) {
   const keyboard = useKeyboardInset();
   const [tabs] = useState(() => new VoTabController(2, c.commentTabIndex));
   const groups = c.commentGroups;
@@ -68,7 +81,7 @@ const VettingOpinionPopup = observer(function VettingOpinionPopup({ entry, shown
 });
 
 /** Opens the quick opinions over the page; the back action closes them. */
-export function showVettingOpinionPopup(c: SubmitController): void {
+export function showVettingOpinionPopup(c: OpinionLibrary): void {
   const close = () => overlay.close(entry);
   const entry: OverlayEntry = overlay.open({
     render: (shown) => <VettingOpinionPopup entry={entry} shown={shown} c={c} onClose={close} />,

@@ -10,7 +10,7 @@ import { observer } from 'mobx-react-lite';
 import { urlFormat } from '@/service/common/url';
 import { getStringVal } from '@/utils/map_get_val';
 import { openRecordLink } from '../../../open_record_link';
-import type { SectionProps } from '../sections';
+import type { SectionProps } from '../section_props';
 import { AiMarkdown } from './ai_markdown';
 import { hasMarkdownMark, isUsableAiContent, shouldShowExpandButton, truncateAiContent } from './ai_text';
 import './ai_analysis.css';

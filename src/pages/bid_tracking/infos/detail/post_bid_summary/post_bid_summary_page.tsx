@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { useRouteArgs, useRouteController } from '@/service/runtime/route_view';
 import { VoAppBar } from '@/widget/vo_app_bar';
 import { unfocusOnTap } from '@/widget/vo_base_list_page/list';
-import { PostBidSummaryPageArgs } from './open_summary_page';
+import { PostBidSummaryPageArgs } from './summary_page_args';
 import { PostBidSummaryPageState, REMARK_MAX_LENGTH } from './post_bid_summary_page_state';
 import './post_bid_summary.css';
 

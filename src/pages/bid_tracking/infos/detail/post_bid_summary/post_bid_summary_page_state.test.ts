@@ -3,7 +3,7 @@ import { showErrorToast, showSuccessToast } from '@/service/common/ui';
 import { getUploadedFile, UploadFileResult } from '@/service/common/upload';
 import { markClosed } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
-import { PostBidSummaryPageArgs } from './open_summary_page';
+import { PostBidSummaryPageArgs } from './summary_page_args';
 import { PostBidSummaryPageState } from './post_bid_summary_page_state';
 
 vi.mock('@/service/common/ui', async (importOriginal) => ({

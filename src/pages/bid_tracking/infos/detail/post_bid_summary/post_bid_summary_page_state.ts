@@ -7,7 +7,7 @@ import { container } from '@/service/runtime/container';
 import { isClosed, whileOpen } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import { openRecordLink } from '../../../open_record_link';
-import type { PostBidSummaryPageArgs } from './open_summary_page';
+import type { PostBidSummaryPageArgs } from './summary_page_args';
 import { errorText, RefusedReply, summaryBody, summaryFileUrl } from './summary_rules';
 
 /** The longest remark the field takes. */

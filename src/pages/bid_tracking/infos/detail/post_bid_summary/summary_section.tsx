@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { UserOptionDataService } from '@/service/option_data_service';
 import { getIntVal, getStringVal, type JsonMap } from '@/utils/map_get_val';
-import type { SectionProps } from '../sections';
+import type { SectionProps } from '../section_props';
 import { openPostBidSummaryPage } from './open_summary_page';
 import type { PostBidSummaries } from './post_bid_summaries';
 import { formatDateTime, formatTime, pageCount, SUMMARY_PAGE_SIZES } from './summary_rules';

@@ -15,7 +15,6 @@ import { getStringVal, isMap } from '@/utils/map_get_val';
 import { useKeyboardInset } from '@/widget/use_keyboard_inset';
 import { VoLayerPopup } from '@/widget/vo_layer_popup';
 import { openPhotoViewGallery } from '@/widget/vo_photo_view_gallery_screen';
-import { BidTrackingDetailController } from '../detail_controller';
 import { MentionController, MentionField } from './mention_field';
 
 /** The data of one mention: the colleague's user id. */
@@ -68,15 +67,19 @@ export class CommentFormState {
 
   constructor(
     readonly projectId: number,
+    private readonly mentionIds: () => readonly number[],
     private readonly close: (sent: boolean) => void,
   ) {
-    makeAutoObservable<this, 'close'>(this, { api: false, mentionController: false, projectId: false, close: false }, { autoBind: true });
+    makeAutoObservable<this, 'close' | 'mentionIds'>(
+      this,
+      { api: false, mentionController: false, projectId: false, mentionIds: false, close: false },
+      { autoBind: true },
+    );
   }
 
   /** "@" was just typed: "选择人员" over the leaders and participants. */
   async addMention(caret: number): Promise<void> {
-    const detail = container.isRegistered(BidTrackingDetailController) ? container.find(BidTrackingDetailController) : null;
-    const ids = detail ? mentionCandidates(detail.detail?.leader_uid, detail.parters) : [];
+    const ids = this.mentionIds();
     if (ids.length === 0) {
       showToast('无可选人员');
       return;
@@ -145,11 +148,11 @@ export class CommentFormState {
   }
 }
 
-/** Opens the comment sheet of a record; answers true when a comment was sent. */
-export function showCommentSheet(projectId: number): Promise<boolean> {
+/** Opens the comment sheet of a record; answers true when a comment was sent. `mentionIds`: who "@" offers. */
+export function showCommentSheet(projectId: number, mentionIds: () => readonly number[]): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
     let sent = false;
-    const state = new CommentFormState(projectId, (done) => {
+    const state = new CommentFormState(projectId, mentionIds, (done) => {
       sent = done;
       overlay.close(entry);
     });
@@ -210,10 +213,13 @@ const CommentFormDialog = observer(function CommentFormDialog({ state, entry, sh
   );
 });
 
-/** The bar "评论" under the detail and the all-comments page; `onSuccess` runs after a sent comment. */
-export function BottomCommentTrigger({ projectId, onSuccess }: { projectId: number; onSuccess: () => void }) {
+/**
+ * The bar "评论" under the detail and the all-comments page; `mentionIds`
+ * gives the record's people "@" offers; `onSuccess` runs after a sent comment.
+ */
+export function BottomCommentTrigger({ projectId, mentionIds, onSuccess }: { projectId: number; mentionIds: () => readonly number[]; onSuccess: () => void }) {
   return (
-    <div className="bid-track-comment-bar" role="button" onClick={() => void showCommentSheet(projectId).then((sent) => sent && onSuccess())}>
+    <div className="bid-track-comment-bar" role="button" onClick={() => void showCommentSheet(projectId, mentionIds).then((sent) => sent && onSuccess())}>
       <MessageOutline />
       <span>评论</span>
     </div>

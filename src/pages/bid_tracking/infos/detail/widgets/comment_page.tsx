@@ -7,7 +7,7 @@ import { VoBaseListController, envelopeOf } from '@/widget/vo_base_list_page/lis
 import { CommentItem } from './comment';
 import { BottomCommentTrigger } from './comment_form';
 import { parseCommentList } from './comment_rows';
-import { CommentPageArgs } from './open_pages';
+import { CommentPageArgs } from './page_args';
 
 export class CommentPageController extends VoBaseListController {
   readonly api = container.find(BidTrackingApi);
@@ -56,7 +56,7 @@ class CommentPage extends VoBaseListPage<CommentPageController> {
 
   override get bottomNavigationBar() {
     const c = this.controller;
-    return <BottomCommentTrigger projectId={c.args.projectId} onSuccess={() => void c.refreshData().catch(() => undefined)} />;
+    return <BottomCommentTrigger projectId={c.args.projectId} mentionIds={c.args.mentionIds} onSuccess={() => void c.refreshData().catch(() => undefined)} />;
   }
 }
 

@@ -4,7 +4,7 @@ import type { JsonMap } from '@/utils/map_get_val';
 import { VoBaseListPage } from '@/widget/vo_base_list_page/list';
 import { VoBaseListController } from '@/widget/vo_base_list_page/list_controller';
 import { EditLogItem } from './edit_log_item';
-import { EditLogPageArgs } from './open_pages';
+import { EditLogPageArgs } from './page_args';
 
 export class EditLogPageController extends VoBaseListController {
   readonly api = container.find(BidTrackingApi);

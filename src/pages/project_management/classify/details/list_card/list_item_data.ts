@@ -1,6 +1,12 @@
 import { makeAutoObservable, observable, type IObservableValue } from 'mobx';
 import { getStringVal, type JsonMap } from '@/utils/map_get_val';
-import type { ClassifyDetailsController } from '../classify_details_controller';
+
+/** What a sheet reads and calls of the arrangement screen's controller. */
+export interface SheetOwner {
+  readonly disciplineOptions: JsonMap[];
+  saveDraftItem(row: JsonMap): Promise<void>;
+  updateAllChecked(): void;
+}
 
 /** The two text fields of a sheet card, by the row key each edits. */
 export type SheetTextKey = 'img_text' | 'img_num';
@@ -40,7 +46,7 @@ export class ListItemData {
 
   constructor(
     row: JsonMap,
-    readonly controller: ClassifyDetailsController,
+    readonly controller: SheetOwner,
   ) {
     this.row = row;
     const imgText = getStringVal(row, 'img_text');

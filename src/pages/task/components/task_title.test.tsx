@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { taskTreeRows } from '../task_record';
-import { TaskTitleTree } from './task_title_tree';
+import { VoTreeTitle } from '@/widget/vo_tree_title';
 
-describe('TaskTitleTree', () => {
+describe('the task lists\' title tree', () => {
   it('opens and closes each level by its header, kept in the row, without reaching the card', async () => {
     const user = userEvent.setup();
     const [root] = taskTreeRows([
@@ -14,10 +14,10 @@ describe('TaskTitleTree', () => {
     const onCard = vi.fn();
     render(
       <div onClick={onCard}>
-        <TaskTitleTree row={root} />
+        <VoTreeTitle row={root} textKey="project_title" fontSize={20} arrowSize={14} className="task-tree" />
       </div>,
     );
-    const header = (name: string) => screen.getByText(name).closest('.task-title-header')!;
+    const header = (name: string) => screen.getByRole('button', { name });
     await user.click(header('总任务'));
     expect(header('总任务')).toHaveAttribute('aria-expanded', 'true');
     await user.click(header('子任务'));
