@@ -4,6 +4,8 @@ import { getStringVal, type JsonMap } from '@/utils/map_get_val';
 /** What a sheet reads and calls of the arrangement screen's controller. */
 export interface SheetOwner {
   readonly disciplineOptions: JsonMap[];
+  /** True while the sheet list reloads: the shown sheets take no change then. */
+  readonly sheetsLoading: boolean;
   saveDraftItem(row: JsonMap): Promise<void>;
   updateAllChecked(): void;
 }
