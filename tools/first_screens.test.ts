@@ -2,7 +2,7 @@ import { StorageKeys } from '@/config/storage_keys';
 import { firstRoute } from '@/service/first_route';
 import { StorageBox } from '@/service/runtime/storage_box';
 import { firstScreenOptions } from './app_first_screens.ts';
-import { groupModules, namesImported, neededImports, preloadScript, readBarrel } from './first_screens.ts';
+import { earlyScript, groupModules, namesImported, neededImports, preloadScript, readBarrel } from './first_screens.ts';
 
 const NM = '/app/node_modules/kit/es';
 
@@ -165,5 +165,53 @@ describe('the first screens\' chunks', () => {
     expect(chosen).toEqual(names);
     // Where the page can read the record, its guess is the start page's.
     if (chosen.length > 0) expect(chosen[0]).toBe(firstRoute() === '/tabPage' ? 'home' : 'sign_in');
+  });
+
+  describe('the first screen\'s data requests sent by the page', () => {
+    const SIGNED_IN = '{"token":"tok","uid":1001,"company_id":21}';
+    const paths = ['/store/menu', '/store/todo_list', '/store/user', '/user/checkPass'];
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      delete window.__earlyRequests;
+    });
+
+    it.each<[string, Record<string, string>, string[]]>([
+      ['a sign-in, both consents, no menu keys stored', { record: SIGNED_IN }, paths],
+      ['menu keys stored a minute ago', { record: SIGNED_IN, menusAt: String(Date.now() - 60_000), menus: '["a"]' }, paths.slice(1)],
+      ['menu keys stored six minutes ago', { record: SIGNED_IN, menusAt: String(Date.now() - 360_000), menus: '["a"]' }, paths],
+      ['a fresh time without keys', { record: SIGNED_IN, menusAt: String(Date.now()) }, paths],
+      ['no record', {}, []],
+      ['an empty token', { record: '{"token":"","uid":1001,"company_id":21}' }, []],
+      ['a user id as text', { record: '{"token":"tok","uid":"1001","company_id":21}' }, []],
+      ['no company id', { record: '{"token":"tok","uid":1001}' }, []],
+      ['a record that is not JSON', { record: '{' }, []],
+      ['push consent still to ask', { record: SIGNED_IN, push: 'false' }, []],
+      ['privacy consent still to ask', { record: SIGNED_IN, privacy: 'false' }, []],
+    ])('%s', (_what, stored, sent) => {
+      localStorage.clear();
+      if (stored.record) localStorage.setItem('orvane.box.auth.userInfo', stored.record);
+      if (stored.menusAt) localStorage.setItem('orvane.box.auth.menus_cache_time', stored.menusAt);
+      if (stored.menus) localStorage.setItem('orvane.box.auth.menus', stored.menus);
+      localStorage.setItem('orvane.box.app_setting.isAgreeInitPrivacy', stored.privacy ?? 'true');
+      localStorage.setItem('orvane.box.app_setting.jpushIsAgree', stored.push ?? 'true');
+      const calls: Array<[string, RequestInit]> = [];
+      vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+        calls.push([url, init]);
+        return new Promise(() => undefined);
+      });
+      new Function(earlyScript(firstScreenOptions.early!))();
+      expect(calls.map(([url]) => url)).toEqual(sent.map((p) => `${location.origin}${p}`));
+      expect((window.__earlyRequests ?? []).map((r) => r.url)).toEqual(sent.map((p) => `${location.origin}${p}`));
+      for (const [, init] of calls) {
+        expect(init.headers).toMatchObject({ token: 'tok', uid: '1001', cid: '21', isapp: '1', version: '1.0.0', build: '100' });
+      }
+    });
+
+    it('takes the base URL of the build\'s settings, or the page\'s own origin', () => {
+      const base = firstScreenOptions.early!.base;
+      expect(base({})).toBe('location.origin');
+      expect(base({ VITE_APP_DOMAIN: ' ' })).toBe('location.origin');
+      expect(base({ VITE_APP_DOMAIN: 'https://api.example.test/' })).toBe('"https://api.example.test"');
+    });
   });
 });
