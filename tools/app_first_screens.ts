@@ -15,8 +15,9 @@ const stored = (key: string) => `JSON.parse(localStorage.getItem(${JSON.stringif
  * once the first screen is on its way; at once with the home tabs (which
  * share their animation library) or when a consent is still to be asked.
  * The HTTP client comes with the home tabs (their requests start with the
- * services); before the sign-in page, whose first requests wait for its
- * frame, it is fetched once the page has loaded.
+ * services) unless those requests left from the page (below); otherwise, and
+ * before the sign-in page, whose first requests wait for its frame, it is
+ * fetched once the page has loaded.
  *
  * With a sign-in stored and both consents given, the home tabs' first data
  * requests leave from the page before the app's code runs, with the headers
@@ -34,7 +35,7 @@ export const firstScreenOptions: FirstScreensOptions = {
   screens: { sign_in: 'src/pages/login/login_page.tsx', home: 'src/pages/tab_page/tab_page.tsx' },
   later: { ui: { root: 'src/service/common/ui_views.tsx', with: ['home'] }, http: { root: 'src/service/http_client.ts' } },
   choose: [
-    "((JSON.parse(localStorage.getItem('orvane.box.auth.userInfo') || 'null') || {}).token ? ['home', 'http'] : ['sign_in'])",
+    "((JSON.parse(localStorage.getItem('orvane.box.auth.userInfo') || 'null') || {}).token ? (window.__earlyRequests ? ['home'] : ['home', 'http']) : ['sign_in'])",
     ".concat(localStorage.getItem('orvane.box.app_setting.isAgreeInitPrivacy') === 'true' && localStorage.getItem('orvane.box.app_setting.jpushIsAgree') === 'true' ? [] : ['ui'])",
   ].join(''),
   afterLoad: ['http'],

@@ -146,6 +146,7 @@ describe('the first screens\' chunks', () => {
     ['a record without a token', { record: '{"uid":1001}', privacy: 'true', push: 'true' }, ['sign_in']],
     ['an empty token', { record: '{"token":""}', privacy: 'true', push: 'true' }, ['sign_in']],
     ['a token', { record: '{"token":"tok","uid":1001}', privacy: 'true', push: 'true' }, ['home', 'http']],
+    ['a token, its first requests sent by the page', { record: '{"token":"tok","uid":1001}', privacy: 'true', push: 'true', early: 'sent' }, ['home']],
     ['a record that is not JSON', { record: '{', privacy: 'true', push: 'true' }, []],
     ['first launch', {}, ['sign_in', 'ui']],
     ['a token, push consent still to ask', { record: '{"token":"tok"}', privacy: 'true' }, ['home', 'http', 'ui']],
@@ -156,11 +157,14 @@ describe('the first screens\' chunks', () => {
     if (stored.privacy) localStorage.setItem('orvane.box.app_setting.isAgreeInitPrivacy', stored.privacy);
     if (stored.push) localStorage.setItem('orvane.box.app_setting.jpushIsAgree', stored.push);
     await StorageKeys.init();
+    if (stored.early) window.__earlyRequests = [];
     let chosen: string[];
     try {
       chosen = new Function(`return ${firstScreenOptions.choose};`)() as string[];
     } catch {
       chosen = [];
+    } finally {
+      delete window.__earlyRequests;
     }
     expect(chosen).toEqual(names);
     // Where the page can read the record, its guess is the start page's.

@@ -48,6 +48,11 @@ export const EARLY_REPLY_MS = 30_000;
 /** The text of a request that got no reply, as the HTTP client words it. */
 const NETWORK_ERROR = 'Network Error';
 
+/** Whether the page's script sent the first screen's requests (none of them need the HTTP client then). */
+export function earlyRequestsSent(): boolean {
+  return typeof window !== 'undefined' && Array.isArray(window.__earlyRequests);
+}
+
 function sameHeaders(a: Record<string, string>, b: Record<string, string>): boolean {
   const keys = Object.keys(a);
   return keys.length === Object.keys(b).length && keys.every((k) => Object.prototype.hasOwnProperty.call(b, k) && b[k] === a[k]);
