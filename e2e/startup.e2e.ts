@@ -83,14 +83,14 @@ test.describe('start-up', () => {
 });
 
 test.describe('the first requests of a stored sign-in', () => {
-  const FIRST = ['/store/menu', '/store/todo_list', '/store/user', '/user/checkPass'];
+  const FIRST = ['/store/menu', '/store/todo_list', '/user/checkPass'];
 
-  test('leave before the app\'s code runs, each once, with the sign-in headers', async ({ page, app }) => {
+  test('leave before the app\'s code runs (the colleague directory after it), each once, with the sign-in headers', async ({ page, app }) => {
     await app.open({ privacy: true, signedInAs: DEMO_MOBILE });
     await page.locator('[data-tab="工作台"]').first().waitFor({ state: 'attached' });
     await page.getByText('工作台', { exact: true }).last().click();
     await expect(page.locator('.worktop-group[aria-label="项目管理"] .worktop-tile').first()).toBeVisible();
-    for (const path of FIRST) {
+    for (const path of [...FIRST, '/store/user']) {
       const sent = await app.requests(path);
       expect(sent, path).toHaveLength(1);
       expect(sent[0].headers, path).toMatchObject({ uid: '1001', cid: '21', isapp: '1', version: '1.0.0', build: '100' });
@@ -119,7 +119,7 @@ test.describe('the first requests of a stored sign-in', () => {
     await expect(tile).toHaveCount(0);
     app.release('/store/menu');
     await expect(tile).toBeVisible();
-    for (const path of FIRST) expect(await app.requests(path), path).toHaveLength(1);
+    for (const path of [...FIRST, '/store/user']) expect(await app.requests(path), path).toHaveLength(1);
   });
 
   test('code 98 on an early reply signs out and opens the sign-in page once', async ({ page, app }) => {

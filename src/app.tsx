@@ -33,8 +33,8 @@ export function createApp(): RouteManagerService {
  * opens; completes when the start page is ready. The home tabs' requests
  * start with the services, so the HTTP client (fetched with them) is made
  * ready too, unless the page sent those requests before the app ran (the
- * client then comes once the page has loaded, or at the first request that
- * needs it); the sign-in page's wait for its frame.
+ * client then comes at the first request that needs it); the sign-in page's
+ * wait for its frame.
  */
 export function preloadStartScreens(): Promise<void> {
   const start = preloadPage(navigator.lookup('/prePage')?.page);

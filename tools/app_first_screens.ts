@@ -15,15 +15,17 @@ const stored = (key: string) => `JSON.parse(localStorage.getItem(${JSON.stringif
  * once the first screen is on its way; at once with the home tabs (which
  * share their animation library) or when a consent is still to be asked.
  * The HTTP client comes with the home tabs (their requests start with the
- * services) unless those requests left from the page (below); otherwise, and
- * before the sign-in page, whose first requests wait for its frame, it is
- * fetched once the page has loaded.
+ * services) unless those requests left from the page (below), when it comes
+ * at the first request that needs it, after the first screen's code; before
+ * the sign-in page, whose first requests wait for its frame, it is fetched
+ * once the page has loaded.
  *
  * With a sign-in stored and both consents given, the home tabs' first data
  * requests leave from the page before the app's code runs, with the headers
  * the API clients would give them: the menu keys (unless the stored ones are
- * less than five minutes old), the pending to-do count, the colleague
- * directory and the password check. Only a record whose token is text and
+ * less than five minutes old), the pending to-do count and the password
+ * check; not the colleague directory, whose long reply would share the slow
+ * network with the first screen's code. Only a record whose token is text and
  * whose user and company ids are whole numbers is read so; any other sends
  * nothing early. The app takes each reply for its own identical request
  * (src/service/early_replies.ts); src/service/startup.test.ts checks that
@@ -39,6 +41,8 @@ export const firstScreenOptions: FirstScreensOptions = {
     ".concat(localStorage.getItem('orvane.box.app_setting.isAgreeInitPrivacy') === 'true' && localStorage.getItem('orvane.box.app_setting.jpushIsAgree') === 'true' ? [] : ['ui'])",
   ].join(''),
   afterLoad: ['http'],
+  // The home tabs' first requests left from the page: the HTTP client comes at the first request that needs it.
+  holdBack: 'Array.isArray(window.__earlyRequests)',
   early: {
     headers: [
       `(function (u) {`,
@@ -57,11 +61,6 @@ export const firstScreenOptions: FirstScreensOptions = {
         when: `!(function (at, keys) { return typeof at === 'number' && Date.now() - at < 300000 && Array.isArray(keys); })(${stored('auth.menus_cache_time')}, ${stored('auth.menus')})`,
       },
       { method: 'POST', path: '/store/todo_list', body: { page_index: 1, page_size: 1, status: 1, type: [], name: '' } },
-      {
-        method: 'POST',
-        path: '/store/user',
-        body: { mobile: null, name: null, dpt_id: null, role_ids: null, page_index: 1, page_size: 100000, user_status: null, isapp: 1 },
-      },
       { method: 'POST', path: '/user/checkPass', body: {} },
     ],
   },

@@ -128,10 +128,10 @@ describe('the first screens\' chunks', () => {
   });
 
   it('the page asks for the after-load parts once it has loaded, unless it asked for them at once', () => {
-    const run = (choose: string) => {
+    const run = (choose: string, holdBack?: string) => {
       document.head.innerHTML = '';
       const parts = { home: ['assets/home.js'], sign_in: ['assets/sign_in.js'], http: ['assets/http.js'] };
-      new Function(preloadScript('/', ['assets/start.js'], parts, choose, ['http']))();
+      new Function(preloadScript('/', ['assets/start.js'], parts, choose, ['http'], holdBack))();
       const hrefs = () => [...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'));
       const before = hrefs();
       window.dispatchEvent(new Event('load'));
@@ -139,6 +139,9 @@ describe('the first screens\' chunks', () => {
     };
     expect(run("['sign_in']")).toEqual({ before: ['/assets/start.js', '/assets/sign_in.js'], after: ['/assets/start.js', '/assets/sign_in.js', '/assets/http.js'] });
     expect(run("['home', 'http']")).toEqual({ before: ['/assets/start.js', '/assets/home.js', '/assets/http.js'], after: ['/assets/start.js', '/assets/home.js', '/assets/http.js'] });
+    // Held back, they are left to the app's first use; an expression that fails holds nothing back.
+    expect(run("['home']", 'true')).toEqual({ before: ['/assets/start.js', '/assets/home.js'], after: ['/assets/start.js', '/assets/home.js'] });
+    expect(run("['home']", 'window.nothing.here')).toEqual({ before: ['/assets/start.js', '/assets/home.js'], after: ['/assets/start.js', '/assets/home.js', '/assets/http.js'] });
   });
 
   it.each<[string, Record<string, string>, string[]]>([
@@ -173,7 +176,7 @@ describe('the first screens\' chunks', () => {
 
   describe('the first screen\'s data requests sent by the page', () => {
     const SIGNED_IN = '{"token":"tok","uid":1001,"company_id":21}';
-    const paths = ['/store/menu', '/store/todo_list', '/store/user', '/user/checkPass'];
+    const paths = ['/store/menu', '/store/todo_list', '/user/checkPass'];
     afterEach(() => {
       vi.unstubAllGlobals();
       delete window.__earlyRequests;

@@ -48,6 +48,8 @@ export interface FirstScreensOptions {
   choose: string;
   /** Parts fetched (not run) once the page has loaded, when `choose` did not name them: the network is free then. */
   afterLoad?: string[];
+  /** A JavaScript expression: when it holds, the after-load parts are left to the app's first use of them. */
+  holdBack?: string;
   /** The first screen's data requests, sent before the entry runs. */
   early?: EarlyRequests;
 }
@@ -335,7 +337,7 @@ function chunkFiles(first: BundleChunk, chunks: Map<string, BundleChunk>, loaded
 }
 
 /** The inline script: the start-up's files, then those of the parts `choose` names, as preloads. */
-export function preloadScript(base: string, start: string[], parts: Record<string, string[]>, choose: string, afterLoad: string[] = []): string {
+export function preloadScript(base: string, start: string[], parts: Record<string, string[]>, choose: string, afterLoad: string[] = [], holdBack = 'false'): string {
   const href = (files: string[]) => files.map((f) => base + f);
   return [
     '(function () {',
@@ -360,7 +362,9 @@ export function preloadScript(base: string, start: string[], parts: Record<strin
     '    }',
     '  }',
     '  fetchAll(files);',
-    `  var afterLoad = ${JSON.stringify(afterLoad)};`,
+    '  var held;',
+    `  try { held = ${holdBack}; } catch (e) { held = false; }`,
+    `  var afterLoad = held ? [] : ${JSON.stringify(afterLoad)};`,
     '  var rest = [];',
     '  for (var a = 0; a < afterLoad.length; a++) {',
     '    var own = parts[afterLoad[a]] || [];',
@@ -436,7 +440,7 @@ export function firstScreens(options: FirstScreensOptions): Plugin {
           const chunk = holding(abs(file));
           if (chunk) partFiles[name] = chunkFiles(chunk, chunks, new Set([...loaded, ...startFiles]));
         }
-        const preload = preloadScript(base, startFiles, partFiles, options.choose, options.afterLoad);
+        const preload = preloadScript(base, startFiles, partFiles, options.choose, options.afterLoad, options.holdBack);
         // The data requests first: they are small, and their replies take a round trip of their own.
         return [{ tag: 'script', children: options.early ? `${earlyScript(options.early, env)}\n${preload}` : preload, injectTo: 'head-prepend' }];
       },
