@@ -82,6 +82,59 @@ test.describe('start-up', () => {
   });
 });
 
+test.describe('the first requests of a stored sign-in', () => {
+  const FIRST = ['/store/menu', '/store/todo_list', '/user/checkPass'];
+
+  test('leave before the app\'s code runs (the colleague directory after it), each once, with the sign-in headers', async ({ page, app }) => {
+    await app.open({ privacy: true, signedInAs: DEMO_MOBILE });
+    await page.locator('[data-tab="工作台"]').first().waitFor({ state: 'attached' });
+    await page.getByText('工作台', { exact: true }).last().click();
+    await expect(page.locator('.worktop-group[aria-label="项目管理"] .worktop-tile').first()).toBeVisible();
+    for (const path of [...FIRST, '/store/user']) {
+      const sent = await app.requests(path);
+      expect(sent, path).toHaveLength(1);
+      expect(sent[0].headers, path).toMatchObject({ uid: '1001', cid: '21', isapp: '1', version: '1.0.0', build: '100' });
+      expect(sent[0].headers.token, path).not.toBe('');
+    }
+    const early = await page.evaluate((paths) => {
+      const entryRun = performance.getEntriesByName('entry-run')[0].startTime;
+      const requests = performance.getEntriesByType('resource').filter((e) => paths.some((p) => new URL(e.name).pathname === p));
+      return requests.map((e) => `${new URL(e.name).pathname} ${e.startTime < entryRun ? 'before' : 'after'} the entry ran`);
+    }, FIRST);
+    expect(early.sort()).toEqual(FIRST.map((p) => `${p} before the entry ran`).sort());
+  });
+
+  test('the app waits for an early reply held back, and sends nothing again', async ({ page, app }) => {
+    await app.open({ privacy: true, signedInAs: DEMO_MOBILE });
+    await expect(page.getByText('工作台', { exact: true }).last()).toBeVisible();
+    // A cold start again, without the menu keys the first one stored.
+    await page.evaluate(() => ['menus_cache_time', 'menus'].forEach((key) => localStorage.removeItem(`orvane.box.auth.${key}`)));
+    app.sandbox.recorder.clear();
+    app.hold('/store/menu');
+    await page.reload();
+    await app.held('/store/menu');
+    await page.getByText('工作台', { exact: true }).last().click();
+    const tile = page.locator('.worktop-group[aria-label="项目管理"] .worktop-tile').first();
+    await expect(page.locator('[data-tab="工作台"] .worktop-group').first()).toBeAttached();
+    await expect(tile).toHaveCount(0);
+    app.release('/store/menu');
+    await expect(tile).toBeVisible();
+    for (const path of [...FIRST, '/store/user']) expect(await app.requests(path), path).toHaveLength(1);
+  });
+
+  test('code 98 on an early reply signs out and opens the sign-in page once', async ({ page, app }) => {
+    await app.open({ privacy: true, signedInAs: DEMO_MOBILE });
+    await expect(page.getByText('工作台', { exact: true }).last()).toBeVisible();
+    app.sandbox.recorder.clear();
+    app.sandbox.faults.set('/user/checkPass', { kind: 'code98' });
+    await page.reload();
+    await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+    await expect(page.locator('[data-route="/login"]')).toHaveCount(1);
+    expect(await page.evaluate(() => localStorage.getItem('orvane.box.auth.userInfo'))).toBe('{}');
+    expect(await app.requests('/user/checkPass')).toHaveLength(1);
+  });
+});
+
 test.describe('server replies', () => {
   test('code 98 signs out and opens the sign-in page once', async ({ page, app }) => {
     await app.open({ privacy: true, signedInAs: DEMO_MOBILE });

@@ -10,6 +10,7 @@ import { navigator } from '@/service/runtime/navigator';
 import { preloadPage } from '@/service/runtime/preload_page';
 import { firstRoute, START_ROUTES } from '@/service/first_route';
 import { loadHttpClient } from '@/service/http_loader';
+import { earlyRequestsSent } from '@/service/early_replies';
 import { overlay, OverlayHost } from '@/service/runtime/overlay';
 import { bindBrowserHistory, NavigatorView } from '@/service/runtime/route_view';
 
@@ -31,13 +32,15 @@ export function createApp(): RouteManagerService {
  * fetched with the entry), so that each is drawn at once when its route
  * opens; completes when the start page is ready. The home tabs' requests
  * start with the services, so the HTTP client (fetched with them) is made
- * ready too; the sign-in page's wait for its frame.
+ * ready too, unless the page sent those requests before the app ran (the
+ * client then comes at the first request that needs it); the sign-in page's
+ * wait for its frame.
  */
 export function preloadStartScreens(): Promise<void> {
   const start = preloadPage(navigator.lookup('/prePage')?.page);
   const first = firstRoute();
   void preloadPage(navigator.lookup(first)?.page);
-  if (first !== '/login') loadHttpClient().catch(() => undefined);
+  if (first !== '/login' && !earlyRequestsSent()) loadHttpClient().catch(() => undefined);
   return start;
 }
 

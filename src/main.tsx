@@ -1,7 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import dayjs from 'dayjs';
-import relativeTime from 'dayjs/plugin/relativeTime';
-import 'dayjs/locale/zh-cn';
 import { configure } from 'mobx';
 import { platform } from '@/platform';
 import { StorageKeys } from '@/config/storage_keys';
@@ -11,13 +8,14 @@ import './styles/app.css';
 
 configure({ enforceActions: 'never' });
 
-/** The entry point: proxy read, storage boxes, relative-time language, then the app. */
+/**
+ * The entry point: proxy read, storage boxes, then the app. (The date library
+ * comes with the screens that use it, each naming its language.)
+ */
 export async function main(): Promise<void> {
   performance.mark('entry-run');
   void ProxyService.init().catch(() => undefined);
   await StorageKeys.init();
-  dayjs.extend(relativeTime);
-  dayjs.locale('zh-cn');
   createApp();
   // The start page is drawn in one pass once its code (fetched with the entry) is in.
   await preloadStartScreens();

@@ -2,7 +2,7 @@ import { StorageKeys } from '@/config/storage_keys';
 import { firstRoute } from '@/service/first_route';
 import { StorageBox } from '@/service/runtime/storage_box';
 import { firstScreenOptions } from './app_first_screens.ts';
-import { groupModules, namesImported, neededImports, preloadScript, readBarrel } from './first_screens.ts';
+import { earlyScript, groupModules, namesImported, neededImports, preloadScript, readBarrel } from './first_screens.ts';
 
 const NM = '/app/node_modules/kit/es';
 
@@ -128,10 +128,10 @@ describe('the first screens\' chunks', () => {
   });
 
   it('the page asks for the after-load parts once it has loaded, unless it asked for them at once', () => {
-    const run = (choose: string) => {
+    const run = (choose: string, holdBack?: string) => {
       document.head.innerHTML = '';
       const parts = { home: ['assets/home.js'], sign_in: ['assets/sign_in.js'], http: ['assets/http.js'] };
-      new Function(preloadScript('/', ['assets/start.js'], parts, choose, ['http']))();
+      new Function(preloadScript('/', ['assets/start.js'], parts, choose, ['http'], holdBack))();
       const hrefs = () => [...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'));
       const before = hrefs();
       window.dispatchEvent(new Event('load'));
@@ -139,6 +139,9 @@ describe('the first screens\' chunks', () => {
     };
     expect(run("['sign_in']")).toEqual({ before: ['/assets/start.js', '/assets/sign_in.js'], after: ['/assets/start.js', '/assets/sign_in.js', '/assets/http.js'] });
     expect(run("['home', 'http']")).toEqual({ before: ['/assets/start.js', '/assets/home.js', '/assets/http.js'], after: ['/assets/start.js', '/assets/home.js', '/assets/http.js'] });
+    // Held back, they are left to the app's first use; an expression that fails holds nothing back.
+    expect(run("['home']", 'true')).toEqual({ before: ['/assets/start.js', '/assets/home.js'], after: ['/assets/start.js', '/assets/home.js'] });
+    expect(run("['home']", 'window.nothing.here')).toEqual({ before: ['/assets/start.js', '/assets/home.js'], after: ['/assets/start.js', '/assets/home.js', '/assets/http.js'] });
   });
 
   it.each<[string, Record<string, string>, string[]]>([
@@ -146,6 +149,7 @@ describe('the first screens\' chunks', () => {
     ['a record without a token', { record: '{"uid":1001}', privacy: 'true', push: 'true' }, ['sign_in']],
     ['an empty token', { record: '{"token":""}', privacy: 'true', push: 'true' }, ['sign_in']],
     ['a token', { record: '{"token":"tok","uid":1001}', privacy: 'true', push: 'true' }, ['home', 'http']],
+    ['a token, its first requests sent by the page', { record: '{"token":"tok","uid":1001}', privacy: 'true', push: 'true', early: 'sent' }, ['home']],
     ['a record that is not JSON', { record: '{', privacy: 'true', push: 'true' }, []],
     ['first launch', {}, ['sign_in', 'ui']],
     ['a token, push consent still to ask', { record: '{"token":"tok"}', privacy: 'true' }, ['home', 'http', 'ui']],
@@ -156,14 +160,65 @@ describe('the first screens\' chunks', () => {
     if (stored.privacy) localStorage.setItem('orvane.box.app_setting.isAgreeInitPrivacy', stored.privacy);
     if (stored.push) localStorage.setItem('orvane.box.app_setting.jpushIsAgree', stored.push);
     await StorageKeys.init();
+    if (stored.early) window.__earlyRequests = [];
     let chosen: string[];
     try {
       chosen = new Function(`return ${firstScreenOptions.choose};`)() as string[];
     } catch {
       chosen = [];
+    } finally {
+      delete window.__earlyRequests;
     }
     expect(chosen).toEqual(names);
     // Where the page can read the record, its guess is the start page's.
     if (chosen.length > 0) expect(chosen[0]).toBe(firstRoute() === '/tabPage' ? 'home' : 'sign_in');
+  });
+
+  describe('the first screen\'s data requests sent by the page', () => {
+    const SIGNED_IN = '{"token":"tok","uid":1001,"company_id":21}';
+    const paths = ['/store/menu', '/store/todo_list', '/user/checkPass'];
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      delete window.__earlyRequests;
+    });
+
+    it.each<[string, Record<string, string>, string[]]>([
+      ['a sign-in, both consents, no menu keys stored', { record: SIGNED_IN }, paths],
+      ['menu keys stored a minute ago', { record: SIGNED_IN, menusAt: String(Date.now() - 60_000), menus: '["a"]' }, paths.slice(1)],
+      ['menu keys stored six minutes ago', { record: SIGNED_IN, menusAt: String(Date.now() - 360_000), menus: '["a"]' }, paths],
+      ['a fresh time without keys', { record: SIGNED_IN, menusAt: String(Date.now()) }, paths],
+      ['no record', {}, []],
+      ['an empty token', { record: '{"token":"","uid":1001,"company_id":21}' }, []],
+      ['a user id as text', { record: '{"token":"tok","uid":"1001","company_id":21}' }, []],
+      ['no company id', { record: '{"token":"tok","uid":1001}' }, []],
+      ['a record that is not JSON', { record: '{' }, []],
+      ['push consent still to ask', { record: SIGNED_IN, push: 'false' }, []],
+      ['privacy consent still to ask', { record: SIGNED_IN, privacy: 'false' }, []],
+    ])('%s', (_what, stored, sent) => {
+      localStorage.clear();
+      if (stored.record) localStorage.setItem('orvane.box.auth.userInfo', stored.record);
+      if (stored.menusAt) localStorage.setItem('orvane.box.auth.menus_cache_time', stored.menusAt);
+      if (stored.menus) localStorage.setItem('orvane.box.auth.menus', stored.menus);
+      localStorage.setItem('orvane.box.app_setting.isAgreeInitPrivacy', stored.privacy ?? 'true');
+      localStorage.setItem('orvane.box.app_setting.jpushIsAgree', stored.push ?? 'true');
+      const calls: Array<[string, RequestInit]> = [];
+      vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+        calls.push([url, init]);
+        return new Promise(() => undefined);
+      });
+      new Function(earlyScript(firstScreenOptions.early!))();
+      expect(calls.map(([url]) => url)).toEqual(sent.map((p) => `${location.origin}${p}`));
+      expect((window.__earlyRequests ?? []).map((r) => r.url)).toEqual(sent.map((p) => `${location.origin}${p}`));
+      for (const [, init] of calls) {
+        expect(init.headers).toMatchObject({ token: 'tok', uid: '1001', cid: '21', isapp: '1', version: '1.0.0', build: '100' });
+      }
+    });
+
+    it('takes the base URL of the build\'s settings, or the page\'s own origin', () => {
+      const base = firstScreenOptions.early!.base;
+      expect(base({})).toBe('location.origin');
+      expect(base({ VITE_APP_DOMAIN: ' ' })).toBe('location.origin');
+      expect(base({ VITE_APP_DOMAIN: 'https://api.example.test/' })).toBe('"https://api.example.test"');
+    });
   });
 });

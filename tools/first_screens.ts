@@ -21,6 +21,11 @@
  *
  * Nothing runs earlier than before: a preloaded module is fetched and
  * parsed, and runs only when the app imports it.
+ *
+ * With `early`, the same script also sends the first screen's data requests
+ * that the app is sure to make at its start (when the stored state says so),
+ * and leaves them in `window.__earlyRequests` for the app's API clients to
+ * take (src/service/early_replies.ts), so that they do not wait for the code.
  */
 import path from 'node:path';
 import type { Plugin } from 'vite';
@@ -43,6 +48,59 @@ export interface FirstScreensOptions {
   choose: string;
   /** Parts fetched (not run) once the page has loaded, when `choose` did not name them: the network is free then. */
   afterLoad?: string[];
+  /** A JavaScript expression: when it holds, the after-load parts are left to the app's first use of them. */
+  holdBack?: string;
+  /** The first screen's data requests, sent before the entry runs. */
+  early?: EarlyRequests;
+}
+
+/** Requests the app makes at once at its start, to send from the page before its code runs. */
+export interface EarlyRequests {
+  /**
+   * A JavaScript expression, run in the page before the entry: the API
+   * clients' identifying headers for the stored state, or null when nothing
+   * may leave early (no sign-in, a consent still to ask).
+   */
+  headers: string;
+  /** A JavaScript expression for the API's base URL, from the build's environment. */
+  base: (env: Record<string, string>) => string;
+  /** The headers the HTTP client adds to every request (Accept), and to a POST (its content type). */
+  accept: string;
+  postType: string;
+  /** In the order they leave; each only when its `when` (a JavaScript expression) holds. */
+  requests: Array<{ method: 'GET' | 'POST'; path: string; body?: unknown; when?: string }>;
+}
+
+/** The inline script's part that sends the early requests. */
+export function earlyScript(early: EarlyRequests, env: Record<string, string> = {}): string {
+  const lines = early.requests.map((r) => {
+    const send = `send(${JSON.stringify(r.method)}, ${JSON.stringify(r.path)}, ${JSON.stringify(r.method === 'POST' ? JSON.stringify(r.body ?? {}) : '')});`;
+    return r.when ? `  try { if (${r.when}) ${send} } catch (e) {}` : `  ${send}`;
+  });
+  return [
+    '(function () {',
+    '  var h;',
+    `  try { h = ${early.headers}; } catch (e) { h = null; }`,
+    '  if (!h || typeof fetch !== "function") return;',
+    `  var base = ${early.base(env)};`,
+    '  var sent = window.__earlyRequests = [];',
+    '  function send(method, path, body) {',
+    `    var headers = { Accept: ${JSON.stringify(early.accept)} };`,
+    '    for (var k in h) headers[k] = h[k];',
+    `    if (method === "POST") headers["Content-Type"] = ${JSON.stringify(early.postType)};`,
+    '    var stop = typeof AbortController === "function" ? new AbortController() : null;',
+    '    var url = base + path;',
+    '    var reply = fetch(url, { method: method, headers: headers, body: method === "POST" ? body : undefined, signal: stop ? stop.signal : undefined }).then(function (res) {',
+    '      var out = {};',
+    '      res.headers.forEach(function (v, k) { out[k.toLowerCase()] = v; });',
+    '      return res.text().then(function (text) { return { status: res.status, statusText: res.statusText, headers: out, text: text }; });',
+    '    });',
+    '    reply.catch(function () {});',
+    '    sent.push({ method: method, url: url, body: body, headers: h, at: performance.now(), reply: reply, abort: stop ? function () { stop.abort(); } : undefined });',
+    '  }',
+    ...lines,
+    '})();',
+  ].join('\n');
 }
 
 interface GraphModule {
@@ -279,7 +337,7 @@ function chunkFiles(first: BundleChunk, chunks: Map<string, BundleChunk>, loaded
 }
 
 /** The inline script: the start-up's files, then those of the parts `choose` names, as preloads. */
-export function preloadScript(base: string, start: string[], parts: Record<string, string[]>, choose: string, afterLoad: string[] = []): string {
+export function preloadScript(base: string, start: string[], parts: Record<string, string[]>, choose: string, afterLoad: string[] = [], holdBack = 'false'): string {
   const href = (files: string[]) => files.map((f) => base + f);
   return [
     '(function () {',
@@ -304,7 +362,9 @@ export function preloadScript(base: string, start: string[], parts: Record<strin
     '    }',
     '  }',
     '  fetchAll(files);',
-    `  var afterLoad = ${JSON.stringify(afterLoad)};`,
+    '  var held;',
+    `  try { held = ${holdBack}; } catch (e) { held = false; }`,
+    `  var afterLoad = held ? [] : ${JSON.stringify(afterLoad)};`,
     '  var rest = [];',
     '  for (var a = 0; a < afterLoad.length; a++) {',
     '    var own = parts[afterLoad[a]] || [];',
@@ -318,6 +378,7 @@ export function preloadScript(base: string, start: string[], parts: Record<strin
 export function firstScreens(options: FirstScreensOptions): Plugin {
   let root = process.cwd();
   let base = '/';
+  let env: Record<string, string> = {};
   const abs = (file: string) => path.resolve(root, file);
   let groups = new Map<string, string>();
   return {
@@ -326,6 +387,7 @@ export function firstScreens(options: FirstScreensOptions): Plugin {
     configResolved(config) {
       root = config.root;
       base = config.base;
+      env = Object.fromEntries(Object.entries(config.env).map(([k, v]) => [k, String(v)]));
     },
     buildEnd() {
       groups = new Map();
@@ -378,7 +440,9 @@ export function firstScreens(options: FirstScreensOptions): Plugin {
           const chunk = holding(abs(file));
           if (chunk) partFiles[name] = chunkFiles(chunk, chunks, new Set([...loaded, ...startFiles]));
         }
-        return [{ tag: 'script', children: preloadScript(base, startFiles, partFiles, options.choose, options.afterLoad), injectTo: 'head-prepend' }];
+        const preload = preloadScript(base, startFiles, partFiles, options.choose, options.afterLoad, options.holdBack);
+        // The data requests first: they are small, and their replies take a round trip of their own.
+        return [{ tag: 'script', children: options.early ? `${earlyScript(options.early, env)}\n${preload}` : preload, injectTo: 'head-prepend' }];
       },
     },
   };

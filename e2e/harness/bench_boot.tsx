@@ -4,7 +4,7 @@
  * benches with screens, the route stack with its overlay.
  */
 import { useEffect } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { configure } from 'mobx';
@@ -41,14 +41,23 @@ function RouteRoot() {
   );
 }
 
+let benchRoot: Root | null = null;
+
 /** Draws `routes` as the app does (back button and overlay included), opening `first`. */
 export function renderBenchRoutes(routes: RouteDef[], first: string): void {
   navigator.setRoutes(routes);
   navigator.backInterceptor = () => overlay.handleBack();
   void navigator.push(first);
-  createRoot(document.getElementById('root')!).render(
+  benchRoot = createRoot(document.getElementById('root')!);
+  benchRoot.render(
     <ConfigProvider locale={zhCN}>
       <RouteRoot />
     </ConfigProvider>,
   );
+}
+
+/** Takes the routes drawn by `renderBenchRoutes` out of the page. */
+export function unmountBenchRoutes(): void {
+  benchRoot?.unmount();
+  benchRoot = null;
 }

@@ -6,7 +6,8 @@
  * "/bench" (a button per picker, the last answer shown below), "/deptList"
  * (a department list paged four at a time against the sandbox, with tabs,
  * search and a filter drawer) and "/longList" (the demo list over rows held in
- * the page, for the benchmark; "/longListWhole" keeps every row in the page).
+ * the page, for the benchmark; "/longListWhole" keeps every row in the page,
+ * "/longListBare" is the same list as plain elements, see `bareLongList`).
  */
 import { Button } from 'antd-mobile';
 import { actionBound, configure, makeObservable, observable } from 'mobx';
@@ -27,7 +28,7 @@ import { VoListItem } from '@/widget/vo_list_item';
 import { VoSearchInput } from '@/widget/vo_search_form_item/vo_search_input';
 import { SearchFace } from '@/widget/vo_search_form_item/vo_search_select';
 import { VoStateTag, VoTagState } from '@/widget/vo_state_tag';
-import { renderBenchRoutes, startBenchServices } from './bench_boot';
+import { renderBenchRoutes, startBenchServices, unmountBenchRoutes } from './bench_boot';
 
 configure({ enforceActions: 'never' });
 
@@ -217,6 +218,55 @@ const Bench = observer(function Bench() {
   );
 });
 
+/**
+ * The benchmark's floor: the long list page as the base draws it, then frozen
+ * into plain elements (the framework's root unmounted, the page's markup kept)
+ * whose rows are copies of the base's first row with their own texts. No
+ * script runs while it scrolls; `__loadLongList` appends rows as the base's
+ * pages would.
+ */
+async function bareLongList(): Promise<void> {
+  const root = document.getElementById('root')!;
+  const first = await new Promise<Element>((resolve) => {
+    const found = () => root.querySelector('.vo-list-row');
+    const watch = new MutationObserver(() => {
+      const row = found();
+      if (row) {
+        watch.disconnect();
+        resolve(row);
+      }
+    });
+    watch.observe(root, { childList: true, subtree: true });
+  });
+  const markup = root.innerHTML;
+  const template = first.cloneNode(true) as HTMLElement;
+  unmountBenchRoutes();
+  root.innerHTML = markup;
+  const holder = root.querySelector('.vo-windowed-rows')!;
+  const after = holder.lastElementChild;
+  holder.querySelectorAll('.vo-list-row').forEach((el) => el.remove());
+  const all = rows(window.__longListTotal ?? 10000);
+  let shown = 0;
+  const append = (count: number) => {
+    const batch = document.createDocumentFragment();
+    for (; shown < Math.min(count, all.length); shown++) {
+      const row = template.cloneNode(true) as HTMLElement;
+      row.querySelector('.vo-list-item-title')!.textContent = getStringVal(all[shown], 'name');
+      row.querySelector('.vo-list-item-value')!.textContent = getStringVal(all[shown], 'dept');
+      batch.append(row);
+    }
+    holder.insertBefore(batch, after);
+  };
+  // The base's first page.
+  append(20);
+  window.__loadLongList = (count) => {
+    // Page by page, as the base loads them.
+    while (shown < Math.min(count, all.length)) append(shown + 20);
+    return Promise.resolve(shown);
+  };
+  document.body.dataset.bareList = 'ready';
+}
+
 async function start(): Promise<void> {
   await startBenchServices();
   const all = rows(10000);
@@ -226,6 +276,7 @@ async function start(): Promise<void> {
     while (c.list.length < count && c.status.name === 'loadMore') await c.handleOnLoad();
     return c.list.length;
   };
+  const bare = location.hash === '#/longListBare';
   renderBenchRoutes(
     [
       { name: '/bench', page: Bench },
@@ -233,8 +284,9 @@ async function start(): Promise<void> {
       { name: '/longList', page: VoBaseListPage.screen(LongListPage) },
       { name: '/longListWhole', page: VoBaseListPage.screen(WholeLongListPage) },
     ],
-    ['#/longList', '#/longListWhole'].includes(location.hash) ? location.hash.slice(1) : '/bench',
+    bare ? '/longList' : ['#/longList', '#/longListWhole'].includes(location.hash) ? location.hash.slice(1) : '/bench',
   );
+  if (bare) await bareLongList();
 }
 
 void start();

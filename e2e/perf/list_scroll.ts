@@ -2,9 +2,11 @@
  * Scrolling benchmark of the list-page base: the bench page's long list is
  * filled with 2,000 rows and a stretch of its second half is scrolled by
  * fling-like gestures while the page records the time between frames and the
- * long tasks, as the base draws it (only the rows near the screen in the page)
- * and with every row in the page, taking turns. The CPU is slowed four times to stand in
- * for a phone. Not a test: it prints its numbers.
+ * long tasks, as the base draws it (only the rows near the screen in the page),
+ * with every row in the page, and as a bare list of the same rows (plain
+ * elements with the same markup and styles, no script while scrolling),
+ * taking turns; it prints the base's figures against the bare list's. The CPU
+ * is slowed four times to stand in for a phone. Not a test: it prints its numbers.
  *
  *     node e2e/perf/list_scroll.ts [--rows 2000] [--throttle 4] [--speed 5000] [--dpr 3] [--distance 40000] [--rounds 3]
  */
@@ -104,6 +106,8 @@ interface Run {
   heapMb: number;
   frames: Frames;
   longTasks: number[];
+  /** Main-thread time while scrolling, in milliseconds: scripts, style, layout. */
+  busy: { script: number; style: number; layout: number };
 }
 
 /** One run of one variant in a fresh page. */
@@ -115,6 +119,8 @@ async function run(browser: Browser, url: string, route: string, variant: string
     await page.addInitScript((total) => (window.__longListTotal = total), ROWS + 20);
     await page.goto(`${url}/#${route}`);
     await page.getByText('行 1', { exact: true }).waitFor();
+    // The bare list is ready once the base's page has been turned into plain elements.
+    if (route === '/longListBare') await page.locator('body[data-bare-list="ready"]').waitFor({ state: 'attached' });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     const loadStart = Date.now();
@@ -136,10 +142,16 @@ async function run(browser: Browser, url: string, route: string, variant: string
       w.__longTasks = [];
       new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__longTasks.push(e.duration))).observe({ type: 'longtask', buffered: false });
     });
+    await cdp.send('Performance.enable');
+    const metrics = async () => new Map(((await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }).metrics.map((m) => [m.name, m.value]));
+    const before = await metrics();
     const frames = await scrollThrough(page, DISTANCE);
+    const after = await metrics();
+    const spent = (name: string) => 1000 * ((after.get(name) ?? 0) - (before.get(name) ?? 0));
+    const busy = { script: spent('ScriptDuration'), style: spent('RecalcStyleDuration'), layout: spent('LayoutDuration') };
     const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    return { variant, loaded, loadMs, appendMs, nodes, heapMb: heap.usedSize / 1e6, frames, longTasks };
+    return { variant, loaded, loadMs, appendMs, nodes, heapMb: heap.usedSize / 1e6, frames, longTasks, busy };
   } finally {
     await context.close();
   }
@@ -154,10 +166,9 @@ async function main(): Promise<void> {
   const sandbox = new Sandbox({ staticDir: outDir });
   const port = await sandbox.listen(0);
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-  const variants = [
-    { route: '/longList', title: 'the list page (rows near the screen only)' },
-    { route: '/longListWhole', title: 'the list page with every row in the page' },
-  ];
+  const base = { route: '/longList', title: 'the list page (rows near the screen only)' };
+  const bare = { route: '/longListBare', title: 'the bare list (plain elements, every row in the page)' };
+  const variants = [base, { route: '/longListWhole', title: 'the list page with every row in the page' }, bare];
   const runs: Run[] = [];
   try {
     // The variants take turns, so that a busy machine weighs on both alike.
@@ -177,9 +188,17 @@ async function main(): Promise<void> {
     console.log(`  DOM elements ${m((r) => r.nodes)}, JS heap ${m((r) => r.heapMb).toFixed(1)} MB, ${m((r) => r.loaded)} rows loaded in ${m((r) => r.loadMs)} ms`);
     console.log(`  one more page at ${ROWS} rows: ${m((r) => r.appendMs).toFixed(1)} ms to the next frame`);
     console.log(`  frames: mean ${m((r) => r.frames.mean).toFixed(1)} ms, p95 ${m((r) => r.frames.p95).toFixed(1)} ms, p99 ${m((r) => r.frames.p99).toFixed(1)} ms, max ${m((r) => r.frames.max).toFixed(1)} ms, over 25 ms ${m((r) => (100 * r.frames.janky) / Math.max(1, r.frames.frames)).toFixed(1)} %`);
+    console.log(`  main thread while scrolling: script ${m((r) => r.busy.script).toFixed(0)} ms, style ${m((r) => r.busy.style).toFixed(0)} ms, layout ${m((r) => r.busy.layout).toFixed(0)} ms`);
     console.log(`  main-thread tasks over 50 ms while scrolling: ${m((r) => r.longTasks.length)} (longest ${m((r) => (r.longTasks.length ? Math.max(...r.longTasks) : 0)).toFixed(0)} ms)`);
     for (const r of mine) console.log(`    round: ${fmt(r.frames)}; long tasks ${r.longTasks.length}`);
   }
+  const of = (v: { title: string }, f: (r: Run) => number) => median(runs.filter((r) => r.variant === v.title).map(f));
+  const ratio = (f: (r: Run) => number) => {
+    const floor = of(bare, f);
+    return floor > 0 ? `${(of(base, f) / floor).toFixed(2)}x` : of(base, f) > 0 ? 'above a floor of 0' : '1.00x (both 0)';
+  };
+  const share = (r: Run) => r.frames.janky / Math.max(1, r.frames.frames);
+  console.log(`\nthe list page against the bare list (medians): p95 frame time ${ratio((r) => r.frames.p95)}, share of frames over 25 ms ${ratio(share)}, tasks over 50 ms while scrolling ${of(base, (r) => r.longTasks.length)} against ${of(bare, (r) => r.longTasks.length)}`);
 }
 
 void main();

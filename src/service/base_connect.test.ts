@@ -9,6 +9,8 @@ import { DraftDownloadApi } from '@/api/draft_download_api';
 import { container } from './runtime/container';
 import { navigator } from './runtime/navigator';
 import { setUpServices } from '@/test_support';
+import { AppConfig } from '@/config/app_config';
+import { EARLY_REPLY_MS, type EarlyRequest, type RawReply } from './early_replies';
 
 type Reply = { status: number; statusText?: string; body?: string; contentType?: string } | Error;
 
@@ -151,5 +153,105 @@ describe('ApiManager', () => {
     expect(() => container.find(LaterApi)).toThrow(/not found/);
     await setUpServices();
     expect(container.find(LaterApi).timeout).toBe(60);
+  });
+});
+
+describe('replies to requests the page sent before the app ran', () => {
+  const IDENTITY = { token: 't', uid: '1', cid: '2', isapp: '1', version: '1.0.0', build: '100' };
+  const TODO_BODY = '{"page_index":1,"page_size":20,"status":1,"type":[],"name":""}';
+  const EARLY_BODY = '{"success":true,"msg":"早","responseObject":{"total":3}}';
+  const jsonReply = (text: string): RawReply => ({ status: 200, statusText: 'OK', headers: { 'content-type': 'application/json' }, text });
+
+  /** One request as the page's script leaves it, identical to the to-do list's first page unless told otherwise. */
+  function sentEarly(over: Partial<EarlyRequest> = {}, reply: Promise<RawReply> = Promise.resolve(jsonReply(EARLY_BODY))): EarlyRequest {
+    reply.catch(() => undefined);
+    const request: EarlyRequest = { method: 'POST', url: `${AppConfig.domain}/store/todo_list`, body: TODO_BODY, headers: { ...IDENTITY }, at: performance.now(), reply, ...over };
+    window.__earlyRequests = [...(window.__earlyRequests ?? []), request];
+    return request;
+  }
+
+  afterEach(() => {
+    delete window.__earlyRequests;
+    vi.restoreAllMocks();
+  });
+
+  it('the identical request takes the reply, once: the next one is sent', async () => {
+    await setUpServices({ token: 't', uid: 1, company_id: 2 });
+    sentEarly();
+    const api = container.find(TodoApi);
+    const first = await api.todoList(1);
+    expect(first.body).toMatchObject({ success: true, msg: '早' });
+    expect(first).toMatchObject({ statusCode: 200, statusText: 'OK', headers: { 'content-type': 'application/json' } });
+    expect(seen).toHaveLength(0);
+    expect(window.__earlyRequests).toEqual([]);
+    await api.todoList(1);
+    expect(seen).toHaveLength(1);
+  });
+
+  it.each<[string, Partial<EarlyRequest>]>([
+    ['another token', { headers: { ...IDENTITY, token: 'other' } }],
+    ['another user', { headers: { ...IDENTITY, uid: '9' } }],
+    ['another company', { headers: { ...IDENTITY, cid: '27' } }],
+    ['another version', { headers: { ...IDENTITY, build: '99' } }],
+    ['a header more', { headers: { ...IDENTITY, extra: '1' } }],
+    ['another body', { body: '{"page_index":2,"page_size":20,"status":1,"type":[],"name":""}' }],
+    ['another method', { method: 'GET' }],
+    ['another address', { url: 'http://elsewhere.test/store/todo_list' }],
+    ['a request too old to stand for this one', { at: -1 }],
+  ])('a request sent with %s is not taken: the app sends its own', async (what, over) => {
+    await setUpServices({ token: 't', uid: 1, company_id: 2 });
+    if (what.includes('too old')) vi.spyOn(performance, 'now').mockReturnValue(EARLY_REPLY_MS + 1);
+    sentEarly(over);
+    const res = await container.find(TodoApi).todoList(1);
+    expect(seen).toHaveLength(1);
+    expect(res.body).toMatchObject({ success: true });
+    expect(res.body?.msg).not.toBe('早');
+  });
+
+  it('a sign-in replaced before the request leaves the early reply unread', async () => {
+    const auth = await setUpServices({ token: 't', uid: 1, company_id: 2 });
+    sentEarly();
+    auth.setUserInfo({ token: 'next', uid: 1, company_id: 2 });
+    const res = await container.find(TodoApi).todoList(1);
+    expect(seen).toHaveLength(1);
+    expect(seen[0].headers).toMatchObject({ token: 'next' });
+    expect(res.body?.msg).not.toBe('早');
+  });
+
+  it('an early request that got no reply fails as a request of the app would, and is not sent again', async () => {
+    await setUpServices({ token: 't', uid: 1, company_id: 2 });
+    sentEarly({}, Promise.reject(new TypeError('Failed to fetch')));
+    expect(await container.find(TodoApi).todoList(1)).toEqual({ statusText: 'Network Error' });
+    expect(seen).toHaveLength(0);
+  });
+
+  it('an early request without a reply within the client\'s timeout is given up', async () => {
+    await setUpServices({ token: 't', uid: 1, company_id: 2 });
+    const abort = vi.fn();
+    sentEarly({ at: performance.now() - 60_000, abort }, new Promise<RawReply>(() => undefined));
+    expect(await container.find(TodoApi).todoList(1)).toEqual({ statusText: 'timeout of 60000ms exceeded' });
+    expect(abort).toHaveBeenCalled();
+    expect(seen).toHaveLength(0);
+  });
+
+  it('code 98 in an early reply signs out and opens the sign-in page', async () => {
+    const auth = await setUpServices({ token: 't', uid: 1, company_id: 2 });
+    registerPages();
+    void navigator.push('/tabPage');
+    sentEarly({}, Promise.resolve(jsonReply('{"success":false,"code":98,"msg":"过期"}')));
+    const res = await container.find(TodoApi).todoList(1);
+    expect(res.body).toMatchObject({ success: false, code: 98, msg: '请重新登录' });
+    expect(auth.isLogin).toBe(false);
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/tabPage', '/login']);
+  });
+
+  it('a reply already in is handed over in a later task, as one from the network', async () => {
+    await setUpServices({ token: 't', uid: 1, company_id: 2 });
+    sentEarly();
+    const order: string[] = [];
+    const request = container.find(TodoApi).todoList(1).then(() => order.push('reply'));
+    setTimeout(() => order.push('task queued with the request'), 0);
+    await request;
+    expect(order).toEqual(['task queued with the request', 'reply']);
   });
 });

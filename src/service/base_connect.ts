@@ -7,6 +7,7 @@ import { authServiceType, type SignInState } from './auth_ref';
 import { VersionManageService } from './version_manage_service';
 import { toLogin } from './common/nav';
 import { httpClientLib, loadHttpClient } from './http_loader';
+import { earlyReply, type RawReply } from './early_replies';
 
 /** A map a client sends as (part of) a body: a plain object or a map, observable or not. */
 export type BodyMap = Record<string, unknown> | ReadonlyMap<string, unknown>;
@@ -131,32 +132,35 @@ export class BaseConnect {
   }
 
   protected async send(method: 'GET' | 'POST', path: string, body?: unknown): Promise<ApiResponse> {
-    let reply: AxiosResponse<string>;
+    let reply: RawReply;
     try {
       const headers: Record<string, string> = requestHeaders(this.authService, this.versionService);
-      if (method === 'POST') headers['Content-Type'] = 'application/json; charset=utf-8';
-      const client = this.client ?? this.http(httpClientLib() ?? (await loadHttpClient()));
-      reply = await client.request<string>({
-        method,
-        url: path,
-        data: method === 'POST' ? JSON.stringify(plainData(body ?? {})) : undefined,
-        headers,
-      });
+      const data = method === 'POST' ? JSON.stringify(plainData(body ?? {})) : undefined;
+      // The first screen's first requests may have left before the app's code ran.
+      reply = (await earlyReply(method, `${this.baseUrl}${path}`, data ?? '', headers, this.timeout * 1000)) ?? (await this.request(method, path, data, headers));
     } catch (e) {
       return { statusText: e instanceof Error ? e.message : String(e) };
     }
-    const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(reply.headers ?? {})) {
-      if (v != null) headers[k.toLowerCase()] = String(v);
-    }
-    const text = typeof reply.data === 'string' ? reply.data : reply.data == null ? '' : JSON.stringify(reply.data);
-    const decoded = decodeBody(text, headers['content-type']);
+    const decoded = decodeBody(reply.text, reply.headers['content-type']);
     return {
       statusCode: reply.status,
-      statusText: reply.statusText ?? '',
-      headers,
-      body: this.onResponse(reply.status, reply.statusText ?? '', decoded),
+      statusText: reply.statusText,
+      headers: reply.headers,
+      body: this.onResponse(reply.status, reply.statusText, decoded),
     };
+  }
+
+  private async request(method: 'GET' | 'POST', path: string, data: string | undefined, identity: Record<string, string>): Promise<RawReply> {
+    const headers = { ...identity };
+    if (method === 'POST') headers['Content-Type'] = 'application/json; charset=utf-8';
+    const client = this.client ?? this.http(httpClientLib() ?? (await loadHttpClient()));
+    const reply: AxiosResponse<string> = await client.request<string>({ method, url: path, data, headers });
+    const replyHeaders: Record<string, string> = {};
+    for (const [k, v] of Object.entries(reply.headers ?? {})) {
+      if (v != null) replyHeaders[k.toLowerCase()] = String(v);
+    }
+    const text = typeof reply.data === 'string' ? reply.data : reply.data == null ? '' : JSON.stringify(reply.data);
+    return { status: reply.status, statusText: reply.statusText ?? '', headers: replyHeaders, text };
   }
 
   /** The response hook: code 98 signs the user out; any status but 200 becomes an envelope. */

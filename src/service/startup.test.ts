@@ -12,6 +12,10 @@ import { OptionDataService } from './option_data_service';
 import { VersionManageService } from './version_manage_service';
 import { JPushManager } from './jpush_manager';
 import * as ui from './common/ui';
+import axios, { type AxiosAdapter } from 'axios';
+import { firstScreenOptions } from '../../tools/app_first_screens.ts';
+import { earlyScript } from '../../tools/first_screens.ts';
+import { checkPass } from './common/system';
 
 function routes() {
   const Page = () => null;
@@ -75,5 +79,36 @@ describe('service start-up', () => {
     expect(toast).toHaveBeenCalledWith('推送初始化失败');
     expect(navigator.stack.map((e) => e.name)).toEqual(['/login']);
     expect(container.isRegistered(BadgeService)).toBe(true);
+  });
+
+  it('with a sign-in stored and the consents given, start-up takes the reply of every request the page sent before it ran, and sends none of them again', async () => {
+    StorageBox.get('auth').put('userInfo', { token: 'tok', uid: 1001, company_id: 21 });
+    StorageBox.get('app_setting').put('isAgreeInitPrivacy', true);
+    const fetched: string[] = [];
+    vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+      fetched.push(`${init.method} ${url}`);
+      return Promise.resolve(new Response('{"success":true,"responseObject":{}}', { headers: { 'content-type': 'application/json' } }));
+    });
+    const sent: string[] = [];
+    const original = axios.defaults.adapter;
+    const adapter: AxiosAdapter = (config) => {
+      sent.push(`${config.method?.toUpperCase()} ${config.url}`);
+      return Promise.resolve({ data: '{"success":true}', status: 200, statusText: 'OK', headers: { 'content-type': 'application/json' }, config });
+    };
+    axios.defaults.adapter = adapter;
+    try {
+      new Function(earlyScript(firstScreenOptions.early!))();
+      expect(fetched).toHaveLength(firstScreenOptions.early!.requests.length);
+      await startServices();
+      // The home page's first step.
+      await checkPass();
+      await vi.waitFor(() => expect(window.__earlyRequests).toEqual([]));
+      const early = firstScreenOptions.early!.requests.map((r) => `${r.method} ${r.path}`);
+      expect(sent.filter((r) => early.includes(r))).toEqual([]);
+    } finally {
+      axios.defaults.adapter = original;
+      vi.unstubAllGlobals();
+      delete window.__earlyRequests;
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useRef } from 'react';
 import { VoWindowedRows } from './vo_windowed_rows';
 
@@ -25,7 +25,17 @@ function layOut() {
 
 const items = Array.from({ length: 1000 }, (_, i) => ({ id: i, name: `第 ${i} 行` }));
 
-function List({ count = items.length, viewHeight = 800 }: { count?: number; viewHeight?: number }) {
+function List({
+  count = items.length,
+  viewHeight = 800,
+  estimatedHeight,
+  onDraw,
+}: {
+  count?: number;
+  viewHeight?: number;
+  estimatedHeight?: number;
+  onDraw?: (index: number) => void;
+}) {
   const ref = useRef<HTMLDivElement | null>(null);
   return (
     <div
@@ -35,7 +45,16 @@ function List({ count = items.length, viewHeight = 800 }: { count?: number; view
         if (el) Object.defineProperty(el, 'clientHeight', { configurable: true, value: viewHeight });
       }}
     >
-      <VoWindowedRows items={items.slice(0, count)} scroller={ref} rowClassName="row-box" renderItem={(item) => <span>{item.name}</span>} />
+      <VoWindowedRows
+        items={items.slice(0, count)}
+        scroller={ref}
+        rowClassName="row-box"
+        estimatedHeight={estimatedHeight}
+        renderItem={(item, i) => {
+          onDraw?.(i);
+          return <span>{item.name}</span>;
+        }}
+      />
     </div>
   );
 }
@@ -72,6 +91,22 @@ describe('VoWindowedRows', () => {
     });
     await new Promise((r) => requestAnimationFrame(r));
     expect(shown()[0]).toBe('第 491 行');
+  });
+
+  it('draws rows as tall as their estimate once: measuring them redraws nothing', async () => {
+    const draws: number[] = [];
+    render(<List estimatedHeight={100} onDraw={(i) => draws.push(i)} />);
+    await waitFor(() => expect(shown()).toHaveLength(20));
+    await new Promise((r) => requestAnimationFrame(r));
+    expect(draws).toEqual(Array.from({ length: 20 }, (_, i) => i));
+    expect(spacers()).toEqual(['0px', `${(1000 - 20) * 100}px`]);
+
+    // Rows of another height than the estimate are drawn again with the heights measured.
+    draws.length = 0;
+    cleanup();
+    render(<List estimatedHeight={140} onDraw={(i) => draws.push(i)} />);
+    await waitFor(() => expect(spacers()).toEqual(['0px', `${(1000 - 20) * 100}px`]));
+    expect(draws.length).toBeGreaterThan(20);
   });
 
   it('draws short lists, and scrollers without a layout, whole', async () => {

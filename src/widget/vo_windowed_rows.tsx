@@ -46,18 +46,17 @@ export function VoWindowedRows<T>({ items, renderItem, scroller, minCount = 60, 
   const box = useRef<HTMLDivElement>(null);
   const frame = useRef(0);
 
-  const average = () => {
-    const measured = heights.current;
-    if (measured.size === 0) return estimatedHeight;
-    let sum = 0;
-    for (const h of measured.values()) sum += h;
-    return sum / measured.size;
-  };
+  // The sum of the heights measured, kept with them.
+  const measuredSum = useRef(0);
+  const average = () => (heights.current.size === 0 ? estimatedHeight : measuredSum.current / heights.current.size);
+  // The height this draw gives the rows not measured yet.
+  const guessed = useRef(estimatedHeight);
 
   // Where each row ends, from the top of the first row.
   const ends: number[] = [];
   if (windowed) {
     const guess = average();
+    guessed.current = guess;
     let y = 0;
     for (const item of items) {
       y += heights.current.get(item) ?? guess;
@@ -112,7 +111,10 @@ export function VoWindowedRows<T>({ items, renderItem, scroller, minCount = 60, 
   // A new list (a refresh) forgets the old rows' heights.
   const first = items[0];
   useEffect(() => {
-    if (count === 0) heights.current.clear();
+    if (count === 0) {
+      heights.current.clear();
+      measuredSum.current = 0;
+    }
   }, [count, first]);
 
   useLayoutEffect(() => {
@@ -124,11 +126,16 @@ export function VoWindowedRows<T>({ items, renderItem, scroller, minCount = 60, 
   const measure = useCallback(
     (el: HTMLElement, item: T) => {
       const h = el.offsetHeight;
-      if (h > 0 && heights.current.get(item) !== h) {
-        heights.current.set(item, h);
-        setVersion((v) => v + 1);
-        schedule();
-      }
+      const known = heights.current.get(item);
+      if (h <= 0 || known === h) return;
+      heights.current.set(item, h);
+      measuredSum.current += h - (known ?? 0);
+      // A first measurement that matches the height the rows were given moves
+      // nothing (nor the average): no redraw. Rows of one height, the usual
+      // case, so come and go without a second pass over the list.
+      if (known === undefined && h === guessed.current) return;
+      setVersion((v) => v + 1);
+      schedule();
     },
     [schedule],
   );
