@@ -136,8 +136,10 @@ export class BaseConnect {
     try {
       const headers: Record<string, string> = requestHeaders(this.authService, this.versionService);
       const data = method === 'POST' ? JSON.stringify(plainData(body ?? {})) : undefined;
-      // The first screen's first requests may have left before the app's code ran.
-      reply = (await earlyReply(method, `${this.baseUrl}${path}`, data ?? '', headers, this.timeout * 1000)) ?? (await this.request(method, path, data, headers));
+      // The first screen's first requests may have left before the app's code ran;
+      // any other request leaves at once, in this same step.
+      const early = earlyReply(method, `${this.baseUrl}${path}`, data ?? '', headers, this.timeout * 1000);
+      reply = early ? await early : await this.request(method, path, data, headers);
     } catch (e) {
       return { statusText: e instanceof Error ? e.message : String(e) };
     }
