@@ -16,6 +16,7 @@ import { reportItems } from './review_sections';
 import { relatedDocOperation } from './section_cards';
 import { versionText, wanOf, wanText } from './section_format';
 import { rows, server, type Envelope } from './test_server';
+import { deferred } from '@/utils/deferred';
 
 vi.mock('@/service/common/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/service/common/ui')>()),
@@ -25,12 +26,6 @@ vi.mock('@/service/common/ui', async (importOriginal) => ({
 }));
 
 /** A promise with its resolver, to hold a reply back. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 const RECORD: JsonMap = {
   id: 11,
   name: '城南文化中心',

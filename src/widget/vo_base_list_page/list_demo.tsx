@@ -19,22 +19,7 @@ export interface ListCall {
   dept: string;
 }
 
-/** A promise that the test settles by hand. */
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred, type Deferred } from '@/utils/deferred';
 
 /** Rows named "行 1", "行 2", … */
 export function rows(count: number, from = 1): JsonMap[] {

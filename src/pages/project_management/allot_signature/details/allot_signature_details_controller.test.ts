@@ -6,6 +6,7 @@ import { OptionDataService } from '@/service/option_data_service';
 import { container } from '@/service/runtime/container';
 import type { JsonMap } from '@/utils/map_get_val';
 import { AllotSignatureDetailsController } from './allot_signature_details_controller';
+import { deferred } from '@/utils/deferred';
 
 vi.mock('@/service/common/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/service/common/ui')>()),
@@ -15,12 +16,6 @@ vi.mock('@/service/common/ui', async (importOriginal) => ({
   showLoading: vi.fn(() => Promise.resolve()),
   hideLoading: vi.fn(),
 }));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const DRAWINGS = '/project_publish/draft_file_list';

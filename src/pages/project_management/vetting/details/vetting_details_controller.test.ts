@@ -5,6 +5,7 @@ import { hideLoading, showErrorToast, showLoading, showSuccessToast, showToast }
 import { navigator } from '@/service/runtime/navigator';
 import type { JsonMap } from '@/utils/map_get_val';
 import { VettingDetailsController } from './vetting_details_controller';
+import { deferred } from '@/utils/deferred';
 
 vi.mock('@/service/common/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/service/common/ui')>()),
@@ -14,12 +15,6 @@ vi.mock('@/service/common/ui', async (importOriginal) => ({
   showLoading: vi.fn(() => Promise.resolve()),
   hideLoading: vi.fn(),
 }));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const FIELDS = [

@@ -9,6 +9,7 @@ import { StorageBox } from '@/service/runtime/storage_box';
 import type { JsonMap } from '@/utils/map_get_val';
 import { AiAnalysisController, type AiHost } from './ai_analysis_controller';
 import type { AiReply, AiTransport, Progress } from './ai_transport';
+import { deferred } from '@/utils/deferred';
 
 vi.mock('@/service/common/ui', () => ({
   showErrorToast: vi.fn(),
@@ -18,13 +19,6 @@ vi.mock('@/service/common/ui', () => ({
 }));
 
 const KEY = 'orvane.box.default.ai_progress_807';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 const status = (s: string, extra: JsonMap = {}): AiReply => ({ status: 200, statusText: 'OK', data: { status: s, ...extra } });
 
