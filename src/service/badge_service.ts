@@ -4,6 +4,7 @@ import { AuthService } from './auth_service';
 import { JPushManager } from './jpush_manager';
 import { container } from './runtime/container';
 import { onAppResumed } from './runtime/app_lifecycle';
+import { LoadGeneration } from '@/widget/load_generation';
 
 /** The counts the home tabs show, and their sum on the launcher icon. */
 export class BadgeService {
@@ -11,8 +12,8 @@ export class BadgeService {
   messageCount = 0;
   private readonly authService: AuthService;
   private disposers: Array<() => void> = [];
-  /** The number of to-do counts asked for so far; only the latest one's answer is written. */
-  private todoAsked = 0;
+  /** The to-do counts asked for; only the latest one's answer is written. */
+  private readonly todoLoads = new LoadGeneration();
 
   constructor() {
     this.authService = container.find(AuthService);
@@ -44,10 +45,10 @@ export class BadgeService {
    * (or after a newer count went out) is dropped.
    */
   async updateTodoCount(): Promise<void> {
-    const asked = ++this.todoAsked;
+    const latest = this.todoLoads.begin();
     const identity = this.identity();
     const count = this.authService.token !== '' ? await getTodoCount() : 0;
-    if (asked !== this.todoAsked || identity !== this.identity()) return;
+    if (!latest() || identity !== this.identity()) return;
     runInAction(() => (this.todoCount = count));
   }
 
