@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ConfigProvider } from 'antd-mobile';
+import { when } from 'mobx';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { appPages } from '@/get_pages';
 import { platform } from '@/platform';
@@ -42,6 +43,33 @@ export function preloadStartScreens(): Promise<void> {
   void preloadPage(navigator.lookup(first)?.page);
   if (first !== '/login' && !earlyRequestsSent()) loadHttpClient().catch(() => undefined);
   return start;
+}
+
+/** How long the first drawing waits for a start-up that asks nothing before the start page is drawn instead. */
+export const FIRST_DRAW_WAIT_MS = 1000;
+
+/**
+ * With the privacy consent stored, start-up asks nothing before the services
+ * start, so they start now, before anything is drawn: the first drawing is
+ * then the screen they lead to, not the start page's spinner for a moment
+ * and that screen after it. The drawing waits until start-up has opened its
+ * screen, or until it shows a layer (a question, the update dialog), and at
+ * most `FIRST_DRAW_WAIT_MS`. Without the consent it starts nothing: the start
+ * page asks for it.
+ */
+export async function startBeforeFirstDraw(waitMs = FIRST_DRAW_WAIT_MS): Promise<void> {
+  const { startUpAtOnce } = await import('@/pages/pre_page/pre_page');
+  const startPage = navigator.top;
+  const started = startUpAtOnce(() => startPage !== undefined && navigator.stack.includes(startPage));
+  if (!started) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const layer = when(() => overlay.entries.length > 0);
+  try {
+    await Promise.race([started, layer, new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)))]);
+  } finally {
+    clearTimeout(timer);
+    layer.cancel();
+  }
 }
 
 /** An address typed into the browser opens a screen only once start-up is over and a user is signed in. */

@@ -3,7 +3,7 @@ import { configure } from 'mobx';
 import { platform } from '@/platform';
 import { StorageKeys } from '@/config/storage_keys';
 import { ProxyService } from '@/service/proxy_service';
-import { App, createApp, preloadStartScreens } from '@/app';
+import { App, createApp, preloadStartScreens, startBeforeFirstDraw } from '@/app';
 import './styles/app.css';
 
 configure({ enforceActions: 'never' });
@@ -19,6 +19,7 @@ export async function main(): Promise<void> {
   createApp();
   // The start page is drawn in one pass once its code (fetched with the entry) is in.
   await preloadStartScreens();
+  await startBeforeFirstDraw();
   createRoot(document.getElementById('root')!).render(<App />);
   platform.statusBar.setStyle({ background: 'transparent', icons: 'dark' });
 }

@@ -25,21 +25,37 @@ async function askPrivacyConsent(): Promise<boolean> {
   return true;
 }
 
+/**
+ * The start-up's sequence, once per run: the privacy consent, then the
+ * services. `isOpen` tells whether the start page is still open (start-up
+ * leaves it for the sign-in page only then).
+ */
+export async function startUp(isOpen: () => boolean): Promise<void> {
+  if (started) return;
+  started = true;
+  if (!(await askPrivacyConsent())) {
+    started = false;
+    platform.appExit.exit();
+    return;
+  }
+  await startServices(isOpen);
+}
+
+/**
+ * With the privacy consent stored there is nothing to ask first: start-up
+ * begins before the start page is drawn (see `startBeforeFirstDraw`). Answers
+ * undefined, and starts nothing, when the consent is still to be asked.
+ */
+export function startUpAtOnce(isOpen: () => boolean): Promise<void> | undefined {
+  return started || !isPrivacyAgreed() ? undefined : startUp(isOpen);
+}
+
 /** The start page: a spinner while consent is asked and the services start. */
 export default function PrePage() {
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
-    const timer = setTimeout(async () => {
-      if (started) return;
-      started = true;
-      if (!(await askPrivacyConsent())) {
-        started = false;
-        platform.appExit.exit();
-        return;
-      }
-      await startServices(() => mounted.current);
-    }, 1);
+    const timer = setTimeout(() => void startUp(() => mounted.current), 1);
     return () => {
       mounted.current = false;
       clearTimeout(timer);
