@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import { when } from 'mobx';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { appPages } from '@/get_pages';
+import { startPages } from '@/start_pages';
 import { platform } from '@/platform';
 import { registeredAuthService } from '@/service/auth_ref';
 import { RouteManagerService } from '@/service/route_manager_service';
@@ -17,10 +17,15 @@ import { bindBrowserHistory, NavigatorView } from '@/service/runtime/route_view'
 
 export const APP_TITLE = 'Orvane云';
 
-/** Sets the app up once: the route manager, the route table, the routing callback and the first route. */
+/**
+ * Sets the app up once: the route manager, the route table (the start-up's
+ * screens now, the rest once the first screen's code is in), the routing
+ * callback and the first route.
+ */
 export function createApp(): RouteManagerService {
   const routeManager = container.put(RouteManagerService, new RouteManagerService(), { permanent: true });
-  navigator.setRoutes(appPages);
+  navigator.setRoutes(Object.values(startPages));
+  navigator.setLaterRoutes(() => import('@/get_pages').then((m) => m.appPages));
   navigator.setRoutingCallback(routeManager.routingCallback);
   navigator.backInterceptor = () => overlay.handleBack();
   document.title = APP_TITLE;
@@ -40,7 +45,10 @@ export function createApp(): RouteManagerService {
 export function preloadStartScreens(): Promise<void> {
   const start = preloadPage(navigator.lookup('/prePage')?.page);
   const first = firstRoute();
-  void preloadPage(navigator.lookup(first)?.page);
+  // The rest of the route table comes once the first screen's code is in.
+  void preloadPage(navigator.lookup(first)?.page)
+    .then(() => navigator.loadLaterRoutes())
+    .catch(() => undefined);
   if (first !== '/login' && !earlyRequestsSent()) loadHttpClient().catch(() => undefined);
   return start;
 }

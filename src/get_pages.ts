@@ -1,14 +1,16 @@
 import { lazy } from '@/service/runtime/lazy_page';
 import type { RouteDef } from '@/service/runtime/navigator';
 import { RoutesMapService } from '@/service/routes_map_service';
+import { startPages } from '@/start_pages';
 
 /**
  * The named routes of the app, in lookup order. Every screen is its own lazily
  * loaded chunk. A route that needs a menu key is refused to users without it.
+ * The table itself loads after the first screen (see start_pages.ts).
  */
 export const appPages: RouteDef[] = [
-  { name: '/tabPage', page: lazy(() => import('@/pages/tab_page/tab_page')) },
-  { name: '/login', page: lazy(() => import('@/pages/login/login_page')), popGesture: false },
+  startPages.tabPage,
+  startPages.login,
   { name: '/userInfo', page: lazy(() => import('@/pages/user_info/user_info_page')) },
   { name: '/chat', page: lazy(() => import('@/pages/chat/chat_page')) },
   { name: '/commonly', page: lazy(() => import('@/pages/finance/commonly/commonly_page')) },
@@ -90,7 +92,7 @@ export const appPages: RouteDef[] = [
   { name: '/oaDetails', page: lazy(() => import('@/pages/oa/details/oa_details')) },
   { name: '/oaApproveList', page: lazy(() => import('@/pages/oa/approve/oa_approve_list')) },
   { name: '/oaApproveForm', page: lazy(() => import('@/pages/oa/approve/oa_approve_form_page')) },
-  { name: '/prePage', page: lazy(() => import('@/pages/pre_page/pre_page')) },
+  startPages.prePage,
   { name: '/webview', page: lazy(() => import('@/pages/webview/webview_page')) },
   { name: '/equipped', page: lazy(() => import('@/pages/admin/equipped/equipped_page')) },
   { name: '/equippedDetail', page: lazy(() => import('@/pages/admin/equipped/equipped_detail_page')) },

@@ -60,6 +60,17 @@ describe('addresses typed into the browser', () => {
     expect(location.hash).toBe('#/tabPage');
   });
 
+  it('a name of the part of the table still loading opens once it is in', async () => {
+    let loaded: () => void = () => undefined;
+    navigator.setRoutes(appPages.filter((d) => d.name === '/tabPage'));
+    navigator.setLaterRoutes(() => new Promise((resolve) => (loaded = () => resolve(appPages))));
+    await typeHash('#/areaProxy');
+    expect(navigator.current).toBe('/tabPage');
+    loaded();
+    await waitFor(() => expect(navigator.current).toBe('/areaProxy'));
+    expect(location.hash).toBe('#/areaProxy');
+  });
+
   it('are ignored while the app does not accept them, and for the route already shown', async () => {
     accept = false;
     await typeHash('#/areaProxy');

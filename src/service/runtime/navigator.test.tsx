@@ -114,6 +114,35 @@ describe('Navigator', () => {
     expect(nav.top).toMatchObject({ name: '/login', parameters: { from: 'b' } });
   });
 
+  it('a table loaded later: known names open at once, another waits for it; a failed load opens nothing and is tried again', async () => {
+    const { nav } = setUp();
+    const whole = [{ name: '/a', page: Counter }, { name: '/later', page: Counter }];
+    let answer: (ok: boolean) => void = () => undefined;
+    const load = vi.fn(() => new Promise<typeof whole>((resolve, reject) => (answer = (ok) => (ok ? resolve(whole) : reject(new Error('offline'))))));
+    nav.setLaterRoutes(load);
+    void nav.push('/a');
+    expect(nav.current).toBe('/a');
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const refused = nav.push('/later');
+    expect(nav.current).toBe('/a');
+    answer(false);
+    await expect(refused).resolves.toBeUndefined();
+    expect(nav.current).toBe('/a');
+    expect(nav.routesPending).toBe(true);
+    const opened = nav.push<string>('/later', { label: 'x' });
+    void nav.replace('/later');
+    expect(load).toHaveBeenCalledTimes(2);
+    answer(true);
+    await vi.waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(['/a', '/later']));
+    expect(nav.routesPending).toBe(false);
+    await expect(opened).resolves.toBeUndefined();
+    // The loaded table replaced the first one.
+    expect(nav.lookup('/b')).toBeUndefined();
+    void nav.push('/nowhere');
+    expect(error).toHaveBeenCalledWith('Unknown route: /nowhere');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('replace, offAll and popUntil', () => {
     const { nav } = setUp();
     void nav.push('/a');

@@ -63,6 +63,8 @@ export class Navigator {
   /** Asked first on a system back; returns true when it handled the action. */
   backInterceptor: (() => boolean) | undefined;
   private readonly removalListeners = new Set<(entry: RouteEntry) => void>();
+  private laterRoutes: (() => Promise<RouteDef[]>) | undefined;
+  private loadingLater: Promise<void> | undefined;
 
   constructor() {
     makeObservable<Navigator, 'removeAt'>(this, {
@@ -81,6 +83,51 @@ export class Navigator {
   setRoutes(routes: RouteDef[]): void {
     this.routes.length = 0;
     this.routes.push(...routes);
+    this.laterRoutes = undefined;
+    this.loadingLater = undefined;
+  }
+
+  /**
+   * The whole table, to load later (at `loadLaterRoutes`, and at the latest
+   * when a name the table set before does not hold is opened); it then
+   * replaces that table.
+   */
+  setLaterRoutes(load: () => Promise<RouteDef[]>): void {
+    this.laterRoutes = load;
+    this.loadingLater = undefined;
+  }
+
+  /** Whether the table set with `setLaterRoutes` is still to load. */
+  get routesPending(): boolean {
+    return this.laterRoutes !== undefined;
+  }
+
+  /** Loads the table set with `setLaterRoutes`, once; a failed load is tried again at the next call. */
+  loadLaterRoutes(): Promise<void> {
+    const load = this.laterRoutes;
+    if (!load) return Promise.resolve();
+    const loading = (this.loadingLater ??= load().then(
+      (routes) => {
+        if (this.laterRoutes === load) this.setRoutes(routes);
+      },
+      (e: unknown) => {
+        if (this.loadingLater === loading) this.loadingLater = undefined;
+        throw e;
+      },
+    ));
+    return loading;
+  }
+
+  /** Opens a name the table does not hold yet once the rest of the table is in (nothing opens when it cannot load). */
+  private afterLaterRoutes<T>(name: string, open: () => Promise<T | undefined>): Promise<T | undefined> {
+    return this.loadLaterRoutes().then(open, (e: unknown) => {
+      console.error(`Route table not loaded, ${name} not opened`, e);
+      return undefined;
+    });
+  }
+
+  private waitsForRoutes(name: string): boolean {
+    return this.laterRoutes !== undefined && !this.lookup(name);
   }
 
   /** Told of every entry taken off the stack (back, replace, offAll, popUntil, reset); returns the unsubscribe. */
@@ -136,6 +183,7 @@ export class Navigator {
 
   /** Pushes a named route, which may carry a query; resolves with the value it is popped with (undefined when none). */
   push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    if (this.waitsForRoutes(name)) return this.afterLaterRoutes(name, () => this.push<T>(name, args));
     const def = this.resolveDef(name);
     if (!def) return Promise.resolve(undefined);
     return this.pushDef<T>(def, def.name, args, splitRouteName(name).parameters);
@@ -166,6 +214,7 @@ export class Navigator {
 
   /** Replaces the top route with a named route. */
   replace<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    if (this.waitsForRoutes(name)) return this.afterLaterRoutes(name, () => this.replace<T>(name, args));
     const def = this.resolveDef(name);
     if (!def) return Promise.resolve(undefined);
     const previous = this.current;
@@ -179,6 +228,7 @@ export class Navigator {
 
   /** Clears the whole stack and opens a named route as the only one. */
   offAll<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    if (this.waitsForRoutes(name)) return this.afterLaterRoutes(name, () => this.offAll<T>(name, args));
     const def = this.resolveDef(name);
     if (!def) return Promise.resolve(undefined);
     const previous = this.current;

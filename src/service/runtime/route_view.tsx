@@ -252,13 +252,22 @@ export function bindBrowserHistory(nav: Navigator = navigator, options: BrowserH
   };
   history.replaceState({ orvane: 'base' }, '', `${base}#${nav.current || '/'}`);
   history.pushState({ orvane: 'trap' }, '', `${base}#${nav.current || '/'}`);
-  const onTyped = () => {
-    const name = hashRouteName();
-    history.replaceState({ orvane: 'trap' }, '', `${base}#${nav.current || '/'}`);
+  const openTyped = (name: string | undefined) => {
     const def = name === undefined ? undefined : nav.lookup(name);
     if (name !== undefined && def && def.name !== nav.current && (options.acceptTyped?.(def.name) ?? true)) {
       void nav.push(def.name);
     }
+  };
+  const onTyped = () => {
+    const name = hashRouteName();
+    history.replaceState({ orvane: 'trap' }, '', `${base}#${nav.current || '/'}`);
+    // A name of the part of the table still loading is looked up once it is in.
+    if (name !== undefined && nav.routesPending && !nav.lookup(name)) {
+      void nav.loadLaterRoutes().then(
+        () => openTyped(name),
+        () => undefined,
+      );
+    } else openTyped(name);
     syncHash();
   };
   const onPop = () => {
