@@ -9,6 +9,7 @@ import { RouteManagerService } from '@/service/route_manager_service';
 import { container } from '@/service/runtime/container';
 import { navigator } from '@/service/runtime/navigator';
 import { preloadPage } from '@/service/runtime/preload_page';
+import { afterFrame } from '@/service/runtime/lifecycle';
 import { firstRoute, START_ROUTES } from '@/service/first_route';
 import { loadHttpClient } from '@/service/http_loader';
 import { earlyRequestsSent } from '@/service/early_replies';
@@ -45,12 +46,18 @@ export function createApp(): RouteManagerService {
 export function preloadStartScreens(): Promise<void> {
   const start = preloadPage(navigator.lookup('/prePage')?.page);
   const first = firstRoute();
-  // The rest of the route table comes once the first screen's code is in.
-  void preloadPage(navigator.lookup(first)?.page)
-    .then(() => navigator.loadLaterRoutes())
-    .catch(() => undefined);
+  void preloadPage(navigator.lookup(first)?.page);
   if (first !== '/login' && !earlyRequestsSent()) loadHttpClient().catch(() => undefined);
   return start;
+}
+
+/**
+ * The rest of the route table, once the first screen's code is in and the
+ * first drawing is done, so that it shares neither the network with that
+ * code nor the first frame's work. A screen opened earlier waits for it.
+ */
+export function loadRoutesAfterFirstDraw(): void {
+  void preloadPage(navigator.lookup(firstRoute())?.page).then(() => afterFrame(() => void navigator.loadLaterRoutes().catch(() => undefined)));
 }
 
 /** How long the first drawing waits for a start-up that asks nothing before the start page is drawn instead. */

@@ -3,7 +3,7 @@ import { configure } from 'mobx';
 import { platform } from '@/platform';
 import { StorageKeys } from '@/config/storage_keys';
 import { ProxyService } from '@/service/proxy_service';
-import { App, createApp, preloadStartScreens, startBeforeFirstDraw } from '@/app';
+import { App, createApp, loadRoutesAfterFirstDraw, preloadStartScreens, startBeforeFirstDraw } from '@/app';
 import './styles/app.css';
 
 configure({ enforceActions: 'never' });
@@ -21,6 +21,7 @@ export async function main(): Promise<void> {
   await preloadStartScreens();
   await startBeforeFirstDraw();
   createRoot(document.getElementById('root')!).render(<App />);
+  loadRoutesAfterFirstDraw();
   platform.statusBar.setStyle({ background: 'transparent', icons: 'dark' });
 }
 

@@ -18,6 +18,7 @@ import { switchTab, toLogin } from './common/nav';
 import { getStringVal } from '@/utils/map_get_val';
 import { navigator } from './runtime/navigator';
 import { loadRouteErrorPictures } from './runtime/route_view';
+import { afterFrame } from './runtime/lifecycle';
 
 /**
  * Registers and starts the permanent services in their fixed order. Each
@@ -55,9 +56,11 @@ export async function startServices(isMounted: () => boolean = () => true): Prom
     const token = getStringVal(container.find(AuthService).userInfo, 'token');
     if (token !== '') switchTab();
     else if (isMounted()) void navigator.replace('/login');
-    // The dialogs' and toasts' views come while the first screen is drawn; a screen that shows none waits for nothing.
-    loadUiViews().catch(() => undefined);
-    loadRouteErrorPictures().catch(() => undefined);
+    // The dialogs' and toasts' views come once the first screen has been drawn; a screen that shows none waits for nothing.
+    afterFrame(() => {
+      loadUiViews().catch(() => undefined);
+      loadRouteErrorPictures().catch(() => undefined);
+    });
   } catch (e) {
     showToast(errorText(e));
     toLogin({ off: true });
