@@ -6,10 +6,13 @@ import { getBoolVal, getIntVal, getListVal, getStringVal, isMap } from '@/utils/
 import { logger } from './common/logger';
 import { hideLoading, showErrorToast, showLoading, showToast } from './common/ui';
 import { urlFormat } from './common/url';
-import { downloadPackage, PackageDownloadError, type PackageSources } from './package_download';
+import type { PackageSources } from './package_download';
 import { onAppResumed } from './runtime/app_lifecycle';
 import { isClosed } from './runtime/lifecycle';
-import { showDownloadProgress, showInstallDialog, showUpdateDialog } from './version_update_dialogs';
+
+/** The update's dialogs and the package download come only when an update is found. */
+const updateDialogs = () => import('./version_update_dialogs');
+const packageDownload = () => import('./package_download');
 
 /** One published version of the app. */
 export interface RemoteVersionItem {
@@ -171,6 +174,7 @@ export class VersionManageService {
   async _showUpdateDialog(remote: RemoteVersion, required: boolean): Promise<void> {
     const newest = remote.versions.at(-1);
     if (!newest) return;
+    const { showUpdateDialog } = await updateDialogs();
     if (await showUpdateDialog({ ...newest, required })) await this._downloadApk(remote, required);
   }
 
@@ -184,6 +188,7 @@ export class VersionManageService {
     logger.debug('开始下载apk');
     const newest = remote.versions.at(-1);
     if (!newest) return;
+    const [{ showDownloadProgress }, { downloadPackage, PackageDownloadError }] = await Promise.all([updateDialogs(), packageDownload()]);
     const progress = observable.box(0);
     let finish: () => void = () => undefined;
     const done = new Promise<void>((resolve) => (finish = resolve));
@@ -204,7 +209,7 @@ export class VersionManageService {
         files.write(target, blob);
         logger.debug('下载完成');
         finish();
-        this._downloadSuccess(target, required);
+        void this._downloadSuccess(target, required);
       },
       (e: unknown) => {
         logger.warn('安装包下载失败', address, e);
@@ -216,9 +221,10 @@ export class VersionManageService {
   }
 
   /** Hands the package to the installer at once, and again on each "点击安装". */
-  _downloadSuccess(path: string, required: boolean): void {
+  async _downloadSuccess(path: string, required: boolean): Promise<void> {
     const install = () => void platform.packageInstaller.install(path);
     install();
+    const { showInstallDialog } = await updateDialogs();
     showInstallDialog(install, required);
   }
 }
