@@ -266,6 +266,8 @@ export function staticClosure(roots: readonly string[], lookup: ModuleLookup, ba
   return seen;
 }
 
+const isStyleSheet = (id: string) => /\.css($|\?)/.test(id);
+
 /**
  * The chunk each module goes to: the entries' own modules to "index" (the
  * entry chunk), the start page's to "start"; of the others, one that a
@@ -306,6 +308,9 @@ export function groupModules(
       groups.set(id, part ?? 'start');
     }
   }
+  // The style sheets of "start" go with the entry's, so that the start-up's chunk brings none of its own: one request
+  // fewer before the first screen, whose files would otherwise wait for a free connection on HTTP/1.1.
+  for (const [id, group] of groups) if (group === 'start' && isStyleSheet(id)) groups.set(id, 'index');
   return groups;
 }
 
