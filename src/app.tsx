@@ -9,7 +9,7 @@ import { RouteManagerService } from '@/service/route_manager_service';
 import { container } from '@/service/runtime/container';
 import { navigator } from '@/service/runtime/navigator';
 import { preloadPage } from '@/service/runtime/preload_page';
-import { afterFrame } from '@/service/runtime/lifecycle';
+import { afterFirstDraw, markFirstDraw } from '@/service/runtime/first_draw';
 import { firstRoute, START_ROUTES } from '@/service/first_route';
 import { loadHttpClient } from '@/service/http_loader';
 import { earlyRequestsSent } from '@/service/early_replies';
@@ -57,7 +57,7 @@ export function preloadStartScreens(): Promise<void> {
  * code nor the first frame's work. A screen opened earlier waits for it.
  */
 export function loadRoutesAfterFirstDraw(): void {
-  void preloadPage(navigator.lookup(firstRoute())?.page).then(() => afterFrame(() => void navigator.loadLaterRoutes().catch(() => undefined)));
+  void preloadPage(navigator.lookup(firstRoute())?.page).then(() => afterFirstDraw(() => void navigator.loadLaterRoutes().catch(() => undefined)));
 }
 
 /** How long the first drawing waits for a start-up that asks nothing before the start page is drawn instead. */
@@ -98,6 +98,7 @@ export function App() {
   const [exited, setExited] = useState(platform.appExit.exited);
   useEffect(() => platform.appExit.onExit(() => setExited(true)), []);
   useEffect(() => bindBrowserHistory(navigator, { acceptTyped: acceptTypedRoute }), []);
+  useEffect(() => markFirstDraw(), []);
   if (exited) return <div className="app-exited" data-testid="app-exited" />;
   return (
     <ConfigProvider locale={zhCN}>

@@ -18,7 +18,7 @@ import { switchTab, toLogin } from './common/nav';
 import { getStringVal } from '@/utils/map_get_val';
 import { navigator } from './runtime/navigator';
 import { loadRouteErrorPictures } from './runtime/route_view';
-import { afterFrame } from './runtime/lifecycle';
+import { afterFirstDraw } from './runtime/first_draw';
 
 /**
  * Registers and starts the permanent services in their fixed order. Each
@@ -57,7 +57,7 @@ export async function startServices(isMounted: () => boolean = () => true): Prom
     if (token !== '') switchTab();
     else if (isMounted()) void navigator.replace('/login');
     // The dialogs' and toasts' views come once the first screen has been drawn; a screen that shows none waits for nothing.
-    afterFrame(() => {
+    afterFirstDraw(() => {
       loadUiViews().catch(() => undefined);
       loadRouteErrorPictures().catch(() => undefined);
     });

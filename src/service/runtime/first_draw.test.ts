@@ -1,0 +1,18 @@
+describe('after the first drawing', () => {
+  it('what waits runs only once the first drawing is marked, and then after a frame; a later wait runs after a frame', async () => {
+    vi.resetModules();
+    const { afterFirstDraw, markFirstDraw } = await import('./first_draw');
+    const ran: string[] = [];
+    afterFirstDraw(() => ran.push('routes'));
+    afterFirstDraw(() => ran.push('views'));
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    expect(ran).toEqual([]);
+    markFirstDraw();
+    markFirstDraw();
+    expect(ran).toEqual([]);
+    await vi.waitFor(() => expect(ran).toEqual(['routes', 'views']));
+    afterFirstDraw(() => ran.push('later'));
+    expect(ran).toHaveLength(2);
+    await vi.waitFor(() => expect(ran).toEqual(['routes', 'views', 'later']));
+  });
+});
