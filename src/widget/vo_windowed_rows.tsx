@@ -19,14 +19,14 @@ export interface VoWindowedRowsProps<T> {
 const FIRST_WINDOW = 20;
 
 /** What an idle period has left, in milliseconds. */
-interface IdleDeadline {
+interface IdleTime {
   timeRemaining: () => number;
 }
 
 /** Where no idle callback exists: a task of its own, given a few milliseconds. */
 const FALLBACK_IDLE_MS = 6;
 
-function requestIdle(run: (deadline: IdleDeadline) => void): () => void {
+function requestIdle(run: (deadline: IdleTime) => void): () => void {
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(run);
     return () => cancelIdleCallback(id);
@@ -150,7 +150,7 @@ export function VoWindowedRows<T>({ items, renderItem, scroller, minCount = 60, 
 
   /** Adds rows toward the window's margins for as long as the idle period allows, then asks for another. */
   const fill = useCallback(
-    (deadline: IdleDeadline) => {
+    (deadline: IdleTime) => {
       cancelIdle.current = null;
       const own = box.current;
       for (;;) {
