@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useRef } from 'react';
 import { VoWindowedRows } from './vo_windowed_rows';
 
@@ -93,20 +93,83 @@ describe('VoWindowedRows', () => {
     expect(shown()[0]).toBe('第 491 行');
   });
 
-  it('draws rows as tall as their estimate once: measuring them redraws nothing', async () => {
+  it.each([
+    ['as tall as their estimate', 100],
+    ['of another height than their estimate', 140],
+  ])('draws rows %s once: measuring them moves only the spacers', async (_, estimatedHeight) => {
     const draws: number[] = [];
-    render(<List estimatedHeight={100} onDraw={(i) => draws.push(i)} />);
-    await waitFor(() => expect(shown()).toHaveLength(20));
+    render(<List estimatedHeight={estimatedHeight} onDraw={(i) => draws.push(i)} />);
+    await waitFor(() => expect(spacers()).toEqual(['0px', `${(1000 - 20) * 100}px`]));
     await new Promise((r) => requestAnimationFrame(r));
     expect(draws).toEqual(Array.from({ length: 20 }, (_, i) => i));
-    expect(spacers()).toEqual(['0px', `${(1000 - 20) * 100}px`]);
+  });
 
-    // Rows of another height than the estimate are drawn again with the heights measured.
-    draws.length = 0;
-    cleanup();
-    render(<List estimatedHeight={140} onDraw={(i) => draws.push(i)} />);
-    await waitFor(() => expect(spacers()).toEqual(['0px', `${(1000 - 20) * 100}px`]));
-    expect(draws.length).toBeGreaterThan(20);
+  describe('while scrolling', () => {
+    let idle: ((deadline: { timeRemaining: () => number }) => void)[];
+    beforeEach(() => {
+      idle = [];
+      vi.stubGlobal('requestIdleCallback', (run: (typeof idle)[number]) => idle.push(run));
+      vi.stubGlobal('cancelIdleCallback', () => undefined);
+    });
+    afterEach(() => vi.unstubAllGlobals());
+    /** Runs the idle callbacks asked for so far, each with `ms` milliseconds left. */
+    const idleFor = (ms: number) =>
+      act(() => {
+        for (const run of idle.splice(0)) run({ timeRemaining: () => ms });
+      });
+    const scrollTo = async (top: number) => {
+      const scroller = document.querySelector('.scroller') as HTMLElement;
+      act(() => {
+        scroller.scrollTop = top;
+        fireEvent.scroll(scroller);
+      });
+      await act(() => new Promise((r) => requestAnimationFrame(r)));
+    };
+
+    it('adds the rows coming into view in idle time, drawing none of the others again', async () => {
+      const draws: number[] = [];
+      render(<List estimatedHeight={100} onDraw={(i) => draws.push(i)} />);
+      await waitFor(() => expect(shown()).toHaveLength(20));
+      idleFor(50);
+      draws.length = 0;
+
+      // The rows drawn still reach half the margin below the screen: the frame adds nothing…
+      await scrollTo(700);
+      expect(shown()).toHaveLength(20);
+      expect(draws).toEqual([]);
+      // …an idle period too short for a row adds nothing either…
+      idleFor(0);
+      expect(shown()).toHaveLength(20);
+      // …and the next ones add the rows up to the margin, each made once.
+      idleFor(50);
+      expect(shown()).toHaveLength(25);
+      expect(draws).toEqual([20, 21, 22, 23, 24]);
+      expect(spacers()).toEqual(['0px', `${(1000 - 25) * 100}px`]);
+
+      // Further down, the rows that fell far behind are dropped with the next row added.
+      draws.length = 0;
+      await scrollTo(1100);
+      idleFor(50);
+      expect(shown()[0]).toBe('第 0 行');
+      await scrollTo(1450);
+      idleFor(50);
+      expect(draws).toEqual([25, 26, 27, 28, 29, 30, 31]);
+      expect(shown()[0]).toBe('第 1 行');
+      expect(shown().at(-1)).toBe('第 31 行');
+      expect(spacers()).toEqual(['100px', `${(1000 - 32) * 100}px`]);
+    });
+
+    it('draws the whole window at once when the rows drawn fall short of half the margin', async () => {
+      const draws: number[] = [];
+      render(<List estimatedHeight={100} onDraw={(i) => draws.push(i)} />);
+      await waitFor(() => expect(shown()).toHaveLength(20));
+      draws.length = 0;
+      // 1000 + 800 + 450 reaches beyond the 20 rows drawn: no waiting for idle time.
+      await scrollTo(1000);
+      await waitFor(() => expect(shown()).toHaveLength(27));
+      expect(shown()[0]).toBe('第 1 行');
+      expect(draws).toEqual([20, 21, 22, 23, 24, 25, 26, 27]);
+    });
   });
 
   it('draws short lists, and scrollers without a layout, whole', async () => {

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 
 export interface VoWindowedRowsProps<T> {
   items: readonly T[];
@@ -17,8 +18,28 @@ export interface VoWindowedRowsProps<T> {
 
 const FIRST_WINDOW = 20;
 
+/** What an idle period has left, in milliseconds. */
+interface IdleTime {
+  timeRemaining: () => number;
+}
+
+/** Where no idle callback exists: a task of its own, given a few milliseconds. */
+const FALLBACK_IDLE_MS = 6;
+
+function requestIdle(run: (deadline: IdleTime) => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run);
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(() => {
+    const start = performance.now();
+    run({ timeRemaining: () => Math.max(0, FALLBACK_IDLE_MS - (performance.now() - start)) });
+  }, 0);
+  return () => clearTimeout(id);
+}
+
 /** The first index whose row ends below `y`. */
-function indexAt(ends: number[], y: number): number {
+function indexAt(ends: readonly number[], y: number): number {
   let lo = 0;
   let hi = ends.length - 1;
   while (lo < hi) {
@@ -29,6 +50,8 @@ function indexAt(ends: number[], y: number): number {
   return lo;
 }
 
+type Range = readonly [number, number];
+
 /**
  * Rows of a long list, of which only those near the visible part of the
  * scroller are in the page: spacers stand for the others, sized from the
@@ -36,60 +59,138 @@ function indexAt(ends: number[], y: number): number {
  * scroll anchoring keeps the rows on screen in place when a measurement above
  * them corrects the estimate. Short lists, and scrollers without a layout
  * (not on screen yet), are drawn whole.
+ *
+ * While the user scrolls, the rows about to come into view are added one at a
+ * time in the browser's idle time, each laid out there, so that a frame seldom
+ * has a row to make; the rows already drawn are not drawn again. Only when the
+ * rows drawn no longer reach half the margin beyond the visible part (a fling
+ * faster than the idle time allows, a jump) is the whole window drawn at once.
+ * Rows that fell behind are dropped with the next row added, once they lie
+ * half a margin further away still.
  */
 export function VoWindowedRows<T>({ items, renderItem, scroller, minCount = 60, overscan = 900, estimatedHeight = 140, rowClassName }: VoWindowedRowsProps<T>) {
   const count = items.length;
   const windowed = count > minCount;
   const heights = useRef<Map<T, number>>(new Map());
-  const [range, setRange] = useState<[number, number]>([0, FIRST_WINDOW]);
-  const [, setVersion] = useState(0);
+  const [range, setRange] = useState<Range>([0, FIRST_WINDOW]);
+  const [version, setVersion] = useState(0);
   const box = useRef<HTMLDivElement>(null);
   const frame = useRef(0);
+  const cancelIdle = useRef<(() => void) | null>(null);
 
   // The sum of the heights measured, kept with them.
   const measuredSum = useRef(0);
-  const average = () => (heights.current.size === 0 ? estimatedHeight : measuredSum.current / heights.current.size);
-  // The height this draw gives the rows not measured yet.
+  // The height the last layout of the list gave the rows not measured yet.
   const guessed = useRef(estimatedHeight);
 
-  // Where each row ends, from the top of the first row.
-  const ends: number[] = [];
-  if (windowed) {
-    const guess = average();
+  // Where each row ends, from the top of the first row: worked out again only
+  // when the rows or a measurement change, not at each step of the window.
+  const ends = useMemo(() => {
+    const out: number[] = [];
+    if (!windowed) return out;
+    const guess = heights.current.size === 0 ? estimatedHeight : measuredSum.current / heights.current.size;
     guessed.current = guess;
     let y = 0;
     for (const item of items) {
       y += heights.current.get(item) ?? guess;
-      ends.push(y);
+      out.push(y);
     }
-  }
+    return out;
+    // `version` counts the measurements that move a row.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [items, windowed, estimatedHeight, version]);
   const endsRef = useRef(ends);
   endsRef.current = ends;
+  const rangeRef = useRef(range);
+  rangeRef.current = range;
+
+  /** The visible part, from the top of the first row; null when the scroller has no layout. */
+  const visible = useCallback((): { top: number; bottom: number } | null => {
+    const el = scroller.current;
+    const own = box.current;
+    if (!el || !own || el.clientHeight === 0) return null;
+    const top = el.scrollTop - (own.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop);
+    return { top, bottom: top + el.clientHeight };
+  }, [scroller]);
+
+  /** The rows that reach `margin` beyond the visible part. */
+  const around = useCallback((at: { top: number; bottom: number }, margin: number): Range => {
+    const all = endsRef.current;
+    return [indexAt(all, at.top - margin), Math.min(all.length, indexAt(all, at.bottom + margin) + 1)];
+  }, []);
+
+  /**
+   * What the window should become for the visible part `at`: all of it at once
+   * when the rows drawn no longer reach half the margin, else one row more
+   * toward the margin (`step`), or nothing.
+   */
+  const plan = useCallback(
+    (at: { top: number; bottom: number }): { jump?: Range; step?: Range } => {
+      const all = endsRef.current;
+      const [from, to] = rangeRef.current;
+      const [needFrom, needTo] = around(at, overscan / 2);
+      const [start, end] = around(at, overscan);
+      if (to > all.length || to <= from || from > needFrom || to < needTo) return start === from && end === to ? {} : { jump: [start, end] };
+      const next: [number, number] = [from, to];
+      // The rows below first: lists are mostly read downwards.
+      if (to < end) next[1] = to + 1;
+      else if (from > start) next[0] = from - 1;
+      else return {};
+      // Rows half a margin further than the window's are dropped with it.
+      const [keepFrom, keepTo] = around(at, overscan * 1.5);
+      if (next[0] < keepFrom) next[0] = keepFrom;
+      if (next[1] > keepTo) next[1] = keepTo;
+      return { step: next };
+    },
+    [around, overscan],
+  );
+
+  // How long adding a row has taken lately (script and layout), to fit the steps in the idle time.
+  const stepCost = useRef(4);
+
+  /** Adds rows toward the window's margins for as long as the idle period allows, then asks for another. */
+  const fill = useCallback(
+    (deadline: IdleTime) => {
+      cancelIdle.current = null;
+      const own = box.current;
+      for (;;) {
+        const at = visible();
+        if (!own || !at) return;
+        const { jump, step } = plan(at);
+        if (jump) {
+          setRange(jump);
+          return;
+        }
+        if (!step) return;
+        if (deadline.timeRemaining() < stepCost.current) {
+          // Let the estimate come down again after a slow step.
+          stepCost.current *= 0.9;
+          break;
+        }
+        const began = performance.now();
+        flushSync(() => setRange(step));
+        // Lay the new row out now, not in the next frame.
+        void own.offsetHeight;
+        stepCost.current = 0.7 * stepCost.current + 0.3 * (performance.now() - began);
+      }
+      cancelIdle.current = requestIdle(fill);
+    },
+    [visible, plan],
+  );
 
   const update = useCallback(() => {
     frame.current = 0;
-    const el = scroller.current;
-    const own = box.current;
-    if (!el || !own) return;
-    const view = el.clientHeight;
     const all = endsRef.current;
-    if (view === 0 || all.length === 0) {
+    const at = box.current && scroller.current ? visible() : undefined;
+    if (at === undefined) return;
+    if (at === null || all.length === 0) {
       setRange((r) => (r[0] === 0 && r[1] >= all.length ? r : [0, all.length]));
       return;
     }
-    const top = el.scrollTop - (own.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop);
-    setRange((r) => {
-      // Rows drawn so far still cover the visible part with half the margin to spare: keep them,
-      // so that rows are added and dropped in batches rather than one every other frame.
-      const from = r[0] > 0 ? all[r[0] - 1] : 0;
-      const to = r[1] > 0 ? (all[Math.min(r[1], all.length) - 1] ?? 0) : 0;
-      const covered = r[1] <= all.length && from <= Math.max(0, top - overscan / 2) && (to >= top + view + overscan / 2 || r[1] === all.length);
-      if (covered && r[1] > r[0]) return r;
-      const start = indexAt(all, top - overscan);
-      const end = Math.min(all.length, indexAt(all, top + view + overscan) + 1);
-      return r[0] === start && r[1] === end ? r : [start, end];
-    });
-  }, [scroller, overscan]);
+    const { jump, step } = plan(at);
+    if (jump) setRange(jump);
+    else if (step && !cancelIdle.current) cancelIdle.current = requestIdle(fill);
+  }, [scroller, visible, plan, fill]);
 
   const schedule = useCallback(() => {
     if (!frame.current) frame.current = requestAnimationFrame(update);
@@ -105,6 +206,8 @@ export function VoWindowedRows<T>({ items, renderItem, scroller, minCount = 60, 
       window.removeEventListener('resize', schedule);
       if (frame.current) cancelAnimationFrame(frame.current);
       frame.current = 0;
+      cancelIdle.current?.();
+      cancelIdle.current = null;
     };
   }, [windowed, scroller, schedule]);
 
@@ -175,19 +278,41 @@ export function VoWindowedRows<T>({ items, renderItem, scroller, minCount = 60, 
     return ref;
   };
 
+  // The rows drawn by the last pass, kept while what draws them is the same:
+  // a step of the window makes only the rows it adds.
+  const drawn = useRef<{ renderItem: unknown; rowClassName?: string; windowed: boolean; rows: Map<number, { item: T; row: ReactElement }> }>({
+    renderItem: null,
+    windowed,
+    rows: new Map(),
+  });
+  if (drawn.current.renderItem !== renderItem || drawn.current.rowClassName !== rowClassName || drawn.current.windowed !== windowed) {
+    drawn.current = { renderItem, rowClassName, windowed, rows: new Map() };
+  }
+
   const start = windowed ? Math.min(range[0], count) : 0;
   const end = windowed ? Math.min(Math.max(range[1], start), count) : count;
   const before = windowed && start > 0 ? ends[start - 1] : 0;
   const after = windowed ? (ends[count - 1] ?? 0) - (end > 0 ? ends[end - 1] : 0) : 0;
-  const shown: ReactNode[] = [];
+  const kept = drawn.current.rows;
+  const rows = new Map<number, { item: T; row: ReactElement }>();
+  const shown: ReactElement[] = [];
   for (let i = start; i < end; i++) {
     const item = items[i];
-    shown.push(
-      <div key={i} ref={rowRef(item)} className={rowClassName}>
-        {renderItem(item, i)}
-      </div>,
-    );
+    let entry = kept.get(i);
+    if (!entry || entry.item !== item) {
+      entry = {
+        item,
+        row: (
+          <div key={i} ref={rowRef(item)} className={rowClassName}>
+            {renderItem(item, i)}
+          </div>
+        ),
+      };
+    }
+    rows.set(i, entry);
+    shown.push(entry.row);
   }
+  drawn.current.rows = rows;
   return (
     <div ref={box} className="vo-windowed-rows">
       <div style={{ height: before }} aria-hidden="true" />
