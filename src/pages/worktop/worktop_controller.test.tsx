@@ -2,6 +2,7 @@ import { queueReplies, recordedRequests, setUpApiHarness } from '@/api/test_harn
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { RoutesMapService } from '@/service/routes_map_service';
+import { container } from '@/service/runtime/container';
 import { navigator } from '@/service/runtime/navigator';
 import { OverlayHost } from '@/service/runtime/overlay';
 import { md5Hex } from '@/utils/md5';
@@ -111,9 +112,18 @@ describe('the permission filter', () => {
     for (const entry of c.menusData.flatMap((g) => g.children)) expect(c.menuIdMap.get(entry.menuId!)).toBe(entry);
   });
 
+  it('has the allowed applications as soon as it is registered, before the first frame and the loads', async () => {
+    const auth = await setUpApiHarness({ token: 't', uid: 1001, company_id: 21 });
+    runInAction(() => (auth.menus = ['tenant_tools_area']));
+    const c = container.put(WorkTopController, new WorkTopController());
+    expect(shown(c.menusData).工具).toEqual(['区域代理查询', '数据汇总']);
+    expect(recordedRequests()).toEqual([]);
+    container.delete(WorkTopController);
+  });
+
   it('follows the menu keys: entries come and go with them, registered entries stay', async () => {
     const c = await controllerWith(['tenant_tools_area']);
-    c.onReady();
+    c.onInit();
     expect(shown(c.menusData).工具).toEqual(['区域代理查询', '数据汇总']);
     runInAction(() => (c.authService.menus = []));
     expect(shown(c.menusData).工具).toEqual(['数据汇总']);

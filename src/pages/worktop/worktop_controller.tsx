@@ -106,6 +106,17 @@ export class WorkTopController {
     );
   }
 
+  /** The menu keys at hand decide the catalogue at once, so that the first frame shows the applications. */
+  onInit(): void {
+    this.parseMenus();
+    this.disposers.push(
+      reaction(
+        () => this.authService.menus,
+        () => this.parseMenus(),
+      ),
+    );
+  }
+
   onReady(): void {
     this.getPageData().catch(() => undefined);
     this.disposers.push(
@@ -115,12 +126,7 @@ export class WorkTopController {
           if (this.authService.token !== '') this.getPageData().catch(() => undefined);
         },
       ),
-      reaction(
-        () => this.authService.menus,
-        () => this.parseMenus(),
-      ),
     );
-    this.parseMenus();
   }
 
   onClose(): void {
