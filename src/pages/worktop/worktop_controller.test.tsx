@@ -125,6 +125,10 @@ describe('the permission filter', () => {
     const c = await controllerWith(['tenant_tools_area']);
     c.onInit();
     expect(shown(c.menusData).工具).toEqual(['区域代理查询', '数据汇总']);
+    // The same keys read again (the cache, an unchanged reply) keep the groups drawn as they are.
+    const drawn = c.menusData;
+    runInAction(() => (c.authService.menus = ['tenant_tools_area']));
+    expect(c.menusData).toBe(drawn);
     runInAction(() => (c.authService.menus = []));
     expect(shown(c.menusData).工具).toEqual(['数据汇总']);
     expect(c.menuIdMap.has('native_/areaProxy')).toBe(true);

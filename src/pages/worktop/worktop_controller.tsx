@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef, observableShallow, reaction, runInAction } from 'mobx';
+import { compareStructural, makeAutoObservable, observableRef, observableShallow, reaction, runInAction } from 'mobx';
 import { AuthApi } from '@/api/auth_api';
 import { WorktopApi } from '@/api/worktop_api';
 import { AuthService } from '@/service/auth_service';
@@ -106,13 +106,18 @@ export class WorkTopController {
     );
   }
 
-  /** The menu keys at hand decide the catalogue at once, so that the first frame shows the applications. */
+  /**
+   * The menu keys at hand decide the catalogue at once, so that the first
+   * frame shows the applications; the same keys read again (from the cache,
+   * or fetched unchanged) leave the tiles as they are.
+   */
   onInit(): void {
     this.parseMenus();
     this.disposers.push(
       reaction(
         () => this.authService.menus,
         () => this.parseMenus(),
+        { equals: compareStructural },
       ),
     );
   }
