@@ -9,7 +9,7 @@ import { md5Hex } from '@/utils/md5';
 import { canonicalJson, generateMenuId } from './menu_id';
 import { menusData0, type MenuGroup } from './menus_data';
 import { COMMON_GROUP_NAME, WorkTopController } from './worktop_controller';
-import { tilesPerRow } from './worktop_page';
+import { firstScreenGroups, tilesPerRow } from './worktop_page';
 
 const envelope = (responseObject: unknown, success = true, msg = '') => ({ body: JSON.stringify({ success, code: 0, msg, responseObject }) });
 
@@ -225,4 +225,21 @@ it.each([
   [1001, 9],
 ])('a width of %i holds %i tiles a row', (width, n) => {
   expect(tilesPerRow(width)).toBe(n);
+});
+
+describe('the first screen', () => {
+  const group = (name: string, tiles: number): MenuGroup => ({ name, children: Array.from({ length: tiles }, (_, i) => ({ name: `${name}${i}`, icon: '' })) });
+  const groups = [group('常用', 0), group('项目管理', 16), group('任务', 6), group('经营', 5), group('投标', 9)];
+
+  it.each<[string, number, number, string[]]>([
+    ['a phone: the groups down to the one that reaches the bottom', 4, 844, ['常用', '项目管理', '任务', '经营']],
+    ['a wider screen holds more of them', 9, 844, ['常用', '项目管理', '任务', '经营', '投标']],
+    ['a screen of no height: still the first group', 4, 0, ['常用']],
+  ])('%s', (_what, perRow, height, names) => {
+    expect(firstScreenGroups(groups, perRow, height).map((g) => g.name)).toEqual(names);
+  });
+
+  it('keeps the list itself when every group fits', () => {
+    expect(firstScreenGroups(groups, 9, 2000)).toBe(groups);
+  });
 });

@@ -8,7 +8,7 @@ import { showErrorToast, showSuccessToast, showToast } from '@/service/common/ui
 import { urlFormat } from '@/service/common/url';
 import { NO_MENU_PERMISSION, RoutesMapService } from '@/service/routes_map_service';
 import { container } from '@/service/runtime/container';
-import { whileOpen } from '@/service/runtime/lifecycle';
+import { whenIdle, whileOpen } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import type { ApiResponse } from '@/service/base_model';
 import { WxService } from '@/service/wx_service';
@@ -81,6 +81,8 @@ export class WorkTopController {
   myApps: JsonMap[] = [];
   /** An add or a removal waiting for the server. */
   saving = false;
+  /** Set after the first frame: until then the page draws only the groups of its first screen. */
+  firstFrameDrawn = false;
 
   private disposers: Array<() => void> = [];
   private readonly searchDebounced = fnDebounce(() => this.searchInputListener());
@@ -123,6 +125,7 @@ export class WorkTopController {
   }
 
   onReady(): void {
+    whenIdle(() => runInAction(() => (this.firstFrameDrawn = true)));
     this.getPageData().catch(() => undefined);
     this.disposers.push(
       reaction(
