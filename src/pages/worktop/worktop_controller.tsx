@@ -81,8 +81,8 @@ export class WorkTopController {
   myApps: JsonMap[] = [];
   /** An add or a removal waiting for the server. */
   saving = false;
-  /** Set after the first frame: until then the page draws only the groups of its first screen. */
-  firstFrameDrawn = false;
+  /** Set at the first idle moment after the first frame: until then the page draws only the groups of its first screen. */
+  everyGroupShown = false;
 
   private disposers: Array<() => void> = [];
   private readonly searchDebounced = fnDebounce(() => this.searchInputListener());
@@ -125,7 +125,7 @@ export class WorkTopController {
   }
 
   onReady(): void {
-    whenIdle(() => runInAction(() => (this.firstFrameDrawn = true)));
+    whenIdle(() => runInAction(() => (this.everyGroupShown = true)));
     this.getPageData().catch(() => undefined);
     this.disposers.push(
       reaction(

@@ -138,7 +138,7 @@ const WorktopPage = observer(function WorktopPage() {
   const c = useRouteController(WorkTopController, () => new WorkTopController());
   const [scrollRef, width] = useWidth<HTMLDivElement>();
   const perRow = tilesPerRow(width);
-  const groups = c.firstFrameDrawn ? c.filterMenusData : firstScreenGroups(c.filterMenusData, tilesPerRow(width || window.innerWidth), window.innerHeight);
+  const groups = c.everyGroupShown ? c.filterMenusData : firstScreenGroups(c.filterMenusData, tilesPerRow(width || window.innerWidth), window.innerHeight);
   return (
     <div className="page worktop-page" onClick={unfocusOnTap}>
       <SafeArea position="top" />
