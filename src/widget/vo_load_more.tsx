@@ -1,4 +1,4 @@
-import { SpinLoading } from 'antd-mobile';
+import { VoSpinLoading } from './vo_spin_loading';
 import './vo_load_more.css';
 
 /** The paging state of a list, shown by its footer. */
@@ -43,7 +43,7 @@ export function VoLoadMore({ status, onTap }: { status: VoLoadMoreStatus; onTap?
   } else if (status === VoLoadMoreStatus.loading) {
     content = (
       <>
-        <SpinLoading color="#666666" style={{ '--size': '20px' }} />
+        <VoSpinLoading style={{ '--size': '20px', '--color': '#666666' }} />
         <span className="vo-load-more-gap" />
         加载中
       </>

@@ -2,13 +2,14 @@ import { queueReplies, recordedRequests, setUpApiHarness } from '@/api/test_harn
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { RoutesMapService } from '@/service/routes_map_service';
+import { container } from '@/service/runtime/container';
 import { navigator } from '@/service/runtime/navigator';
 import { OverlayHost } from '@/service/runtime/overlay';
 import { md5Hex } from '@/utils/md5';
 import { canonicalJson, generateMenuId } from './menu_id';
 import { menusData0, type MenuGroup } from './menus_data';
 import { COMMON_GROUP_NAME, WorkTopController } from './worktop_controller';
-import { tilesPerRow } from './worktop_page';
+import { firstScreenGroups, tilesPerRow } from './worktop_page';
 
 const envelope = (responseObject: unknown, success = true, msg = '') => ({ body: JSON.stringify({ success, code: 0, msg, responseObject }) });
 
@@ -111,10 +112,23 @@ describe('the permission filter', () => {
     for (const entry of c.menusData.flatMap((g) => g.children)) expect(c.menuIdMap.get(entry.menuId!)).toBe(entry);
   });
 
+  it('has the allowed applications as soon as it is registered, before the first frame and the loads', async () => {
+    const auth = await setUpApiHarness({ token: 't', uid: 1001, company_id: 21 });
+    runInAction(() => (auth.menus = ['tenant_tools_area']));
+    const c = container.put(WorkTopController, new WorkTopController());
+    expect(shown(c.menusData).工具).toEqual(['区域代理查询', '数据汇总']);
+    expect(recordedRequests()).toEqual([]);
+    container.delete(WorkTopController);
+  });
+
   it('follows the menu keys: entries come and go with them, registered entries stay', async () => {
     const c = await controllerWith(['tenant_tools_area']);
-    c.onReady();
+    c.onInit();
     expect(shown(c.menusData).工具).toEqual(['区域代理查询', '数据汇总']);
+    // The same keys read again (the cache, an unchanged reply) keep the groups drawn as they are.
+    const drawn = c.menusData;
+    runInAction(() => (c.authService.menus = ['tenant_tools_area']));
+    expect(c.menusData).toBe(drawn);
     runInAction(() => (c.authService.menus = []));
     expect(shown(c.menusData).工具).toEqual(['数据汇总']);
     expect(c.menuIdMap.has('native_/areaProxy')).toBe(true);
@@ -211,4 +225,21 @@ it.each([
   [1001, 9],
 ])('a width of %i holds %i tiles a row', (width, n) => {
   expect(tilesPerRow(width)).toBe(n);
+});
+
+describe('the first screen', () => {
+  const group = (name: string, tiles: number): MenuGroup => ({ name, children: Array.from({ length: tiles }, (_, i) => ({ name: `${name}${i}`, icon: '' })) });
+  const groups = [group('常用', 0), group('项目管理', 16), group('任务', 6), group('经营', 5), group('投标', 9)];
+
+  it.each<[string, number, number, string[]]>([
+    ['a phone: the groups down to the one that reaches the bottom', 4, 844, ['常用', '项目管理', '任务', '经营']],
+    ['a wider screen holds more of them', 9, 844, ['常用', '项目管理', '任务', '经营', '投标']],
+    ['a screen of no height: still the first group', 4, 0, ['常用']],
+  ])('%s', (_what, perRow, height, names) => {
+    expect(firstScreenGroups(groups, perRow, height).map((g) => g.name)).toEqual(names);
+  });
+
+  it('keeps the list itself when every group fits', () => {
+    expect(firstScreenGroups(groups, 9, 2000)).toBe(groups);
+  });
 });

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef, observableShallow, reaction, runInAction } from 'mobx';
+import { compareStructural, makeAutoObservable, observableRef, observableShallow, reaction, runInAction } from 'mobx';
 import { AuthApi } from '@/api/auth_api';
 import { WorktopApi } from '@/api/worktop_api';
 import { AuthService } from '@/service/auth_service';
@@ -8,7 +8,7 @@ import { showErrorToast, showSuccessToast, showToast } from '@/service/common/ui
 import { urlFormat } from '@/service/common/url';
 import { NO_MENU_PERMISSION, RoutesMapService } from '@/service/routes_map_service';
 import { container } from '@/service/runtime/container';
-import { whileOpen } from '@/service/runtime/lifecycle';
+import { whenIdle, whileOpen } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import type { ApiResponse } from '@/service/base_model';
 import { WxService } from '@/service/wx_service';
@@ -81,6 +81,8 @@ export class WorkTopController {
   myApps: JsonMap[] = [];
   /** An add or a removal waiting for the server. */
   saving = false;
+  /** Set at the first idle moment after the first frame: until then the page draws only the groups of its first screen. */
+  everyGroupShown = false;
 
   private disposers: Array<() => void> = [];
   private readonly searchDebounced = fnDebounce(() => this.searchInputListener());
@@ -106,7 +108,24 @@ export class WorkTopController {
     );
   }
 
+  /**
+   * The menu keys at hand decide the catalogue at once, so that the first
+   * frame shows the applications; the same keys read again (from the cache,
+   * or fetched unchanged) leave the tiles as they are.
+   */
+  onInit(): void {
+    this.parseMenus();
+    this.disposers.push(
+      reaction(
+        () => this.authService.menus,
+        () => this.parseMenus(),
+        { equals: compareStructural },
+      ),
+    );
+  }
+
   onReady(): void {
+    whenIdle(() => runInAction(() => (this.everyGroupShown = true)));
     this.getPageData().catch(() => undefined);
     this.disposers.push(
       reaction(
@@ -115,12 +134,7 @@ export class WorkTopController {
           if (this.authService.token !== '') this.getPageData().catch(() => undefined);
         },
       ),
-      reaction(
-        () => this.authService.menus,
-        () => this.parseMenus(),
-      ),
     );
-    this.parseMenus();
   }
 
   onClose(): void {

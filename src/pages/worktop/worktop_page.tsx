@@ -21,6 +21,25 @@ export function tilesPerRow(width: number): number {
   return 4;
 }
 
+/** Estimates of a group's title with its margins and of a row of tiles, on the small side. */
+const GROUP_PX = 50;
+const ROW_PX = 80;
+
+/**
+ * The groups that fill a screen of the given height, by an estimate on the
+ * generous side, and at least one; the work-top draws the others after its
+ * first frame, so that the first one comes sooner.
+ */
+export function firstScreenGroups(groups: MenuGroup[], perRow: number, height: number): MenuGroup[] {
+  let bottom = 0;
+  let n = 0;
+  while (n < groups.length && (n === 0 || bottom < height)) {
+    bottom += GROUP_PX + Math.ceil(Math.max(groups[n].children.length, 1) / perRow) * ROW_PX;
+    n++;
+  }
+  return n === groups.length ? groups : groups.slice(0, n);
+}
+
 function blurField(): void {
   const active = document.activeElement as HTMLElement | null;
   if (active && active.matches('input, textarea')) active.blur();
@@ -118,8 +137,8 @@ function useWidth<T extends HTMLElement>(): [React.RefObject<T>, number] {
 const WorktopPage = observer(function WorktopPage() {
   const c = useRouteController(WorkTopController, () => new WorkTopController());
   const [scrollRef, width] = useWidth<HTMLDivElement>();
-  const groups = c.filterMenusData;
   const perRow = tilesPerRow(width);
+  const groups = c.everyGroupShown ? c.filterMenusData : firstScreenGroups(c.filterMenusData, tilesPerRow(width || window.innerWidth), window.innerHeight);
   return (
     <div className="page worktop-page" onClick={unfocusOnTap}>
       <SafeArea position="top" />

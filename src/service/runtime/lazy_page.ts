@@ -1,3 +1,4 @@
+import { observable, runInAction } from 'mobx';
 import { createContext, createElement, useContext, type ComponentType } from 'react';
 
 /**
@@ -16,6 +17,12 @@ export type LazyScreen<P extends object = object> = ComponentType<P> & {
    * failed preload is tried again when the screen is drawn.
    */
   preload(): Promise<void>;
+  /**
+   * Whether the code is in, observable: the route layer reads it, so that the
+   * screen is drawn in one pass as soon as its code arrives rather than in
+   * the slices of the suspense's own retry, between which other work runs.
+   */
+  isLoaded(): boolean;
 };
 
 /**
@@ -28,6 +35,7 @@ export function lazy<P extends object>(load: () => Promise<{ default: ComponentT
   let Loaded: ComponentType<P> | undefined;
   let pending: { promise: Promise<void>; attempts: Set<object> } | undefined;
   let failure: { error: unknown; attempts: Set<object> } | undefined;
+  const loaded = observable.box(false);
 
   function start(): { promise: Promise<void>; attempts: Set<object> } {
     const attempts = new Set<object>();
@@ -36,6 +44,7 @@ export function lazy<P extends object>(load: () => Promise<{ default: ComponentT
         (module) => {
           Loaded = module.default;
           failure = undefined;
+          runInAction(() => loaded.set(true));
         },
         (error: unknown) => {
           failure = { error, attempts };
@@ -56,6 +65,7 @@ export function lazy<P extends object>(load: () => Promise<{ default: ComponentT
     throw pending.promise;
   }
   LazyScreen.displayName = 'LazyScreen';
+  LazyScreen.isLoaded = (): boolean => loaded.get();
   LazyScreen.preload = (): Promise<void> => {
     if (Loaded) return Promise.resolve();
     pending ??= start();

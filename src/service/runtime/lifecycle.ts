@@ -48,3 +48,9 @@ export function afterFrame(fn: () => void): void {
     setTimeout(fn, 0);
   }
 }
+
+/** Runs `fn` when the browser is next idle, within a second at the latest (soon, where it cannot tell). */
+export function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 1000 });
+  else setTimeout(fn, 0);
+}

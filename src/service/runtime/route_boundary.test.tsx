@@ -157,3 +157,28 @@ describe('a route whose screen fails', () => {
     expect(await screen.findByText('下一页')).toBeInTheDocument();
   });
 });
+
+describe('a route whose screen is still loading', () => {
+  it('shows the fallback, then the screen as soon as its code is in, not in a later task', async () => {
+    let arrive: (module: { default: ComponentType }) => void = () => undefined;
+    const page = lazy(() => new Promise<{ default: ComponentType }>((resolve) => (arrive = resolve)));
+    navigator.reset();
+    container.reset();
+    navigator.setRoutes([{ name: '/next', page }]);
+    render(<NavigatorView />);
+    act(() => void navigator.push('/next'));
+    expect(document.querySelector('.route-fallback')).not.toBeNull();
+    // Outside act, which would run every task React asked for: only the microtasks of the arrival run.
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const wasAct = env.IS_REACT_ACT_ENVIRONMENT;
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      arrive({ default: () => <div>下一页</div> });
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+      expect(screen.getByText('下一页')).toBeInTheDocument();
+      expect(document.querySelector('.route-fallback')).toBeNull();
+    } finally {
+      env.IS_REACT_ACT_ENVIRONMENT = wasAct;
+    }
+  });
+});

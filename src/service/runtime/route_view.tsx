@@ -6,7 +6,7 @@ import { createErrorBlock } from 'antd-mobile/es/components/error-block/create-e
 import { VoAppBar } from '@/widget/vo_app_bar';
 import { VoSpinLoading } from '@/widget/vo_spin_loading';
 import { container, type Ctor } from './container';
-import { isChunkLoadError, PageAttempt } from './lazy_page';
+import { isChunkLoadError, PageAttempt, type LazyScreen } from './lazy_page';
 import { navigator, type Navigator, type RouteEntry } from './navigator';
 
 const RouteContext = createContext<RouteEntry | null>(null);
@@ -183,6 +183,9 @@ class RouteBoundary extends Component<BoundaryProps, BoundaryState> {
 
 const RouteLayer = observer(function RouteLayer({ entry, covered, nav }: { entry: RouteEntry; covered: boolean; nav: Navigator }) {
   const Page = entry.def.page;
+  // A screen whose code is still loading shows the fallback; its arrival redraws
+  // this layer, which draws the screen at once in one pass.
+  (Page as Partial<LazyScreen>).isLoaded?.();
   return (
     <div
       className={`route-layer${covered ? ' route-covered' : ''}${entry.def.fullscreenDialog ? ' route-dialog' : ''}`}
