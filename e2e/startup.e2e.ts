@@ -55,6 +55,21 @@ test.describe('start-up', () => {
     await expect(page.getByText('隐私政策')).toBeVisible();
   });
 
+  test('while the start-up\'s code is still coming, the start page shows its spinner; once it is in, start-up opens the sign-in page', async ({ page, app }) => {
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/start-[^/]*\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await app.open({ privacy: true });
+    await expect(page.locator('.route-fallback, .pre-page').first()).toBeVisible();
+    await expect(page.getByRole('button', { name: '登录' })).toHaveCount(0);
+    release();
+    await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+    await expect(page).toHaveURL(/#\/login$/);
+  });
+
   test('a stored user lands on the four-tab page', async ({ page, app }) => {
     await app.open({ privacy: true, signedInAs: DEMO_MOBILE });
     await expect(page.getByText('工作台')).toBeVisible();

@@ -21,6 +21,17 @@ async function starting(consents: { privacy?: boolean; push?: boolean }) {
   return { app, startup, overlay, routes };
 }
 
+describe('the wait for the start-up\'s code', () => {
+  it.each([
+    ['in at once', () => Promise.resolve(), true],
+    ['failed at once', () => Promise.reject(new Error('offline')), true],
+    ['still coming', () => new Promise<void>(() => undefined), false],
+  ])('%s', async (_, loading, expected) => {
+    const { completesWithin } = await import('@/app');
+    await expect(completesWithin(loading(), 20)).resolves.toBe(expected);
+  });
+});
+
 describe('the start before the first drawing', () => {
   afterEach(() => vi.restoreAllMocks());
 

@@ -35,7 +35,7 @@ export function createApp(): RouteManagerService {
 }
 
 /**
- * Loads the start page and the screen it will likely lead to (their code was
+ * Loads the start page and the screen it will likely lead to (their code is
  * fetched with the entry), so that each is drawn at once when its route
  * opens; completes when the start page is ready. The home tabs' requests
  * start with the services, so the HTTP client (fetched with them) is made
@@ -51,13 +51,28 @@ export function preloadStartScreens(): Promise<void> {
   return start;
 }
 
+/** How long start-up's code may take to come in before the start page is drawn without it. */
+export const START_CODE_WAIT_MS = 50;
+
+/** Whether `loading` completes (or fails) within `ms`. */
+export function completesWithin(loading: Promise<unknown>, ms: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([
+    loading.then(
+      () => true,
+      () => true,
+    ),
+    new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), ms))),
+  ]).finally(() => clearTimeout(timer));
+}
+
 /**
- * The rest of the route table, once the first screen's code is in and the
- * first drawing is done, so that it shares neither the network with that
- * code nor the first frame's work. A screen opened earlier waits for it.
+ * The rest of the route table, once the first screen is drawn, so that it
+ * shares neither the network with that screen's code nor the first frame's
+ * work. A screen opened earlier waits for it.
  */
 export function loadRoutesAfterFirstDraw(): void {
-  void preloadPage(navigator.lookup(firstRoute())?.page).then(() => afterFirstDraw(() => void navigator.loadLaterRoutes().catch(() => undefined)));
+  afterFirstDraw(() => void navigator.loadLaterRoutes().catch(() => undefined));
 }
 
 /** How long the first drawing waits for a start-up that asks nothing before the start page is drawn instead. */
@@ -98,7 +113,8 @@ export function App() {
   const [exited, setExited] = useState(platform.appExit.exited);
   useEffect(() => platform.appExit.onExit(() => setExited(true)), []);
   useEffect(() => bindBrowserHistory(navigator, { acceptTyped: acceptTypedRoute }), []);
-  useEffect(() => markFirstDraw(), []);
+  // The first screen is drawn once the route start-up opened has its code (the start page's when start-up is slow).
+  useEffect(() => void preloadPage(navigator.top?.def.page).then(markFirstDraw), []);
   if (exited) return <div className="app-exited" data-testid="app-exited" />;
   return (
     <ConfigProvider locale={zhCN}>

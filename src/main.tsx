@@ -3,7 +3,7 @@ import { configure } from 'mobx';
 import { platform } from '@/platform';
 import { StorageKeys } from '@/config/storage_keys';
 import { ProxyService } from '@/service/proxy_service';
-import { App, createApp, loadRoutesAfterFirstDraw, preloadStartScreens, startBeforeFirstDraw } from '@/app';
+import { App, completesWithin, createApp, loadRoutesAfterFirstDraw, preloadStartScreens, START_CODE_WAIT_MS, startBeforeFirstDraw } from '@/app';
 import './styles/app.css';
 
 configure({ enforceActions: 'never' });
@@ -17,9 +17,11 @@ export async function main(): Promise<void> {
   void ProxyService.init().catch(() => undefined);
   await StorageKeys.init();
   createApp();
-  // The start page is drawn in one pass once its code (fetched with the entry) is in.
-  await preloadStartScreens();
-  await startBeforeFirstDraw();
+  // When the start page's code (fetched with the entry) is in, the services start before anything is drawn
+  // and the first drawing is the screen they open. While it is still coming, the start page is drawn at
+  // once (a spinner until its code is in), so that the first drawing's work is done while the network
+  // brings the rest, and the start page then starts the services.
+  if (await completesWithin(preloadStartScreens(), START_CODE_WAIT_MS)) await startBeforeFirstDraw();
   createRoot(document.getElementById('root')!).render(<App />);
   loadRoutesAfterFirstDraw();
   platform.statusBar.setStyle({ background: 'transparent', icons: 'dark' });

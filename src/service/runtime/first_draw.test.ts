@@ -1,5 +1,5 @@
 describe('after the first drawing', () => {
-  it('what waits runs only once the first drawing is marked, and then after a frame; a later wait runs after a frame', async () => {
+  it('what waits runs only once the first screen is marked drawn, then after a frame when idle; a later wait the same', async () => {
     vi.resetModules();
     const { afterFirstDraw, markFirstDraw } = await import('./first_draw');
     const ran: string[] = [];
