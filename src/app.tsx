@@ -27,6 +27,9 @@ export function createApp(): RouteManagerService {
   const routeManager = container.put(RouteManagerService, new RouteManagerService(), { permanent: true });
   navigator.setRoutes(Object.values(startPages));
   navigator.setLaterRoutes(() => import('@/get_pages').then((m) => m.appPages));
+  // The rest of the table comes once the first screen is drawn, so that it shares neither the network with
+  // that screen's code nor the first frame's work; a screen opened earlier waits for it.
+  afterFirstDraw(() => void navigator.loadLaterRoutes().catch(() => undefined));
   navigator.setRoutingCallback(routeManager.routingCallback);
   navigator.backInterceptor = () => overlay.handleBack();
   document.title = APP_TITLE;
@@ -66,15 +69,6 @@ export function completesWithin(loading: Promise<unknown>, ms: number): Promise<
   ]).finally(() => clearTimeout(timer));
 }
 
-/**
- * The rest of the route table, once the first screen is drawn, so that it
- * shares neither the network with that screen's code nor the first frame's
- * work. A screen opened earlier waits for it.
- */
-export function loadRoutesAfterFirstDraw(): void {
-  afterFirstDraw(() => void navigator.loadLaterRoutes().catch(() => undefined));
-}
-
 /** How long the first drawing waits for a start-up that asks nothing before the start page is drawn instead. */
 export const FIRST_DRAW_WAIT_MS = 1000;
 
@@ -92,14 +86,9 @@ export async function startBeforeFirstDraw(waitMs = FIRST_DRAW_WAIT_MS): Promise
   const startPage = navigator.top;
   const started = startUpAtOnce(() => startPage !== undefined && navigator.stack.includes(startPage));
   if (!started) return;
-  let timer: ReturnType<typeof setTimeout> | undefined;
   const layer = when(() => overlay.entries.length > 0);
-  try {
-    await Promise.race([started, layer, new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)))]);
-  } finally {
-    clearTimeout(timer);
-    layer.cancel();
-  }
+  await completesWithin(Promise.race([started, layer]), waitMs);
+  layer.cancel();
 }
 
 /** An address typed into the browser opens a screen only once start-up is over and a user is signed in. */

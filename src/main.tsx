@@ -3,7 +3,7 @@ import { configure } from 'mobx';
 import { platform } from '@/platform';
 import { StorageKeys } from '@/config/storage_keys';
 import { ProxyService } from '@/service/proxy_service';
-import { App, completesWithin, createApp, loadRoutesAfterFirstDraw, preloadStartScreens, START_CODE_WAIT_MS, startBeforeFirstDraw } from '@/app';
+import { App, completesWithin, createApp, preloadStartScreens, START_CODE_WAIT_MS, startBeforeFirstDraw } from '@/app';
 import './styles/app.css';
 
 configure({ enforceActions: 'never' });
@@ -23,7 +23,6 @@ export async function main(): Promise<void> {
   // brings the rest, and the start page then starts the services.
   if (await completesWithin(preloadStartScreens(), START_CODE_WAIT_MS)) await startBeforeFirstDraw();
   createRoot(document.getElementById('root')!).render(<App />);
-  loadRoutesAfterFirstDraw();
   platform.statusBar.setStyle({ background: 'transparent', icons: 'dark' });
 }
 

@@ -114,6 +114,19 @@ describe('the first screens\' chunks', () => {
     });
   });
 
+  it('puts the style sheets the start page\'s chunk would hold with the entry\'s, and leaves a screen\'s with it', () => {
+    const withSheets = (id: string) => {
+      if (id === `${NM}/input.js`) return { ...graph[id], importedIds: [...graph[id].importedIds, `${NM}/input.css`] };
+      if (id === '/app/login.tsx') return { ...graph[id], importedIds: [...graph[id].importedIds, '/app/login.css'] };
+      if (id.endsWith('.css')) return { code: '', importedIds: [] };
+      return lookup(id);
+    };
+    const groups = groupModules(['/app/index.html'], '/app/start.tsx', { sign_in: '/app/login.tsx', home: '/app/home.tsx' }, withSheets);
+    expect(groups.get(`${NM}/input.js`)).toBe('start');
+    expect(groups.get(`${NM}/input.css`)).toBe('index');
+    expect(groups.get('/app/login.css')).toBe('sign_in');
+  });
+
   it('the page asks for the start-up\'s files and those of the parts it names, each once', () => {
     const run = (choose: string) => {
       document.head.innerHTML = '';

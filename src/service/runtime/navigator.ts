@@ -126,7 +126,8 @@ export class Navigator {
     });
   }
 
-  private waitsForRoutes(name: string): boolean {
+  /** Whether `name` is not in the table yet and may come with the part still to load. */
+  waitsForRoutes(name: string): boolean {
     return this.laterRoutes !== undefined && !this.lookup(name);
   }
 

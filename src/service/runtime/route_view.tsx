@@ -265,7 +265,7 @@ export function bindBrowserHistory(nav: Navigator = navigator, options: BrowserH
     const name = hashRouteName();
     history.replaceState({ orvane: 'trap' }, '', `${base}#${nav.current || '/'}`);
     // A name of the part of the table still loading is looked up once it is in.
-    if (name !== undefined && nav.routesPending && !nav.lookup(name)) {
+    if (name !== undefined && nav.waitsForRoutes(name)) {
       void nav.loadLaterRoutes().then(
         () => openTyped(name),
         () => undefined,
