@@ -146,17 +146,21 @@ describe('VoWindowedRows', () => {
       expect(draws).toEqual([20, 21, 22, 23, 24]);
       expect(spacers()).toEqual(['0px', `${(1000 - 25) * 100}px`]);
 
-      // Further down, the rows that fell far behind are dropped with the next row added.
+      // Further down, the rows that fell behind stay while none lies two and a half margins above…
       draws.length = 0;
-      await scrollTo(1100);
-      idleFor(50);
+      for (const top of [1100, 1450, 1800, 2150]) {
+        await scrollTo(top);
+        idleFor(50);
+      }
+      expect(draws).toEqual(Array.from({ length: 39 - 25 }, (_, i) => 25 + i));
       expect(shown()[0]).toBe('第 0 行');
-      await scrollTo(1450);
+      expect(shown().at(-1)).toBe('第 38 行');
+      // …then they go together with the next row added, down to those within one and a half.
+      await scrollTo(2400);
       idleFor(50);
-      expect(draws).toEqual([25, 26, 27, 28, 29, 30, 31]);
-      expect(shown()[0]).toBe('第 1 行');
-      expect(shown().at(-1)).toBe('第 31 行');
-      expect(spacers()).toEqual(['100px', `${(1000 - 32) * 100}px`]);
+      expect(shown()[0]).toBe('第 10 行');
+      expect(shown().at(-1)).toBe('第 41 行');
+      expect(spacers()).toEqual(['1000px', `${(1000 - 42) * 100}px`]);
     });
 
     it('draws the whole window at once when the rows drawn fall short of half the margin', async () => {

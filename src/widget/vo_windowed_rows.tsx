@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 
 export interface VoWindowedRowsProps<T> {
@@ -17,6 +17,17 @@ export interface VoWindowedRowsProps<T> {
 }
 
 const FIRST_WINDOW = 20;
+
+/** The most rows one idle-time step adds: a few at once share the page's layout. */
+const MAX_STEP_ROWS = 4;
+
+/** Rows are drawn in blocks of this many: a step redraws only the block it changes. */
+const BLOCK = 8;
+
+/** A block of rows; drawn again only when one of its rows is another. */
+const RowBlock = memo(function RowBlock({ rows }: { rows: readonly ReactElement[] }) {
+  return <>{rows}</>;
+});
 
 /** What an idle period has left, in milliseconds. */
 interface IdleTime {
@@ -65,8 +76,8 @@ type Range = readonly [number, number];
  * has a row to make; the rows already drawn are not drawn again. Only when the
  * rows drawn no longer reach half the margin beyond the visible part (a fling
  * faster than the idle time allows, a jump) is the whole window drawn at once.
- * Rows that fell behind are dropped with the next row added, once they lie
- * half a margin further away still.
+ * Rows that fell behind are dropped together with the next row added, once
+ * some lie two and a half margins away: down to those within one and a half.
  */
 export function VoWindowedRows<T>({ items, renderItem, scroller, minCount = 60, overscan = 900, estimatedHeight = 140, rowClassName }: VoWindowedRowsProps<T>) {
   const count = items.length;
@@ -121,11 +132,11 @@ export function VoWindowedRows<T>({ items, renderItem, scroller, minCount = 60, 
 
   /**
    * What the window should become for the visible part `at`: all of it at once
-   * when the rows drawn no longer reach half the margin, else one row more
-   * toward the margin (`step`), or nothing.
+   * when the rows drawn no longer reach half the margin, else up to `rows` rows
+   * more toward the margin (`step`), or nothing.
    */
   const plan = useCallback(
-    (at: { top: number; bottom: number }): { jump?: Range; step?: Range } => {
+    (at: { top: number; bottom: number }, rows = 1): { jump?: Range; step?: Range } => {
       const all = endsRef.current;
       const [from, to] = rangeRef.current;
       const [needFrom, needTo] = around(at, overscan / 2);
@@ -133,20 +144,25 @@ export function VoWindowedRows<T>({ items, renderItem, scroller, minCount = 60, 
       if (to > all.length || to <= from || from > needFrom || to < needTo) return start === from && end === to ? {} : { jump: [start, end] };
       const next: [number, number] = [from, to];
       // The rows below first: lists are mostly read downwards.
-      if (to < end) next[1] = to + 1;
-      else if (from > start) next[0] = from - 1;
+      if (to < end) next[1] = Math.min(end, to + rows);
+      else if (from > start) next[0] = Math.max(start, from - rows);
       else return {};
-      // Rows half a margin further than the window's are dropped with it.
+      // Rows that fell behind go together, once some lie a margin beyond those
+      // kept: each change of the rows costs the page a layout of its own, so
+      // dropping them one a step would double the steps' cost.
+      const [dropFrom, dropTo] = around(at, overscan * 2.5);
       const [keepFrom, keepTo] = around(at, overscan * 1.5);
-      if (next[0] < keepFrom) next[0] = keepFrom;
-      if (next[1] > keepTo) next[1] = keepTo;
+      if (next[0] < dropFrom) next[0] = keepFrom;
+      if (next[1] > dropTo) next[1] = keepTo;
       return { step: next };
     },
     [around, overscan],
   );
 
-  // How long adding a row has taken lately (script and layout), to fit the steps in the idle time.
-  const stepCost = useRef(4);
+  // How long a step has taken lately (script and layout), to fit the steps in
+  // the idle time: one of a row (most of it the page's layout, whatever the
+  // rows), and each row more in the same step.
+  const costs = useRef({ step: 4, row: 1.5 });
 
   /** Adds rows toward the window's margins for as long as the idle period allows, then asks for another. */
   const fill = useCallback(
@@ -156,22 +172,29 @@ export function VoWindowedRows<T>({ items, renderItem, scroller, minCount = 60, 
       for (;;) {
         const at = visible();
         if (!own || !at) return;
-        const { jump, step } = plan(at);
+        const cost = costs.current;
+        const left = deadline.timeRemaining();
+        const rows = left < cost.step ? 0 : Math.min(MAX_STEP_ROWS, 1 + Math.floor((left - cost.step) / cost.row));
+        const { jump, step } = plan(at, Math.max(1, rows));
         if (jump) {
           setRange(jump);
           return;
         }
         if (!step) return;
-        if (deadline.timeRemaining() < stepCost.current) {
+        if (rows === 0) {
           // Let the estimate come down again after a slow step.
-          stepCost.current *= 0.9;
+          cost.step *= 0.9;
           break;
         }
+        const [from, to] = rangeRef.current;
+        const added = Math.max(0, step[1] - to) + Math.max(0, from - step[0]);
         const began = performance.now();
         flushSync(() => setRange(step));
-        // Lay the new row out now, not in the next frame.
+        // Lay the new rows out now, not in the next frame.
         void own.offsetHeight;
-        stepCost.current = 0.7 * stepCost.current + 0.3 * (performance.now() - began);
+        const took = performance.now() - began;
+        if (added <= 1) cost.step = 0.7 * cost.step + 0.3 * took;
+        else cost.row = 0.7 * cost.row + 0.3 * Math.max(0.25, (took - cost.step) / (added - 1));
       }
       cancelIdle.current = requestIdle(fill);
     },
@@ -280,13 +303,20 @@ export function VoWindowedRows<T>({ items, renderItem, scroller, minCount = 60, 
 
   // The rows drawn by the last pass, kept while what draws them is the same:
   // a step of the window makes only the rows it adds.
-  const drawn = useRef<{ renderItem: unknown; rowClassName?: string; windowed: boolean; rows: Map<number, { item: T; row: ReactElement }> }>({
+  const drawn = useRef<{
+    renderItem: unknown;
+    rowClassName?: string;
+    windowed: boolean;
+    rows: Map<number, { item: T; row: ReactElement }>;
+    blocks: Map<number, readonly ReactElement[]>;
+  }>({
     renderItem: null,
     windowed,
     rows: new Map(),
+    blocks: new Map(),
   });
   if (drawn.current.renderItem !== renderItem || drawn.current.rowClassName !== rowClassName || drawn.current.windowed !== windowed) {
-    drawn.current = { renderItem, rowClassName, windowed, rows: new Map() };
+    drawn.current = { renderItem, rowClassName, windowed, rows: new Map(), blocks: new Map() };
   }
 
   const start = windowed ? Math.min(range[0], count) : 0;
@@ -295,24 +325,35 @@ export function VoWindowedRows<T>({ items, renderItem, scroller, minCount = 60, 
   const after = windowed ? (ends[count - 1] ?? 0) - (end > 0 ? ends[end - 1] : 0) : 0;
   const kept = drawn.current.rows;
   const rows = new Map<number, { item: T; row: ReactElement }>();
+  const keptBlocks = drawn.current.blocks;
+  const blocks = new Map<number, readonly ReactElement[]>();
   const shown: ReactElement[] = [];
-  for (let i = start; i < end; i++) {
-    const item = items[i];
-    let entry = kept.get(i);
-    if (!entry || entry.item !== item) {
-      entry = {
-        item,
-        row: (
-          <div key={i} ref={rowRef(item)} className={rowClassName}>
-            {renderItem(item, i)}
-          </div>
-        ),
-      };
+  for (let b = Math.floor(start / BLOCK) * BLOCK; b < end; b += BLOCK) {
+    const inBlock: ReactElement[] = [];
+    for (let i = Math.max(b, start); i < Math.min(b + BLOCK, end); i++) {
+      const item = items[i];
+      let entry = kept.get(i);
+      if (!entry || entry.item !== item) {
+        entry = {
+          item,
+          row: (
+            <div key={i} ref={rowRef(item)} className={rowClassName}>
+              {renderItem(item, i)}
+            </div>
+          ),
+        };
+      }
+      rows.set(i, entry);
+      inBlock.push(entry.row);
     }
-    rows.set(i, entry);
-    shown.push(entry.row);
+    const old = keptBlocks.get(b);
+    const same = old !== undefined && old.length === inBlock.length && old.every((row, k) => row === inBlock[k]);
+    const block = same ? old : inBlock;
+    blocks.set(b, block);
+    shown.push(<RowBlock key={b} rows={block} />);
   }
   drawn.current.rows = rows;
+  drawn.current.blocks = blocks;
   return (
     <div ref={box} className="vo-windowed-rows">
       <div style={{ height: before }} aria-hidden="true" />
