@@ -2,7 +2,8 @@ import { StorageKeys } from '@/config/storage_keys';
 import { firstRoute } from '@/service/first_route';
 import { StorageBox } from '@/service/runtime/storage_box';
 import { firstScreenOptions } from './app_first_screens.ts';
-import { earlyScript, groupModules, namesImported, neededImports, preloadScript, readBarrel } from './first_screens.ts';
+import path from 'node:path';
+import { EAGER_COMPILE_HINT, earlyScript, firstScreens, groupModules, namesImported, neededImports, preloadScript, readBarrel } from './first_screens.ts';
 
 const NM = '/app/node_modules/kit/es';
 
@@ -125,6 +126,34 @@ describe('the first screens\' chunks', () => {
     expect(groups.get(`${NM}/input.js`)).toBe('start');
     expect(groups.get(`${NM}/input.css`)).toBe('index');
     expect(groups.get('/app/login.css')).toBe('sign_in');
+  });
+
+  it('marks the chunks the first screens run at once for eager compilation, and no other', () => {
+    const options = { entry: 'app/main.tsx', start: 'app/start.tsx', screens: { sign_in: 'app/login.tsx', home: 'app/home.tsx' }, later: { ui: { root: 'app/views.tsx' }, http: { root: 'app/http.ts' } }, choose: '[]' };
+    const chunk = (fileName: string, modules: string[], imports: string[] = []) => ({ type: 'chunk', fileName, isEntry: false, facadeModuleId: null, moduleIds: modules.map((m) => path.resolve(m)), imports, code: `/* ${fileName} */` });
+    const bundle = Object.fromEntries(
+      [
+        chunk('index.js', ['app/main.tsx'], ['runtime.js']),
+        chunk('runtime.js', []),
+        chunk('start.js', ['app/start.tsx'], ['index.js']),
+        chunk('sign_in.js', ['app/login.tsx'], ['index.js']),
+        chunk('home.js', ['app/home.tsx'], ['index.js', 'ui.js']),
+        chunk('ui.js', ['app/views.tsx'], ['index.js']),
+        chunk('http.js', ['app/http.ts'], ['index.js']),
+        chunk('report.js', ['app/report.tsx'], ['index.js']),
+      ].map((c) => [c.fileName, c]),
+    );
+    const hook = firstScreens(options).generateBundle as { handler: (output: unknown, bundle: unknown) => void };
+    hook.handler({}, bundle);
+    hook.handler({}, bundle);
+    const marked = Object.values(bundle).filter((c) => c.code.startsWith(EAGER_COMPILE_HINT));
+    expect(marked.map((c) => c.fileName).sort()).toEqual(['home.js', 'index.js', 'runtime.js', 'sign_in.js', 'start.js', 'ui.js']);
+    // Once, at the very start of the file.
+    expect(bundle['index.js'].code).toBe(`${EAGER_COMPILE_HINT}/* index.js */`);
+    // Another page built with these settings (no app entry in it) is left as it is.
+    const other = { 'bench.js': chunk('bench.js', ['e2e/bench.tsx']) };
+    hook.handler({}, other);
+    expect(other['bench.js'].code).toBe('/* bench.js */');
   });
 
   it('the page asks for the start-up\'s files and those of the parts it names, each once', () => {

@@ -341,6 +341,47 @@ function chunkFiles(first: BundleChunk, chunks: Map<string, BundleChunk>, loaded
   return [...scripts, ...styles];
 }
 
+/**
+ * Asks the browser to compile a whole script while it downloads, on a thread
+ * of its own, rather than each function on the page's thread at its first
+ * call. Given to the chunks the first screen runs at once, whose functions
+ * mostly run at the start; browsers without the hint read a comment.
+ */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * The files of the built app that come with its entry: those the entry loads
+ * itself, the start-up's, and each part's beyond those; null for another page
+ * built with these settings.
+ */
+function firstFiles(
+  bundle: Record<string, { type: string; fileName: string }>,
+  options: FirstScreensOptions,
+  abs: (file: string) => string,
+): { loaded: Set<string>; start: string[]; parts: Record<string, string[]> } | null {
+  const chunks = new Map<string, BundleChunk>();
+  for (const item of Object.values(bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item as unknown as BundleChunk);
+  const holding = (module: string) => [...chunks.values()].find((c) => c.moduleIds.includes(module));
+  const entry = holding(abs(options.entry));
+  const startChunk = holding(abs(options.start));
+  if (!entry || !startChunk) return null;
+  const loaded = new Set<string>();
+  const mark = (c: BundleChunk) => {
+    if (loaded.has(c.fileName)) return;
+    loaded.add(c.fileName);
+    for (const d of c.imports) if (chunks.has(d)) mark(chunks.get(d)!);
+  };
+  mark(entry);
+  const start = chunkFiles(startChunk, chunks, loaded);
+  const parts: Record<string, string[]> = {};
+  const roots = { ...options.screens, ...Object.fromEntries(Object.entries(options.later ?? {}).map(([k, v]) => [k, v.root])) };
+  for (const [name, file] of Object.entries(roots)) {
+    const chunk = holding(abs(file));
+    if (chunk) parts[name] = chunkFiles(chunk, chunks, new Set([...loaded, ...start]));
+  }
+  return { loaded, start, parts };
+}
+
 /** The inline script: the start-up's files, then those of the parts `choose` names, as preloads. */
 export function preloadScript(base: string, start: string[], parts: Record<string, string[]>, choose: string, afterLoad: string[] = [], holdBack = 'false'): string {
   const href = (files: string[]) => files.map((f) => base + f);
@@ -421,31 +462,25 @@ export function firstScreens(options: FirstScreensOptions): Plugin {
         },
       };
     },
+    // After the other plugins have written their parts of the chunks: the hint must come first in the file.
+    generateBundle: {
+      order: 'post',
+      handler(_output, bundle) {
+        const files = firstFiles(bundle, options, abs);
+        if (!files) return;
+        const atOnce = new Set([...files.loaded, ...files.start, ...Object.entries(files.parts).filter(([name]) => name in options.screens).flatMap(([, f]) => f)]);
+        for (const item of Object.values(bundle)) {
+          if (item.type === 'chunk' && atOnce.has(item.fileName) && !item.code.startsWith(EAGER_COMPILE_HINT)) item.code = EAGER_COMPILE_HINT + item.code;
+        }
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle || !ctx.chunk?.moduleIds.includes(abs(options.entry))) return;
-        const chunks = new Map<string, BundleChunk>();
-        for (const item of Object.values(ctx.bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item as unknown as BundleChunk);
-        const entry = chunks.get(ctx.chunk.fileName)!;
-        const loaded = new Set<string>();
-        const mark = (c: BundleChunk) => {
-          if (loaded.has(c.fileName)) return;
-          loaded.add(c.fileName);
-          for (const d of c.imports) if (chunks.has(d)) mark(chunks.get(d)!);
-        };
-        mark(entry);
-        const holding = (module: string) => [...chunks.values()].find((c) => c.moduleIds.includes(module));
-        const startChunk = holding(abs(options.start));
-        if (!startChunk) return;
-        const startFiles = chunkFiles(startChunk, chunks, loaded);
-        const partFiles: Record<string, string[]> = {};
-        const roots = { ...options.screens, ...Object.fromEntries(Object.entries(options.later ?? {}).map(([k, v]) => [k, v.root])) };
-        for (const [name, file] of Object.entries(roots)) {
-          const chunk = holding(abs(file));
-          if (chunk) partFiles[name] = chunkFiles(chunk, chunks, new Set([...loaded, ...startFiles]));
-        }
-        const preload = preloadScript(base, startFiles, partFiles, options.choose, options.afterLoad, options.holdBack);
+        const files = firstFiles(ctx.bundle, options, abs);
+        if (!files) return;
+        const preload = preloadScript(base, files.start, files.parts, options.choose, options.afterLoad, options.holdBack);
         // The data requests first: they are small, and their replies take a round trip of their own.
         return [{ tag: 'script', children: options.early ? `${earlyScript(options.early, env)}\n${preload}` : preload, injectTo: 'head-prepend' }];
       },
