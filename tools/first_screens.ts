@@ -463,6 +463,7 @@ export function firstScreens(options: FirstScreensOptions): Plugin {
       };
     },
     // After the other plugins have written their parts of the chunks: the hint must come first in the file.
+    // (The build writes no source maps; one would be a line off for these chunks.)
     generateBundle: {
       order: 'post',
       handler(_output, bundle) {
