@@ -94,6 +94,15 @@ test.describe('start-up', () => {
     expect((await mobile.boundingBox())?.y).toBe(before?.y);
   });
 
+  test('the page names its icon, the app\'s logo, so the browser asks for no other', async ({ page, app }) => {
+    await app.open({ privacy: true });
+    await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+    const href = await page.locator('link[rel="icon"]').getAttribute('href');
+    const icon = await page.request.get(new URL(href ?? '', page.url()).href);
+    expect(icon.ok()).toBe(true);
+    expect(icon.headers()['content-type']).toBe('image/png');
+  });
+
   test('a stored user lands on the four-tab page', async ({ page, app }) => {
     await app.open({ privacy: true, signedInAs: DEMO_MOBILE });
     await expect(page.getByText('工作台')).toBeVisible();
