@@ -1,4 +1,5 @@
-import { expect, test, type Locator } from './fixtures.ts';
+import type { Locator } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { layer, openOaEntry, openWorktop, ZHOU } from './oa_steps.ts';
 import { openRoute } from './trip_steps.ts';
 
