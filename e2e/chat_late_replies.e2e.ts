@@ -1,6 +1,7 @@
 import type { BrowserContext } from '@playwright/test';
 import { test, expect, type AppHelper, type Page } from './fixtures.ts';
-import { colleague, pullDown, say } from './chat_steps.ts';
+import { colleague, say } from './chat_steps.ts';
+import { pullDown } from './shell_steps.ts';
 import { openCenter, screen } from './center_steps.ts';
 import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
 import type { ChatSocket } from '../sandbox/routes/chat_socket.ts';

@@ -215,13 +215,7 @@ export class ContactUserService {
   static reset(): void {
     stopWatchingSignIn?.();
     stopWatchingSignIn = undefined;
-    loads.invalidate();
-    if (!state) return;
-    const s = state;
-    runInAction(() => {
-      s.loading = false;
-      s.userRawList = [];
-      s.searchContent = '';
-    });
+    ContactUserService.forget();
+    if (state) ContactUserService.searchContent = '';
   }
 }
