@@ -120,6 +120,8 @@ describe('live updates', () => {
     chat.receive({ type: 'message', from: 1099, content: '陌生人', send_time: now });
     chat.receive({ type: 'message', from: 0, content: '系统', send_time: now });
     chat.receive({ type: 'message', content: '无发送人', send_time: now });
+    chat.receive({ type: 'message', from: '1002', content: '发送人不是整数', send_time: now });
+    chat.frame({ type: 'stats', id: 5, recipient_id: 1002 });
     expect(c.rows).toEqual(before);
   });
 

@@ -17,7 +17,7 @@ import { whileOpen } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import type { PushMessage } from '@/platform/push_service';
 import { LoadGeneration } from '@/widget/load_generation';
-import { getIntValOr, getListVal, getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
+import { getListVal, getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
 import { messagePreview, parseTime, secondsToDate, TabMessageItem, TabMessageItemType } from './tab_message_item';
 
 /** How long after opening the sign-in watcher starts: changes before that are the start-up's own. */
@@ -248,7 +248,8 @@ export class TabMessageController {
    */
   handleChatFrame(frame: JsonMap): void {
     if (frame.type !== 'message') return;
-    const from = getIntValOr(frame, 'from') ?? 0;
+    // As the chat service takes a sender: an integer id, else no message at all.
+    const from = Number.isInteger(frame.from) ? (frame.from as number) : 0;
     if (from === 0) return;
     const index = this.rows.findIndex((row) => row.type === TabMessageItemType.message && row.peerId === from);
     if (index < 0) return;
