@@ -42,15 +42,18 @@ export class ChatController {
   private readonly idleStatus: VoLoadMoreStatus = VoLoadMoreStatus.loadMore;
 
   private opened = false;
+  /** Whether this screen still counts among the conversation's screens. */
+  private showing = false;
   private disposers: Array<() => void> = [];
   view: ChatView | null = null;
 
   constructor(private readonly args: unknown) {
-    makeAutoObservable<ChatController, 'idleStatus' | 'opened' | 'disposers' | 'args'>(
+    makeAutoObservable<ChatController, 'idleStatus' | 'opened' | 'showing' | 'disposers' | 'args'>(
       this,
       {
         idleStatus: false,
         opened: false,
+        showing: false,
         disposers: false,
         args: false,
         view: false,
@@ -97,6 +100,7 @@ export class ChatController {
     if (isClosed(this)) return;
     const conversation = acquireConversation(this.peerId);
     runInAction(() => (this.conversation = conversation));
+    this.showing = true;
     if (valid) conversation.open();
     void this.cancelPeerNotifications();
     const tab = this.tabMessage;
@@ -110,7 +114,8 @@ export class ChatController {
   onClose(): void {
     for (const dispose of this.disposers) dispose();
     this.disposers = [];
-    if (this.conversation) releaseConversation(this.conversation);
+    if (this.showing && this.conversation) releaseConversation(this.conversation);
+    this.showing = false;
     if (this.opened) this.tabMessage?.setChatOpen(this.peerId, false);
     this.opened = false;
   }
