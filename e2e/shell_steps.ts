@@ -1,6 +1,6 @@
+import { restingBox } from './settle.ts';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
-import { restingBox } from './settle.ts';
 
 /**
  * Answers the start-up's consent dialogs: "同意并继续" for the privacy
