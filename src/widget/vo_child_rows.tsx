@@ -10,7 +10,7 @@ import './vo_child_rows.css';
  * come, the failure's message with "重试" when they did not, and the rows
  * themselves (`children`) once they are in.
  */
-export const VoChildRows = observer(function VoChildRows({ load, children }: { load: { status: ChildRowsStatus; failure: string; retry: () => void }; children: ReactNode }) {
+export const VoChildRows = observer(function VoChildRows({ load, children }: { load: { status: ChildRowsStatus; failure: string; retry: () => void }; children?: ReactNode }) {
   if (load.status === 'loading') return <VoLoadMore status={VoLoadMoreStatus.loading} />;
   if (load.status === 'failed') {
     return (
