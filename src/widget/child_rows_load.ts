@@ -6,6 +6,13 @@ import { LoadGeneration } from './load_generation';
 /** Where the rows stand: in (or none to load), on their way, or failed to come. */
 export type ChildRowsStatus = 'ready' | 'loading' | 'failed';
 
+/** What a view of the load reads. */
+export interface ChildRowsView {
+  readonly status: ChildRowsStatus;
+  readonly failure: string;
+  retry(): void;
+}
+
 export interface ChildRowsLoadOptions<T> {
   /** Fetches the rows; throws an `Error` whose message says why they did not come. */
   fetch: () => Promise<T>;
@@ -17,6 +24,8 @@ export interface ChildRowsLoadOptions<T> {
   loadingText?: string;
   /** What an action answers after they failed to come. */
   failedText?: string;
+  /** The first load starts as the screen opens: "loading" from the start, not "ready". */
+  startsLoading?: boolean;
 }
 
 /**
@@ -30,8 +39,8 @@ export interface ChildRowsLoadOptions<T> {
  *
  * A screen with nothing to load (a new record) stays "ready".
  */
-export class ChildRowsLoad<T> {
-  status: ChildRowsStatus = 'ready';
+export class ChildRowsLoad<T> implements ChildRowsView {
+  status: ChildRowsStatus;
   /** What the last failed load said. */
   failure = '';
   private readonly generation = new LoadGeneration();
@@ -40,6 +49,7 @@ export class ChildRowsLoad<T> {
     private readonly owner: object,
     private readonly options: ChildRowsLoadOptions<T>,
   ) {
+    this.status = options.startsLoading ? 'loading' : 'ready';
     makeAutoObservable<this, 'owner' | 'options' | 'generation'>(this, { owner: false, options: false, generation: false }, { autoBind: true });
   }
 
