@@ -1,6 +1,7 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 import type { ComponentType } from 'react';
 import { container, RouteScope } from './container';
+import { isClosed } from './lifecycle';
 
 /** What a route's screen is built from. */
 export interface RouteDef {
@@ -69,6 +70,8 @@ export class Navigator {
   private readonly waitingOpenings = new Map<string, Promise<unknown>>();
   /** The entry each route scope was built for. */
   private readonly scopeEntries = new WeakMap<RouteScope, RouteEntry>();
+  /** Owners tied to an entry by hand (see `adopt`). */
+  private readonly adopted = new WeakMap<object, RouteEntry>();
 
   constructor() {
     makeObservable<Navigator, 'removeAt'>(this, {
@@ -260,15 +263,27 @@ export class Navigator {
   /**
    * The route entry `owner` belongs to: a controller registered for a route
    * (by its screen through `useRouteController`, or while the route was
-   * built). It stays known after the entry has gone.
+   * built), or one `adopt`ed. It stays known after the entry has gone.
    */
   entryOf(owner: object): RouteEntry | undefined {
+    const adopted = this.adopted.get(owner);
+    if (adopted) return adopted;
     const scope = container.scopeOf(owner);
     return scope ? this.scopeEntries.get(scope) : undefined;
   }
 
-  /** Closes the route entry `owner` belongs to (see `close` and `entryOf`); an owner of no route closes nothing. */
+  /** Ties an owner the container does not hold (a state a screen made by hand) to the entry it acts for. */
+  adopt(owner: object, entry: RouteEntry): void {
+    this.adopted.set(owner, entry);
+  }
+
+  /**
+   * Closes the route entry `owner` belongs to (see `close` and `entryOf`). An
+   * owner already closed (its screen was closed or drawn anew), or of no
+   * route, closes nothing.
+   */
   closeOwn(owner: object, result?: unknown): boolean {
+    if (isClosed(owner)) return false;
     const entry = this.entryOf(owner);
     if (!entry) {
       console.error('closeOwn: the owner belongs to no route', owner);
