@@ -58,7 +58,7 @@ export abstract class ApprovalFormController {
   protected async sendApproval(loadingText: string): Promise<void> {
     if (await this.send(this.check, this.approvalBody(), loadingText)) {
       showSuccessToast('提交成功');
-      navigator.back(true);
+      navigator.closeOwn(this, true);
     }
   }
 
@@ -67,7 +67,7 @@ export abstract class ApprovalFormController {
     const sent = await showReturnReasonDialog((reason) => this.send(this.check, this.returnBody(reason), '退回中'));
     if (sent && !isClosed(this)) {
       showSuccessToast('退回成功');
-      navigator.back(true);
+      navigator.closeOwn(this, true);
     }
   }
 

@@ -65,7 +65,7 @@ export abstract class PayRequestDetailsController {
 
   async handleEdit(): Promise<void> {
     const saved = await navigator.push(this.formRoute, this.formArguments(this.info));
-    if (saved === true && !isClosed(this)) navigator.back(true);
+    if (saved === true) navigator.closeOwn(this, true);
   }
 
   async handleDel(): Promise<void> {
@@ -83,7 +83,7 @@ export abstract class PayRequestDetailsController {
     if (isClosed(this)) return;
     if (reply.body?.success === true) {
       showToast('删除成功');
-      navigator.back(true);
+      navigator.closeOwn(this, true);
       return;
     }
     showErrorToast(reply.body?.msg || '删除失败');

@@ -71,7 +71,7 @@ beforeEach(async () => {
 });
 
 function controllerFor(args: unknown): ProjectQueryDetailsController {
-  const c = new ProjectQueryDetailsController(args);
+  const c = new ProjectQueryDetailsController(args, navigator.top ?? null);
   c.onInit();
   return c;
 }

@@ -275,9 +275,9 @@ export class ProjectQueryDetailsController {
     Object.assign(this.detail, record);
   }
 
-  /** Closes this screen, when it is the one on top. */
+  /** Closes this screen's own entry. */
   private closeScreen(): void {
-    if (this.route == null || navigator.top?.id === this.route.id) navigator.back();
+    navigator.close(this.route ?? undefined);
   }
 
   // ---- the section lists --------------------------------------------------

@@ -172,7 +172,7 @@ export class ProjectStepAddController {
       failureText: '提交失败',
       loadingText: '加载中...',
     });
-    if (saved) navigator.back(true);
+    if (saved) navigator.closeOwn(this, true);
   }
 
   handleCancel(): void {

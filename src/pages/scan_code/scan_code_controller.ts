@@ -163,13 +163,13 @@ export class ScanCodeController {
     this.stopCamera();
     console.log(`scanning result:value=${code.rawValue} scanType=${code.format}`);
     setTimeout(() => {
-      if (navigator.top === this.entry) navigator.back(code.rawValue);
+      navigator.close(this.entry, code.rawValue);
     }, 0);
   }
 
   /** The back arrow: the route closes without a text. */
   handleBack(): void {
-    if (navigator.top === this.entry) navigator.back();
+    navigator.close(this.entry);
   }
 }
 

@@ -132,7 +132,7 @@ export class SpecialApproveAddController {
       failureText: '保存失败',
       loadingText: '加载中...',
     });
-    if (saved) navigator.back(true);
+    if (saved) navigator.closeOwn(this, true);
   }
 
   handleCancel(): void {

@@ -432,9 +432,7 @@ export class WebviewPageController {
   }
 
   private leave(result: unknown): void {
-    if (navigator.top !== this.entry) return;
-    this.visible = false;
-    navigator.back(result);
+    if (navigator.close(this.entry, result)) this.visible = false;
   }
 
   /**

@@ -83,6 +83,12 @@ export class WorkTopController {
   saving = false;
   /** Set at the first idle moment after the first frame: until then the page draws only the groups of its first screen. */
   everyGroupShown = false;
+  /**
+   * The menu id of the entry whose screen waits for the rest of the route
+   * table (a tap on a cold start): its tile shows that the tap was taken, and
+   * other taps wait for it as they would behind the opened screen.
+   */
+  openingMenuId: string | null = null;
 
   private disposers: Array<() => void> = [];
   private readonly searchDebounced = fnDebounce(() => this.searchInputListener());
@@ -291,6 +297,7 @@ export class WorkTopController {
 
   /** Opens an entry: a mini-program, a console page or a screen, each only with the right to it. */
   async handleNameTo(entry: MenuEntry): Promise<void> {
+    if (this.openingMenuId !== null) return;
     const xcxId = text(entry.xcxId);
     if (xcxId !== '') {
       const path = getStringValOr(entry, 'xcxPath');
@@ -298,6 +305,7 @@ export class WorkTopController {
       return;
     }
     const webPath = text(entry.web_path);
+    this.markWhileRoutesLoad(entry, webPath !== '' ? '/webview' : text(entry.path));
     if (webPath !== '') {
       if (RoutesMapService.hasPermissionWeb(webPath)) await RoutesMapService.toWeb(webPath);
       else showErrorToast(NO_MENU_PERMISSION);
@@ -306,6 +314,19 @@ export class WorkTopController {
     const path = text(entry.path);
     if (RoutesMapService.hasPermission(path)) await navigator.push(path, entry.arguments);
     else showErrorToast(NO_MENU_PERMISSION);
+  }
+
+  /** Marks the entry's tile as taken while the screen it opens waits for the route table. */
+  private markWhileRoutesLoad(entry: MenuEntry, route: string): void {
+    if (!navigator.waitsForRoutes(route)) return;
+    const id = getStringVal(entry, 'menuId');
+    this.openingMenuId = id;
+    // Once the table is in (or could not load), the waiting opening goes on at once.
+    const done = () =>
+      runInAction(() => {
+        if (this.openingMenuId === id) this.openingMenuId = null;
+      });
+    navigator.loadLaterRoutes().then(done, done);
   }
 
   /** A long press: the sheet that adds the entry to the common applications, or removes it from them. */

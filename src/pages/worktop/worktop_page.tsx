@@ -46,7 +46,7 @@ function blurField(): void {
 }
 
 /** One tile: a tap opens it, a long press offers to add or remove it. */
-function MenuTile({ entry, width, onTap, onLongPress }: { entry: MenuEntry; width: string; onTap: () => void; onLongPress: () => void }) {
+function MenuTile({ entry, width, opening, onTap, onLongPress }: { entry: MenuEntry; width: string; opening: boolean; onTap: () => void; onLongPress: () => void }) {
   const press = useRef<{ timer?: ReturnType<typeof setTimeout>; x: number; y: number; fired: boolean }>({ x: 0, y: 0, fired: false });
   const cancel = () => {
     if (press.current.timer !== undefined) clearTimeout(press.current.timer);
@@ -55,9 +55,10 @@ function MenuTile({ entry, width, onTap, onLongPress }: { entry: MenuEntry; widt
   useEffect(() => cancel, []);
   return (
     <div
-      className="worktop-tile"
+      className={opening ? 'worktop-tile worktop-tile-opening' : 'worktop-tile'}
       style={{ width }}
       role="button"
+      aria-busy={opening || undefined}
       onContextMenu={(e) => e.preventDefault()}
       onPointerDown={(e: PointerEvent) => {
         cancel();
@@ -107,6 +108,7 @@ const MenusList = observer(function MenusList({ c, group, perRow }: { c: WorkTop
               key={`${getStringVal(entry, 'menuId')}:${i}`}
               entry={entry}
               width={width}
+              opening={c.openingMenuId === getStringVal(entry, 'menuId')}
               onTap={() => void c.handleNameTo(entry)}
               onLongPress={() => void c.onMenuItemLongPress(group, entry)}
             />

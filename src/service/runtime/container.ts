@@ -67,6 +67,8 @@ export class Container {
   private readonly fenixFactories = new Map<Ctor<unknown>, { factory: () => unknown; permanent: boolean }>();
   private buildingScopes: RouteScope[] = [];
   private families: Family[] = [];
+  /** The route scope each instance was registered in; kept after its release, so a late caller can still tell its route. */
+  private readonly instanceScopes = new WeakMap<object, RouteScope>();
 
   /** Runs `fn` with `scope` as the route being built: registrations made inside belong to it. */
   inScope<R>(scope: RouteScope, fn: () => R): R {
@@ -95,6 +97,17 @@ export class Container {
     while (at > 0 && list[at - 1].order > registration.order) at--;
     list.splice(at, 0, registration);
     registration.scope?.types.add(type);
+    this.noteScope(registration);
+  }
+
+  private noteScope(registration: Registration): void {
+    const { instance, scope } = registration;
+    if (scope && instance && typeof instance === 'object') this.instanceScopes.set(instance, scope);
+  }
+
+  /** The route scope `instance` was registered in, if it was registered in one. */
+  scopeOf(instance: object): RouteScope | undefined {
+    return this.instanceScopes.get(instance);
   }
 
   /** Takes a registration out and closes its instance. */
@@ -185,6 +198,7 @@ export class Container {
     if (entry.instance === undefined) {
       const factory = entry.factory!;
       entry.instance = factory();
+      this.noteScope(entry);
       startLifecycle(entry.instance);
     }
     return entry.instance as T;

@@ -231,4 +231,84 @@ describe('Navigator', () => {
     nav.back(3);
     await expect(picked).resolves.toBe(3);
   });
+  describe('a screen closing its own entry', () => {
+    it('closes that entry wherever it stands: its opener gets the result, the screen on top stays', async () => {
+      const { nav, changes } = setUp();
+      void nav.push('/a');
+      const decided = nav.push<boolean>('/b', { label: 'detail' });
+      const detail = nav.top;
+      const chat = nav.push('/a', { label: 'chat' });
+      expect(nav.close(detail, true)).toBe(true);
+      await expect(decided).resolves.toBe(true);
+      expect(nav.stack.map((e) => e.args)).toEqual([undefined, { label: 'chat' }]);
+      expect(changes.at(-1)).toMatchObject({ current: '/a', isBack: false, removed: '/b' });
+      // The top closing itself is a back.
+      nav.close(nav.top, 'read');
+      await expect(chat).resolves.toBe('read');
+      expect(changes.at(-1)).toMatchObject({ current: '/a', previous: '/a', isBack: true });
+    });
+
+    it('an entry already gone closes nothing, nor does the last route', async () => {
+      const { nav } = setUp();
+      void nav.push('/a');
+      const form = nav.push<boolean>('/b');
+      const entry = nav.top;
+      nav.back();
+      await expect(form).resolves.toBeUndefined();
+      void nav.push('/login');
+      expect(nav.close(entry, true)).toBe(false);
+      expect(nav.close(undefined, true)).toBe(false);
+      expect(nav.stack.map((e) => e.name)).toEqual(['/a', '/login']);
+      void nav.offAll('/a');
+      expect(nav.close(nav.top, true)).toBe(false);
+      expect(nav.current).toBe('/a');
+    });
+
+    it('a controller closes the entry it was made for, found through the container', async () => {
+      const { nav } = setUp();
+      render(<NavigatorView nav={nav} />);
+      act(() => void nav.push('/a', { label: 'list' }));
+      let saved: Promise<unknown> = Promise.resolve();
+      act(() => void (saved = nav.push('/b', { label: 'form' })));
+      await screen.findByText('form:0');
+      const form = container.find(PageController);
+      expect(nav.entryOf(form)).toBe(nav.top);
+      // The sign-in page went over the form while its save was on the way.
+      act(() => void nav.push('/login', { label: 'sign-in' }));
+      await screen.findByText('sign-in:0');
+      act(() => void nav.closeOwn(form, true));
+      await expect(saved).resolves.toBe(true);
+      expect(form.closed).toBe(true);
+      expect(nav.stack.map((e) => e.name)).toEqual(['/a', '/login']);
+      expect(screen.queryByText('form:0')).toBeNull();
+      // Closed once: a second close finds its entry gone.
+      expect(nav.closeOwn(form, true)).toBe(false);
+      expect(nav.current).toBe('/login');
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      expect(nav.closeOwn({}, true)).toBe(false);
+      expect(error).toHaveBeenCalled();
+      expect(nav.current).toBe('/login');
+    });
+  });
+
+  it('while the table loads, a second opening of a waiting name is the same opening', async () => {
+    const { nav } = setUp();
+    const whole = [{ name: '/a', page: Counter }, { name: '/later', page: Counter }, { name: '/other', page: Counter }];
+    let answer: () => void = () => undefined;
+    nav.setLaterRoutes(() => new Promise<typeof whole>((resolve) => (answer = () => resolve(whole))));
+    void nav.push('/a');
+    const first = nav.push<string>('/later', { tile: 1 });
+    const second = nav.push<string>('/later', { tile: 1 });
+    void nav.push('/other');
+    answer();
+    await vi.waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(['/a', '/later', '/other']));
+    nav.back();
+    nav.back('done');
+    await expect(first).resolves.toBe('done');
+    await expect(second).resolves.toBe('done');
+    // Once the table is in, every opening is its own again.
+    void nav.push('/later');
+    void nav.push('/later');
+    expect(nav.stack.map((e) => e.name)).toEqual(['/a', '/later', '/later']);
+  });
 });

@@ -1,6 +1,7 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 import type { ComponentType } from 'react';
 import { container, RouteScope } from './container';
+import { isClosed } from './lifecycle';
 
 /** What a route's screen is built from. */
 export interface RouteDef {
@@ -65,6 +66,12 @@ export class Navigator {
   private readonly removalListeners = new Set<(entry: RouteEntry) => void>();
   private laterRoutes: (() => Promise<RouteDef[]>) | undefined;
   private loadingLater: Promise<void> | undefined;
+  /** The openings waiting for the rest of the table, by kind and name: a second of the same is the same opening. */
+  private readonly waitingOpenings = new Map<string, Promise<unknown>>();
+  /** The entry each route scope was built for. */
+  private readonly scopeEntries = new WeakMap<RouteScope, RouteEntry>();
+  /** Owners tied to an entry by hand (see `adopt`). */
+  private readonly adopted = new WeakMap<object, RouteEntry>();
 
   constructor() {
     makeObservable<Navigator, 'removeAt'>(this, {
@@ -72,6 +79,7 @@ export class Navigator {
       push: action,
       pushPage: action,
       back: action,
+      close: action,
       replace: action,
       offAll: action,
       popUntil: action,
@@ -118,12 +126,28 @@ export class Navigator {
     return loading;
   }
 
-  /** Opens a name the table does not hold yet once the rest of the table is in (nothing opens when it cannot load). */
-  private afterLaterRoutes<T>(name: string, open: () => Promise<T | undefined>): Promise<T | undefined> {
-    return this.loadLaterRoutes().then(open, (e: unknown) => {
-      console.error(`Route table not loaded, ${name} not opened`, e);
-      return undefined;
-    });
+  /**
+   * Opens a name the table does not hold yet once the rest of the table is in
+   * (nothing opens when it cannot load). While it waits, the same opening of
+   * the same name again (a second tap) is this one, not another.
+   */
+  private afterLaterRoutes<T>(kind: string, name: string, open: () => Promise<T | undefined>): Promise<T | undefined> {
+    const key = `${kind} ${name}`;
+    const waiting = this.waitingOpenings.get(key);
+    if (waiting) return waiting as Promise<T | undefined>;
+    const opening = this.loadLaterRoutes().then(
+      () => {
+        this.waitingOpenings.delete(key);
+        return open();
+      },
+      (e: unknown) => {
+        this.waitingOpenings.delete(key);
+        console.error(`Route table not loaded, ${name} not opened`, e);
+        return undefined;
+      },
+    );
+    this.waitingOpenings.set(key, opening);
+    return opening;
   }
 
   /** Whether `name` is not in the table yet and may come with the part still to load. */
@@ -169,6 +193,7 @@ export class Navigator {
   private build(def: RouteDef, name: string, args: unknown, complete: (r: unknown) => void, parameters: Record<string, string> = {}): RouteEntry {
     const scope = new RouteScope(name);
     const entry: RouteEntry = { id: this.nextId++, name, args, parameters, def, scope, complete, willPop: [] };
+    this.scopeEntries.set(scope, entry);
     const binding = def.binding;
     if (binding) container.inScope(scope, () => binding(args));
     return entry;
@@ -184,7 +209,7 @@ export class Navigator {
 
   /** Pushes a named route, which may carry a query; resolves with the value it is popped with (undefined when none). */
   push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    if (this.waitsForRoutes(name)) return this.afterLaterRoutes(name, () => this.push<T>(name, args));
+    if (this.waitsForRoutes(name)) return this.afterLaterRoutes('push', name, () => this.push<T>(name, args));
     const def = this.resolveDef(name);
     if (!def) return Promise.resolve(undefined);
     return this.pushDef<T>(def, def.name, args, splitRouteName(name).parameters);
@@ -213,9 +238,63 @@ export class Navigator {
     this.notify({ current: this.current, previous, args: this.arguments, isBack: true, removed: previous });
   }
 
+  /**
+   * Closes `entry` with an optional result, wherever it stands in the stack:
+   * it is removed, and whoever awaits its opening gets the result. An entry no
+   * longer on the stack (closed already, or cleared by a later sign-in)
+   * closes nothing, nor does the last route. Answers whether it closed.
+   *
+   * A screen that closes itself once an awaited action has ended uses this
+   * (or `closeOwn`) rather than `back`: by then another screen may be on top.
+   */
+  close(entry: RouteEntry | undefined, result?: unknown): boolean {
+    const index = entry ? this.stack.indexOf(entry) : -1;
+    if (index < 0 || this.stack.length <= 1) return false;
+    if (index === this.stack.length - 1) {
+      this.back(result);
+      return true;
+    }
+    const current = this.current;
+    this.removeAt(index, result);
+    this.notify({ current, previous: current, args: this.arguments, isBack: false, removed: entry!.name });
+    return true;
+  }
+
+  /**
+   * The route entry `owner` belongs to: a controller registered for a route
+   * (by its screen through `useRouteController`, or while the route was
+   * built), or one `adopt`ed. It stays known after the entry has gone.
+   */
+  entryOf(owner: object): RouteEntry | undefined {
+    const adopted = this.adopted.get(owner);
+    if (adopted) return adopted;
+    const scope = container.scopeOf(owner);
+    return scope ? this.scopeEntries.get(scope) : undefined;
+  }
+
+  /** Ties an owner the container does not hold (a state a screen made by hand) to the entry it acts for. */
+  adopt(owner: object, entry: RouteEntry): void {
+    this.adopted.set(owner, entry);
+  }
+
+  /**
+   * Closes the route entry `owner` belongs to (see `close` and `entryOf`). An
+   * owner already closed (its screen was closed or drawn anew), or of no
+   * route, closes nothing.
+   */
+  closeOwn(owner: object, result?: unknown): boolean {
+    if (isClosed(owner)) return false;
+    const entry = this.entryOf(owner);
+    if (!entry) {
+      console.error('closeOwn: the owner belongs to no route', owner);
+      return false;
+    }
+    return this.close(entry, result);
+  }
+
   /** Replaces the top route with a named route. */
   replace<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    if (this.waitsForRoutes(name)) return this.afterLaterRoutes(name, () => this.replace<T>(name, args));
+    if (this.waitsForRoutes(name)) return this.afterLaterRoutes('replace', name, () => this.replace<T>(name, args));
     const def = this.resolveDef(name);
     if (!def) return Promise.resolve(undefined);
     const previous = this.current;
@@ -229,7 +308,7 @@ export class Navigator {
 
   /** Clears the whole stack and opens a named route as the only one. */
   offAll<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    if (this.waitsForRoutes(name)) return this.afterLaterRoutes(name, () => this.offAll<T>(name, args));
+    if (this.waitsForRoutes(name)) return this.afterLaterRoutes('offAll', name, () => this.offAll<T>(name, args));
     const def = this.resolveDef(name);
     if (!def) return Promise.resolve(undefined);
     const previous = this.current;
@@ -281,6 +360,7 @@ export class Navigator {
   reset(): void {
     while (this.stack.length) this.removeAt(this.stack.length - 1, undefined);
     this.backInterceptor = undefined;
+    this.waitingOpenings.clear();
   }
 }
 

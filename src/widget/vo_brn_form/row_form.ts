@@ -104,7 +104,7 @@ export async function submitAndClose<F extends Specs>(
 ): Promise<boolean> {
   const saved = await form.submit(owner, send, options);
   if (!saved) return false;
-  navigator.back(true);
+  navigator.closeOwn(owner, true);
   return true;
 }
 

@@ -37,7 +37,7 @@
  *       async handleSubmit(): Promise<void> {
  *         if (this.form.isEmpty('title')) return showErrorToast('请填写标题');
  *         const saved = await this.form.submit(this, (body) => this.api.saveLeave(body));
- *         if (saved) navigator.back(true);
+ *         if (saved) navigator.closeOwn(this, true);
  *       }
  *     }
  *

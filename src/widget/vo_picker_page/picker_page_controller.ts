@@ -366,6 +366,6 @@ export class PickerPageController {
 
   private close(result: unknown): void {
     if (isClosed(this)) return;
-    navigator.back(result);
+    navigator.closeOwn(this, result);
   }
 }

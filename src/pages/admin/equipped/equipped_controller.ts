@@ -4,7 +4,7 @@ import { isNoMore, treeParse } from '@/service/common/data';
 import { showCascadePicker } from '@/service/common/picker';
 import { showErrorToast } from '@/service/common/ui';
 import { container } from '@/service/runtime/container';
-import { isClosed, whileOpen } from '@/service/runtime/lifecycle';
+import { whileOpen } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import { getIntVal, getStringVal, type JsonMap } from '@/utils/map_get_val';
 import { LoadGeneration } from '@/widget/load_generation';
@@ -128,7 +128,7 @@ export class EquippedController {
   }
 
   private close(): void {
-    if (!isClosed(this)) navigator.back();
+    navigator.closeOwn(this);
   }
 
   refreshData(): Promise<void> {

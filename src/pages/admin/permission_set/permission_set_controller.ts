@@ -104,7 +104,7 @@ export class PermissionSetController {
     const envelope = envelopeOf(reply);
     if (envelope.success === true) {
       showToast('保存成功');
-      navigator.back(true);
+      navigator.closeOwn(this, true);
     } else {
       showToast(envelope.msg);
     }

@@ -142,6 +142,6 @@ export class UserAddController {
     const refused = userSaveCheck(this.formData);
     if (refused) return showToast(refused);
     const saved = await this.form.submit(this, (body) => this.adminApi.userSave(body));
-    if (saved) navigator.back(true);
+    if (saved) navigator.closeOwn(this, true);
   }
 }

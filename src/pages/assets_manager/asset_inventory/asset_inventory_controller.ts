@@ -172,7 +172,7 @@ export class AssetInventoryController {
       const envelope = (await whileOpen(this, this.api.physicalCountSubmit(b.assetNo, b.photos, b.remark, b.subscribeId))).body;
       if (envelope?.success === true) {
         this.say('提交成功');
-        navigator.back(true);
+        navigator.closeOwn(this, true);
       } else {
         this.say(envelope?.msg || '提交失败');
       }

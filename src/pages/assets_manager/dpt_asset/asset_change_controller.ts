@@ -209,7 +209,7 @@ export class AssetChangeController {
         this.done = true;
         showToast('资产变更成功');
         setTimeout(() => {
-          if (!isClosed(this)) navigator.back(true);
+          navigator.closeOwn(this, true);
         }, CLOSE_DELAY_MS);
       } else {
         showErrorToast(envelope.msg || '资产变更失败');

@@ -232,7 +232,7 @@ export class AssetMaintenanceController {
       const envelope = (await whileOpen(this, this.api.maintenanceSubmit(maintenanceArgs(this.entry, Date.now())))).body;
       if (envelope?.success === true) {
         const key = await showDialog({ title: titled('提交成功'), content: '设备维护记录提交成功', actions: [{ key: 'ok', text: '确定', primary: true }], back: 'close' });
-        if (key === 'ok' && !isClosed(this)) navigator.back(true);
+        if (key === 'ok') navigator.closeOwn(this, true);
       } else {
         say('错误', envelope?.msg || '提交失败');
       }

@@ -269,7 +269,7 @@ export class AssetStoreFormController {
       if (envelope.success !== true) return showSnackbar({ title: '错误', message: envelope.msg || '保存失败' });
       showSnackbar({ title: '成功', message: '保存成功' });
       await new Promise((resolve) => setTimeout(resolve, 500));
-      if (!isClosed(this)) requestAnimationFrame(() => navigator.back(true));
+      if (!isClosed(this)) requestAnimationFrame(() => navigator.closeOwn(this, true));
     } catch (e) {
       if (!isClosed(this)) showSnackbar({ title: '错误', message: `保存失败: ${e instanceof Error ? e.message : String(e)}` });
     } finally {

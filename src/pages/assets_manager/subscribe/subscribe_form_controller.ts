@@ -282,7 +282,7 @@ export class SubscribeFormController {
         showErrorToast(`提交失败: ${reply.statusText}`);
       } else if (envelope.success === true) {
         showSuccessToast(this.editMode ? '编辑成功' : '保存成功');
-        navigator.back(true);
+        navigator.closeOwn(this, true);
       } else {
         showErrorToast(envelope.msg);
       }

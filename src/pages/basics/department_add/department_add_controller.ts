@@ -210,6 +210,6 @@ export class DepartmentAddController {
     const type = this.form.values.type;
     if (type == null || type === -1) return showToast('请输入部门类型');
     const saved = await this.form.submit(this, (body) => this.basicsApi.saveDpt(body));
-    if (saved) navigator.back(true);
+    if (saved) navigator.closeOwn(this, true);
   }
 }

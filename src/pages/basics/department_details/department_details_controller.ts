@@ -4,7 +4,7 @@ import { empty } from '@/service/common/data';
 import { showErrorToast } from '@/service/common/ui';
 import { OptionDataService } from '@/service/option_data_service';
 import { container } from '@/service/runtime/container';
-import { isClosed, whileOpen } from '@/service/runtime/lifecycle';
+import { whileOpen } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import { getStringVal, isMap, valueText, type JsonMap } from '@/utils/map_get_val';
 import { LoadGeneration } from '@/widget/load_generation';
@@ -91,7 +91,7 @@ export class DepartmentDetailsController {
   handleDel(id: unknown): void {
     confirmDptDelete(this, this.basicsApi, id, () => {
       if (id != null && valueText(id) === valueText(this.detail.id)) {
-        if (!isClosed(this)) navigator.back(true);
+        navigator.closeOwn(this, true);
       } else {
         void this.getDptDetails();
       }

@@ -35,7 +35,7 @@ describe('the bid review', () => {
   });
 
   it('returns only with an opinion, sends it trimmed, and closes with true when the server takes it', async () => {
-    const back = vi.spyOn(navigator, 'back').mockImplementation(() => undefined);
+    const back = vi.spyOn(navigator, 'closeOwn').mockImplementation(() => true);
     const s = new BidProjectApproveDetailState({ id: 701 });
     s.checkMemo.set('   ');
     await s.handleSubmit(2);
@@ -53,7 +53,7 @@ describe('the bid review', () => {
     s.checkMemo.set('');
     await s.handleSubmit(3);
     expect(sent('/bid/bid_check')[1].body).toEqual({ id: 701, check_memo: '', status: 3 });
-    expect(back).toHaveBeenCalledWith(true);
+    expect(back).toHaveBeenCalledWith(s, true);
     back.mockRestore();
   });
 });

@@ -107,7 +107,7 @@ export class BidProjectApproveDetailState {
     }
     if (envelope?.success === true) {
       showSuccessToast(envelope.msg || '提交成功');
-      navigator.back(true);
+      navigator.closeOwn(this, true);
     } else {
       showToast(envelope?.msg || '提交失败');
     }

@@ -25,7 +25,7 @@ describe('the bid project detail', () => {
   });
 
   it.each([undefined, null, 'id=706', [706]])('says "参数错误" and closes when opened with %j', (args) => {
-    const back = vi.spyOn(navigator, 'back');
+    const back = vi.spyOn(navigator, 'closeOwn');
     const c = new BidProjectDetailController(args);
     c.onInit();
     c.onReady();

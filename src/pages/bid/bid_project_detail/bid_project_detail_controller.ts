@@ -22,7 +22,7 @@ export class BidProjectDetailController {
   onReady(): void {
     if (this.loading && !isClosed(this)) {
       showToast('参数错误');
-      navigator.back();
+      navigator.closeOwn(this);
     }
   }
 

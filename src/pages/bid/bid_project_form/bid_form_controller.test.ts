@@ -123,7 +123,7 @@ describe('the bid project form', () => {
     expect(c.showPayment).toBe(true);
     c.setPaymentMemo(' 已转账 ');
     queueReplies(reply(true, { id: 901 }), reply(true, { id: 31 }));
-    const back = vi.spyOn(navigator, 'back');
+    const back = vi.spyOn(navigator, 'closeOwn');
     await c.submit(11);
     const [bid] = sent('/bid/bid_save');
     expect(bid.raw).toBe(
@@ -156,7 +156,7 @@ describe('the bid project form', () => {
     const [payment] = sent('/bid/payment_save');
     expect(payment.raw).toBe(JSON.stringify({ action: 1, bid_id: 901, dpt_id: '20', id: null, money: 20000, payment_file: '/uploads/pay.png', payment_memo: '已转账', status: 2 }));
     expect(showSuccessToast).toHaveBeenCalledWith('操作成功');
-    expect(back).toHaveBeenCalledWith(true);
+    expect(back).toHaveBeenCalledWith(c, true);
   });
 
   it('looks the department\'s class up whenever it changes: another department of class A hides the payment and sends none', async () => {
@@ -209,7 +209,7 @@ describe('the bid project form', () => {
     const c = await opened();
     fill(c);
     queueReplies(reply(true, { id: 905 }), reply(true, {}));
-    vi.spyOn(navigator, 'back').mockImplementationOnce(() => {
+    vi.spyOn(navigator, 'closeOwn').mockImplementationOnce(() => {
       throw new Error('boom');
     });
     await c.submit(11);

@@ -301,7 +301,7 @@ export class BidFormController {
       const paid = await this._submitPayment(id, status === BidStatus.submitted ? 2 : 1);
       if (paid?.success === true) {
         showSuccessToast('操作成功');
-        navigator.back(true);
+        navigator.closeOwn(this, true);
       } else {
         showToast(paid?.msg || '保存失败');
       }

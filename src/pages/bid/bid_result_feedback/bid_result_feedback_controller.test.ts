@@ -21,7 +21,7 @@ beforeEach(async () => {
 
 describe('the result feedback screen', () => {
   it('refuses an amount that is not a number with "提交失败：" and sends nothing, then saves a good one and closes with true', async () => {
-    const back = vi.spyOn(navigator, 'back').mockImplementation(() => undefined);
+    const back = vi.spyOn(navigator, 'closeOwn').mockImplementation(() => true);
     const c = new BidResultFeedbackController({ id: 702, project_name: '浦口区体育馆设计', bid_deadline: 0 });
     c.onInit();
     expect([c.projectName, c.bidDeadline, c.bidResult]).toEqual(['浦口区体育馆设计', 0, null]);
@@ -36,7 +36,7 @@ describe('the result feedback screen', () => {
     c.bidMoneyController.set('125.6');
     await c.handleSubmit();
     expect(results()[0].raw).toBe('{"id":702,"bid_result":2,"status":10,"bid_unit":"江苏省建筑设计研究院有限公司","bid_money":1256000}');
-    expect(back).toHaveBeenCalledWith(true);
+    expect(back).toHaveBeenCalledWith(c, true);
     back.mockRestore();
   });
 });

@@ -176,7 +176,7 @@ export class BidResultFeedbackController {
       runInAction(() => (this.submitting = false));
       if (envelope?.success === true) {
         showSuccessToast('提交成功');
-        navigator.back(true);
+        navigator.closeOwn(this, true);
       } else {
         showToast(envelope?.msg || '提交失败');
       }

@@ -107,7 +107,7 @@ export class BidResultFeedbackConfirmDetailController {
       runInAction(() => (this.submitting = false));
       if (envelope?.success === true) {
         showSuccessToast('提交成功');
-        navigator.back(true);
+        navigator.closeOwn(this, true);
       } else {
         showToast(envelope?.msg || '提交失败');
       }

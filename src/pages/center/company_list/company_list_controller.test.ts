@@ -30,7 +30,7 @@ async function open(record: Record<string, unknown> = CURRENT) {
   const auth = await setUpApiHarness(record);
   const c = container.put(CompanyListController, new CompanyListController());
   c.onReady();
-  const back = vi.spyOn(navigator, 'back').mockImplementation(() => undefined);
+  const back = vi.spyOn(navigator, 'closeOwn').mockImplementation(() => true);
   return { auth, c, back };
 }
 

@@ -70,7 +70,7 @@ export class CompanyListController {
         // The keys the routes are checked against, for the new company at once.
         this.authService.getMenus().catch(() => undefined);
         closeLoading();
-        if (!isClosed(this)) navigator.back();
+        navigator.closeOwn(this);
         return;
       }
       this.authService.setUserInfo(previous);

@@ -38,7 +38,7 @@ describe('the complaint form', () => {
   async function open(args?: unknown) {
     await setUpApiHarness({ token: 't', uid: 1001, company_id: 21 });
     const c = container.put(FeedbackPageController, new FeedbackPageController(args));
-    const back = vi.spyOn(navigator, 'back').mockImplementation(() => undefined);
+    const back = vi.spyOn(navigator, 'closeOwn').mockImplementation(() => true);
     for (const [k, v] of Object.entries(FILLED)) c.set(k, v);
     return { c, back };
   }

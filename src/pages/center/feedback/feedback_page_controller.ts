@@ -64,7 +64,7 @@ export class FeedbackPageController {
       const envelope = reply.body;
       if (envelope?.success === true) {
         showSuccessToast('提交成功');
-        navigator.back();
+        navigator.closeOwn(this);
       } else {
         showErrorToast(envelope?.msg || '操作失败');
       }

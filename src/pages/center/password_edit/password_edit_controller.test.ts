@@ -29,7 +29,7 @@ describe('the password change', () => {
   async function open() {
     const auth = await setUpApiHarness({ token: 't', uid: 1001, company_id: 21 });
     const c = container.put(PasswordEditController, new PasswordEditController());
-    const back = vi.spyOn(navigator, 'back').mockImplementation(() => undefined);
+    const back = vi.spyOn(navigator, 'closeOwn').mockImplementation(() => true);
     for (const [k, v] of [['old_pwd', ' old '], ['new_pwd', 'new 1'], ['verify_pwd', 'new 1']] as const) c.form.set(k, v);
     return { auth, c, back };
   }

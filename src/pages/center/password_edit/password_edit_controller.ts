@@ -37,6 +37,6 @@ export class PasswordEditController {
     const error = passwordError(oldPwd, newPwd, verifyPwd);
     if (error) return showToast(error);
     const saved = await this.form.submit(this, () => this.api.resetPwd(newPwd, oldPwd));
-    if (saved) navigator.back();
+    if (saved) navigator.closeOwn(this);
   }
 }

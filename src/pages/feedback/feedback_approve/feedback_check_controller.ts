@@ -58,7 +58,7 @@ export class FeedbackCheckController {
       ...tripSendFailure('提交失败'),
     });
     if (!accepted) return false;
-    navigator.back(true);
+    navigator.closeOwn(this, true);
     return true;
   }
 }

@@ -38,6 +38,6 @@ export class FeedbackDealController {
     const body = this.body;
     if (body.deal_content === '') return showToast('请输入处理说明');
     const done = await this.saver.submit(this, (b) => this.api.feedbackDeal(b), { body, successText: '提交成功', failureText: '提交失败', loadingText: '' });
-    if (done) navigator.back(true);
+    if (done) navigator.closeOwn(this, true);
   }
 }

@@ -361,7 +361,7 @@ export class FeedbackAddController {
     if (!this.validateForm() || !this.validateDates() || !this.validateMatters()) return false;
     const saved = await this.saver.submit(this, (body) => this.api.saveFeedback(body), { body: this.body(), ...tripSendFailure('保存失败') });
     if (!saved) return false;
-    navigator.back(true);
+    navigator.closeOwn(this, true);
     return true;
   }
 }

@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { FinanceApi } from '@/api/finance_api';
 import { showSelectPicker } from '@/service/common/picker';
 import { showDialog, showErrorToast, titled } from '@/service/common/ui';
@@ -189,6 +189,6 @@ export class CommonlyFormController {
     const failure = this.failedCheck;
     if (failure != null) return showErrorToast(failure);
     const saved = await this.state.form.submit(this, (body) => this.financeApi.commonlySave(body));
-    if (saved) runInAction(() => navigator.back(true));
+    if (saved) navigator.closeOwn(this, true);
   }
 }

@@ -421,7 +421,7 @@ export class PaymentFormController {
     // Keys no control has set stay out of the notice.
     const body = Object.fromEntries(Object.entries(f.body()).filter(([, value]) => value !== undefined));
     const saved = await f.submit(this, (sent) => this.financeApi.saveNotifyPay(sent), { body });
-    if (saved) navigator.back(true);
+    if (saved) navigator.closeOwn(this, true);
   }
 }
 

@@ -155,6 +155,6 @@ export class WithdrawalFormController {
     if (typeof money === 'string' && money !== '') f.set('money', amountOf(money));
     if (f.get('invoice_file') == null) f.set('invoice_file', NO_INVOICE_FILE());
     const saved = await f.submit(this, (body) => this.financeApi.saveWithdrawal(body), { body: f.body(WITHDRAWAL_BODY_KEYS) });
-    if (saved) navigator.back(true);
+    if (saved) navigator.closeOwn(this, true);
   }
 }

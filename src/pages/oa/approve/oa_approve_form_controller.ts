@@ -45,6 +45,6 @@ export class OaApproveFormController {
       plain: 'failure',
       errorText: (error) => error,
     });
-    if (done) navigator.back(true);
+    if (done) navigator.closeOwn(this, true);
   }
 }

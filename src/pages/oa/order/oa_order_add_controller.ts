@@ -174,6 +174,6 @@ export class OaOrderAddController {
     const prepared = saveDocument(this.record, this.items, this.fixedConfig);
     if ('error' in prepared) return showErrorToast(prepared.error);
     const saved = await this.form.submit(this, (body) => this.api.save(body), { body: prepared.body, successText: '保存成功', plain: 'all' });
-    if (saved) navigator.back(true);
+    if (saved) navigator.closeOwn(this, true);
   }
 }

@@ -45,6 +45,6 @@ export class UploadVoucherController {
     if (picPath == null || picPath === '') return showErrorToast('请上传凭证');
     this.record.oa_id = this.row.id ?? null;
     const done = await this.form.submit(this, (body) => this.api.uploadVoucher(body), { body: { ...this.record }, successText: '提交成功', failureText: '提交失败' });
-    if (done) navigator.back(true);
+    if (done) navigator.closeOwn(this, true);
   }
 }

@@ -21,7 +21,7 @@ export async function saveDistributionForm(form: SavingForm, send: () => Promise
     if (isClosed(form)) return;
     if (envelope?.success !== true) return showToast(envelope?.msg || '操作失败');
     showSuccessToast(successText);
-    navigator.back(true);
+    navigator.closeOwn(form, true);
   } catch (e) {
     if (!isClosed(form)) showToast(e instanceof Error ? e.message : '操作失败');
   } finally {

@@ -90,6 +90,6 @@ export async function submitDecision(owner: { submitting: boolean }, send: () =>
   } finally {
     runInAction(() => (owner.submitting = false));
   }
-  if (taken && success !== null) navigator.back(true);
+  if (taken && success !== null) navigator.closeOwn(owner, true);
   return taken;
 }

@@ -313,6 +313,6 @@ export class TaskSureController {
     const envelope = await this.form.submit(this, (b) => this.api.sureTask(b), { body, successText: null, failureText: '提交失败', errorText: operationFailed });
     if (!envelope) return;
     showSuccessToast(envelope.msg || '提交成功');
-    navigator.back(true);
+    navigator.closeOwn(this, true);
   }
 }

@@ -37,6 +37,7 @@ beforeEach(async () => {
 async function open<C extends TrackApproveController | TrackSureController>(make: (args: unknown) => C, args: unknown): Promise<{ c: C; result: Promise<unknown> }> {
   const result = navigator.push('/track_approve', args);
   const c = make(args);
+  navigator.adopt(c, navigator.top!);
   c.onReady();
   await settle();
   return { c, result };

@@ -47,7 +47,7 @@ beforeEach(async () => {
   UserOptionDataService.reset();
   UserOptionDataService.userList.replace([{ id: 1001, name: '林思远' }, { id: 1002, name: '周晓晴' }, { id: 1003, name: '陈立诚' }]);
   UserOptionDataService.userMap.replace(new Map([[1001, '林思远'], [1002, '周晓晴'], [1003, '陈立诚']]));
-  back = vi.spyOn(navigator, 'back');
+  back = vi.spyOn(navigator, 'closeOwn');
   vi.mocked(showToast).mockClear();
   vi.mocked(showErrorToast).mockClear();
 });
@@ -108,7 +108,7 @@ describe('adding', () => {
     queueReplies(ok);
     expect(await saved(c)).toEqual({ project_name: '新线索', bp_project_money: 500, sign_del_time: MAY_2026_10, sign_time: '', bid_start_time: '', bid_end_time: '', id: null });
     expect(sent().at(-1)?.path).toBe('/bid_project/bid_project_save');
-    expect(back).toHaveBeenCalledWith(true);
+    expect(back).toHaveBeenCalledWith(c, true);
     expect(showSuccessToast).not.toHaveBeenCalled();
   });
 
@@ -163,7 +163,7 @@ describe('editing with the change log', () => {
     expect(Object.keys(body)).toEqual([...Object.keys(changes), 'id', 'log_content']);
     expect(body).toEqual({ ...changes, id: 801, log_content: `林思远将${String(log)}` });
     expect(showSuccessToast).toHaveBeenCalledWith('保存成功');
-    expect(back).toHaveBeenCalledWith(true);
+    expect(back).toHaveBeenCalledWith(c, true);
   });
 
   it.each<[string, JsonMap, (c: BidTrackingInfosFormController) => void]>([

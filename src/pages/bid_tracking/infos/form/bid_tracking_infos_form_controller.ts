@@ -238,7 +238,7 @@ export class BidTrackingInfosFormController {
     const request: JsonMap = { ...body, id: null };
     if (Array.isArray(request.leader_uid)) request.leader_uid = request.leader_uid.join(',');
     const saved = await this.form.submit(this, (b) => this.api.projectSave(b), { body: request, successText: null, loadingText: '加载中...' });
-    if (saved) navigator.back(true);
+    if (saved) navigator.closeOwn(this, true);
   }
 
   /** Sends what changed, then "id" and the change-log line; nothing when nothing changed. */
@@ -251,6 +251,6 @@ export class BidTrackingInfosFormController {
     }
     const request: JsonMap = { ...changes, id: body.id, log_content: `${getStringVal(this.auth.userInfo, 'name')}将${entries.join('，')}` };
     const saved = await this.form.submit(this, (b) => this.api.logPost(b), { body: request, loadingText: '提交中', successText: '保存成功', failureText: '请求失败' });
-    if (saved) navigator.back(true);
+    if (saved) navigator.closeOwn(this, true);
   }
 }

@@ -59,7 +59,7 @@ export class AddSignatureController {
       if (!rgba || rgba.length === 0) return showSnackbar({ title: '错误', message: '签名转换失败' });
       const png = await this.convertRgbaToImage(rgba, PICTURE_WIDTH, PICTURE_HEIGHT);
       await this.saveSignature(png);
-      if (!isClosed(this)) navigator.back(true);
+      navigator.closeOwn(this, true);
     } catch (e) {
       if (!isClosed(this)) showSnackbar({ title: '错误', message: `保存失败：${failureText(e)}` });
     } finally {

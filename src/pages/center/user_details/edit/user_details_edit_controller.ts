@@ -188,6 +188,6 @@ export class UserDetailsEditController {
     const refused = this.checkMessage();
     if (refused) return showErrorToast(refused);
     const saved = await this.form.submit(this, (body) => this.centerApi.savePersonInfo(body), { body: this.saveBody(), loadingText: '保存中' });
-    if (saved) navigator.back(true);
+    if (saved) navigator.closeOwn(this, true);
   }
 }

@@ -296,7 +296,7 @@ export class AllotSignatureDetailsController {
     const envelope = reply.body;
     if (!envelope?.success) return showErrorToast(envelope?.msg || reply.statusText || '提交失败');
     showSuccessToast('分配成功');
-    navigator.back(true);
+    navigator.closeOwn(this, true);
   }
 
   /** Asks for a reason and sends the submission back; the dialog stays open until it is accepted. */
@@ -328,7 +328,7 @@ export class AllotSignatureDetailsController {
       if (!envelope?.success) return showErrorToast(envelope?.msg || reply.statusText || '退回失败');
       showSuccessToast('退回成功');
       close();
-      if (!isClosed(this)) navigator.back(true);
+      navigator.closeOwn(this, true);
     };
     await showDialog({
       title: '退回理由',

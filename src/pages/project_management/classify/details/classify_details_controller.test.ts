@@ -293,7 +293,7 @@ describe('hand-over and return', () => {
   }
 
   it('the check asks first; a refused check keeps the dialog, an accepted one closes the screen with true', async () => {
-    const back = vi.spyOn(navigator, 'back').mockImplementation(() => undefined);
+    const back = vi.spyOn(navigator, 'closeOwn').mockImplementation(() => true);
     const c = await opened();
     const dialog = confirmDialog();
     const done = c.submit();
@@ -314,12 +314,12 @@ describe('hand-over and return', () => {
       { project_id: 11, paper_id: 101 },
       { project_id: 11, paper_id: 101 },
     ]);
-    expect(back).toHaveBeenCalledWith(true);
+    expect(back).toHaveBeenCalledWith(c, true);
     back.mockRestore();
   });
 
   it('the return sends the reason as typed with the row\'s ids; a refusal keeps the dialog and the screen', async () => {
-    const back = vi.spyOn(navigator, 'back').mockImplementation(() => undefined);
+    const back = vi.spyOn(navigator, 'closeOwn').mockImplementation(() => true);
     const c = await opened();
     let options: ReasonDialogOptions | null = null;
     const answers: boolean[] = [];
@@ -336,7 +336,7 @@ describe('hand-over and return', () => {
     expect(showErrorToast).toHaveBeenCalledWith('状态已变更');
     expect(sent(SUBMIT)[1]).toEqual({ action: 3, id: 101, project_id: 11, paper_id: 101, return_memo: ' 缺页 ' });
     expect(back).toHaveBeenCalledTimes(1);
-    expect(back).toHaveBeenCalledWith(true);
+    expect(back).toHaveBeenCalledWith(c, true);
     back.mockRestore();
   });
 });

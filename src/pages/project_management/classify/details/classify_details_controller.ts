@@ -7,7 +7,7 @@ import { showDialog, showErrorToast, showSuccessToast, titled } from '@/service/
 import { showSelectPicker } from '@/service/common/picker';
 import { OptionDataService } from '@/service/option_data_service';
 import { container } from '@/service/runtime/container';
-import { isClosed, whileOpen } from '@/service/runtime/lifecycle';
+import { whileOpen } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import { getIntVal, getListVal, getMapValOr, getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
 import { LoadGeneration } from '@/widget/load_generation';
@@ -311,7 +311,7 @@ export class ClassifyDetailsController {
       back: 'close',
       dismissWhen: closed,
     });
-    if (passed && !isClosed(this)) navigator.back(true);
+    if (passed) navigator.closeOwn(this, true);
   }
 
   /** "退回到上传送审稿" with a one-line reason of at most 20 characters, sent as typed. */
@@ -331,7 +331,7 @@ export class ClassifyDetailsController {
         return sent;
       },
     });
-    if (sent && !isClosed(this)) navigator.back(true);
+    if (sent) navigator.closeOwn(this, true);
   }
 
   /** Sends a decision under "提交中"; answers whether the server took it. */

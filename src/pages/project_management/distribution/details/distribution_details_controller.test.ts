@@ -37,7 +37,7 @@ beforeEach(async () => {
   await setUpApiHarness({ token: 't', uid: 1001, company_id: 21 });
   server.install();
   for (const fn of [showToast, showErrorToast, showSuccessToast, showReasonDialog]) vi.mocked(fn).mockReset();
-  back = vi.spyOn(navigator, 'back').mockImplementation(() => undefined);
+  back = vi.spyOn(navigator, 'closeOwn').mockImplementation(() => true);
   server.on('/project/project_progress_info', { success: true, responseObject: { id: 31, paper_id: 131, version: 2, name: '秦淮科技园' } });
   server.on('/project/project_info', { success: true, responseObject: { project_fields: FIELDS, review_dpt_id: 12, project_class: 3 } });
   server.on('/review/review_user_list', (body) => ({ success: true, responseObject: OPTIONS[body.project_field as number] ?? [] }));
@@ -155,7 +155,7 @@ describe('the decision', () => {
       '{"action":1,"project_id":31,"assign_members":[{"review_uid":1001,"review_status":0,"project_field":1},{"review_uid":1002,"review_status":1,"project_field":2}]}',
     ]);
     expect(showSuccessToast).toHaveBeenCalledWith('分配成功');
-    expect(back).toHaveBeenCalledWith(true);
+    expect(back).toHaveBeenCalledWith(c, true);
   });
 
   it('refuses without disciplines, and with every discipline passing automatically', async () => {
@@ -208,7 +208,7 @@ describe('the decision', () => {
     );
     expect(vi.mocked(showErrorToast).mock.calls).toEqual([['项目已撤回']]);
     expect(showSuccessToast).toHaveBeenCalledWith('退回成功');
-    expect(back).toHaveBeenCalledWith(true);
+    expect(back).toHaveBeenCalledWith(c, true);
   });
 
   it('a cancelled return sends nothing', async () => {

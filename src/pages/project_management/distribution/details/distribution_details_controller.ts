@@ -177,7 +177,7 @@ export class DistributionDetailsController {
     });
     if (!returned || isClosed(this)) return;
     showSuccessToast('退回成功');
-    navigator.back(true);
+    navigator.closeOwn(this, true);
   }
 
   /** The submission's drawings, once the project record has come. */

@@ -46,7 +46,7 @@ beforeEach(async () => {
   await setUpApiHarness({ token: 'tk', uid: 1001, company_id: 21 });
   server.install();
   for (const fn of [showErrorToast, showSuccessToast, showLoading, hideLoading]) vi.mocked(fn).mockClear();
-  back = vi.spyOn(navigator, 'back').mockImplementation(() => undefined);
+  back = vi.spyOn(navigator, 'closeOwn').mockImplementation(() => true);
   platform.urlLauncher.canLaunchAnswer = false;
   for (const path of platform.documentsDirectory.paths()) platform.documentsDirectory.delete(path);
 });
@@ -79,7 +79,7 @@ describe('the decision', () => {
     expect(showLoading).toHaveBeenCalledWith('');
     expect(hideLoading).toHaveBeenCalledTimes(1);
     expect(showSuccessToast).toHaveBeenCalledWith('审核成功');
-    expect(back).toHaveBeenCalledWith(true);
+    expect(back).toHaveBeenCalledWith(c, true);
   });
 
   it('refuses a return with an empty or blank opinion; an opinion typed before going back to "同意" is sent with it', async () => {

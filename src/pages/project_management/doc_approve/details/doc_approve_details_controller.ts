@@ -91,7 +91,7 @@ export class DocApproveDetailsController {
       const envelope = envelopeOf(reply);
       if (!envelope.success) return showErrorToast(envelope.msg || '提交失败');
       showSuccessToast(envelope.msg || '提交成功');
-      navigator.back(true);
+      navigator.closeOwn(this, true);
     } catch (e) {
       hideLoading();
       showErrorToast(errorText(e));

@@ -156,7 +156,7 @@ export class ExamineDetailsController {
     const envelope = reply.body;
     if (envelope?.success) {
       showSuccessToast('提交成功');
-      navigator.back(true);
+      navigator.closeOwn(this, true);
       return;
     }
     showToast(envelope?.msg || reply.statusText || '提交失败');

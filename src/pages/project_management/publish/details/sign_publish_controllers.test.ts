@@ -24,7 +24,7 @@ beforeEach(async () => {
   await setUpApiHarness({ token: 't', uid: 1001, company_id: 21 });
   server.install();
   for (const fn of [showToast, showErrorToast, showSuccessToast]) vi.mocked(fn).mockClear();
-  back = vi.spyOn(navigator, 'back').mockImplementation(() => undefined);
+  back = vi.spyOn(navigator, 'closeOwn').mockImplementation(() => true);
   server.on('/project/project_progress_info', { success: true, responseObject: INFO });
 });
 afterEach(() => back.mockRestore());
@@ -46,7 +46,7 @@ describe('signature authorisation', () => {
     await act(() => c.submit(result));
     expect(server.raws('/project_publish/auth_submit')).toEqual([raw]);
     expect(showSuccessToast).toHaveBeenCalledWith('提交成功');
-    expect(back).toHaveBeenCalledWith(true);
+    expect(back).toHaveBeenCalledWith(c, true);
   });
 
   it('a refused answer shows the message and stays; a failed project load still lets the answer go', async () => {
@@ -89,7 +89,7 @@ describe('publication confirmation', () => {
     expect(c.targetOperate?.name).toBe('退回至分配签字人员');
     await act(() => c.submit());
     expect(server.raws('/project_publish/publish_submit')).toEqual(['{"project_id":12,"paper_id":102,"template_id":7,"action":2}']);
-    expect(back).toHaveBeenCalledWith(true);
+    expect(back).toHaveBeenCalledWith(c, true);
   });
 
   it('without an integer project id nothing loads; a refused submit keeps the choice', async () => {

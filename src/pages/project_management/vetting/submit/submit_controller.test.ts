@@ -52,6 +52,8 @@ afterEach(() => {
 
 async function opened(args: unknown = ARGS): Promise<SubmitController> {
   const c = new SubmitController(args);
+  // As its screen registers it: for the route on top, which its submit closes.
+  if (navigator.top) navigator.adopt(c, navigator.top);
   c.onInit();
   await settle();
   return c;

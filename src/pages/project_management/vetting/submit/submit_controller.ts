@@ -8,7 +8,7 @@ import { getUploadedFile } from '@/service/common/upload';
 import { OptionDataService } from '@/service/option_data_service';
 import { container } from '@/service/runtime/container';
 import { isClosed, whileOpen } from '@/service/runtime/lifecycle';
-import { navigator, type RouteEntry } from '@/service/runtime/navigator';
+import { navigator } from '@/service/runtime/navigator';
 import { StorageBox } from '@/service/runtime/storage_box';
 import { getListVal, isMap, valueText, type JsonMap } from '@/utils/map_get_val';
 import { VoRowDelegate } from '@/utils/vo_row_delegate';
@@ -94,19 +94,14 @@ export class SubmitController {
   private readonly commentLoads = new LoadGeneration();
   private stopCacheWriter: (() => void) | null = null;
 
-  /** `entry` is the page's route, which a successful submit closes. */
-  constructor(
-    args: unknown,
-    private readonly entry?: RouteEntry,
-  ) {
+  constructor(args: unknown) {
     this.arguments = isMap(args) ? args : {};
-    makeAutoObservable<this, 'projectApi' | 'optionDataService' | 'cacheBox' | 'entry' | 'commentLoads' | 'stopCacheWriter'>(
+    makeAutoObservable<this, 'projectApi' | 'optionDataService' | 'cacheBox' | 'commentLoads' | 'stopCacheWriter'>(
       this,
       {
         projectApi: false,
         optionDataService: false,
         cacheBox: false,
-        entry: false,
         arguments: false,
         opinionController: false,
         nextNumberController: false,
@@ -267,6 +262,6 @@ export class SubmitController {
     const envelope = reply.body;
     if (envelope?.success !== true) return showErrorToast(envelope?.msg || reply.statusText || '提交失败');
     showSuccessToast('提交成功');
-    if (!this.entry || navigator.top === this.entry) navigator.back();
+    navigator.closeOwn(this);
   }
 }

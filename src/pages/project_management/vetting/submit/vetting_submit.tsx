@@ -41,7 +41,7 @@ function FileValue({ path }: { path: string }) {
 /** "审图结果提交": the opinion, files, project kind and rating of one discipline's review, agreed or returned. */
 const VettingSubmit = observer(function VettingSubmit() {
   const entry = useRoute();
-  const c = useRouteController(SubmitController, () => new SubmitController(entry.args, entry));
+  const c = useRouteController(SubmitController, () => new SubmitController(entry.args));
   const picker = c.projectKindPicker;
   // The back action closes the project-kind picker first.
   useWillPop(() => {

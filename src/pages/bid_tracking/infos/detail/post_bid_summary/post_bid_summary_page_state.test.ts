@@ -27,7 +27,7 @@ beforeEach(async () => {
   vi.mocked(showErrorToast).mockClear();
   vi.mocked(showSuccessToast).mockClear();
   onSuccess = vi.fn<() => void>();
-  back = vi.spyOn(navigator, 'back').mockImplementation(() => undefined);
+  back = vi.spyOn(navigator, 'closeOwn').mockImplementation(() => true);
 });
 
 afterEach(() => back.mockRestore());

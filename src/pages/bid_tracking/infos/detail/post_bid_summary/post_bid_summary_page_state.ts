@@ -82,7 +82,7 @@ export class PostBidSummaryPageState {
       }
       showSuccessToast('保存成功');
       this.args.onSuccess();
-      navigator.back();
+      navigator.closeOwn(this);
     } catch (e) {
       if (!isClosed(this)) showErrorToast(`保存失败: ${errorText(e)}`);
     } finally {

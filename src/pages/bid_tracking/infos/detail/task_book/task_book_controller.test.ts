@@ -174,7 +174,7 @@ describe('the form\'s save', () => {
 
   it('saves once while a save is under way; a refusal keeps the form and says "保存失败，请重试"; a success closes with true', async () => {
     const { c, save, answer } = detailDouble();
-    const back = vi.spyOn(navigator, 'back');
+    const back = vi.spyOn(navigator, 'closeOwn');
     const s = form(c);
     const first = s.handleSave();
     expect(s.isSaving).toBe(true);
@@ -191,7 +191,7 @@ describe('the form\'s save', () => {
     expect((save.mock.calls as unknown[][])[1][0]).toEqual((save.mock.calls as unknown[][])[0][0]);
     answer(true);
     await second;
-    expect(back).toHaveBeenCalledWith(true);
+    expect(back).toHaveBeenCalledWith(s, true);
     // The success takes the refusal's note away with it.
     expect(notes).toEqual([]);
 

@@ -112,7 +112,7 @@ export class TaskBookFormState {
     runInAction(() => (this.isSaving = false));
     if (saved) {
       this.note(null);
-      navigator.back(true);
+      navigator.closeOwn(this, true);
     } else this.note('保存失败，请重试');
   }
 
