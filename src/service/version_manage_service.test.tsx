@@ -125,7 +125,7 @@ describe('checking for an update', () => {
     await setUp();
     await service(versionFile([44]));
     await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
-    expect(fetchMock).toHaveBeenCalledWith(VERSION_URL, { cache: 'no-store', credentials: 'omit' });
+    expect(fetchMock).toHaveBeenCalledWith(VERSION_URL, { cache: 'no-store', credentials: 'omit', signal: expect.any(AbortSignal) });
   });
 
   it('offers an optional update with "稍后更新" and "立即更新"; "稍后更新" closes it and nothing is downloaded', async () => {
