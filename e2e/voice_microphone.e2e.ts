@@ -63,6 +63,14 @@ async function openVoiceSheet(page: Page, app: Parameters<typeof openRoute>[1]) 
   return { form, sheet };
 }
 
+/** Signed in, the microphone allowed, and its next opening held. */
+async function signInWithMicrophoneHeld(page: Page, app: Parameters<typeof openRoute>[1]): Promise<void> {
+  await watchMicrophone(page);
+  await app.open({ privacy: true, signedInAs: ZHOU });
+  await page.context().grantPermissions(['microphone'], { origin: app.url });
+  await hold(page);
+}
+
 test('a double tap on 点击录音 while the microphone opens records once; after 结束录音 and closing no microphone track is live', async ({ page, app }) => {
   const { form, sheet } = await openVoiceSheet(page, app);
   await hold(page);
@@ -96,10 +104,7 @@ test('closing the sheet while the microphone opens leaves no track live once it 
 });
 
 test('the recorder itself: a second start while the first opens is the same start, and its stop leaves nothing live', async ({ page, app }) => {
-  await watchMicrophone(page);
-  await app.open({ privacy: true, signedInAs: ZHOU });
-  await page.context().grantPermissions(['microphone'], { origin: app.url });
-  await hold(page);
+  await signInWithMicrophoneHeld(page, app);
   // Two starts on one recorder, both answered once the microphone opens; its stop leaves nothing live.
   await page.evaluate((c) => {
     const w = window as unknown as MicWindow & { __twice?: Promise<unknown>; __recorder?: ReturnType<MicWindow['__platform']['audioRecorder']['create']> };
@@ -122,10 +127,7 @@ test('the recorder itself: a second start while the first opens is the same star
 });
 
 test('the recorder itself: disposed while the microphone opens, it releases the microphone once that has opened', async ({ page, app }) => {
-  await watchMicrophone(page);
-  await app.open({ privacy: true, signedInAs: ZHOU });
-  await page.context().grantPermissions(['microphone'], { origin: app.url });
-  await hold(page);
+  await signInWithMicrophoneHeld(page, app);
   await page.evaluate((c) => {
     const w = window as unknown as MicWindow & { __started?: Promise<unknown>; __disposed?: Promise<unknown> };
     const recorder = w.__platform.audioRecorder.create();
