@@ -241,6 +241,26 @@ describe('downloading the update', () => {
     await waitFor(() => expect(dialogs()).toBe(0));
   });
 
+  it('two offers at once: 立即更新 on the second while the first downloads starts nothing more', async () => {
+    const user = await setUp();
+    const pkg = controlledPackage(100);
+    answers.set(PACKAGE_URL, () => pkg.response);
+    const s = await service(versionFile([44], [45]));
+    await screen.findByRole('button', { name: '立即更新' });
+    await act(() => s.checkUpdate(true));
+    await waitFor(() => expect(screen.getAllByRole('button', { name: '立即更新' })).toHaveLength(2));
+    await user.click(screen.getAllByRole('button', { name: '立即更新' })[0]);
+    expect(await screen.findByText('正在下载安装包')).toBeInTheDocument();
+    await user.click(lastButton('立即更新'));
+    await act(async () => {
+      pkg.push(100);
+      pkg.end();
+    });
+    expect(await screen.findByText('安装包下载完成')).toBeInTheDocument();
+    expect(fetchMock.mock.calls.filter(([url]) => url === PACKAGE_URL)).toHaveLength(1);
+    expect(platform.packageInstaller.requests).toHaveLength(1);
+  });
+
   it('a required update\'s last dialog cannot be closed', async () => {
     const user = await setUp();
     answers.set(PACKAGE_URL, () => new Response(new Uint8Array(10), { status: 200 }));
