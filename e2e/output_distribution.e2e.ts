@@ -123,6 +123,37 @@ test('an entitled user adds a transfer and it is listed', async ({ page, app }) 
   await shot(page, 'transfer-listed');
 });
 
+test('a transfer amount pasted with a thousands separator or typed in full-width digits is refused, not saved as 0', async ({ page, app }) => {
+  await openFromTodo(page, app, '城南文化中心方案设计');
+  const settings = await openSettings(page);
+  await settings.locator('.od-heading').filter({ hasText: '划拨费用' }).getByText('添加').click();
+  const form = top(page);
+  await expect(form.locator('.adm-nav-bar-title')).toHaveText('划拨费用');
+  await form.getByRole('button', { name: '专业院/部门' }).click();
+  await top(page).getByText('建筑一所', { exact: true }).click();
+  await expect(form.getByRole('button', { name: '专业院/部门' })).toHaveText('建筑一所');
+  const amount = field(form, '划拨金额(万元)');
+  for (const typed of ['1,234.50', '１２３']) {
+    await amount.click();
+    await amount.clear();
+    await page.keyboard.insertText(typed);
+    await form.getByRole('button', { name: '确定' }).click();
+    await expect(toast(page, '请输入有效的金额')).toBeVisible();
+    await expect(form.locator('.adm-nav-bar-title')).toHaveText('划拨费用');
+    await expect(amount).toHaveValue(typed);
+  }
+  await amount.fill('1.5');
+  await field(form, '生产绩效分配比例').fill('３０');
+  await form.getByRole('button', { name: '确定' }).click();
+  await expect(toast(page, '生产绩效分配比例不是有效的数字')).toBeVisible();
+  await field(form, '生产绩效分配比例').fill('30');
+  await form.getByRole('button', { name: '确定' }).click();
+  await expect(toast(page, '操作成功')).toBeVisible();
+  await expect(settings.locator('.od-transfer')).toHaveCount(2);
+  const saved = await app.requests('/project_allot/allot_output_save');
+  expect(saved.map((r) => (r.body as { amount: unknown }).amount)).toEqual([15000]);
+});
+
 test('a project without the right shows no edit actions, and the sandbox refuses its save', async ({ page, app }) => {
   await openFromTodo(page, app, '华东物流园初步设计');
   const section = await open(detail(page), '产值分配');

@@ -1,6 +1,8 @@
 import { test, expect, type Page } from './fixtures.ts';
 import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
 import { APP_BUILD, type VersionMode } from '../sandbox/fixtures/versions.ts';
+import { API_TIMEOUT_SECONDS } from '../src/service/request_timeout.ts';
+import { openCenter, screen } from './center_steps.ts';
 /** A hand-over the installer stand-in recorded. */
 type InstallRequest = { path: string; size: number };
 type InstallerWindow = { __platform: { packageInstaller: { requests: InstallRequest[] } } };
@@ -18,6 +20,8 @@ async function startWith(page: Page, app: Parameters<Parameters<typeof test>[2]>
 }
 
 const PACKAGE = `/assets/app/packages/orvane_1.1.1_${APP_BUILD + 2}.apk`;
+const OPTIONAL_PACKAGE = `/assets/app/packages/orvane_1.1.0_${APP_BUILD + 1}.apk`;
+const VERSION_FILE = '/assets/app/version.json';
 
 test.describe('version update', () => {
   test('nothing newer: no dialog, and the version file was read without the app headers', async ({ page, app }) => {
@@ -85,6 +89,63 @@ test.describe('version update', () => {
     expect(await app.requests(`/assets/app/packages/orvane_1.1.0_${APP_BUILD + 1}.apk`)).toEqual([]);
     await page.getByText('我的', { exact: true }).last().click();
     await expect(page.getByText(/^新版本/)).toHaveCount(0);
+  });
+
+  test('检查更新 on a version file that never answers gives up after the API clients\' time: the loading layer goes and says why', async ({ page, app }) => {
+    await page.clock.install();
+    const me = await openCenter(page, app);
+    await expect.poll(async () => (await app.requests(VERSION_FILE)).length).toBe(1);
+    await me.getByRole('button', { name: '关于Orvane云' }).click();
+    const about = screen(page, '/about');
+    await expect(about.getByRole('button', { name: '检查更新' })).toBeVisible();
+    app.hold(VERSION_FILE);
+    await about.getByRole('button', { name: '检查更新' }).click();
+    await app.held(VERSION_FILE);
+    await expect(page.getByText('加载中...')).toBeVisible();
+    await page.clock.runFor(API_TIMEOUT_SECONDS * 1000);
+    await expect(page.getByText('获取最新版本信息失败【请求超时】')).toBeVisible();
+    await expect(page.getByText('加载中...')).toHaveCount(0);
+    // Back works again.
+    await page.goBack();
+    await expect(about).toHaveCount(0);
+  });
+
+  test('a stalled download gives up after the API clients\' time: the progress goes, the reason is shown and the app goes on', async ({ page, app }) => {
+    await page.clock.install();
+    await startWith(page, app, 'optional');
+    app.hold(OPTIONAL_PACKAGE);
+    await page.getByRole('button', { name: '立即更新' }).click();
+    await app.held(OPTIONAL_PACKAGE);
+    const progress = page.getByRole('dialog').filter({ hasText: '正在下载安装包' });
+    await expect(progress.getByText('0.00%')).toBeVisible();
+    await page.clock.runFor(API_TIMEOUT_SECONDS * 1000);
+    await expect(page.getByText('安装包下载失败【请求超时】')).toBeVisible();
+    await expect(progress).toHaveCount(0);
+    await page.getByText('我的', { exact: true }).last().click();
+    await expect(page.locator('[data-tab="我的"]').getByText('退出登录')).toBeVisible();
+    expect(await installs(page)).toEqual([]);
+  });
+
+  test('a check on return to the front while the package downloads offers nothing: one download, one hand-over', async ({ page, app }) => {
+    await page.clock.install();
+    await startWith(page, app, 'optional');
+    const offer = page.getByRole('dialog').filter({ hasText: `新版本 1.1.0+${APP_BUILD + 1}` });
+    app.hold(OPTIONAL_PACKAGE);
+    await offer.getByRole('button', { name: '立即更新' }).click();
+    await app.held(OPTIONAL_PACKAGE);
+    await expect(offer).toHaveCount(0);
+
+    // Back to the front after more than 1200 s: a check that finds the same update.
+    const checked = page.waitForEvent('console', (m) => m.text().includes(`发现新版本：1.1.0+${APP_BUILD + 1}`));
+    await page.clock.setSystemTime(Date.now() + 1201 * 1000);
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await checked;
+    app.release(OPTIONAL_PACKAGE);
+    const done = page.getByRole('dialog').filter({ hasText: '安装包下载完成' });
+    await expect(done).toBeVisible();
+    await expect(offer).toHaveCount(0);
+    expect(await installs(page)).toHaveLength(1);
+    expect(await app.requests(OPTIONAL_PACKAGE)).toHaveLength(1);
   });
 
   test('an optional update, once downloaded, hands the package over and its dialog may be closed', async ({ page, app }) => {

@@ -106,13 +106,31 @@ export class BrowserAudioRecorders {
 
 class BrowserAudioRecorder implements AudioRecorder {
   private session: Session | null = null;
+  /** The start on its way while the microphone opens: a second start meanwhile is this same one. */
+  private starting: Promise<void> | null = null;
+  /** Raised by every end (stop, cancel, dispose), so that a start still on its way releases what it opened. */
+  private ends = 0;
 
   constructor(private readonly device: BrowserAudioRecorders) {}
 
-  async start(config: RecordConfig, path: string): Promise<void> {
-    this.device.checkFailure('start');
-    if (this.session) throw new Error('录音正在进行');
+  start(config: RecordConfig, path: string): Promise<void> {
+    try {
+      this.device.checkFailure('start');
+    } catch (e) {
+      return Promise.reject(e as Error);
+    }
+    if (this.starting) return this.starting;
+    if (this.session) return Promise.reject(new Error('录音正在进行'));
+    const starting = this.open(config, path).finally(() => {
+      if (this.starting === starting) this.starting = null;
+    });
+    this.starting = starting;
+    return starting;
+  }
+
+  private async open(config: RecordConfig, path: string): Promise<void> {
     if (typeof MediaRecorder === 'undefined' || !navigator.mediaDevices?.getUserMedia) throw new Error('此设备不支持录音');
+    const ends = this.ends;
     const stream = await navigator.mediaDevices.getUserMedia({
       audio: {
         autoGainControl: config.autoGain,
@@ -123,6 +141,10 @@ class BrowserAudioRecorder implements AudioRecorder {
       },
     });
     this.device.liveStreams++;
+    if (this.ends !== ends) {
+      this.release(stream);
+      throw new Error('录音已结束');
+    }
     let recorder: MediaRecorder;
     const format = chooseFormat();
     try {
@@ -156,7 +178,18 @@ class BrowserAudioRecorder implements AudioRecorder {
       this.release(stream);
       throw e;
     });
+    if (this.ends !== ends) {
+      // Ended while the recorder was starting.
+      await this.finish(session);
+      throw new Error('录音已结束');
+    }
     this.session = session;
+  }
+
+  /** Ends a start on its way (it releases what it opened) and waits for it. */
+  private async endStarting(): Promise<void> {
+    this.ends++;
+    await this.starting?.catch(() => undefined);
   }
 
   async pause(): Promise<void> {
@@ -171,6 +204,7 @@ class BrowserAudioRecorder implements AudioRecorder {
 
   async stop(): Promise<string> {
     this.device.checkFailure('stop');
+    await this.starting?.catch(() => undefined);
     const session = this.session;
     if (!session) throw new Error('没有正在进行的录音');
     await this.finish(session);
@@ -181,6 +215,7 @@ class BrowserAudioRecorder implements AudioRecorder {
 
   async cancel(): Promise<void> {
     this.device.checkFailure('cancel');
+    await this.endStarting();
     const session = this.session;
     if (!session) return;
     await this.finish(session);
@@ -188,6 +223,7 @@ class BrowserAudioRecorder implements AudioRecorder {
   }
 
   async dispose(): Promise<void> {
+    await this.endStarting();
     const session = this.session;
     if (session) await this.finish(session);
   }

@@ -8,6 +8,7 @@ import { VersionManageService } from './version_manage_service';
 import { toLogin } from './common/nav';
 import { httpClientLib, loadHttpClient } from './http_loader';
 import { earlyReply, type RawReply } from './early_replies';
+import { API_TIMEOUT_SECONDS } from './request_timeout';
 
 /** A map a client sends as (part of) a body: a plain object or a map, observable or not. */
 export type BodyMap = Record<string, unknown> | ReadonlyMap<string, unknown>;
@@ -72,7 +73,7 @@ export function requestHeaders(auth: SignInState, version: VersionManageService)
  */
 export class BaseConnect {
   /** The timeout in seconds the container gives the client it makes. */
-  static timeoutSeconds = 60;
+  static timeoutSeconds = API_TIMEOUT_SECONDS;
 
   protected readonly authService: SignInState;
   protected readonly versionService: VersionManageService;
@@ -85,7 +86,7 @@ export class BaseConnect {
     if (!authType) throw new Error('The sign-in state must be registered before any API client');
     this.authService = container.find(authType);
     this.versionService = container.find(VersionManageService);
-    this.timeout = options?.timeout ?? 60;
+    this.timeout = options?.timeout ?? API_TIMEOUT_SECONDS;
   }
 
   get baseUrl(): string {

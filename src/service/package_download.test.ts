@@ -1,4 +1,5 @@
-import { checkPackageUrl, downloadPackage, type PackageSources } from './package_download';
+import { checkPackageUrl, downloadPackage, PackageDownloadError, type PackageSources } from './package_download';
+import { API_TIMEOUT_SECONDS, TIMED_OUT_TEXT } from './request_timeout';
 
 const prod: PackageSources = { serverUrl: 'https://api.example.com', versionFileUrl: 'https://api.example.com/assets/app/version.json' };
 const redirected: PackageSources = { serverUrl: 'https://api.example.com', versionFileUrl: 'https://cdn.example.net/app/version.json' };
@@ -60,7 +61,7 @@ describe('package download', () => {
     const blob = await downloadPackage(address, prod, (f) => seen.push(f), fetchImpl as unknown as typeof fetch);
     expect(blob.size).toBe(100);
     expect(seen).toEqual([0.25, 0.5, 1, 1]);
-    expect(fetchImpl).toHaveBeenCalledWith(address, { cache: 'no-store', credentials: 'omit' });
+    expect(fetchImpl).toHaveBeenCalledWith(address, { cache: 'no-store', credentials: 'omit', signal: expect.any(AbortSignal) });
   });
 
   it.each<[string, () => Response | Promise<Response>, string]>([
@@ -79,5 +80,60 @@ describe('package download', () => {
     const fetchImpl = vi.fn();
     await expect(downloadPackage('https://evil.io/a.apk', prod, () => undefined, fetchImpl as unknown as typeof fetch)).rejects.toThrow(foreign('evil.io'));
     expect(fetchImpl).not.toHaveBeenCalled();
+  });
+});
+
+describe('package download time limit', () => {
+  const address = 'https://api.example.com/assets/app/packages/a.apk';
+  const LIMIT_MS = API_TIMEOUT_SECONDS * 1000;
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** A download whose pieces the test hands over one by one; the request's signal ends it as a browser does. */
+  function trickle() {
+    let push: (bytes: number) => void = () => undefined;
+    let end: () => void = () => undefined;
+    const fetchImpl = vi.fn(async (_url: unknown, init?: RequestInit) => {
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          push = (bytes) => controller.enqueue(new Uint8Array(bytes).fill(1));
+          end = () => controller.close();
+          init?.signal?.addEventListener('abort', () => controller.error(init.signal?.reason));
+        },
+      });
+      return reply(body, { length: 300, url: address });
+    });
+    return { fetchImpl: fetchImpl as unknown as typeof fetch, push: (n: number) => push(n), end: () => end() };
+  }
+
+  it('goes on while bytes arrive, however long it takes in all', async () => {
+    const { fetchImpl, push, end } = trickle();
+    const download = downloadPackage(address, prod, () => undefined, fetchImpl);
+    for (let i = 0; i < 3; i++) {
+      await vi.advanceTimersByTimeAsync(LIMIT_MS - 1000);
+      push(100);
+    }
+    end();
+    await expect(download).resolves.toHaveProperty('size', 300);
+  });
+
+  it('gives up when nothing arrives for the API clients\' time, before or after the first bytes', async () => {
+    const { fetchImpl, push } = trickle();
+    const download = downloadPackage(address, prod, () => undefined, fetchImpl);
+    const failed = expect(download).rejects.toThrow(new PackageDownloadError(TIMED_OUT_TEXT));
+    await vi.advanceTimersByTimeAsync(LIMIT_MS - 1000);
+    push(100);
+    await vi.advanceTimersByTimeAsync(LIMIT_MS);
+    await failed;
+  });
+
+  it('gives up on a server that never answers', async () => {
+    const fetchImpl = vi.fn(
+      (_url: unknown, init?: RequestInit) => new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(init.signal?.reason))),
+    );
+    const download = downloadPackage(address, prod, () => undefined, fetchImpl as unknown as typeof fetch);
+    const failed = expect(download).rejects.toThrow(TIMED_OUT_TEXT);
+    await vi.advanceTimersByTimeAsync(LIMIT_MS);
+    await failed;
   });
 });

@@ -1,3 +1,5 @@
+import { requestDeadline, TIMED_OUT_TEXT } from './request_timeout';
+
 /** Where an installation package may come from, and its download with progress. */
 export interface PackageSources {
   /** The app's server (the environment's base URL). */
@@ -50,6 +52,8 @@ export class PackageDownloadError extends Error {}
 /**
  * Downloads a package, reporting the share received (0 to 1) as it arrives.
  * A redirect must end at an address that `checkPackageUrl` accepts as well.
+ * A download that receives nothing for the API clients' time gives up; one
+ * that still receives bytes goes on.
  */
 export async function downloadPackage(
   address: string,
@@ -59,7 +63,26 @@ export async function downloadPackage(
 ): Promise<Blob> {
   const checked = checkPackageUrl(address, sources);
   if (!checked.ok) throw new PackageDownloadError(checked.reason);
-  const response = await fetchImpl(checked.url, { cache: 'no-store', credentials: 'omit' });
+  const deadline = requestDeadline();
+  try {
+    return await receive(checked.url, sources, onProgress, fetchImpl, deadline);
+  } catch (e) {
+    if (deadline.expired) throw new PackageDownloadError(TIMED_OUT_TEXT);
+    throw e;
+  } finally {
+    deadline.clear();
+  }
+}
+
+async function receive(
+  address: string,
+  sources: PackageSources,
+  onProgress: (fraction: number) => void,
+  fetchImpl: typeof fetch,
+  deadline: ReturnType<typeof requestDeadline>,
+): Promise<Blob> {
+  const response = await fetchImpl(address, { cache: 'no-store', credentials: 'omit', signal: deadline.signal });
+  deadline.touch();
   if (response.url) {
     const final = checkPackageUrl(response.url, sources);
     if (!final.ok) throw new PackageDownloadError(final.reason);
@@ -78,6 +101,7 @@ export async function downloadPackage(
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
+    deadline.touch();
     chunks.push(value);
     received += value.byteLength;
     if (total > 0) onProgress(Math.min(received / total, 1));

@@ -125,7 +125,7 @@ describe('checking for an update', () => {
     await setUp();
     await service(versionFile([44]));
     await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
-    expect(fetchMock).toHaveBeenCalledWith(VERSION_URL, { cache: 'no-store', credentials: 'omit' });
+    expect(fetchMock).toHaveBeenCalledWith(VERSION_URL, { cache: 'no-store', credentials: 'omit', signal: expect.any(AbortSignal) });
   });
 
   it('offers an optional update with "稍后更新" and "立即更新"; "稍后更新" closes it and nothing is downloaded', async () => {
@@ -239,6 +239,26 @@ describe('downloading the update', () => {
     // An optional update's last dialog closes with the back action.
     act(() => void overlay.handleBack());
     await waitFor(() => expect(dialogs()).toBe(0));
+  });
+
+  it('two offers at once: 立即更新 on the second while the first downloads starts nothing more', async () => {
+    const user = await setUp();
+    const pkg = controlledPackage(100);
+    answers.set(PACKAGE_URL, () => pkg.response);
+    const s = await service(versionFile([44], [45]));
+    await screen.findByRole('button', { name: '立即更新' });
+    await act(() => s.checkUpdate(true));
+    await waitFor(() => expect(screen.getAllByRole('button', { name: '立即更新' })).toHaveLength(2));
+    await user.click(screen.getAllByRole('button', { name: '立即更新' })[0]);
+    expect(await screen.findByText('正在下载安装包')).toBeInTheDocument();
+    await user.click(lastButton('立即更新'));
+    await act(async () => {
+      pkg.push(100);
+      pkg.end();
+    });
+    expect(await screen.findByText('安装包下载完成')).toBeInTheDocument();
+    expect(fetchMock.mock.calls.filter(([url]) => url === PACKAGE_URL)).toHaveLength(1);
+    expect(platform.packageInstaller.requests).toHaveLength(1);
   });
 
   it('a required update\'s last dialog cannot be closed', async () => {

@@ -7,6 +7,7 @@ import { logger } from './common/logger';
 import { hideLoading, showErrorToast, showLoading, showToast } from './common/ui';
 import { urlFormat } from './common/url';
 import type { PackageSources } from './package_download';
+import { requestDeadline, TIMED_OUT_TEXT } from './request_timeout';
 import { onAppResumed } from './runtime/app_lifecycle';
 import { isClosed } from './runtime/lifecycle';
 
@@ -71,6 +72,8 @@ export class VersionManageService {
   /** When the last check started (milliseconds since the epoch); null before the first. */
   lastCheckAt: number | null = null;
   private stopListening: (() => void) | undefined;
+  /** A package download runs: a check offers nothing, and a second download does not start. */
+  private downloading = false;
 
   /** Reads the package information, then starts the automatic checks without waiting for them. */
   async init(): Promise<void> {
@@ -119,18 +122,22 @@ export class VersionManageService {
     let status: number;
     let body: string;
     let source: string;
+    // The API clients' time limit: a version file that never answers ends the wait (and the loading layer).
+    const deadline = requestDeadline();
     try {
       // A plain request: none of the app's headers, and the reply is no envelope.
-      const response = await fetch(requested, { cache: 'no-store', credentials: 'omit' });
+      const response = await fetch(requested, { cache: 'no-store', credentials: 'omit', signal: deadline.signal });
       status = response.status;
       source = response.url || requested;
       body = status === 200 ? await response.text() : '';
     } catch (e) {
       if (manual) {
         hideLoading();
-        showErrorToast(`获取最新版本信息失败【${errorText(e)}】`);
+        showErrorToast(`获取最新版本信息失败【${deadline.expired ? TIMED_OUT_TEXT : errorText(e)}】`);
       }
       return;
+    } finally {
+      deadline.clear();
     }
     if (manual) hideLoading();
     if (isClosed(this)) return;
@@ -153,6 +160,8 @@ export class VersionManageService {
     const newest = remote.versions.at(-1);
     if (newest && this.buildNumber < newest.buildNumber) {
       logger.debug(`发现新版本：${newest.version}+${newest.buildNumber}`);
+      // The update is being downloaded: nothing to offer.
+      if (this.downloading) return;
       void this._showUpdateDialog(remote, this._hasRequired(remote));
       return;
     }
@@ -187,8 +196,16 @@ export class VersionManageService {
   async _downloadApk(remote: RemoteVersion, required: boolean): Promise<void> {
     logger.debug('开始下载apk');
     const newest = remote.versions.at(-1);
-    if (!newest) return;
-    const [{ showDownloadProgress }, { downloadPackage, PackageDownloadError }] = await Promise.all([updateDialogs(), packageDownload()]);
+    if (!newest || this.downloading) return;
+    this.downloading = true;
+    let modules: [Awaited<ReturnType<typeof updateDialogs>>, Awaited<ReturnType<typeof packageDownload>>];
+    try {
+      modules = await Promise.all([updateDialogs(), packageDownload()]);
+    } catch (e) {
+      this.downloading = false;
+      throw e;
+    }
+    const [{ showDownloadProgress }, { downloadPackage, PackageDownloadError }] = modules;
     const progress = observable.box(0);
     let finish: () => void = () => undefined;
     const done = new Promise<void>((resolve) => (finish = resolve));
@@ -206,12 +223,14 @@ export class VersionManageService {
         : downloadPackage(address, sources, (fraction) => runInAction(() => progress.set(fraction)));
     void download.then(
       (blob) => {
+        this.downloading = false;
         files.write(target, blob);
         logger.debug('下载完成');
         finish();
         void this._downloadSuccess(target, required);
       },
       (e: unknown) => {
+        this.downloading = false;
         logger.warn('安装包下载失败', address, e);
         finish();
         showErrorToast(`安装包下载失败【${errorText(e)}】`);

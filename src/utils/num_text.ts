@@ -57,6 +57,15 @@ export function parseTypedNum(text: string): number | null {
   return parseTypedNumText(text)?.value ?? null;
 }
 
+/**
+ * Whether a typed value is filled in but no plain decimal ("1,234.50", "１２３", "12a", blanks): such an entry is
+ * refused, never read as 0. The empty text is no entry at all (the form's own check for it applies), and a number
+ * is taken as it is.
+ */
+export function isUnreadableTyped(value: unknown): boolean {
+  return typeof value === 'string' && value !== '' && parseTypedNum(value) == null;
+}
+
 /** A decimal's text: whole values keep one fractional digit. */
 export function decimalText(value: number): string {
   if (!Number.isFinite(value)) return String(value);

@@ -23,6 +23,18 @@ export class NumUtil {
     return fixed(toDecimal(value).times(toDecimal(factor)));
   }
 
+  /** The sum of the values (what is not a number counts 0). */
+  static sum(values: Iterable<unknown>): number {
+    let total = Decimal.zero;
+    for (const value of values) total = total.plus(toDecimal(value));
+    return fixed(total);
+  }
+
+  /** The value with exactly `digits` decimals, rounded halves away from zero as the decimal it shows (1.005 gives "1.01"). */
+  static fixedText(value: unknown, digits: number): string {
+    return toDecimal(value).toFixed(digits);
+  }
+
   /** The quotient; a divisor of 0 gives 0. */
   static divide(value: unknown, divisor: unknown): number {
     const d = toDecimal(divisor);

@@ -83,7 +83,7 @@ describe('MoneyFormat', () => {
 });
 
 describe('NumUtil', () => {
-  it.each<[string, () => number, number]>([
+  it.each<[string, () => number | string, number | string]>([
     ['toPercent(0.07)', () => NumUtil.toPercent(0.07), 7],
     ['fromPercent(7)', () => NumUtil.fromPercent(7), 0.07],
     ['divide(1, 0)', () => NumUtil.divide(1, 0), 0],
@@ -103,6 +103,13 @@ describe('NumUtil', () => {
     ['fromWan("0.0001")', () => NumUtil.fromWan('0.0001'), 1],
     ['toPercent(1e-15)', () => NumUtil.toPercent(1e-15), 0],
     ['toWan(NaN)', () => NumUtil.toWan(NaN), 0],
+    ['multiply(1999.9, 3)', () => NumUtil.multiply(1999.9, 3), 5999.7],
+    ['sum([0.1, 0.2])', () => NumUtil.sum([0.1, 0.2]), 0.3],
+    ['sum([5999.7, "0.1", null, "abc"])', () => NumUtil.sum([5999.7, '0.1', null, 'abc']), 5999.8],
+    ['sum([])', () => NumUtil.sum([]), 0],
+    ['fixedText(1.005, 2)', () => NumUtil.fixedText(1.005, 2), '1.01'],
+    ['fixedText(-2.345, 2)', () => NumUtil.fixedText(-2.345, 2), '-2.35'],
+    ['fixedText(5999.7, 2)', () => NumUtil.fixedText(5999.7, 2), '5999.70'],
   ])('%s', (_name, run, expected) => {
     expect(run()).toBe(expected);
   });

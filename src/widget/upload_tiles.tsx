@@ -32,9 +32,27 @@ export function Tile({ children, onTap, label, bordered = true }: { children: Re
   );
 }
 
+/**
+ * The keys of a grid's tiles: each entry's address, with a count for an
+ * address that shows more than once. A tile keeps its picture's state only
+ * as long as it shows that picture: removing one does not hand its state to
+ * the next.
+ */
+export function tileKeys(addresses: readonly string[]): string[] {
+  const seen = new Map<string, number>();
+  return addresses.map((address) => {
+    const n = seen.get(address) ?? 0;
+    seen.set(address, n + 1);
+    return `${n}:${address}`;
+  });
+}
+
 /** A network picture covering its tile, with a spinner while it loads and an error box when it fails. */
 export function TilePicture({ src, loadingStates = false }: { src: string; loadingStates?: boolean }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // The state belongs to the address it was reached for: another address starts loading afresh.
+  const [reached, setReached] = useState<{ src: string; state: 'loaded' | 'failed' } | null>(null);
+  const state = reached?.src === src ? reached.state : 'loading';
+  const setState = (next: 'loaded' | 'failed') => setReached({ src, state: next });
   if (state === 'failed' && loadingStates) {
     return (
       <div className="vo-tile-failed">

@@ -268,6 +268,8 @@ describe('the line dialog', () => {
     ['no subject', (d) => ((d.amount = '1'), (d.eventDate = 1)), '请选择报销科目'],
     ['no amount', (d) => ((d.subjectCode = 7), (d.eventDate = 1)), '请输入报销金额'],
     ['no date', (d) => ((d.subjectCode = 7), (d.amount = '1')), '请选择发生日期'],
+    ['a pasted amount', (d) => ((d.subjectCode = 7), (d.amount = '1,234.50'), (d.eventDate = 1)), '请输入有效的金额'],
+    ['full-width digits', (d) => ((d.subjectCode = 7), (d.amount = '１２３'), (d.eventDate = 1)), '请输入有效的金额'],
   ])('stays open with %s', (_what, fill, message) => {
     const { dialog } = openClaim();
     void dialog.open();
@@ -370,7 +372,6 @@ describe('the withdrawal form', () => {
 
   it.each<[string, number]>([
     ['1234.56', 1234.56],
-    ['12a', 0],
     [' 7 ', 7],
   ])('sends a new request in order, the amount %j as %d, paid to the signed-in user', async (typed, money) => {
     server.on(path, { success: true });
@@ -396,6 +397,16 @@ describe('the withdrawal form', () => {
         invoice_file: { filePathList: [null] },
       }),
     ]);
+  });
+
+  it.each(['12a', '1,234.50', '１２３', '  '])('refuses the amount %j with "请输入有效的金额" and sends nothing', async (typed) => {
+    server.on(path, { success: true });
+    const c = openWithdrawal();
+    fillWithdrawal(c, typed);
+    await c.handleSubmit();
+    expect(lastError()).toBe('请输入有效的金额');
+    expect(server.raws(path)).toEqual([]);
+    expect(c.form.get('money')).toBe(typed);
   });
 
   it('a refused save shows the server\'s message and keeps the form, the amount now a number', async () => {
@@ -536,7 +547,8 @@ describe('the payment-notice form', () => {
   it.each<[string, string, boolean]>([
     ['100.5', '支付金额不能大于存折账户余额', false],
     ['100', '', true],
-    ['abc', '', true],
+    ['abc', '请输入有效的金额', false],
+    ['1,234.50', '请输入有效的金额', false],
   ])('pays %j from a passbook holding 100', async (money, message, sent) => {
     server.on(path, { success: true });
     const c = openPayment();

@@ -15,6 +15,9 @@ export const INVOICE_PAPER = 1;
 export const INVOICE_ELECTRONIC = 2;
 export const INVOICE_PENDING = 3;
 
+/** The message for a typed amount that is not a plain decimal. */
+export const INVALID_AMOUNT = '请输入有效的金额';
+
 /** A typed amount as a number: 0 when it is not a plain decimal. */
 export function amountOf(text: string): number {
   return parseTypedNum(text) ?? 0;

@@ -2,6 +2,7 @@ import { NumExt } from '@/service/common/num_ext';
 import { dateFormat, timeFormat, type TimeValue } from '@/utils/datetime_formatter';
 import { getNumVal, valueText, type JsonMap } from '@/utils/map_get_val';
 import { decimalText } from '@/utils/num_text';
+import { NumUtil } from '@/utils/num_util';
 
 /**
  * How the project detail writes its values: amounts in yuan as wan-yuan
@@ -46,5 +47,5 @@ export function versionText(row: JsonMap): string {
 
 /** The sum of a number field over rows (missing or unreadable values count 0). */
 export function sumOf(rows: readonly JsonMap[], key: string): number {
-  return rows.reduce((sum, row) => sum + getNumVal(row, key), 0);
+  return NumUtil.sum(rows.map((row) => getNumVal(row, key)));
 }

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { platform } from '@/platform';
@@ -14,6 +14,7 @@ import { VoBrnSelectUi } from './vo_brn_select_ui';
 import { VoBrnRadioButton } from './form_item/vo_brn_radio_button';
 import { VoFileUpload, type VoFileUploadConfig } from './form_item/vo_file_upload';
 import { VoUpload } from './form_item/vo_upload';
+import { TilePicture } from '@/widget/upload_tiles';
 
 vi.mock('@/service/common/upload', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/service/common/upload')>()),
@@ -200,6 +201,33 @@ describe('VoUpload (five pictures)', () => {
     await user.click(screen.getByLabelText('删除2.jpg'));
     expect((onChanged.mock.calls[0][0] as FileEntry[]).map((f) => f.fileName)).toEqual(['1.jpg', '3.jpg', '4.jpg', '5.jpg']);
     expect(screen.getByLabelText('添加')).toBeInTheDocument();
+  });
+
+  it('deleting a picture that failed to load leaves the next, loaded one showing its picture', async () => {
+    const user = userEvent.setup();
+    show(() => <VoUpload maxCount={5} files={five.slice(0, 3).map((f) => ({ ...f }))} onChanged={vi.fn()} tag="assetSubscribe" />);
+    const picture = (name: string) => screen.getByLabelText(name).querySelector('img');
+    fireEvent.error(picture('1.jpg')!);
+    fireEvent.load(picture('2.jpg')!);
+    expect(screen.getByLabelText('1.jpg').querySelector('.vo-tile-failed')).not.toBeNull();
+    await user.click(screen.getByLabelText('删除1.jpg'));
+    expect(screen.queryByLabelText('1.jpg')).toBeNull();
+    expect(screen.getByLabelText('2.jpg').querySelector('.vo-tile-failed')).toBeNull();
+    expect(screen.getByLabelText('2.jpg').querySelector('.vo-tile-loading')).toBeNull();
+    expect(picture('2.jpg')).toHaveAttribute('src', expect.stringContaining('/pic/2.jpg'));
+    // The third never answered: it still shows its spinner, not the first's error.
+    expect(screen.getByLabelText('3.jpg').querySelector('.vo-tile-loading')).not.toBeNull();
+  });
+
+  it('a tile given another address loads it afresh instead of keeping the failure of the last', () => {
+    const { rerender, container: box } = render(<TilePicture src="/pic/broken.jpg" loadingStates />);
+    fireEvent.error(box.querySelector('img')!);
+    expect(box.querySelector('.vo-tile-failed')).not.toBeNull();
+    rerender(<TilePicture src="/pic/good.jpg" loadingStates />);
+    expect(box.querySelector('.vo-tile-failed')).toBeNull();
+    expect(box.querySelector('.vo-tile-loading')).not.toBeNull();
+    fireEvent.load(box.querySelector('img')!);
+    expect(box.querySelector('.vo-tile-loading')).toBeNull();
   });
 
   it('the third picture opens the gallery at the third', async () => {

@@ -50,6 +50,7 @@ export class RecordScreenState {
   private tickTimer: ReturnType<typeof setInterval> | null = null;
   private maxTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
+  private starting = false;
 
   constructor(
     private readonly onClose: (result: UploadFileResult | null) => void,
@@ -62,9 +63,9 @@ export class RecordScreenState {
     this.recorder = devices.recorder;
     this.files = devices.files;
     this.playback = devices.playback;
-    makeAutoObservable<RecordScreenState, 'onClose' | 'tickTimer' | 'maxTimer' | 'disposed'>(
+    makeAutoObservable<RecordScreenState, 'onClose' | 'tickTimer' | 'maxTimer' | 'disposed' | 'starting'>(
       this,
-      { recorder: false, files: false, playback: false, onClose: false, tickTimer: false, maxTimer: false, disposed: false },
+      { recorder: false, files: false, playback: false, onClose: false, tickTimer: false, maxTimer: false, disposed: false, starting: false },
       { autoBind: true },
     );
   }
@@ -96,11 +97,17 @@ export class RecordScreenState {
   }
 
   async startRecording(): Promise<void> {
+    // A second tap while the microphone opens is the same start.
+    if (this.starting) return;
+    this.starting = true;
     const path = `${this.files.directory}/voice_${Date.now()}.m4a`;
     try {
       await this.recorder.start(VOICE_RECORD_CONFIG, path);
     } catch (e) {
-      return this.fail('录音开始失败: ', e);
+      // A start the sheet's closing ended says nothing.
+      return this.disposed ? undefined : this.fail('录音开始失败: ', e);
+    } finally {
+      this.starting = false;
     }
     // The sheet went while the microphone was being opened.
     if (this.disposed) return void this.recorder.dispose();

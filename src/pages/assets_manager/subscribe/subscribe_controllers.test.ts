@@ -8,7 +8,7 @@ import { container } from '@/service/runtime/container';
 import { markClosed } from '@/service/runtime/lifecycle';
 import { showCalendarDatePicker } from '@/widget/date_pickers';
 import { SubscribeFormController, UNNAMED_USER } from './subscribe_form_controller';
-import { SubscribeDetailController } from './subscribe_detail_controller';
+import { SubscribeDetailController, unitPriceText } from './subscribe_detail_controller';
 import { SubscribeListController } from './subscribe_list_controller';
 
 vi.mock('@/service/common/ui', async (importOriginal) => ({
@@ -98,6 +98,41 @@ describe('the purchase-request form', () => {
     c.deleteItem(0);
     c.deleteItem(0);
     expect(c.items).toHaveLength(1);
+  });
+
+  it('works the row totals and the total out as exact decimals and sends the total without binary noise', async () => {
+    await setUpApiHarness({ token: 't', uid: 1001, name: '林思远' });
+    const c = await form();
+    c.placeField.set('308');
+    c.reasonField.set('扩编');
+    const rows: Array<[string, string]> = [
+      ['3', '1999.9'],
+      ['1', '0.1'],
+      ['1', '0.2'],
+      ['1', '1.005'],
+    ];
+    for (const [i, [quantity, price]] of rows.entries()) {
+      if (i > 0) c.addItem();
+      const row = c.items[i];
+      row.nameController.set(`物品${i + 1}`);
+      row.category = '1';
+      row.assetName = '笔记本电脑';
+      row.quantityController.set(quantity);
+      row.amountController.set(price);
+      c.updateItemTotal(i);
+    }
+    expect(c.items.map((r) => r.total)).toEqual([5999.7, 0.1, 0.2, 1.005]);
+    expect(c.totalAmount).toBe(6001.005);
+    queueReplies(ok({ id: 1900 }));
+    await c.handleSubmit();
+    expect((saves()[0].body as Record<string, unknown>).total_amount).toBe(6001.005);
+  });
+
+  it('an edited request reopens its rows with exact totals', async () => {
+    await setUpApiHarness({ token: 't', uid: 1001, name: '林思远' });
+    const item = { name: '绘图屏', category: '1', category_name: '电子设备', digital_code: '01', asset_name: '显示器', amount: 1999.9, quantity: 1 };
+    const c = await form({ id: 1805, data: { id: 1805, subscribe_date: 1714953600, items: [item, item, item] } });
+    expect([c.items[0].total, c.totalAmount]).toEqual([5999.7, 5999.7]);
   });
 
   it('a category pick clears the device, loads its names and offers them with their models', async () => {
@@ -215,6 +250,15 @@ describe('the purchase-request detail', () => {
     await vi.waitFor(() => expect(c.loading).toBe(false));
     expect(c.detail).toEqual({ rows: [], total: 0, page_index: 1, page_size: 1 });
     expect(c.groups).toEqual([]);
+  });
+
+  it('adds the saved items as exact decimals: the subtotal, the unit price and the total carry no binary noise', async () => {
+    await setUpApiHarness({ token: 't', uid: 1001 });
+    const priced = (amount: number) => ({ ...ITEM, amount });
+    const c = new SubscribeDetailController({ id: 1803, data: { id: 1803, status: 0, items: [priced(0.1), priced(0.2), priced(0.7)] } });
+    expect([c.groups[0].amount, unitPriceText(c.groups[0]), c.totalAmount]).toEqual([1, '0.33', 1]);
+    const d = new SubscribeDetailController({ id: 1804, data: { id: 1804, status: 0, items: [priced(1999.9), priced(1999.9), priced(1999.9)] } });
+    expect([d.groups[0].amount, unitPriceText(d.groups[0]), d.totalAmount]).toEqual([5999.7, '1999.90', 5999.7]);
   });
 
   it('opened from the approval list, loads the record and groups its "item_list"; with data and no id, loads nothing', async () => {

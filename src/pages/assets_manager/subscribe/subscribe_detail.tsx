@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useRouteArgs, useRouteController } from '@/service/runtime/route_view';
 import { dateTimeText, parseIsoDateTime } from '@/utils/iso_date_time';
 import { getListValOr, isMap, valueText, type JsonMap } from '@/utils/map_get_val';
+import { NumUtil } from '@/utils/num_util';
 import { showSnackbar } from '@/widget/vo_snackbar';
 import { AssetCard, AssetLine, AssetScreen } from '../asset_widgets';
 import { SubscribeDetailController, unitPriceText, type ItemGroup } from './subscribe_detail_controller';
@@ -83,7 +84,7 @@ const Content = observer(function Content({ c }: { c: SubscribeDetailController 
             <span>物品种类：{c.groups.length}种</span>
             <span>物品总数：{c.totalQuantity}件</span>
             <span>
-              总金额：<span className="asset-money">¥{c.totalAmount.toFixed(2)}</span>
+              总金额：<span className="asset-money">¥{NumUtil.fixedText(c.totalAmount, 2)}</span>
             </span>
           </div>
         </AssetCard>

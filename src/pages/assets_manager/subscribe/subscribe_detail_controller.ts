@@ -5,6 +5,7 @@ import { container } from '@/service/runtime/container';
 import { isClosed, whileOpen } from '@/service/runtime/lifecycle';
 import { getListValOr, getNumVal, getStringValOr, isMap, type JsonMap } from '@/utils/map_get_val';
 import { parseNumText } from '@/utils/num_text';
+import { NumUtil } from '@/utils/num_util';
 
 /** The items of one category and device, added up. */
 export interface ItemGroup {
@@ -31,7 +32,7 @@ export function groupItems(items: readonly unknown[] | null): ItemGroup[] {
     const amount = getNumVal(item, 'amount');
     if (group) {
       group.quantity += quantity;
-      group.amount += amount;
+      group.amount = NumUtil.sum([group.amount, amount]);
     } else {
       groups.set(key, { name: getStringValOr(item, 'name') ?? '', category_name: categoryName, digital_code: item.digital_code, asset_name: assetName, quantity, amount });
     }
@@ -41,7 +42,7 @@ export function groupItems(items: readonly unknown[] | null): ItemGroup[] {
 
 /** A group's unit price to 2 decimals; "--" when it has no units to divide by. */
 export function unitPriceText(group: ItemGroup): string {
-  return group.quantity === 0 ? '--' : (group.amount / group.quantity).toFixed(2);
+  return group.quantity === 0 ? '--' : NumUtil.fixedText(NumUtil.divide(group.amount, group.quantity), 2);
 }
 
 /** A quantity as the total counts it: a number by its whole part, a text read as an integer, else nothing. */
@@ -122,7 +123,7 @@ export class SubscribeDetailController {
   }
 
   get totalAmount(): number {
-    return this.groups.reduce((sum, g) => sum + countedAmount(g.amount), 0);
+    return NumUtil.sum(this.groups.map((g) => countedAmount(g.amount)));
   }
 
   private say(message: string): void {

@@ -2,6 +2,7 @@ import { Button, SpinLoading, TextArea } from 'antd-mobile';
 import { AddOutline, CalendarOutline, DeleteOutline, RedoOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useRouteArgs, useRouteController } from '@/service/runtime/route_view';
+import { NumUtil } from '@/utils/num_util';
 import { VoUpload } from '@/widget/vo_brn_form_new/form_item/vo_upload';
 import { VoBrnSelectUi } from '@/widget/vo_brn_form_new/vo_brn_select_ui';
 import { VoRequiredMark } from '@/widget/vo_required_mark';
@@ -48,7 +49,7 @@ const ItemCard = observer(function ItemCard({ c, row, index }: { c: SubscribeFor
         </div>
       </div>
       <div className="asset-item-subtotal">
-        小计：<span className="asset-money">¥{row.total.toFixed(2)}</span>
+        小计：<span className="asset-money">¥{NumUtil.fixedText(row.total, 2)}</span>
       </div>
     </div>
   );
@@ -73,7 +74,7 @@ const Items = observer(function Items({ c }: { c: SubscribeFormController }) {
           物品总数：{c.totalQuantity} 项
         </span>
         <span>
-          总金额：<span className="asset-money">¥{c.totalAmount.toFixed(2)}</span>
+          总金额：<span className="asset-money">¥{NumUtil.fixedText(c.totalAmount, 2)}</span>
         </span>
       </div>
     </>

@@ -10,6 +10,7 @@ import { isClosed, whileOpen } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import { getListValOr, getStringVal, getStringValOr, isMap, valueText, type JsonMap } from '@/utils/map_get_val';
 import { decimalText } from '@/utils/num_text';
+import { NumUtil } from '@/utils/num_util';
 import { showCalendarDatePicker } from '@/widget/date_pickers';
 import type { FileEntry } from '@/widget/vo_brn_form/vo_brn_form_item_config';
 import type { TextController } from '@/widget/value_ref';
@@ -158,7 +159,7 @@ export class SubscribeFormController {
     row.amountController.set(decimalText(item.amount));
     row.category = item.category;
     row.assetName = item.asset_name;
-    row.total = item.amount * item.quantity;
+    row.total = NumUtil.multiply(item.amount, item.quantity);
     this.items.push(row);
   }
 
@@ -223,7 +224,7 @@ export class SubscribeFormController {
 
   updateItemTotal(index: number): void {
     const row = this.items[index];
-    if (row) row.total = decimalOrZero(row.quantityController.get()) * decimalOrZero(row.amountController.get());
+    if (row) row.total = NumUtil.multiply(decimalOrZero(row.quantityController.get()), decimalOrZero(row.amountController.get()));
   }
 
   /** 物品总数: the rows' whole quantities. */
@@ -232,7 +233,7 @@ export class SubscribeFormController {
   }
 
   get totalAmount(): number {
-    return this.items.reduce((sum, row) => sum + row.total, 0);
+    return NumUtil.sum(this.items.map((row) => row.total));
   }
 
   async selectSubscribeDate(): Promise<void> {

@@ -8,7 +8,8 @@ import { dateFormat } from '@/utils/datetime_formatter';
 import { getIntVal, getIntValOr, getStringVal, getStringValOr, isMap, type JsonMap } from '@/utils/map_get_val';
 import type { VoFormInvoiceState } from '@/widget/vo_form_item/vo_form_invoice';
 import { InvoiceCopies, pickDate } from '@/widget/vo_form_item/vo_form_invoice';
-import { INVOICE_ELECTRONIC, INVOICE_PAPER, invoicePathOf, paddedCode, SUBJECT_EXPERT_FEE, SUBJECT_SPECIAL_INVOICE, subject7Split } from '../finance_rules';
+import { INVALID_AMOUNT, INVOICE_ELECTRONIC, INVOICE_PAPER, invoicePathOf, paddedCode, SUBJECT_EXPERT_FEE, SUBJECT_SPECIAL_INVOICE, subject7Split } from '../finance_rules';
+import { isUnreadableTyped } from '@/utils/num_text';
 
 /** The claim whose claim type the dialog follows. */
 export interface ClaimTypeSource {
@@ -316,6 +317,7 @@ export class SubjectFormController {
     let failure: string | null = null;
     if (this.subjectCode === 0) failure = '请选择报销科目';
     else if (this.amount === '') failure = '请输入报销金额';
+    else if (this.amount.trim() !== '' && isUnreadableTyped(this.amount)) failure = INVALID_AMOUNT;
     else if (this.eventDate === 0) failure = '请选择发生日期';
     if (failure != null) return showErrorToast(failure);
     this.close(line);

@@ -9,6 +9,7 @@ import { container } from '@/service/runtime/container';
 import { isClosed, whileOpen } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import { getIntVal, getIntValOr, getListVal, getStringVal, getStringValOr, isMap, type JsonMap } from '@/utils/map_get_val';
+import { isUnreadableTyped } from '@/utils/num_text';
 import { createElement } from 'react';
 import { formValueText, SelectType, VoBrnFormItemConfig, VoBrnFormType } from '@/widget/vo_brn_form/vo_brn_form';
 import { FormField, VoFormState } from '@/widget/vo_brn_form/vo_form_state';
@@ -16,7 +17,7 @@ import type { UnitBankDetails } from '@/widget/vo_form_item/vo_contract_unit_sel
 import { InvoiceCopies, type VoFormInvoiceState } from '@/widget/vo_form_item/vo_form_invoice';
 import { PaymentFormArguments } from '../finance_form_args';
 import { FinanceOptions } from '../finance_options';
-import { amountOf, INVOICE_ELECTRONIC, INVOICE_PAPER, invoicePathOf, matchOrganUnit, paddedCode, recognisedAccount } from '../finance_rules';
+import { amountOf, INVALID_AMOUNT, INVOICE_ELECTRONIC, INVOICE_PAPER, invoicePathOf, matchOrganUnit, paddedCode, recognisedAccount } from '../finance_rules';
 import { storedInvoiceFile } from '../withdrawal_form/withdrawal_form_controller';
 
 /** The claim type paid from a passbook account, for the department that keeps them. */
@@ -395,6 +396,10 @@ export class PaymentFormController {
     for (const [key, msg] of CHECKS) {
       if (key === 'organ_bank_number' ? (f.values.organ_bank_number ?? '').trim() === '' : empty(f.get(key))) {
         showErrorToast(key === 'jd_code' ? this.missingCodeText : msg);
+        return false;
+      }
+      if (key === 'money' && isUnreadableTyped(f.values.money)) {
+        showErrorToast(INVALID_AMOUNT);
         return false;
       }
     }

@@ -6,11 +6,12 @@ import { showErrorToast } from '@/service/common/ui';
 import { container } from '@/service/runtime/container';
 import { navigator } from '@/service/runtime/navigator';
 import { getIntValOr, getStringVal, getStringValOr, isMap, type JsonMap } from '@/utils/map_get_val';
+import { isUnreadableTyped } from '@/utils/num_text';
 import { VoBrnFormType, type VoBrnFormItemConfig } from '@/widget/vo_brn_form/vo_brn_form';
 import { FormField, VoFormState } from '@/widget/vo_brn_form/vo_form_state';
 import { WithdrawalFormArguments } from '../finance_form_args';
 import { FinanceOptions } from '../finance_options';
-import { amountOf, paddedCode } from '../finance_rules';
+import { amountOf, INVALID_AMOUNT, paddedCode } from '../finance_rules';
 
 /** A new request's invoice file: a list holding one empty path. */
 export const NO_INVOICE_FILE = (): JsonMap => ({ filePathList: [null] });
@@ -141,7 +142,10 @@ export class WithdrawalFormController {
 
   /** The first check the form fails, in order; null when it may be saved. */
   get failedCheck(): string | null {
-    for (const [key, msg] of CHECKS) if (empty(this.form.get(key))) return msg;
+    for (const [key, msg] of CHECKS) {
+      if (empty(this.form.get(key))) return msg;
+      if (key === 'money' && isUnreadableTyped(this.form.get(key))) return INVALID_AMOUNT;
+    }
     return null;
   }
 

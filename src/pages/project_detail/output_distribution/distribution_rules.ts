@@ -2,7 +2,7 @@ import { deepCopy } from '@/service/common/data';
 import { NumExt } from '@/service/common/num_ext';
 import { Decimal } from '@/utils/decimal';
 import { getIntVal, getListVal, getMapVal, getNumValOr, getStringVal, getStringValOr, isMap, type JsonMap } from '@/utils/map_get_val';
-import { decimalText, parseNum, parseTypedNum } from '@/utils/num_text';
+import { decimalText, isUnreadableTyped, parseNum, parseTypedNum } from '@/utils/num_text';
 import { NumUtil } from '@/utils/num_util';
 
 /** Places of the fixed-point sums: shares are kept to 12 decimals everywhere. */
@@ -37,6 +37,12 @@ export function shareSumExceedsOne(rows: readonly unknown[], key: string): boole
 /** A figure typed in a form, as its save converts it: a text in plain decimal notation read (0 when it is none), a number as it is. */
 export function typedFigure(value: unknown): unknown {
   return typeof value === 'string' ? (parseTypedNum(value) ?? 0) : value;
+}
+
+/** The message of the first typed figure under `checks` that is no plain decimal; such a figure is refused, not saved as 0. */
+export function unreadableFigure(form: JsonMap, checks: ReadonlyArray<readonly [key: string, message: string]>): string | null {
+  for (const [key, message] of checks) if (isUnreadableTyped(form[key])) return message;
+  return null;
 }
 
 /** A rate typed in the form: absent or empty is `empty`, a text that is no number is `invalid`. */

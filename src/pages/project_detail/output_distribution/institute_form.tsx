@@ -9,7 +9,7 @@ import { decimalText, parseTypedNum } from '@/utils/num_text';
 import { NumUtil } from '@/utils/num_util';
 import { VoBrnFormItemConfig, VoBrnFormType } from '@/widget/vo_brn_form/vo_brn_form';
 import { DistributionFrame } from './distribution_frame';
-import { typedFigure } from './distribution_rules';
+import { typedFigure, unreadableFigure } from './distribution_rules';
 import { loadOptions, optionName, userName } from './distribution_options';
 
 /** The institutes whose share is of operating performance, with a person who accrues it. */
@@ -81,10 +81,11 @@ export class InstituteFormController {
     if (this.isMode1) {
       if (!getBoolVal(this.form, 'user_id')) return '请选择计提人';
       if (!getBoolVal(this.form, 'business_ratio')) return '请输入经营绩效分配比例';
-      return null;
-    }
-    if (!getBoolVal(this.form, 'produce_ratio')) return '请输入生产绩效分配比例';
-    return null;
+    } else if (!getBoolVal(this.form, 'produce_ratio')) return '请输入生产绩效分配比例';
+    return unreadableFigure(this.form, [
+      ['business_ratio', '经营绩效分配比例不是有效的数字'],
+      ['produce_ratio', '生产绩效分配比例不是有效的数字'],
+    ]);
   }
 
   result(): JsonMap {

@@ -8,7 +8,7 @@ import { getBoolVal, isMap, type JsonMap } from '@/utils/map_get_val';
 import { NumUtil } from '@/utils/num_util';
 import { VoBrnFormItemConfig, VoBrnFormType } from '@/widget/vo_brn_form/vo_brn_form';
 import { DistributionFrame } from './distribution_frame';
-import { fieldText, typedFigure } from './distribution_rules';
+import { fieldText, typedFigure, unreadableFigure } from './distribution_rules';
 import { loadOptions, optionName, userName } from './distribution_options';
 
 /** "计提人": one group person of the rule, handed back to the rule form. */
@@ -58,7 +58,10 @@ export class JtPersonFormController {
     if (!getBoolVal(this.form, 'dpt_id')) return '请选择专业院';
     if (!getBoolVal(this.form, 'contract_ratio')) return '请输入合同分配比例';
     if (!getBoolVal(this.form, 'income_ratio')) return '请输入收款分配比例';
-    return null;
+    return unreadableFigure(this.form, [
+      ['contract_ratio', '合同分配比例不是有效的数字'],
+      ['income_ratio', '收款分配比例不是有效的数字'],
+    ]);
   }
 
   result(): JsonMap {

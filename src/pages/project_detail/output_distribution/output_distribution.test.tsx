@@ -11,7 +11,7 @@ import type { JsonMap } from '@/utils/map_get_val';
 import { rows, server, type Envelope } from '../test_server';
 import DistributionSettingsForm from './distribution_settings_form';
 import { OutputDistribution } from './output_distribution';
-import TransferForm from './transfer_form';
+import TransferForm, { TransferFormController } from './transfer_form';
 import { InstituteFormController } from './institute_form';
 import { JtPersonFormController } from './jt_person_form';
 import { OutputEntryFormController } from './output_entry_form';
@@ -236,6 +236,36 @@ describe('the row and entry forms', () => {
     c.set('produce_ratio', '30');
     expect(c.validate()).toBeNull();
     expect(c.result()).toMatchObject({ dpt_id: 'VO0011', produce_ratio: 0.3, business_ratio: 0, user_name: '' });
+  });
+
+  it.each<[string, () => { set(key: string, value: unknown): void; validate(): string | null }, string, string]>([
+    ['transfer amount', () => new TransferFormController(11, { dpt_id: 12, amount: 15000 }), 'amount', '请输入有效的金额'],
+    ['transfer share', () => new TransferFormController(11, { dpt_id: 12, amount: 15000 }), 'hbproduce_ratio', '生产绩效分配比例不是有效的数字'],
+    ['institute production share', () => new InstituteFormController({ dpt_id: 'VO0011', produce_ratio: 0.2 }), 'produce_ratio', '生产绩效分配比例不是有效的数字'],
+    ['institute operating share', () => new InstituteFormController({ dpt_id: 'VO0443', user_id: 7, business_ratio: 0.2 }), 'business_ratio', '经营绩效分配比例不是有效的数字'],
+    ['group-person contract share', () => new JtPersonFormController({ user_id: 7, dpt_id: 11, contract_ratio: 0.4, income_ratio: 0.25 }), 'contract_ratio', '合同分配比例不是有效的数字'],
+    ['group-person income share', () => new JtPersonFormController({ user_id: 7, dpt_id: 11, contract_ratio: 0.4, income_ratio: 0.25 }), 'income_ratio', '收款分配比例不是有效的数字'],
+  ])('the %s pasted as "1,234.50" or typed in full-width digits is refused, not taken as 0', (_what, open, key, message) => {
+    for (const typed of ['1,234.50', '１２３', '12a']) {
+      const c = open();
+      expect(c.validate()).toBeNull();
+      c.set(key, typed);
+      expect(c.validate()).toBe(message);
+    }
+  });
+
+  it('the transfer form refuses a pasted amount and sends nothing', async () => {
+    server.on('/store/dpt_list', rows([{ id: 12, name: '结构所' }]));
+    server.on('/project_allot/allot_output_save', { success: true });
+    void push(TransferForm, { projectId: 11, row: { id: 3, dpt_id: 12, dpt_name: '结构所', amount: 15000, hbproduce_ratio: 0.3 } });
+    const user = userEvent.setup();
+    const amount = await screen.findByRole('textbox', { name: '划拨金额(万元)' });
+    await user.clear(amount);
+    await user.type(amount, '1,234.50');
+    await user.click(screen.getByRole('button', { name: '确定' }));
+    expect(showToast).toHaveBeenLastCalledWith('请输入有效的金额');
+    expect(bodies('/project_allot/allot_output_save')).toEqual([]);
+    expect(amount).toHaveValue('1,234.50');
   });
 
   it('the group-person form opens a kept share of 0 as unfilled and hands back fractions', () => {

@@ -11,7 +11,7 @@ import { isMap, type JsonMap } from '@/utils/map_get_val';
 import { NumUtil } from '@/utils/num_util';
 import { VoBrnFormItemConfig, VoBrnFormType } from '@/widget/vo_brn_form/vo_brn_form';
 import { DistributionFrame } from './distribution_frame';
-import { fieldText, typedFigure } from './distribution_rules';
+import { fieldText, typedFigure, unreadableFigure } from './distribution_rules';
 import { loadOptions, optionName } from './distribution_options';
 
 export interface TransferFormArgs {
@@ -67,7 +67,10 @@ export class TransferFormController {
     if (this.form.dpt_id == null) return '请选择专业院';
     if (missing(this.form.amount)) return '请输入划拨金额';
     if (missing(this.form.hbproduce_ratio)) return '请输入生产绩效分配比例';
-    return null;
+    return unreadableFigure(this.form, [
+      ['amount', '请输入有效的金额'],
+      ['hbproduce_ratio', '生产绩效分配比例不是有效的数字'],
+    ]);
   }
 
   body(): JsonMap {

@@ -4,7 +4,7 @@ import { openLink, urlFormat } from '@/service/common/system';
 import { getStringVal, type JsonMap } from '@/utils/map_get_val';
 import { isImageAddress } from '@/widget/file_entries';
 import { useUploadList } from '@/widget/upload_list';
-import { AddTile, DeleteBadge, FileTileIcon, Tile, TilePicture, TileWrap } from '@/widget/upload_tiles';
+import { AddTile, DeleteBadge, FileTileIcon, Tile, TilePicture, tileKeys, TileWrap } from '@/widget/upload_tiles';
 import { openPhotoViewGallery } from '@/widget/vo_photo_view_gallery_screen';
 
 export interface VoUploadProps {
@@ -35,6 +35,7 @@ export function VoUpload({ maxCount, list, onChanged, fileType, pickType }: VoUp
   const addresses = fileList.map((entry) => urlFormat(getStringVal(entry, 'path')));
   const images = addresses.filter(isImageAddress);
   const canAdd = maxCount == null || fileList.length < maxCount;
+  const keys = tileKeys(addresses);
   return (
     <TileWrap>
       {fileList.map((entry, i) => {
@@ -43,7 +44,7 @@ export function VoUpload({ maxCount, list, onChanged, fileType, pickType }: VoUp
         const image = isImageAddress(address);
         return (
           <Tile
-            key={i}
+            key={keys[i]}
             label={name || address}
             onTap={() => {
               if (image) void openPhotoViewGallery(images, { index: images.indexOf(address) });

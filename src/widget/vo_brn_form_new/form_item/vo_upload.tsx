@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { toJS } from 'mobx';
 import { urlFormat } from '@/service/common/system';
 import { useUploadList } from '@/widget/upload_list';
-import { AddTile, DeleteBadge, Tile, TilePicture, TileWrap } from '@/widget/upload_tiles';
+import { AddTile, DeleteBadge, Tile, TilePicture, tileKeys, TileWrap } from '@/widget/upload_tiles';
 import type { FileEntry } from '@/widget/vo_brn_form/vo_brn_form_item_config';
 import { openPhotoViewGallery } from '@/widget/vo_photo_view_gallery_screen';
 
@@ -31,10 +31,11 @@ export function VoUpload(props: VoUploadProps) {
   const fileList = list.current.files;
   const { add, remove } = useUploadList(() => list.current!.files, onChanged);
   const addresses = fileList.map((f) => urlFormat(f.path ?? ''));
+  const keys = tileKeys(addresses);
   return (
     <TileWrap>
       {fileList.map((f, i) => (
-        <Tile key={i} label={f.fileName || addresses[i]} bordered={false} onTap={() => void openPhotoViewGallery(addresses, { index: i })}>
+        <Tile key={keys[i]} label={f.fileName || addresses[i]} bordered={false} onTap={() => void openPhotoViewGallery(addresses, { index: i })}>
           <TilePicture src={addresses[i]} loadingStates />
           <DeleteBadge label={`删除${f.fileName}`} onTap={() => remove(f)} />
         </Tile>

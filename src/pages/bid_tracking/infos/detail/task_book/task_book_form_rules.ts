@@ -1,6 +1,7 @@
 import { Decimal } from '@/utils/decimal';
 import type { JsonMap } from '@/utils/map_get_val';
 import { MoneyFormat } from '@/utils/money_format';
+import { isUnreadableTyped } from '@/utils/num_text';
 import type { LeadersEditor } from './leaders_editor';
 import { percentSum, textOf } from './task_book_rules';
 
@@ -110,6 +111,8 @@ export function firstFailedCheck(form: JsonMap, leaders: LeadersEditor): string 
     ['approver', '请填写批准人', true],
   ];
   for (const [key, message, blank] of fields) if (emptyAt(form, key, blank)) return message;
+  // The limits are typed in 万元: one that is no plain decimal would be saved as 0.
+  if (AMOUNT_KEYS.some((key) => isUnreadableTyped(form[key]))) return '请输入有效的金额';
 
   const leadingId = leaders.leadingLeaderId ?? '';
   if (leadingId === '') return '请选择领衔负责人';
