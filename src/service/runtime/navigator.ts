@@ -1,6 +1,7 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 import type { ComponentType } from 'react';
 import { container, RouteScope } from './container';
+import { currentSignIn } from './sign_in_scope';
 
 /** What a route's screen is built from. */
 export interface RouteDef {
@@ -65,6 +66,8 @@ export class Navigator {
   private readonly removalListeners = new Set<(entry: RouteEntry) => void>();
   private laterRoutes: (() => Promise<RouteDef[]>) | undefined;
   private loadingLater: Promise<void> | undefined;
+  /** Per entry, the end of its watch on the sign-in it was opened in. */
+  private readonly signInWatches = new Map<RouteEntry, () => void>();
 
   constructor() {
     makeObservable<Navigator, 'removeAt'>(this, {
@@ -167,8 +170,11 @@ export class Navigator {
   }
 
   private build(def: RouteDef, name: string, args: unknown, complete: (r: unknown) => void, parameters: Record<string, string> = {}): RouteEntry {
-    const scope = new RouteScope(name);
+    const signIn = currentSignIn();
+    const scope = new RouteScope(name, signIn);
     const entry: RouteEntry = { id: this.nextId++, name, args, parameters, def, scope, complete, willPop: [] };
+    // When that sign-in ends, the entry stops acting while it waits under the sign-in page for the stack to be cleared.
+    if (signIn) this.signInWatches.set(entry, signIn.onEnd(() => container.retireScope(scope)));
     const binding = def.binding;
     if (binding) container.inScope(scope, () => binding(args));
     return entry;
@@ -268,6 +274,8 @@ export class Navigator {
   private removeAt(index: number, result: unknown): void {
     const [entry] = this.stack.splice(index, 1);
     if (!entry) return;
+    this.signInWatches.get(entry)?.();
+    this.signInWatches.delete(entry);
     for (const listener of [...this.removalListeners]) listener(entry);
     container.releaseScope(entry.scope);
     entry.complete(result);
