@@ -1,8 +1,8 @@
 import { WebSocket } from 'ws';
-import { test, expect, currentCaptcha, type Page } from './fixtures.ts';
+import { test, expect, type Page } from './fixtures.ts';
 import type { AppHelper } from './fixtures.ts';
 import type { ChatSocket } from '../sandbox/routes/chat_socket.ts';
-import { DEMO_PASSWORD } from '../sandbox/fixtures/users.ts';
+import { signInOnPage } from './shell_steps.ts';
 
 const row = (page: Page, title: string) => page.getByTestId('message-item').filter({ hasText: title });
 
@@ -20,16 +20,6 @@ async function colleague(app: AppHelper, mobile: string): Promise<{ say(to: numb
     say: (to, text) => socket.send(JSON.stringify({ type: 'message', uid: record.uid, recipient_id: to, content: text, chat_type: 1, chat_file_path: '', file_name: '', file_size: 0 })),
     close: () => socket.close(),
   };
-}
-
-/** Signs in on the sign-in page as `mobile`. */
-async function signIn(page: Page, app: AppHelper, mobile: string): Promise<void> {
-  await expect(page.getByAltText('验证码')).toBeVisible();
-  await page.getByLabel('手机号码', { exact: true }).fill(mobile);
-  await page.getByLabel('密码', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByLabel('验证码', { exact: true }).fill(await currentCaptcha(app.sandbox));
-  await page.getByRole('button', { name: '登录' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: '同意并继续' }).click();
 }
 
 test('a chat left under the sign-in page by a code 98 does nothing for the next user: her message from the peer stays unread', async ({ page, app }) => {
@@ -58,7 +48,7 @@ test('a chat left under the sign-in page by a code 98 does nothing for the next 
     // 周晓晴 signs in on this phone; her menus are slow, her socket connects.
     app.sandbox.recorder.clear();
     app.hold('/store/menu');
-    await signIn(page, app, '13800000002');
+    await signInOnPage(page, app.sandbox, '13800000002');
     await app.held('/store/menu');
     await expect.poll(() => chatSocket.online(1002)).toBe(true);
     app.release('/store/menu');
