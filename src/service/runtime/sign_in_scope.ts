@@ -75,3 +75,8 @@ export function onSignInEnded(listener: (scope: SignInScope) => void): () => voi
   endedListeners.add(listener);
   return () => endedListeners.delete(listener);
 }
+
+/** Forgets the sign-in under way without ending it. Tests use it between cases. */
+export function forgetSignIn(): void {
+  current = undefined;
+}
