@@ -514,3 +514,46 @@ test('signed out by a code 98 during a poll, nothing ticks or saves for nobody; 
   expect(saves.every((r) => r.headers.token !== '')).toBe(true);
   await expect(toast(page, 'AI结果保存失败')).toHaveCount(0);
 });
+
+test('a push opening a second screen of the record shows its run; a revised file uploaded there ends the first run, which then saves nothing', async ({ page, app }) => {
+  const { detail, section } = await openRecord(page, app);
+  script(app, { statuses: ['1'] });
+  await pauseClock(page);
+  await startTask(page, section);
+  const first = (await section.locator('.bid-track-ai-file-name').textContent())!;
+  await tick(page);
+  await expect(percent(section)).toHaveText('78%');
+
+  // A push for the same record opens its detail over the first.
+  await page.clock.resume();
+  await page.evaluate((p) => (window as unknown as { __platform: { push: { openPayload(p: unknown): void } } }).__platform.push.openPayload(p), { type: 4, path: DETAIL, id: 807 });
+  const second = page.locator(`[data-route="${DETAIL}"]`).nth(1).locator('.bid-track-ai-section');
+  await expect(statusLine(second)).toHaveText(/^AI处理中，请稍候/);
+  await expect(second.locator('.bid-track-ai-file-name')).toHaveText(first);
+  await expect(second.getByRole('button', { name: '上传招标文件' })).toHaveCount(0);
+
+  // A revised file there: its analysis ends and is saved.
+  await pauseClock(page);
+  script(app, { statuses: ['9'], content: '1. 景观设计（修订）' });
+  await second.getByRole('button', { name: '删除文件' }).click();
+  await startTask(page, second, '滨湖景观招标文件（修订）.pdf');
+  const revised = (await second.locator('.bid-track-ai-file-name').textContent())!;
+  await tick(page);
+  await expect(statusLine(second)).toHaveText('AI处理完成');
+  await toastShown(page, 'AI分析完成');
+  await expect.poll(async () => (await bodies(app, SAVE)).map((b) => b.ai_task_id)).toEqual(['', '', 'ai-task-2']);
+
+  // Back on the first screen: the revised file's analysis, and no run of its own.
+  await page.locator(`[data-route="${DETAIL}"]`).nth(1).locator('.adm-nav-bar-back').click();
+  await expect(page.locator(`[data-route="${DETAIL}"]`)).toHaveCount(1);
+  await expect(section.locator('.bid-track-ai-file-name')).toHaveText(revised);
+  await expect(statusLine(section)).toHaveText('AI处理完成');
+  await expect(section.locator('.bid-track-ai-content-text p').first()).toHaveText('1. 项目类型：景观设计（修订）');
+  await pauseClock(page);
+  await tick(page);
+  await tick(page);
+  await expect(statusLine(section)).toHaveText('AI处理完成');
+  expect((await bodies(app, SAVE)).map((b) => b.ai_task_id)).toEqual(['', '', 'ai-task-2']);
+  expect(await page.evaluate(() => localStorage.getItem('orvane.box.default.ai_progress_807'))).toBeNull();
+  await expect(detail).toBeVisible();
+});
