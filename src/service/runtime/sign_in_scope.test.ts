@@ -71,6 +71,9 @@ describe('the end of a sign-in', () => {
 
     auth.setUserInfo(null);
     void navigator.push('/login');
+    // Right after the turn in which the sign-in ended.
+    expect(screen.closes).toBe(0);
+    await vi.advanceTimersByTimeAsync(0);
     expect(screen.closes).toBe(1);
     expect(isClosed(screen)).toBe(true);
     vi.advanceTimersByTime(5000);
@@ -106,6 +109,7 @@ describe('the end of a sign-in', () => {
   it('starts closed what such a screen registers afterwards (its code came late)', async () => {
     const { auth, entry } = await signedIn();
     auth.setUserInfo(null);
+    await vi.advanceTimersByTimeAsync(0);
     const late = container.inScope(entry.scope, () => container.put(LateController, new LateController()));
     await vi.advanceTimersByTimeAsync(1000);
     expect(isClosed(late)).toBe(true);
@@ -116,6 +120,7 @@ describe('the end of a sign-in', () => {
     const { auth } = await signedIn();
     const tagged = putTagged(ScreenController, 'p1', () => new ScreenController());
     auth.setUserInfo(null);
+    await vi.advanceTimersByTimeAsync(0);
     expect(tagged.closes).toBe(1);
     resetTagged();
     expect(tagged.closes).toBe(1);
@@ -128,6 +133,7 @@ describe('the end of a sign-in', () => {
     const signedOut = container.find(ScreenController);
     auth.setUserInfo(ZHOU);
     auth.setUserInfo(null);
+    await vi.advanceTimersByTimeAsync(0);
     expect(signedOut.closes).toBe(0);
     await signedOut.todoApi.todoList(1);
     expect(sent.at(-1)?.url).toBe('/store/todo_list');
@@ -144,6 +150,7 @@ describe('the end of a sign-in', () => {
     const stop = auth.onSignInEnded(ended);
     auth.setUserInfo(null);
     auth.setUserInfo(null);
+    await vi.advanceTimersByTimeAsync(0);
     expect(ended).toHaveBeenCalledTimes(1);
     expect(signIn?.ended).toBe(true);
     expect(auth.signIn).toBeUndefined();
@@ -152,7 +159,7 @@ describe('the end of a sign-in', () => {
 });
 
 describe('SignInScope', () => {
-  it('runs each listener once, in order; one added after the end runs at once; an unsubscribed one not at all', () => {
+  it('runs each listener once, in order, right after the end; one added after the end runs at once; an unsubscribed one not at all', async () => {
     const scope = new SignInScope();
     const calls: string[] = [];
     scope.onEnd(() => calls.push('a'));
@@ -161,6 +168,8 @@ describe('SignInScope', () => {
     stop();
     scope.end();
     scope.end();
+    expect([scope.ended, calls]).toEqual([true, []]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     scope.onEnd(() => calls.push('late'));
     expect(calls).toEqual(['a', 'c', 'late']);
   });

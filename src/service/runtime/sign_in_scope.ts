@@ -5,11 +5,13 @@
  *
  * Every route entry opened during a sign-in belongs to it. When the sign-in
  * ends, the entries of it that are still on the stack (under the sign-in
- * page) stop acting: their controllers are closed as if the screen had been
- * left, so that their socket listeners, polls and timers end and their late
- * replies are dropped, and the API clients they were given send nothing
- * more. The entries themselves stay until the next sign-in clears the stack.
- * So nothing of a screen runs for nobody, or for the next user.
+ * page) stop acting: the API clients they were given send nothing more from
+ * that moment, and right after it (once the reply that ended the sign-in has
+ * reached its caller, which shows "请重新登录") their controllers are closed
+ * as if the screen had been left, so that their socket listeners, polls and
+ * timers end and their late replies are dropped. The entries themselves stay
+ * until the next sign-in clears the stack. So nothing of a screen runs for
+ * nobody, or for the next user.
  */
 export class SignInScope {
   private listeners = new Set<() => void>();
@@ -21,7 +23,7 @@ export class SignInScope {
     return this.endedFlag;
   }
 
-  /** Runs `listener` when the sign-in ends (at once when it has); returns the unsubscribe. */
+  /** Runs `listener` right after the sign-in ends (at once when it has); returns the unsubscribe. */
   onEnd(listener: () => void): () => void {
     if (this.endedFlag) {
       listener();
@@ -31,10 +33,21 @@ export class SignInScope {
     return () => this.listeners.delete(listener);
   }
 
-  /** Ends the sign-in: its listeners run once, in the order they were added. */
-  end(): void {
+  /**
+   * Ends the sign-in: `ended` is true at once; the listeners run once, in
+   * the order they were added, when the current turn of the event loop is
+   * over, and before `then` (those of `onSignInEnded`).
+   */
+  end(then?: () => void): void {
     if (this.endedFlag) return;
     this.endedFlag = true;
+    setTimeout(() => {
+      this.runListeners();
+      then?.();
+    }, 0);
+  }
+
+  private runListeners(): void {
     const listeners = [...this.listeners];
     this.listeners.clear();
     for (const listener of listeners) {
@@ -66,8 +79,9 @@ export function endSignIn(): void {
   const scope = current;
   if (!scope) return;
   current = undefined;
-  scope.end();
-  for (const listener of [...endedListeners]) listener(scope);
+  scope.end(() => {
+    for (const listener of [...endedListeners]) listener(scope);
+  });
 }
 
 /** Runs `listener` at the end of every sign-in (sign-out or code 98); returns the unsubscribe. */
