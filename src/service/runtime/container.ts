@@ -102,6 +102,16 @@ export class Container {
     }
   }
 
+  private outsideScopes<R>(fn: () => R): R {
+    const building = this.buildingScopes;
+    this.buildingScopes = [];
+    try {
+      return fn();
+    } finally {
+      this.buildingScopes = building;
+    }
+  }
+
   private currentScope(options?: PutOptions): RouteScope | undefined {
     if (options?.permanent) return undefined;
     return options?.scope ?? this.buildingScopes[this.buildingScopes.length - 1];
@@ -209,8 +219,10 @@ export class Container {
     }
     if (entry.instance === undefined) {
       const factory = entry.factory!;
-      entry.instance = factory();
-      if (entry.scope?.retired) markClosed(entry.instance as object);
+      // What it looks up while it is made, it looks up for its own registration's route (or for none).
+      const scope = entry.scope;
+      entry.instance = scope ? this.inScope(scope, factory) : this.outsideScopes(factory);
+      if (scope?.retired) markClosed(entry.instance as object);
       else startLifecycle(entry.instance);
     }
     const building = this.buildingScopes[this.buildingScopes.length - 1];

@@ -19,6 +19,11 @@ class ScreenController {
   }
 }
 
+/** A service made at its first lookup, which may come while a screen is built. */
+class LazyService {
+  readonly todoApi = container.find(TodoApi);
+}
+
 class LateController {
   readies = 0;
   onReady(): void {
@@ -104,6 +109,16 @@ describe('the end of a sign-in', () => {
     void navigator.push('/chat');
     await container.find(ScreenController).todoApi.todoList(1);
     expect(sent.filter((r) => r.url === '/store/todo_list').map((r) => r.token)).toEqual(['lin', 'zhou', 'zhou']);
+  });
+
+  it('leaves alone a service first made while such a screen was built: its client is its own', async () => {
+    const { auth, entry } = await signedIn();
+    container.lazyPut(LazyService, () => new LazyService(), { permanent: true });
+    const service = container.inScope(entry.scope, () => container.find(LazyService));
+    auth.setUserInfo(null);
+    await vi.advanceTimersByTimeAsync(0);
+    await service.todoApi.todoList(1);
+    expect(sent.at(-1)).toEqual({ url: '/store/todo_list', token: '' });
   });
 
   it('starts closed what such a screen registers afterwards (its code came late)', async () => {
