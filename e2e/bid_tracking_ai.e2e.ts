@@ -531,6 +531,9 @@ test('a push opening a second screen of the record shows its run; a revised file
   await expect(statusLine(second)).toHaveText(/^AI处理中，请稍候/);
   await expect(second.locator('.bid-track-ai-file-name')).toHaveText(first);
   await expect(second.getByRole('button', { name: '上传招标文件' })).toHaveCount(0);
+  await second.scrollIntoViewIfNeeded();
+  await settled(page.locator(`[data-route="${DETAIL}"]`).nth(1));
+  await page.screenshot({ path: 'e2e/artifacts/bid-tracking-ai-second-screen.png' });
 
   // A revised file there: its analysis ends and is saved.
   await pauseClock(page);
