@@ -3,6 +3,7 @@ import type { AiScript } from '../sandbox/fixtures/ai_service.ts';
 import { expect, test, type Page } from './fixtures.ts';
 import { bodies, card, DETAIL, layer, LIN, LIST, openTrackingList, settled, toast } from './bid_tracking_steps.ts';
 import type { AppHelper } from './fixtures.ts';
+import { signInOnPage } from './shell_steps.ts';
 
 // Each test runs an analysis from the upload to its end: long flows on a busy machine.
 test.describe.configure({ timeout: 60_000 });
@@ -474,4 +475,88 @@ test('a completion without usable text shows the failure note', async ({ page, a
   await expect(section.locator('.bid-track-ai-failed')).toHaveText('AI分析失败，请上传有效的招标文件。');
   await expect(section.locator('.bid-track-ai-content')).toHaveCount(0);
   expect((await bodies(app, SAVE)).at(-1)).toMatchObject({ ai_content: '抱歉，我无法完成这个请求。', ai_task_id: 'ai-task-1' });
+});
+
+test('signed out by a code 98 during a poll, nothing ticks or saves for nobody; signed in again, the record resumes and saves its analysis', async ({ page, app }) => {
+  const { section } = await openRecord(page, app);
+  await pauseClock(page);
+  await startTask(page, section);
+  await tick(page);
+  await expect(percent(section)).toHaveText('78%');
+  await expect.poll(() => polledIds(app)).toEqual(['ai-task-1']);
+
+  // The app comes back to the front; its to-do count is answered with code 98.
+  app.sandbox.faults.set('/store/todo_list', { kind: 'code98' });
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+  app.sandbox.faults.clear();
+  // The task ends while nobody is signed in.
+  script(app, { statuses: ['9'] });
+  for (let i = 0; i < 3; i++) await tick(page);
+  const progress = await page.evaluate(() => localStorage.getItem('orvane.box.default.ai_progress_807'));
+  expect(JSON.parse(progress!)).toMatchObject({ status: 'ai_processing', taskId: 'ai-task-1' });
+
+  await page.clock.resume();
+  await signInOnPage(page, app.sandbox, LIN);
+  await expect(page).toHaveURL(/#\/tabPage$/);
+  await page.locator('.vo-bottom-tab', { hasText: '工作台' }).click();
+  await page.locator('[data-tab="工作台"] .worktop-group', { hasText: '招标信息跟踪系统' }).getByText('招标信息', { exact: true }).click();
+  await card(layer(page, LIST), LANDSCAPE).locator('.vo-list-item-title').click();
+  const again = layer(page, DETAIL).locator('.bid-track-ai-section');
+  await expect(statusLine(again)).toHaveText(/^AI处理中，请稍候/);
+  await pauseClock(page);
+  await tick(page);
+  await expect(statusLine(again)).toHaveText('AI处理完成');
+  await toastShown(page, 'AI分析完成');
+  expect(await polledIds(app)).toEqual(['ai-task-1', 'ai-task-1']);
+  const saves = await app.requests(SAVE);
+  expect(saves.map((r) => (r.body as { ai_results: string }).ai_results)).toEqual(['', 'OK']);
+  expect(saves.every((r) => r.headers.token !== '')).toBe(true);
+  await expect(toast(page, 'AI结果保存失败')).toHaveCount(0);
+});
+
+test('a push opening a second screen of the record shows its run; a revised file uploaded there ends the first run, which then saves nothing', async ({ page, app }) => {
+  const { detail, section } = await openRecord(page, app);
+  script(app, { statuses: ['1'] });
+  await pauseClock(page);
+  await startTask(page, section);
+  const first = (await section.locator('.bid-track-ai-file-name').textContent())!;
+  await tick(page);
+  await expect(percent(section)).toHaveText('78%');
+
+  // A push for the same record opens its detail over the first.
+  await page.clock.resume();
+  await page.evaluate((p) => (window as unknown as { __platform: { push: { openPayload(p: unknown): void } } }).__platform.push.openPayload(p), { type: 4, path: DETAIL, id: 807 });
+  const second = page.locator(`[data-route="${DETAIL}"]`).nth(1).locator('.bid-track-ai-section');
+  await expect(statusLine(second)).toHaveText(/^AI处理中，请稍候/);
+  await expect(second.locator('.bid-track-ai-file-name')).toHaveText(first);
+  await expect(second.getByRole('button', { name: '上传招标文件' })).toHaveCount(0);
+  await second.scrollIntoViewIfNeeded();
+  await settled(page.locator(`[data-route="${DETAIL}"]`).nth(1));
+  await page.screenshot({ path: 'e2e/artifacts/bid-tracking-ai-second-screen.png' });
+
+  // A revised file there: its analysis ends and is saved.
+  await pauseClock(page);
+  script(app, { statuses: ['9'], content: '1. 景观设计（修订）' });
+  await second.getByRole('button', { name: '删除文件' }).click();
+  await startTask(page, second, '滨湖景观招标文件（修订）.pdf');
+  const revised = (await second.locator('.bid-track-ai-file-name').textContent())!;
+  await tick(page);
+  await expect(statusLine(second)).toHaveText('AI处理完成');
+  await toastShown(page, 'AI分析完成');
+  await expect.poll(async () => (await bodies(app, SAVE)).map((b) => b.ai_task_id)).toEqual(['', '', 'ai-task-2']);
+
+  // Back on the first screen: the revised file's analysis, and no run of its own.
+  await page.locator(`[data-route="${DETAIL}"]`).nth(1).locator('.adm-nav-bar-back').click();
+  await expect(page.locator(`[data-route="${DETAIL}"]`)).toHaveCount(1);
+  await expect(section.locator('.bid-track-ai-file-name')).toHaveText(revised);
+  await expect(statusLine(section)).toHaveText('AI处理完成');
+  await expect(section.locator('.bid-track-ai-content-text p').first()).toHaveText('1. 项目类型：景观设计（修订）');
+  await pauseClock(page);
+  await tick(page);
+  await tick(page);
+  await expect(statusLine(section)).toHaveText('AI处理完成');
+  expect((await bodies(app, SAVE)).map((b) => b.ai_task_id)).toEqual(['', '', 'ai-task-2']);
+  expect(await page.evaluate(() => localStorage.getItem('orvane.box.default.ai_progress_807'))).toBeNull();
+  await expect(detail).toBeVisible();
 });

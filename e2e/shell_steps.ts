@@ -1,6 +1,8 @@
 import { restingBox } from './settle.ts';
 import { expect, type Locator, type Page } from '@playwright/test';
-import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
+import { DEMO_MOBILE, DEMO_PASSWORD } from '../sandbox/fixtures/users.ts';
+import type { Sandbox } from '../sandbox/server.ts';
+import { currentCaptcha } from './fixtures.ts';
 
 /**
  * Answers the start-up's consent dialogs: "同意并继续" for the privacy
@@ -88,4 +90,14 @@ export async function swipe(page: Page, fromX: number, toX: number, y: number): 
  */
 export async function webviewReady(view: Locator): Promise<void> {
   await expect(view.locator('iframe.webview-frame')).toHaveCSS('opacity', '1');
+}
+
+/** Signs in as `mobile` on the sign-in page shown, agreeing to the terms in the dialog. */
+export async function signInOnPage(page: Page, sandbox: Sandbox, mobile: string): Promise<void> {
+  await expect(page.getByAltText('验证码')).toBeVisible();
+  await page.getByLabel('手机号码', { exact: true }).fill(mobile);
+  await page.getByLabel('密码', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByLabel('验证码', { exact: true }).fill(await currentCaptcha(sandbox));
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '同意并继续' }).click();
 }

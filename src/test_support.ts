@@ -6,12 +6,14 @@ import { StorageBox } from '@/service/runtime/storage_box';
 import { VersionManageService } from '@/service/version_manage_service';
 import { AuthService } from '@/service/auth_service';
 import { ApiManager } from '@/service/api_manager';
+import { forgetSignIn } from '@/service/runtime/sign_in_scope';
 
 /** Fresh storage, container and navigator for a test. */
 export async function resetApp(): Promise<void> {
   navigator.reset();
   overlay.reset();
   container.reset();
+  forgetSignIn();
   StorageBox.closeAll();
   localStorage.clear();
   await StorageKeys.init();

@@ -4,6 +4,7 @@ import { AuthApi } from '@/api/auth_api';
 import { getBoolVal, getIntVal, getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
 import { container } from './runtime/container';
 import { StorageBox } from './runtime/storage_box';
+import { beginSignIn, currentSignIn, endSignIn, onSignInEnded, type SignInScope } from './runtime/sign_in_scope';
 import { authServiceType } from './auth_ref';
 
 const MENU_CACHE_MS = 300_000;
@@ -56,6 +57,21 @@ export class AuthService {
     return getBoolVal(this.userInfo, 'is_charge');
   }
 
+  /**
+   * The sign-in under way: it begins with a record that carries a token and
+   * ends with the sign-out (the user's, or the server's code 98). A company
+   * switch or a refreshed record stays within it. Undefined while nobody is
+   * signed in.
+   */
+  get signIn(): SignInScope | undefined {
+    return currentSignIn();
+  }
+
+  /** Runs `listener` whenever a sign-in ends, after the screens opened in it have stopped; returns the unsubscribe. */
+  onSignInEnded(listener: () => void): () => void {
+    return onSignInEnded(listener);
+  }
+
   /** Replaces the signed-in record; null or nothing signs the user out. */
   setUserInfo(record?: JsonMap | null): void {
     this.userInfo = record ? { ...record } : {};
@@ -64,6 +80,7 @@ export class AuthService {
   onInit(): void {
     const stored = this.box.get('userInfo');
     if (isMap(stored)) this.setUserInfo(stored);
+    if (this.token !== '') beginSignIn('restored');
     const menus = this.box.get('menus');
     if (Array.isArray(menus) && typeof menus[0] === 'string') {
       runInAction(() => (this.menus = menus.filter((m): m is string => typeof m === 'string')));
@@ -73,6 +90,9 @@ export class AuthService {
       reaction(
         () => this.userInfo,
         (info) => {
+          // First of all, so that what the other observers start belongs to the sign-in it is for.
+          if (this.token === '') endSignIn();
+          else beginSignIn(String(this.uid));
           this.box.put(StorageKeys.userInfo, info);
           // The cached menu keys belong to one user of one company: another
           // sign-in, a company switch or a sign-out must not inherit them.

@@ -1,7 +1,8 @@
 import type { AxiosInstance, AxiosResponse, AxiosStatic } from 'axios';
 import { toJS } from 'mobx';
 import { AppConfig } from '@/config/app_config';
-import { container } from './runtime/container';
+import { container, routeView, type RouteScope, type RouteViewable } from './runtime/container';
+import type { SignInScope } from './runtime/sign_in_scope';
 import { BaseModel, type ApiResponse } from './base_model';
 import { authServiceType, type SignInState } from './auth_ref';
 import { VersionManageService } from './version_manage_service';
@@ -71,14 +72,17 @@ export function requestHeaders(auth: SignInState, version: VersionManageService)
  * headers, the decoding of every reply into the envelope, the forced sign-out
  * on code 98 and an envelope for every reply other than HTTP 200.
  */
-export class BaseConnect {
+export class BaseConnect implements RouteViewable {
   /** The timeout in seconds the container gives the client it makes. */
   static timeoutSeconds = API_TIMEOUT_SECONDS;
 
   protected readonly authService: SignInState;
   protected readonly versionService: VersionManageService;
   readonly timeout: number;
-  private client: AxiosInstance | undefined;
+  /** Shared with the client's route views. */
+  private readonly connection: { client?: AxiosInstance } = {};
+  /** Set on a route's view of the client: the sign-in its route was opened in. */
+  private signIn: SignInScope | undefined;
 
   /** `timeout` in seconds. */
   constructor(options?: { timeout?: number }) {
@@ -93,9 +97,22 @@ export class BaseConnect {
     return AppConfig.domain;
   }
 
+  /**
+   * The client as a route's controllers get it: the same client, but once
+   * the sign-in the route was opened in has ended, it sends nothing more (the
+   * request is not sent and its answer never comes, as a late reply to a
+   * closed screen never comes), so that a screen left under the sign-in page
+   * acts neither for nobody nor for the next user.
+   */
+  [routeView](scope: RouteScope): this {
+    const view = Object.create(this) as this;
+    view.signIn = scope.signIn;
+    return view;
+  }
+
   private http(axios: AxiosStatic): AxiosInstance {
-    if (!this.client) {
-      this.client = axios.create({
+    if (!this.connection.client) {
+      this.connection.client = axios.create({
         baseURL: this.baseUrl,
         timeout: this.timeout * 1000,
         maxRedirects: 5,
@@ -108,7 +125,7 @@ export class BaseConnect {
         withXSRFToken: false,
       });
     }
-    return this.client;
+    return this.connection.client;
   }
 
   /**
@@ -133,6 +150,7 @@ export class BaseConnect {
   }
 
   protected async send(method: 'GET' | 'POST', path: string, body?: unknown): Promise<ApiResponse> {
+    if (this.signIn?.ended) return new Promise<ApiResponse>(() => undefined);
     let reply: RawReply;
     try {
       const headers: Record<string, string> = requestHeaders(this.authService, this.versionService);
@@ -156,7 +174,7 @@ export class BaseConnect {
   private async request(method: 'GET' | 'POST', path: string, data: string | undefined, identity: Record<string, string>): Promise<RawReply> {
     const headers = { ...identity };
     if (method === 'POST') headers['Content-Type'] = 'application/json; charset=utf-8';
-    const client = this.client ?? this.http(httpClientLib() ?? (await loadHttpClient()));
+    const client = this.connection.client ?? this.http(httpClientLib() ?? (await loadHttpClient()));
     const reply: AxiosResponse<string> = await client.request<string>({ method, url: path, data, headers });
     const replyHeaders: Record<string, string> = {};
     for (const [k, v] of Object.entries(reply.headers ?? {})) {

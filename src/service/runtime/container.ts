@@ -1,4 +1,5 @@
 import { afterFrame, isClosed, markClosed, type Lifecycle } from './lifecycle';
+import type { SignInScope } from './sign_in_scope';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Ctor<T> = abstract new (...args: any[]) => T;
@@ -10,11 +11,34 @@ export type Ctor<T> = abstract new (...args: any[]) => T;
  */
 let nextOrder = 1;
 
+/**
+ * What an object registered outside routes may give a route instead of
+ * itself: a view of it that belongs to that route (the API clients give one
+ * that sends nothing once the route's sign-in has ended).
+ */
+export const routeView = Symbol('routeView');
+
+export interface RouteViewable {
+  [routeView](scope: RouteScope): unknown;
+}
+
+function isRouteViewable(value: unknown): value is RouteViewable {
+  return typeof value === 'object' && value !== null && routeView in value;
+}
+
 /** A set of registrations that belongs to one route and is released with it. */
 export class RouteScope {
   readonly types = new Set<Ctor<unknown>>();
   readonly order = nextOrder++;
-  constructor(readonly label: string) {}
+  /** Closed before its route left the stack: its sign-in ended (see `Container.retireScope`). */
+  retired = false;
+  /** The route's views of objects registered outside routes, by class. */
+  readonly views = new Map<Ctor<unknown>, unknown>();
+  /** `signIn`: the sign-in during which the route was opened; none while nobody was signed in. */
+  constructor(
+    readonly label: string,
+    readonly signIn?: SignInScope,
+  ) {}
 }
 
 interface Registration {
@@ -80,6 +104,16 @@ export class Container {
     }
   }
 
+  private outsideScopes<R>(fn: () => R): R {
+    const building = this.buildingScopes;
+    this.buildingScopes = [];
+    try {
+      return fn();
+    } finally {
+      this.buildingScopes = building;
+    }
+  }
+
   private currentScope(options?: PutOptions): RouteScope | undefined {
     if (options?.permanent) return undefined;
     return options?.scope ?? this.buildingScopes[this.buildingScopes.length - 1];
@@ -131,7 +165,8 @@ export class Container {
       this.remove(type, same);
     }
     this.insert(type, { instance, permanent: !!options?.permanent, fenix: false, scope, order: scope?.order ?? nextOrder++ });
-    startLifecycle(instance);
+    if (scope?.retired) markClosed(instance as object);
+    else startLifecycle(instance);
     return instance;
   }
 
@@ -197,11 +232,25 @@ export class Container {
     }
     if (entry.instance === undefined) {
       const factory = entry.factory!;
-      entry.instance = factory();
+      // What it looks up while it is made, it looks up for its own registration's route (or for none).
+      const scope = entry.scope;
+      entry.instance = scope ? this.inScope(scope, factory) : this.outsideScopes(factory);
       this.noteScope(entry);
-      startLifecycle(entry.instance);
+      if (scope?.retired) markClosed(entry.instance as object);
+      else startLifecycle(entry.instance);
     }
+    const building = this.buildingScopes[this.buildingScopes.length - 1];
+    if (building && !entry.scope && isRouteViewable(entry.instance)) return this.viewFor(building, type, entry.instance) as T;
     return entry.instance as T;
+  }
+
+  /** The route's own view of an object registered outside routes, made at the route's first lookup. */
+  private viewFor(scope: RouteScope, type: Ctor<unknown>, instance: RouteViewable): unknown {
+    const held = scope.views.get(type) as { of: unknown; view: unknown } | undefined;
+    if (held?.of === instance) return held.view;
+    const view = instance[routeView](scope);
+    scope.views.set(type, { of: instance, view });
+    return view;
   }
 
   /**
@@ -227,6 +276,22 @@ export class Container {
       if (entry) this.remove(type, entry);
     }
     scope.types.clear();
+    scope.views.clear();
+  }
+
+  /**
+   * Closes every object of `scope` while its route stays on the stack (its
+   * sign-in ended): each is closed as if the route had been removed, and
+   * what the route registers or creates from now on is closed from the start.
+   * The registrations stay until the route is removed; nothing is closed twice.
+   */
+  retireScope(scope: RouteScope): void {
+    if (scope.retired) return;
+    scope.retired = true;
+    for (const type of [...scope.types]) {
+      const entry = this.registrations(type).find((r) => r.scope === scope);
+      if (entry?.instance !== undefined) closeLifecycle(entry.instance);
+    }
   }
 
   /** Removes everything, permanent services included. Tests use it between cases. */
@@ -250,7 +315,7 @@ function startLifecycle(instance: unknown): void {
 }
 
 function closeLifecycle(instance: unknown): void {
-  if (!instance || typeof instance !== 'object') return;
+  if (!instance || typeof instance !== 'object' || isClosed(instance)) return;
   markClosed(instance);
   (instance as Lifecycle).onClose?.();
 }

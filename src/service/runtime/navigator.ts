@@ -2,6 +2,7 @@ import { action, makeObservable, observableShallow } from 'mobx';
 import type { ComponentType } from 'react';
 import { container, RouteScope } from './container';
 import { isClosed } from './lifecycle';
+import { currentSignIn } from './sign_in_scope';
 
 /** What a route's screen is built from. */
 export interface RouteDef {
@@ -72,6 +73,8 @@ export class Navigator {
   private readonly scopeEntries = new WeakMap<RouteScope, RouteEntry>();
   /** Owners tied to an entry by hand (see `adopt`). */
   private readonly adopted = new WeakMap<object, RouteEntry>();
+  /** Per entry, the end of its watch on the sign-in it was opened in. */
+  private readonly signInWatches = new Map<RouteEntry, () => void>();
 
   constructor() {
     makeObservable<Navigator, 'removeAt'>(this, {
@@ -191,9 +194,12 @@ export class Navigator {
   }
 
   private build(def: RouteDef, name: string, args: unknown, complete: (r: unknown) => void, parameters: Record<string, string> = {}): RouteEntry {
-    const scope = new RouteScope(name);
+    const signIn = currentSignIn();
+    const scope = new RouteScope(name, signIn);
     const entry: RouteEntry = { id: this.nextId++, name, args, parameters, def, scope, complete, willPop: [] };
     this.scopeEntries.set(scope, entry);
+    // When that sign-in ends, the entry stops acting while it waits under the sign-in page for the stack to be cleared.
+    if (signIn) this.signInWatches.set(entry, signIn.onEnd(() => container.retireScope(scope)));
     const binding = def.binding;
     if (binding) container.inScope(scope, () => binding(args));
     return entry;
@@ -347,6 +353,8 @@ export class Navigator {
   private removeAt(index: number, result: unknown): void {
     const [entry] = this.stack.splice(index, 1);
     if (!entry) return;
+    this.signInWatches.get(entry)?.();
+    this.signInWatches.delete(entry);
     for (const listener of [...this.removalListeners]) listener(entry);
     container.releaseScope(entry.scope);
     entry.complete(result);

@@ -14,15 +14,23 @@ import { navigator } from '@/service/runtime/navigator';
 interface Entry {
   instance: object;
   routeId: number | undefined;
+  /** Ends the watch on the route's sign-in. */
+  stopWatchingSignIn?: () => void;
 }
 
 const registry = new Map<Ctor<unknown>, Map<string, Entry>>();
 let stopWatching: (() => void) | null = null;
 
+function close(instance: object): void {
+  if (isClosed(instance)) return;
+  markClosed(instance);
+  (instance as Lifecycle).onClose?.();
+}
+
 function release(tags: Map<string, Entry>, tag: string, entry: Entry): void {
   tags.delete(tag);
-  markClosed(entry.instance);
-  (entry.instance as Lifecycle).onClose?.();
+  entry.stopWatchingSignIn?.();
+  close(entry.instance);
 }
 
 /** Drops the registrations whose route has left the stack. */
@@ -48,8 +56,17 @@ export function putTagged<T extends object>(type: Ctor<T>, tag: string, create: 
   const existing = tags.get(tag);
   if (existing) return existing.instance as T;
   const instance = create();
-  tags.set(tag, { instance, routeId: navigator.top?.id });
+  const route = navigator.top;
+  const entry: Entry = { instance, routeId: route?.id };
+  tags.set(tag, entry);
   watchRoutes();
+  // Its route's sign-in ended: it stops with the route's own controllers, and stays registered until the route goes.
+  const signIn = route?.scope.signIn;
+  if (signIn?.ended || route?.scope.retired) {
+    markClosed(instance);
+    return instance;
+  }
+  entry.stopWatchingSignIn = signIn?.onEnd(() => close(instance));
   const life = instance as Lifecycle;
   life.onInit?.();
   if (life.onReady) {

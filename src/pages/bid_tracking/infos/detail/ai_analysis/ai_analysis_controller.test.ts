@@ -10,6 +10,7 @@ import type { JsonMap } from '@/utils/map_get_val';
 import { AiAnalysisController, type AiHost } from './ai_analysis_controller';
 import type { AiReply, AiTransport, Progress } from './ai_transport';
 import { deferred } from '@/utils/deferred';
+import { AiRuns } from './ai_runs';
 
 vi.mock('@/service/common/ui', () => ({
   showErrorToast: vi.fn(),
@@ -74,6 +75,7 @@ const stored = () => JSON.parse(localStorage.getItem(KEY) ?? 'null') as JsonMap 
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2026-12-27T09:00:00+08:00') });
+  AiRuns.reset();
   localStorage.clear();
   StorageBox.closeAll();
   vi.mocked(showErrorToast).mockClear();
@@ -398,5 +400,68 @@ describe('an end saved while the screen or the run moved on', () => {
     await advance(4000);
     expect([old.ai.aiStatus, old.ai.aiTaskId, old.transport.polls.at(-1)]).toEqual(['ai_processing', 't2', 't2']);
     expect(stored()).toMatchObject({ status: 'ai_processing', taskId: 't2' });
+  });
+});
+
+describe('two screens of one record', () => {
+  /** A's run polls task "t1"; B, opened for the same record by its id, shows that run. */
+  async function twoScreens() {
+    const a = setUp();
+    a.ai.handleFileUploaded();
+    await advance(4000);
+    const b = setUp({ bid_folder: '' });
+    b.ai.restoreProgressIfNeeded();
+    await advance(0);
+    return { a, b };
+  }
+
+  it('a screen opened while the run is under way shows that run and its file, and polls nothing of its own', async () => {
+    const { a, b } = await twoScreens();
+    expect([b.ai.aiStatus, b.ai.aiProgress, b.ai.aiStatusText]).toEqual(['ai_processing', 78, 'AI处理中，请稍候.']);
+    expect(b.host.detail.bid_folder).toBe('http://h/uploads/a.pdf?x=1');
+    await advance(4000);
+    expect(b.ai.aiProgress).toBe(86);
+    expect([a.transport.polls, b.transport.polls]).toEqual([['t1', 't1'], []]);
+
+    a.transport.answers = [status('9', { content: '1. 景观', resp_result: 'OK' })];
+    await advance(4000);
+    expect([b.ai.aiStatus, b.host.detail.ai_content]).toEqual(['completed', '1. 景观']);
+    expect([a.saves.map((s) => s.ai_task_id), b.saves]).toEqual([['', 't1'], []]);
+  });
+
+  it("a new upload on the other screen ends the first one's run: its late end saves nothing and leaves the new run's progress record", async () => {
+    const { a, b } = await twoScreens();
+    const late = deferred<AiReply>();
+    a.transport.answers = [() => late.promise];
+    await advance(4000);
+    b.transport.createTask.mockImplementationOnce(async () => ({ status: 200, statusText: 'OK', data: ['t2'] }));
+    b.ai.handleFileUploaded();
+    await advance(0);
+    expect([a.ai.aiStatus, a.ai.aiTaskId, b.ai.aiTaskId]).toEqual(['ai_processing', 't1', 't2']);
+    expect(a.ai.aiProgress).toBe(70);
+    late.resolve(status('9', { content: '旧文件的结论' }));
+    await advance(4000);
+    expect(a.saves.map((s) => s.ai_task_id)).toEqual(['']);
+    expect(stored()).toMatchObject({ taskId: 't2', status: 'ai_processing' });
+    expect([a.transport.polls.length, b.transport.polls]).toEqual([2, ['t2']]);
+
+    b.transport.answers = [status('9', { content: '修订后的结论', resp_result: 'OK' })];
+    await advance(4000);
+    expect(b.saves.map((s) => s.ai_task_id)).toEqual(['', 't2']);
+    expect([a.ai.aiStatus, a.host.detail.ai_content, a.host.detail.ai_task_id]).toEqual(['completed', '修订后的结论', 't2']);
+    expect(stored()).toBeNull();
+    expect(a.saves.map((s) => s.ai_task_id)).toEqual(['']);
+  });
+
+  it('the screen of the run closing hands its poll to the other one, which goes on to save the end', async () => {
+    const { a, b } = await twoScreens();
+    markClosed(a.host);
+    a.ai.close();
+    await advance(4000);
+    expect([b.ai.aiProgress, b.transport.polls]).toEqual([86, ['t1']]);
+    b.transport.answers = [status('9', { content: '1. 景观', resp_result: 'OK' })];
+    await advance(4000);
+    expect(b.saves.map((s) => s.ai_task_id)).toEqual(['t1']);
+    expect([b.ai.aiStatus, stored()]).toEqual(['completed', null]);
   });
 });

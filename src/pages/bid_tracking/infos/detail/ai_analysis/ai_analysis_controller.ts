@@ -5,10 +5,11 @@ import type { AuthService } from '@/service/auth_service';
 import { pickFile } from '@/service/common/upload';
 import { hideLoading, showErrorToast, showLoading, showSuccessToast } from '@/service/common/ui';
 import { isClosed } from '@/service/runtime/lifecycle';
-import { getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
+import { getIntVal, getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
 import { LoadGeneration } from '@/widget/load_generation';
 import { aiPollTiming, aiProgressKey, aiTaskIdOf, aiTickText, bidFileNameOf, nextAiProgress } from '../ai_rules';
 import { AiProgressBox, type AiProgressRecord } from './ai_progress_box';
+import { AiRuns, type AiRunScreen } from './ai_runs';
 import { HttpAiTransport, rejectedStatus, type AiTransport } from './ai_transport';
 
 /** What the analysis needs of the detail: the record shown and the platform's clients. */
@@ -50,11 +51,21 @@ interface EndSaved {
  * accepted the end of its run (completion, failure, time-out), unless a new
  * upload has started a run of its own: otherwise the record the close wrote
  * would resume a finished task at the next opening.
+ *
+ * A record has one run, whatever number of its screens are open (see
+ * `AiRuns`): a screen that opens while another one's run of the record is
+ * under way shows that run, and a new upload or the remove button on any
+ * screen ends the run of the others.
  */
-export class AiAnalysisController {
-  aiStatus: AiStatus = '';
-  aiStatusText = '';
-  aiProgress = 0;
+export class AiAnalysisController implements AiRunScreen {
+  /** The state of this screen's own run; `aiStatus` and its kin show the run of the record's owner. */
+  private ownStatus: AiStatus = '';
+  private ownStatusText = '';
+  private ownProgress = 0;
+  /** This screen shows another screen's run of the record (it opened during it, or a newer run overtook its own). */
+  private following = false;
+  /** The id of the record whose analysis this is, once known. */
+  private recordId: number | null = null;
   aiTaskId: string | null = null;
   /** When the poll of the current task began (milliseconds since the epoch); the time limit counts from it. */
   aiStartTime: number | null = null;
@@ -73,11 +84,98 @@ export class AiAnalysisController {
     private readonly host: AiHost,
     private readonly transport: AiTransport = new HttpAiTransport(),
   ) {
-    makeAutoObservable<this, 'host' | 'transport' | 'poll' | 'run' | 'file' | 'pollTimer' | 'pollInFlight' | 'restored'>(
+    makeAutoObservable<this, 'host' | 'transport' | 'poll' | 'run' | 'file' | 'pollTimer' | 'pollInFlight' | 'restored' | 'ownStatus' | 'ownStatusText' | 'ownProgress' | 'following' | 'recordId'>(
       this,
-      { host: false, transport: false, poll: false, run: false, file: false, pollTimer: false, pollInFlight: false, restored: false },
+      { host: false, transport: false, poll: false, run: false, file: false, pollTimer: false, pollInFlight: false, restored: false, ownStatus: true, ownStatusText: true, ownProgress: true, following: true, recordId: true },
       { autoBind: true },
     );
+  }
+
+  /** The screen whose run this one shows: the record's owner while following it, else itself. */
+  private get shown(): AiAnalysisController {
+    if (!this.following || this.recordId === null) return this;
+    const owner = AiRuns.owner(this.recordId);
+    return owner instanceof AiAnalysisController && owner !== this ? owner : this;
+  }
+
+  get aiStatus(): AiStatus {
+    return this.shown.ownStatus;
+  }
+
+  set aiStatus(status: AiStatus) {
+    this.ownStatus = status;
+  }
+
+  get aiStatusText(): string {
+    return this.shown.ownStatusText;
+  }
+
+  set aiStatusText(text: string) {
+    this.ownStatusText = text;
+  }
+
+  get aiProgress(): number {
+    return this.shown.ownProgress;
+  }
+
+  set aiProgress(progress: number) {
+    this.ownProgress = progress;
+  }
+
+  get open(): boolean {
+    return !this.closed;
+  }
+
+  private get running(): boolean {
+    return RUNNING.includes(this.ownStatus);
+  }
+
+  /** The screen shows the record `id`; while another screen's run of it is under way, it shows that run. */
+  private joinRecord(id: number): void {
+    if (this.recordId === id) return;
+    this.recordId = id;
+    AiRuns.join(id, this);
+    const owner = AiRuns.owner(id);
+    if (owner instanceof AiAnalysisController && owner !== this && owner.running) this.following = true;
+  }
+
+  /** The file of the run shown from another screen, in the shown record. */
+  private showFollowedFile(): void {
+    const folder = getStringVal(this.shown.record, 'bid_folder');
+    if (this.record && folder !== '' && getStringVal(this.record, 'bid_folder') !== folder) Object.assign(this.record, { bid_folder: folder });
+  }
+
+  /** Whether another screen's run of the record is the one shown here. */
+  private get followsRun(): boolean {
+    return this.shown !== this;
+  }
+
+  /** This screen starts a run of its record: the run of any other screen of it ends. */
+  private claimRun(): void {
+    const id = this.record ? getIntVal(this.record, 'id') : this.recordId;
+    if (id !== null) {
+      this.recordId = id;
+      AiRuns.claim(id, this);
+    }
+    this.following = false;
+  }
+
+  yieldRun(): void {
+    this.stopPoll();
+    this.run.invalidate();
+    this.file.invalidate();
+    this.following = true;
+  }
+
+  takeOver(from: AiRunScreen): void {
+    if (!(from instanceof AiAnalysisController)) return;
+    this.following = false;
+    this.ownStatus = from.ownStatus;
+    this.ownStatusText = from.ownStatusText;
+    this.ownProgress = from.ownProgress;
+    this.aiTaskId = from.aiTaskId;
+    this.aiStartTime = from.aiStartTime;
+    if (this.aiTaskId !== null && this.ownStatus === 'ai_processing') this.pollAiResult(this.aiTaskId);
   }
 
   private get record(): JsonMap | null {
@@ -114,10 +212,14 @@ export class AiAnalysisController {
     if (progress !== undefined) this.aiProgress = progress;
   }
 
-  /** Writes into the shown record (its observers see the change). */
+  /** Writes into the shown record, and into those of the record's other open screens (their observers see the change). */
   private setFields(fields: JsonMap): void {
     const record = this.record;
     if (record) Object.assign(record, fields);
+    if (this.recordId === null) return;
+    for (const other of AiRuns.others(this.recordId, this)) {
+      if (other instanceof AiAnalysisController && other.record) Object.assign(other.record, fields);
+    }
   }
 
   // ---- the progress record ------------------------------------------------------
@@ -125,9 +227,9 @@ export class AiAnalysisController {
   private saveProgressCache(): void {
     if (!this.record) return;
     const value: AiProgressRecord = {
-      progress: this.aiProgress,
-      status: this.aiStatus,
-      statusText: this.aiStatusText,
+      progress: this.ownProgress,
+      status: this.ownStatus,
+      statusText: this.ownStatusText,
       startTime: this.aiStartTime,
       taskId: this.aiTaskId,
     };
@@ -142,17 +244,22 @@ export class AiAnalysisController {
   /** Opened from a list row (whose id is `id`): its stored progress, and its poll while it ran. */
   restoreStoredProgress(id: unknown): void {
     const key = aiProgressKey({ id });
+    this.joinRecord(getIntVal({ id }, 'id'));
     this.restored = AiProgressBox.read(key).then(
       (stored) => {
-        if (!isMap(stored) || this.closed) return;
+        // Another screen's run of the record is under way: that run is shown here, not the record it keeps.
+        if (!isMap(stored) || this.closed || this.followsRun) return;
         runInAction(() => {
-          this.aiProgress = typeof stored.progress === 'number' ? stored.progress : 0;
-          this.aiStatus = getStringVal(stored, 'status') as AiStatus;
-          this.aiStatusText = getStringVal(stored, 'statusText');
+          this.ownProgress = typeof stored.progress === 'number' ? stored.progress : 0;
+          this.ownStatus = getStringVal(stored, 'status') as AiStatus;
+          this.ownStatusText = getStringVal(stored, 'statusText');
           if (typeof stored.startTime === 'number') this.aiStartTime = stored.startTime;
           this.aiTaskId = stored.taskId == null ? null : String(stored.taskId);
         });
-        if (this.aiTaskId !== null && RUNNING.includes(this.aiStatus)) this.pollAiResult(this.aiTaskId);
+        if (this.aiTaskId !== null && this.running) {
+          this.claimRun();
+          this.pollAiResult(this.aiTaskId);
+        }
       },
       () => undefined,
     );
@@ -163,10 +270,13 @@ export class AiAnalysisController {
     void this.restored.then(() => {
       const record = this.record;
       if (!record || this.closed) return;
+      this.joinRecord(getIntVal(record, 'id'));
+      if (this.followsRun) return runInAction(() => this.showFollowedFile());
       const taskId = getStringVal(record, 'ai_task_id');
       const content = getStringVal(record, 'ai_content');
       runInAction(() => {
         if (taskId !== '' && content === '') {
+          this.claimRun();
           this.setState('ai_processing', 'AI处理中，请稍候...', 70);
           this.pollAiResult(taskId);
         } else if (content !== '') {
@@ -188,9 +298,11 @@ export class AiAnalysisController {
 
   /** The screen closes: a running analysis keeps its progress; the run and the poll end. */
   close(): void {
-    if (this.aiStatus !== '' && this.aiStatus !== 'completed' && this.aiStatus !== 'error') this.saveProgressCache();
+    if (!this.followsRun && this.ownStatus !== '' && this.ownStatus !== 'completed' && this.ownStatus !== 'error') this.saveProgressCache();
     this.stopPoll();
     this.run.invalidate();
+    // A run under way here goes on in another open screen of the record, if there is one.
+    if (this.recordId !== null) AiRuns.leave(this.recordId, this);
   }
 
   // ---- the record saves -------------------------------------------------------------
@@ -249,6 +361,7 @@ export class AiAnalysisController {
 
   /** A new tender file is in the record: the previous analysis is cleared and a new run starts. */
   handleFileUploaded(): void {
+    this.claimRun();
     this.stopPoll();
     this.run.invalidate();
     this.file.invalidate();
@@ -264,6 +377,7 @@ export class AiAnalysisController {
 
   /** The remove button: the file leaves the shown record (nothing is saved); the run and its poll end. */
   removeFile(): void {
+    this.claimRun();
     this.stopPoll();
     this.run.invalidate();
     this.setFields({ bid_folder: '' });
@@ -309,7 +423,7 @@ export class AiAnalysisController {
       if (taskId === null || taskId === '') throw new Error('无法获取AI任务ID');
       runInAction(() => {
         this.aiTaskId = taskId;
-        this.setState('ai_processing', 'AI处理中，请稍候...', Math.max(this.aiProgress, 70));
+        this.setState('ai_processing', 'AI处理中，请稍候...', Math.max(this.ownProgress, 70));
       });
       this.pollAiResult(taskId);
     } catch (e) {
@@ -353,8 +467,8 @@ export class AiAnalysisController {
       }
       if (this.aiStartTime === null) throw new Error('没有开始时间');
       const elapsed = Date.now() - this.aiStartTime;
-      if (RUNNING.includes(this.aiStatus)) {
-        this.aiProgress = nextAiProgress(this.aiProgress);
+      if (this.running) {
+        this.aiProgress = nextAiProgress(this.ownProgress);
         this.aiStatusText = aiTickText(counter);
       }
       if (elapsed > aiPollTiming.limitMs) {
