@@ -70,7 +70,7 @@ test('a decision taken while a chat opened over it closes its own screen: the ch
   }
 });
 
-test('a complaint saved after a code 98 put the sign-in page over it closes its own form: the sign-in page stays', async ({ page, app }) => {
+test('a complaint saved after a code 98 put the sign-in page over it leaves the sign-in page on top; the form waits under it, acting no more', async ({ page, app }) => {
   const me = await openCenter(page, app);
   await me.getByRole('button', { name: '关于Orvane云' }).click();
   await screen(page, '/about').getByRole('button', { name: '投诉建议' }).click();
@@ -91,9 +91,11 @@ test('a complaint saved after a code 98 put the sign-in page over it closes its 
   const signIn = page.getByRole('button', { name: '登录' });
   await expect(signIn).toBeVisible();
 
+  const answered = page.waitForResponse((r) => r.url().endsWith('/advice/advice_save'));
   app.release('/advice/advice_save');
-  await expect(form).toHaveCount(0);
+  await answered;
   await expect(signIn).toBeVisible();
+  await expect(page.getByText('提交成功')).toHaveCount(0);
   await expect(page).toHaveURL(/#\/login$/);
-  expect((await routeStack(page)).at(-1)).toBe('/login');
+  expect(await routeStack(page)).toEqual(['/tabPage', '/about', '/feedback', '/login']);
 });
