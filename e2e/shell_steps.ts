@@ -73,3 +73,16 @@ export async function swipe(page: Page, fromX: number, toX: number, y: number): 
 export async function webviewReady(view: Locator): Promise<void> {
   await expect(view.locator('iframe.webview-frame')).toHaveCSS('opacity', '1');
 }
+
+/** Opens the console page of a work-top entry that has no screen of its own ("保证金创建"). */
+export async function openConsole(page: Page, app: { url: string; open: (o: { privacy: boolean; signedInAs: string }) => Promise<void> }) {
+  await app.open({ privacy: true, signedInAs: DEMO_MOBILE });
+  await answerPushConsent(page, page.getByText('工作台'));
+  await page.locator('.vo-bottom-tab', { hasText: '工作台' }).click();
+  await page.locator('.worktop-tile', { hasText: '保证金创建' }).click();
+  const view = page.locator('[data-route="/webview"]');
+  const frame = view.frameLocator('iframe');
+  await expect(frame.getByText('已调用 1 次')).toBeVisible();
+  await webviewReady(view);
+  return { view, frame };
+}

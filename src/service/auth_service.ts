@@ -22,6 +22,8 @@ export class AuthService {
   private menuFetch: { identity: string; promise: Promise<void> } | undefined;
   /** The keys of the identity signed in before the current one, with their fetch time. */
   private leftKeys: { identity: string; keys: string[]; at: number } | undefined;
+  /** Told each time a sign-in ends (see `onSignInEnded`). */
+  private readonly signInEndedListeners = new Set<() => void>();
 
   constructor() {
     this.box = StorageBox.get(StorageKeys.auth);
@@ -69,6 +71,7 @@ export class AuthService {
       runInAction(() => (this.menus = menus.filter((m): m is string => typeof m === 'string')));
     }
     let identity = this.identity();
+    let signedIn = this.token !== '';
     this.disposers.push(
       reaction(
         () => this.userInfo,
@@ -78,6 +81,7 @@ export class AuthService {
           // sign-in, a company switch or a sign-out must not inherit them.
           const next = this.identity();
           if (next !== identity) {
+            const ended = signedIn;
             const left = this.heldKeys(identity);
             identity = next;
             // A switch undone (the record just left put back) takes back the keys it held.
@@ -93,7 +97,9 @@ export class AuthService {
               // ready step fetches them when this comes before it).
               if (this.token !== '' && this.authApi) this.getMenus().catch(() => undefined);
             }
+            if (ended) this.signInEnded();
           }
+          signedIn = this.token !== '';
           if (this.token !== '') {
             setTimeout(() => this.releaseWaiters(), 200);
           }
@@ -139,6 +145,27 @@ export class AuthService {
     const waiters = this.loginWaiters;
     this.loginWaiters = [];
     for (const w of waiters) w();
+  }
+
+  /**
+   * Calls `listener` each time a sign-in ends: the user's sign-out, the
+   * forced sign-out of an expired token, a company switch (the new company's
+   * record is a sign-in of its own), another user signing in over it. It is
+   * called at once, after the record has changed. Gives the unsubscribe.
+   */
+  onSignInEnded(listener: () => void): () => void {
+    this.signInEndedListeners.add(listener);
+    return () => this.signInEndedListeners.delete(listener);
+  }
+
+  private signInEnded(): void {
+    for (const listener of [...this.signInEndedListeners]) {
+      try {
+        listener();
+      } catch (e) {
+        console.error('sign-in ended', e);
+      }
+    }
   }
 
   /** Completes when a user is signed in: at once when one is, else 200 ms after the sign-in. */
