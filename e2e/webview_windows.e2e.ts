@@ -47,14 +47,22 @@ test.describe('one window only', () => {
 
 test.describe('back while a page is still loading', () => {
   // The title of a page of another origin cannot be read.
-  for (const { name, url, picture, origin, heading, title } of [
-    { name: 'a platform page', url: (a: string) => `${a}${WEBVIEW_PAGES.slow}`, picture: WEBVIEW_PAGES.slowPicture, origin: undefined, heading: '慢速页面', title: '慢速页面' },
-    { name: 'a page of another origin', url: (_a: string, o: string) => `${o}${WEBVIEW_PAGES.outsideSlow}`, picture: WEBVIEW_PAGES.outsideSlowPicture, origin: 'other' as const, heading: '外部站点 · 慢速页面', title: '' },
+  const outside = (_a: string, o: string) => `${o}${WEBVIEW_PAGES.outsideSlow}`;
+  for (const { name, url, picture, origin, heading, title, via } of [
+    { name: 'a platform page', url: (a: string) => `${a}${WEBVIEW_PAGES.slow}`, picture: WEBVIEW_PAGES.slowPicture, origin: undefined, heading: '慢速页面', title: '慢速页面', via: null },
+    { name: 'a page of another origin', url: outside, picture: WEBVIEW_PAGES.outsideSlowPicture, origin: 'other' as const, heading: '外部站点 · 慢速页面', title: '', via: null },
+    { name: 'a page of another origin reached from another', url: outside, picture: WEBVIEW_PAGES.outsideSlowPicture, origin: 'other' as const, heading: '外部站点 · 慢速页面', title: '', via: '外部站点 · 第一页' },
   ]) {
     test(`${name} that shows but waits on its picture can be stepped back from`, async ({ page, app }) => {
       const { view, frame } = await openConsole(page, app);
       const back = view.getByRole('button', { name: '后退' });
       await expect(back).toBeDisabled();
+      const before = via ? frame.getByRole('heading', { name: via }) : frame.getByText('登录信息');
+      if (via) {
+        await goTo(frame, `${app.otherOrigin}/outside/1.html`);
+        await expect(before).toBeVisible();
+        await expect(back).toBeEnabled();
+      }
       app.hold(picture, { origin });
       await goTo(frame, url(app.url, app.otherOrigin));
       await expect(frame.getByRole('heading', { name: heading })).toBeVisible();
@@ -68,9 +76,9 @@ test.describe('back while a page is still loading', () => {
 
       // The app bar's back steps back in the page's history; the view stays.
       await view.locator('.adm-nav-bar-back').click();
-      await expect(frame.getByText('登录信息')).toBeVisible();
+      await expect(before).toBeVisible();
       await expect(view).toHaveCount(1);
-      await expect(back).toBeDisabled();
+      await expect(back).toBeEnabled({ enabled: !!via });
       await expect(view.getByRole('button', { name: '前进' })).toBeEnabled();
       app.release(picture, { origin });
     });

@@ -164,7 +164,9 @@ export class WebviewPageController {
   /**
    * The document last counted: a page the app can read by its document, one
    * of another origin as OTHER_PAGE (the app cannot tell two of them apart;
-   * `otherArrived` says whether the current load was counted before it ended).
+   * `otherArrived` says whether the current load was counted before it ended;
+   * a step, a forward or a reload of the view's own leaves that page, so the
+   * next load is another one's).
    */
   private arrived: Document | typeof OTHER_PAGE | null = null;
   private otherArrived = false;
@@ -325,10 +327,15 @@ export class WebviewPageController {
     if (w) {
       const doc = w.document as Document | undefined;
       // The frame's empty first document is no page of its own.
-      if (doc && doc !== this.arrived && w.location.href !== 'about:blank') this.arrive(w);
+      if (doc && doc !== this.arrived && w.location.href !== 'about:blank') {
+        if (doc.readyState !== 'complete') this.loading = true;
+        this.arrive(w);
+      }
       return;
     }
     if (this.arrived !== OTHER_PAGE || window.history.length > this.historyLength) {
+      // Its load has not ended yet: that is counted here.
+      this.loading = true;
       this.otherArrived = true;
       this.arrive(null);
     }
@@ -589,12 +596,14 @@ export class WebviewPageController {
   goBack(): void {
     if (!this.frame) return;
     this.pending = 'back';
+    this.otherArrived = false;
     (reachableWindow(this.frame) ?? window).history.back();
   }
 
   goForward(): void {
     if (!this.frame) return;
     this.pending = 'forward';
+    this.otherArrived = false;
     (reachableWindow(this.frame) ?? window).history.forward();
   }
 
@@ -602,6 +611,7 @@ export class WebviewPageController {
     const frame = this.frame;
     if (!frame) return;
     this.pending = 'reload';
+    this.otherArrived = false;
     this.loading = true;
     const w = reachableWindow(frame);
     if (w) w.location.reload();
