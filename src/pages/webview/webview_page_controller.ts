@@ -165,7 +165,7 @@ export class WebviewPageController {
    * The document last counted: a page the app can read by its document, one
    * of another origin as OTHER_PAGE (the app cannot tell two of them apart;
    * `otherArrived` says whether the current load was counted before it ended;
-   * a step, a forward or a reload of the view's own leaves that page, so the
+   * a step back or forward or a reload of the view's own leaves that page, so the
    * next load is another one's).
    */
   private arrived: Document | typeof OTHER_PAGE | null = null;
