@@ -101,3 +101,16 @@ export async function signInOnPage(page: Page, sandbox: Sandbox, mobile: string)
   await page.getByRole('button', { name: '登录' }).click();
   await page.getByRole('dialog').getByRole('button', { name: '同意并继续' }).click();
 }
+
+/** Opens the console page of a work-top entry that has no screen of its own ("保证金创建"). */
+export async function openConsole(page: Page, app: { url: string; open: (o: { privacy: boolean; signedInAs: string }) => Promise<void> }) {
+  await app.open({ privacy: true, signedInAs: DEMO_MOBILE });
+  await answerPushConsent(page, page.getByText('工作台'));
+  await page.locator('.vo-bottom-tab', { hasText: '工作台' }).click();
+  await page.locator('.worktop-tile', { hasText: '保证金创建' }).click();
+  const view = page.locator('[data-route="/webview"]');
+  const frame = view.frameLocator('iframe');
+  await expect(frame.getByText('已调用 1 次')).toBeVisible();
+  await webviewReady(view);
+  return { view, frame };
+}

@@ -1,8 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { test, expect, type Page } from './fixtures.ts';
-import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
-import { answerPushConsent, routeStack, webviewReady } from './shell_steps.ts';
+import { test, expect } from './fixtures.ts';
+import { openConsole, routeStack } from './shell_steps.ts';
 
 type LauncherWindow = { __platform: { urlLauncher: { launched: string[] } } };
 
@@ -32,19 +31,6 @@ document.getElementById('close').onclick = function () { window.parent.postMessa
       resolve({ url: `http://127.0.0.1:${port}/page.html`, requests, close: () => new Promise((r) => server.close(() => r())) });
     });
   });
-}
-
-/** Opens the console page of a work-top entry that has no screen of its own ("保证金创建"). */
-async function openConsole(page: Page, app: { url: string; open: (o: { privacy: boolean; signedInAs: string }) => Promise<void> }) {
-  await app.open({ privacy: true, signedInAs: DEMO_MOBILE });
-  await answerPushConsent(page, page.getByText('工作台'));
-  await page.locator('.vo-bottom-tab', { hasText: '工作台' }).click();
-  await page.locator('.worktop-tile', { hasText: '保证金创建' }).click();
-  const view = page.locator('[data-route="/webview"]');
-  const frame = view.frameLocator('iframe');
-  await expect(frame.getByText('已调用 1 次')).toBeVisible();
-  await webviewReady(view);
-  return { view, frame };
 }
 
 test('a console page is signed in by the hand-over and closes the view through the bridge', async ({ page, app }) => {

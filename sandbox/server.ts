@@ -11,6 +11,7 @@ import { Db, seed } from './state.ts';
 import { agreementPages } from './pages/agreement.ts';
 import { consoleFile, consolePage, isConsolePath } from './pages/console.ts';
 import { registerOutsideSite } from './pages/outside_site.ts';
+import { registerWebviewPages } from './pages/webview_pages.ts';
 import { registerAuth, signIn } from './routes/auth.ts';
 import { changeGrant, menuKeys, menuTreeFor, type MenuGrant } from './fixtures/menus.ts';
 import { registerTodo } from './routes/todo.ts';
@@ -89,6 +90,7 @@ export class Sandbox {
     registerDocArchiveFiles(this.api, this.otherApi);
     registerAiService(this.otherApi);
     registerOutsideSite(this.otherApi);
+    registerWebviewPages(this.api, this.otherApi);
     this.socketHandler = createChatSocket();
     this.server = http.createServer((req, res) => {
       this.handle(req, res).catch((e: unknown) => {

@@ -23,6 +23,8 @@ export class AuthService {
   private menuFetch: { identity: string; promise: Promise<void> } | undefined;
   /** The keys of the identity signed in before the current one, with their fetch time. */
   private leftKeys: { identity: string; keys: string[]; at: number } | undefined;
+  /** Told each time a signed-in identity gives way (see `onIdentityLeft`). */
+  private readonly identityLeftListeners = new Set<() => void>();
 
   constructor() {
     this.box = StorageBox.get(StorageKeys.auth);
@@ -86,6 +88,7 @@ export class AuthService {
       runInAction(() => (this.menus = menus.filter((m): m is string => typeof m === 'string')));
     }
     let identity = this.identity();
+    let signedIn = this.token !== '';
     this.disposers.push(
       reaction(
         () => this.userInfo,
@@ -98,6 +101,7 @@ export class AuthService {
           // sign-in, a company switch or a sign-out must not inherit them.
           const next = this.identity();
           if (next !== identity) {
+            const ended = signedIn;
             const left = this.heldKeys(identity);
             identity = next;
             // A switch undone (the record just left put back) takes back the keys it held.
@@ -113,7 +117,9 @@ export class AuthService {
               // ready step fetches them when this comes before it).
               if (this.token !== '' && this.authApi) this.getMenus().catch(() => undefined);
             }
+            if (ended) this.identityLeft();
           }
+          signedIn = this.token !== '';
           if (this.token !== '') {
             setTimeout(() => this.releaseWaiters(), 200);
           }
@@ -159,6 +165,29 @@ export class AuthService {
     const waiters = this.loginWaiters;
     this.loginWaiters = [];
     for (const w of waiters) w();
+  }
+
+  /**
+   * Calls `listener` each time a signed-in identity (a user in a company)
+   * gives way: the user's sign-out, the forced sign-out of an expired token,
+   * a company switch (the new company's record is an identity of its own),
+   * another user signing in over it. It is called at once, after the record
+   * has changed. Gives the unsubscribe. (`onSignInEnded` is told only when
+   * nobody is signed in any more.)
+   */
+  onIdentityLeft(listener: () => void): () => void {
+    this.identityLeftListeners.add(listener);
+    return () => this.identityLeftListeners.delete(listener);
+  }
+
+  private identityLeft(): void {
+    for (const listener of [...this.identityLeftListeners]) {
+      try {
+        listener();
+      } catch (e) {
+        console.error('identity left', e);
+      }
+    }
   }
 
   /** Completes when a user is signed in: at once when one is, else 200 ms after the sign-in. */

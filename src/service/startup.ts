@@ -11,6 +11,7 @@ import { LocalNotificationService } from './local_notification_service';
 import { OptionDataService } from './option_data_service';
 import { VersionManageService } from './version_manage_service';
 import { WxService } from './wx_service';
+import { watchSignInTraces } from './sign_in_traces';
 import { container } from './runtime/container';
 import { StorageBox } from './runtime/storage_box';
 import { loadUiViews, showToast } from './common/ui';
@@ -35,7 +36,7 @@ export async function startServices(isMounted: () => boolean = () => true): Prom
     const version = container.put(VersionManageService, new VersionManageService(), { permanent: true });
     await version.init();
     ApiManager.init();
-    container.put(AuthService, new AuthService(), { permanent: true });
+    watchSignInTraces(container.put(AuthService, new AuthService(), { permanent: true }));
     container.put(OptionDataService, new OptionDataService(), { permanent: true });
     container.put(ChatService, new ChatService(), { permanent: true });
     container.put(BadgeService, new BadgeService(), { permanent: true });

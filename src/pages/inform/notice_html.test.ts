@@ -1,5 +1,5 @@
 import { DetailsController } from './details_controller';
-import { absoluteSrc, sanitizeNotice } from './notice_html';
+import { absoluteSrc, noticeLinkOf, sanitizeNotice } from './notice_html';
 
 const BASE = 'https://platform.example';
 
@@ -58,5 +58,56 @@ describe('a notice body', () => {
     expect(odd.data.content).toBe(7);
     c.handlePopInvoked(true);
     expect(c.visible).toBe(false);
+  });
+});
+
+describe('what in a notice body can navigate', () => {
+  const base = `${BASE}/orvane_admin/`;
+  const parse = (html: string) => {
+    const body = document.createElement('div');
+    body.innerHTML = sanitizeNotice(html, base);
+    return body;
+  };
+  const MAP = (href: string, extra = '') => `<img usemap="#m" alt="详情图" src="/p.png"><map name="m"><area shape="default" href="${href}"${extra}></map>`;
+
+  it.each([
+    ['an image map\'s area', MAP('https://elsewhere.example/x', ' target="_top"'), 'area', 'https://elsewhere.example/x'],
+    ['an area to a relative page', MAP('guide.html'), 'area', `${BASE}/orvane_admin/guide.html`],
+    ['an area to script', MAP('javascript:top.location=1'), 'area', null],
+    ['an area to data', MAP('data:text/html,<script>1</script>'), 'area', null],
+    ['an area to a blob', MAP('blob:https://x.example/1'), 'area', null],
+    ['a link around a picture', '<a href="https://e.example/" target="_blank"><img src="/p.png" ismap></a>', 'img', 'https://e.example/'],
+    ['text within a link', '<a href="https://e.example/a"><b>粗体</b></a>', 'b', 'https://e.example/a'],
+    ['a drawing\'s link (xlink)', '<svg><a xlink:href="https://e.example/s" target="_top"><text>图</text></a></svg>', 'text', 'https://e.example/s'],
+    ['a drawing\'s link, relative', '<svg><a href="plan.html"><rect width="9" height="9"/></a></svg>', 'rect', `${BASE}/orvane_admin/plan.html`],
+    ['a drawing\'s link to script', '<svg><a xlink:href="javascript:alert(1)"><text>图</text></a></svg>', 'text', null],
+  ])('%s goes through the app\'s link opener', (_name, html, selector, href) => {
+    const body = parse(html);
+    expect(body.querySelectorAll('[target]')).toHaveLength(0);
+    expect(noticeLinkOf(body.querySelector(selector))).toEqual({ href, download: false });
+  });
+
+  it.each([
+    ['a refresh', '<meta http-equiv="refresh" content="0;url=https://e.example">', 'meta'],
+    ['a base address', '<base href="https://e.example/" target="_top">', 'base'],
+    ['a form and its buttons', '<form action="https://e.example"><button formaction="https://e.example">提交</button><input type="image" formaction="https://e.example"></form>', 'form, button, input, [formaction], [action]'],
+    ['a button outside a form', '<button form="f" formaction="https://e.example" formtarget="_top">提交</button>', 'button, [formaction]'],
+    ['embedded objects', '<object data="https://e.example"></object><embed src="https://e.example"><portal src="https://e.example"></portal>', 'object, embed, portal'],
+    ['a drawing\'s animation of its link', '<svg><a href="#"><animate attributeName="href" values="https://e.example/"/><set attributeName="href" to="https://e.example/"/></a></svg>', 'animate, set'],
+    ['a formula\'s link', '<math><mi href="https://e.example/">x</mi></math>', '[href]'],
+    ['a link to a stylesheet or a prefetch', '<link rel="prefetch" href="https://e.example"><link rel="stylesheet" href="https://e.example/a.css">', 'link'],
+  ])('%s does not stay', (_name, html, selector) => {
+    expect(parse(html).querySelectorAll(selector)).toHaveLength(0);
+  });
+
+  it('a frame may neither run scripts, move the app nor open windows', () => {
+    const frame = parse('<iframe src="https://e.example" sandbox="allow-top-navigation allow-scripts allow-popups"></iframe>').querySelector('iframe')!;
+    expect(frame.getAttribute('sandbox')).toBe('');
+  });
+
+  it('a click outside any link is none', () => {
+    const body = parse('<p>正文<img usemap="#m" src="/p.png"></p>');
+    expect(noticeLinkOf(body.querySelector('p')!.firstChild)).toBeNull();
+    expect(noticeLinkOf(body.querySelector('img'))).toBeNull();
   });
 });

@@ -9,6 +9,14 @@ import { AppConfig } from '@/config/app_config';
  * contains what is left (see inform.css), so no inline style reaches the app
  * bar. Links are opened by the app itself, and a frame of the body gets a
  * sandbox without scripts.
+ *
+ * What the body keeps that could navigate: links (`a`, also inside a
+ * drawing, and an image map's `area`), whose clicks the detail screen takes
+ * (`noticeLinkOf`) and opens through the app's link opener, with no window
+ * target left on them; and frames, sandboxed so that they may neither run
+ * scripts nor move the app or open windows. Forms, buttons, refreshes, base
+ * addresses, embedded objects and drawings' animations do not stay, nor do
+ * the links of formulas (MathML), which no click of the screen would catch.
  */
 
 /** Every src="/…" (double quotes) gets the server's address in front, so server paths load from the server. */
@@ -22,6 +30,8 @@ export function noticeBaseUrl(domain: string = AppConfig.domain): string {
 }
 
 const WEB = /^https?:$/;
+const XLINK = 'http://www.w3.org/1999/xlink';
+const MATHML = 'http://www.w3.org/1998/Math/MathML';
 
 function resolved(value: string, base: string): string | null {
   try {
@@ -52,14 +62,16 @@ function instance(): ReturnType<typeof DOMPurify> {
   p.addHook('afterSanitizeAttributes', (node) => {
     const el = node as Element;
     if (typeof el.getAttribute !== 'function') return;
-    for (const name of ['href', 'src']) {
+    if (el.namespaceURI === MATHML) el.removeAttribute('href');
+    for (const name of ['href', 'src', 'xlink:href']) {
       const value = el.getAttribute(name);
       if (value == null) continue;
       const url = resolved(value, currentBase);
       if (url == null) el.removeAttribute(name);
+      else if (name === 'xlink:href') el.setAttributeNS(XLINK, name, url);
       else el.setAttribute(name, url);
     }
-    if (el.tagName === 'A') el.removeAttribute('target');
+    el.removeAttribute('target');
     unpin(el);
     if (el.tagName === 'IFRAME') {
       el.setAttribute('sandbox', '');
@@ -78,6 +90,26 @@ export function sanitizeNotice(content: string, base: string = noticeBaseUrl()):
     ADD_TAGS: ['iframe'],
     ADD_ATTR: ['sandbox'],
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'base', 'meta', 'link'],
-    FORBID_ATTR: ['srcdoc', 'formaction', 'action'],
+    FORBID_ATTR: ['srcdoc', 'formaction', 'action', 'target'],
   });
+}
+
+/** A link of a notice's body as the screen opens it: its address, and whether it asks for a download. */
+export interface NoticeLink {
+  href: string | null;
+  download: boolean;
+}
+
+/**
+ * The link a click in the body landed in: an `a` (of the page or of a
+ * drawing) or an image map's `area`. Its address is its `href`, or a
+ * drawing's `xlink:href`; null when it has none.
+ */
+export function noticeLinkOf(target: EventTarget | null): NoticeLink | null {
+  let node = target as Node | null;
+  if (node && node.nodeType !== Node.ELEMENT_NODE) node = node.parentNode;
+  const link = (node as Element | null)?.closest?.('a, area');
+  if (!link) return null;
+  const href = link.getAttribute('href') ?? link.getAttributeNS(XLINK, 'href');
+  return { href: href || null, download: link.hasAttribute('download') };
 }

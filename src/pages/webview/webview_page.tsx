@@ -12,10 +12,12 @@ import './webview_page.css';
 
 /**
  * What the frame may do. Pages keep their scripts, storage, forms, dialogs
- * and downloads, but never navigate the app itself away. Only the platform's
- * own pages may use the camera, the microphone and the location.
+ * and downloads, but never navigate the app itself away, and open no second
+ * window: the view is the one window (what the platform's own pages would
+ * open elsewhere loads in it, see the controller). Only the platform's own
+ * pages may use the camera, the microphone and the location.
  */
-const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads allow-popups allow-popups-to-escape-sandbox';
+const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads';
 
 function devicePolicy(): string {
   const origin = baseOrigin();

@@ -5,7 +5,8 @@ import { container } from '@/service/runtime/container';
 import { setUpServices, resetApp } from '@/test_support';
 import { baseOrigin, decideNavigation } from './frame_policy';
 import { handOverItems, utf8Base64, writeHandOver } from './hand_over';
-import { WebviewPageController } from './webview_page_controller';
+import { opensElsewhere, WebviewPageController } from './webview_page_controller';
+import { platform } from '@/platform';
 import { openWebview } from './webview_test_steps';
 
 const ME = { token: 'tok-1', uid: 1001, company_id: 21, name: '林思远' };
@@ -100,6 +101,22 @@ describe('what a framed page may do', () => {
   });
 });
 
+describe('one window only', () => {
+  it.each([
+    ['', false],
+    ['_self', false],
+    ['_SELF ', false],
+    ['_blank', true],
+    ['_top', true],
+    ['_parent', true],
+    ['_unfencedTop', true],
+    ['preview', true],
+    ['inner', false],
+  ])('target %j opens elsewhere: %s', (target, elsewhere) => {
+    expect(opensElsewhere(target, (name) => name === 'inner')).toBe(elsewhere);
+  });
+});
+
 describe('WebviewPageController', () => {
   beforeEach(async () => {
     await setUpServices(ME);
@@ -171,14 +188,16 @@ describe('WebviewPageController', () => {
     const { frame, page } = fakeFrame(`${baseOrigin()}/a`);
     controller.handleWebViewCreated(frame);
     controller.handleLoadStop();
+    // The frame's new page (a document of its own) is a new entry of the browser's history.
     page.location.href = `${baseOrigin()}/b`;
-    // The frame's new page is a new entry of the browser's history.
+    page.document = { ...page.document };
     history.pushState(null, '');
     controller.handleLoadStop();
     vi.advanceTimersByTime(100);
     expect(controller.canGoBack).toBe(true);
     expect(controller.handlePopInvoked()).toBe(false);
     expect(page.history.back).toHaveBeenCalledTimes(1);
+    page.document = { ...page.document };
     controller.handleLoadStop();
     vi.advanceTimersByTime(100);
     expect(controller.canGoBack).toBe(false);
@@ -200,5 +219,48 @@ describe('WebviewPageController', () => {
     controller.handleWebViewCreated(frame);
     vi.advanceTimersByTime(300);
     expect(controller.visible).toBe(false);
+  });
+
+  it('a platform page\'s window.open loads in the view, through the navigation policy', () => {
+    const { controller } = openWebview(`${baseOrigin()}/orvane_admin/#a`);
+    const { frame, page } = fakeFrame(`${baseOrigin()}/orvane_admin/`);
+    const launch = vi.spyOn(platform.urlLauncher, 'launch').mockResolvedValue(true);
+    controller.handleWebViewCreated(frame);
+    controller.handleLoadStop();
+    const open = (page as unknown as { open: (url?: string, target?: string) => unknown }).open;
+    expect(open('detail.html?id=3', '_blank')).toBeNull();
+    expect(open('https://other.example.cn/x')).toBeNull();
+    expect(page.location.assign.mock.calls).toEqual([[`${baseOrigin()}/orvane_admin/detail.html?id=3`], ['https://other.example.cn/x']]);
+    open('javascript:alert(1)');
+    open('');
+    open();
+    open('tel:10086');
+    expect(page.location.assign).toHaveBeenCalledTimes(2);
+    expect(launch).toHaveBeenCalledWith('tel:10086');
+    launch.mockRestore();
+  });
+
+  it('a page is counted when it begins to show, not again when its load ends', () => {
+    const { controller } = openWebview(`${baseOrigin()}/a`);
+    const { frame, page } = fakeFrame(`${baseOrigin()}/a`);
+    controller.handleWebViewCreated(frame);
+    controller.handleLoadStop();
+    vi.advanceTimersByTime(300);
+    expect(controller.canGoBack).toBe(false);
+    // A new page shows; its pictures keep its load going.
+    page.location.href = `${baseOrigin()}/b`;
+    page.document = { ...page.document, title: '第二页' };
+    history.pushState(null, '');
+    vi.advanceTimersByTime(200);
+    expect([controller.canGoBack, controller.title]).toEqual([true, '第二页']);
+    controller.handleLoadStop();
+    vi.advanceTimersByTime(200);
+    expect(controller.canGoBack).toBe(true);
+    // One step back is the first page again: the second was counted once.
+    controller.goBack();
+    page.document = { ...page.document, title: '页面' };
+    vi.advanceTimersByTime(200);
+    expect([controller.canGoBack, controller.canGoForward]).toEqual([false, true]);
+    controller.onClose();
   });
 });

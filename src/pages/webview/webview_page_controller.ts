@@ -95,6 +95,27 @@ export function reachableWindow(frame: HTMLIFrameElement | null): FrameWindow | 
 
 const TELEPHONE = /^tel:/i;
 
+/** Stands for the document of a page of another origin, which the app cannot reach. */
+const OTHER_PAGE = 'other origin';
+
+/** How often the frame is looked at for a page that began to show. */
+const ARRIVAL_CHECK_MS = 100;
+
+/** The window targets that mean this page itself (or a frame of its own, by name). */
+const SAME_WINDOW = new Set(['', '_self']);
+
+/**
+ * Whether a link's or a form's target would open another window: a new one,
+ * the app's own (the top, the parent), or a window by a name no frame of the
+ * page has. The view has one window only, so such a page loads in it instead.
+ */
+export function opensElsewhere(target: string, hasFrameNamed: (name: string) => boolean = () => false): boolean {
+  const t = target.trim();
+  if (SAME_WINDOW.has(t.toLowerCase())) return false;
+  if (t.startsWith('_')) return true;
+  return !hasFrameNamed(t);
+}
+
 /**
  * An address the framed page starts that the web view does not load: a
  * telephone link goes to the system's dialler (as a phone number's "拨打电话"
@@ -140,12 +161,22 @@ export class WebviewPageController {
   private historyAtStart = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private detachPage: (() => void) | null = null;
+  /**
+   * The document last counted: a page the app can read by its document, one
+   * of another origin as OTHER_PAGE (the app cannot tell two of them apart;
+   * `otherArrived` says whether the current load was counted before it ended;
+   * a step back or forward or a reload of the view's own leaves that page, so the
+   * next load is another one's).
+   */
+  private arrived: Document | typeof OTHER_PAGE | null = null;
+  private otherArrived = false;
+  private arrivalWatch: ReturnType<typeof setInterval> | undefined;
 
   constructor(
     private readonly entry?: RouteEntry,
     private readonly args?: unknown,
   ) {
-    makeAutoObservable<this, 'frame' | 'bridgeReady' | 'closed' | 'pending' | 'loads' | 'depth' | 'ahead' | 'historyLength' | 'historyAtStart' | 'timers' | 'detachPage' | 'entry' | 'args'>(
+    makeAutoObservable<this, 'frame' | 'bridgeReady' | 'closed' | 'pending' | 'loads' | 'depth' | 'ahead' | 'historyLength' | 'historyAtStart' | 'timers' | 'detachPage' | 'arrived' | 'otherArrived' | 'arrivalWatch' | 'entry' | 'args'>(
       this,
       {
         authService: false,
@@ -160,6 +191,9 @@ export class WebviewPageController {
         historyAtStart: false,
         timers: false,
         detachPage: false,
+        arrived: false,
+        otherArrived: false,
+        arrivalWatch: false,
         entry: false,
         args: false,
       },
@@ -179,6 +213,7 @@ export class WebviewPageController {
     this.timers.clear();
     window.removeEventListener('popstate', this.handleBrowserBack, true);
     window.removeEventListener('message', this.handleMessage);
+    this.stopArrivalWatch();
     this.detachPage?.();
     this.detachPage = null;
   }
@@ -196,6 +231,7 @@ export class WebviewPageController {
     this.frame = frame;
     this.historyAtStart = window.history.length;
     this.loading = true;
+    this.startArrivalWatch();
     this.later(200, () => {
       this.setVisible(true);
       this.bridgeReady = true;
@@ -214,6 +250,7 @@ export class WebviewPageController {
     const steps = Math.min(this.depth, window.history.length - this.historyAtStart);
     this.depth = 0;
     this.ahead = 0;
+    this.stopArrivalWatch();
     this.detachPage?.();
     this.detachPage = null;
     this.frame = null;
@@ -228,20 +265,80 @@ export class WebviewPageController {
     this.loading = v;
   }
 
-  /** Every finished load: the title, the sign-in hand-over, the start hook, the history. */
+  /**
+   * Every finished load: the sign-in hand-over and the start hook; the page
+   * is counted here unless it was when it began to show.
+   */
   handleLoadStop(): void {
     if (this.closed || !this.frame) return;
     this.loading = false;
+    const w = reachableWindow(this.frame);
+    const counted = w ? this.arrived === w.document : this.otherArrived;
+    this.otherArrived = false;
+    if (!counted) this.arrive(w);
+    else this.title = w ? (w.document.title ?? '') : '';
+    if (w) this.handOver(w);
+  }
+
+  /**
+   * A page began to show (its entry is in the history from then on, however
+   * long its pictures take), or ended its load unseen: it is watched, kept
+   * to this one window, and counted in the history.
+   */
+  private arrive(w: FrameWindow | null): void {
+    this.arrived = w ? w.document : OTHER_PAGE;
     this.detachPage?.();
     this.detachPage = null;
-    const w = reachableWindow(this.frame);
     this.title = w ? (w.document.title ?? '') : '';
     if (w) {
       this.detachPage = this.watchPage(w);
-      this.handOver(w);
+      this.keepInView(w);
     }
     this.countLoad(w);
     this.onUpdateVisitedHistory();
+  }
+
+  /**
+   * The browser puts a page in the history when it begins to show it, long
+   * before its load ends, and tells the app of no page of another origin
+   * before its load: so the frame is looked at while it is open. A new
+   * document the app can read, the first page of another origin after one it
+   * could read, or a history grown under a page of another origin, is a page
+   * that began to show.
+   */
+  private startArrivalWatch(): void {
+    this.stopArrivalWatch();
+    this.arrivalWatch = setInterval(() => this.checkArrival(), ARRIVAL_CHECK_MS);
+  }
+
+  private stopArrivalWatch(): void {
+    if (this.arrivalWatch !== undefined) clearInterval(this.arrivalWatch);
+    this.arrivalWatch = undefined;
+  }
+
+  private checkArrival(): void {
+    if (this.closed || !this.frame) return;
+    if (navigator.top !== this.entry) {
+      // The app's own screens over the view move the history, not the frame's pages.
+      this.historyLength = window.history.length;
+      return;
+    }
+    const w = reachableWindow(this.frame);
+    if (w) {
+      const doc = w.document as Document | undefined;
+      // The frame's empty first document is no page of its own.
+      if (doc && doc !== this.arrived && w.location.href !== 'about:blank') {
+        if (doc.readyState !== 'complete') this.loading = true;
+        this.arrive(w);
+      }
+      return;
+    }
+    if (this.arrived !== OTHER_PAGE || window.history.length > this.historyLength) {
+      // Its load has not ended yet: that is counted here.
+      this.loading = true;
+      this.otherArrived = true;
+      this.arrive(null);
+    }
   }
 
   /** Signs the page in when it is the platform's own and was opened as such; then the start hook. */
@@ -338,6 +435,7 @@ export class WebviewPageController {
     };
     on(w, 'pagehide', () => this.setLoading(true));
     on(w.document, 'click', (e) => this.handlePageClick(w, e as MouseEvent), true);
+    on(w.document, 'submit', (e) => this.handlePageSubmit(w, e as SubmitEvent), true);
     const nav = w.navigation;
     if (nav) {
       on(nav, 'navigate', (e) => this.handleNavigate(e as NavigateEventLike));
@@ -347,12 +445,17 @@ export class WebviewPageController {
         this.onUpdateVisitedHistory();
       });
     }
-    const head = w.document.head ?? w.document.documentElement;
-    if (head && typeof MutationObserver === 'function') {
+    const watchTitle = () => {
+      this.readTitle(w);
+      const head = w.document.head ?? w.document.documentElement;
+      if (!head || typeof MutationObserver !== 'function') return;
       const observer = new MutationObserver(() => this.readTitle(w));
       observer.observe(head, { childList: true, subtree: true, characterData: true });
       stops.push(() => observer.disconnect());
-    }
+    };
+    // A page that has just begun to show may not have its head yet.
+    if (w.document.readyState === 'loading') on(w.document, 'DOMContentLoaded', watchTitle);
+    else watchTitle();
     return () => {
       for (const stop of stops) {
         try {
@@ -383,8 +486,43 @@ export class WebviewPageController {
   }
 
   /**
-   * Links: one window only, so a link to a new window loads here. Where the
-   * browser has no navigation events, links are checked here too.
+   * One window only: what the page opens in a window of its own (its
+   * `window.open`, a link or a form with a target) loads in the view
+   * instead, through the same navigation policy. The frame may open no
+   * windows at all, so whatever this does not catch is refused by the browser.
+   */
+  private keepInView(w: FrameWindow): void {
+    try {
+      w.open = ((url?: string | URL) => {
+        const raw = url === undefined ? '' : String(url);
+        if (raw.trim() === '') return null;
+        let href: string;
+        try {
+          href = new URL(raw, w.location.href).href;
+        } catch {
+          return null;
+        }
+        if (/^javascript:/i.test(href)) return null;
+        this.loadHere(w, href, false);
+        return null;
+      }) as typeof w.open;
+    } catch (e) {
+      console.error('web view window.open', e);
+    }
+  }
+
+  /** An address the page would open elsewhere: loaded in the view, handed to the system, or downloaded. */
+  private loadHere(w: FrameWindow, href: string, download: boolean): void {
+    const decision = decideNavigation(href, { download });
+    if (decision === 'load') w.location.assign(href);
+    else if (decision === 'open') openOutside(href);
+    else this.handleDownload(href);
+  }
+
+  /**
+   * Links: one window only, so a link to another window (a target, or a
+   * click that asks for a new tab) loads here. Where the browser has no
+   * navigation events, links are checked here too.
    */
   private handlePageClick(w: FrameWindow, e: MouseEvent): void {
     if (e.defaultPrevented || e.button !== 0) return;
@@ -393,19 +531,24 @@ export class WebviewPageController {
     const href = anchor.href;
     // "javascript:" links run the page's own script; they load nothing.
     if (!href || /^javascript:/i.test(href)) return;
-    const decision = decideNavigation(href, { download: anchor.hasAttribute('download') });
-    const newWindow = anchor.target === '_blank';
+    const download = anchor.hasAttribute('download');
+    const decision = decideNavigation(href, { download });
+    const newWindow = e.ctrlKey || e.metaKey || e.shiftKey || opensElsewhere(targetOf(anchor, w), (name) => hasFrameNamed(w, name));
     if (!newWindow && w.navigation) return;
-    if (decision === 'load') {
-      if (newWindow) {
-        e.preventDefault();
-        w.location.assign(href);
-      }
-      return;
-    }
+    if (decision === 'load' && !newWindow) return;
     e.preventDefault();
-    if (decision === 'open') openOutside(href);
-    else this.handleDownload(href);
+    this.loadHere(w, href, download);
+  }
+
+  /** A form sent to another window is sent to this page's own instead. */
+  private handlePageSubmit(w: FrameWindow, e: SubmitEvent): void {
+    const form = e.target as HTMLFormElement | null;
+    if (!form || typeof form.getAttribute !== 'function') return;
+    const submitter = e.submitter as HTMLButtonElement | null;
+    const target = submitter?.getAttribute('formtarget') ?? form.getAttribute('target') ?? baseTarget(w);
+    if (!opensElsewhere(target, (name) => hasFrameNamed(w, name))) return;
+    submitter?.removeAttribute('formtarget');
+    form.setAttribute('target', '_self');
   }
 
   private handleDownload(url: string): void {
@@ -451,12 +594,14 @@ export class WebviewPageController {
   goBack(): void {
     if (!this.frame) return;
     this.pending = 'back';
+    this.otherArrived = false;
     (reachableWindow(this.frame) ?? window).history.back();
   }
 
   goForward(): void {
     if (!this.frame) return;
     this.pending = 'forward';
+    this.otherArrived = false;
     (reachableWindow(this.frame) ?? window).history.forward();
   }
 
@@ -464,6 +609,7 @@ export class WebviewPageController {
     const frame = this.frame;
     if (!frame) return;
     this.pending = 'reload';
+    this.otherArrived = false;
     this.loading = true;
     const w = reachableWindow(frame);
     if (w) w.location.reload();
@@ -480,10 +626,27 @@ export class WebviewPageController {
   }
 }
 
-/** The link a click landed in, across the frame's own element classes. */
-function anchorOf(target: EventTarget | null): HTMLAnchorElement | null {
+/** The link a click landed in (an image map's area too), across the frame's own element classes. */
+function anchorOf(target: EventTarget | null): HTMLAnchorElement | HTMLAreaElement | null {
   let node = target as (Node & { closest?: (s: string) => Element | null }) | null;
   if (node && node.nodeType !== 1) node = node.parentNode as typeof node;
-  const found = node?.closest?.('a[href]');
+  const found = node?.closest?.('a[href], area[href]');
   return (found as HTMLAnchorElement | null) ?? null;
+}
+
+/** The window a link opens in: its own target, else the page's default one. */
+function targetOf(link: Element, w: FrameWindow): string {
+  return link.getAttribute('target') ?? baseTarget(w);
+}
+
+function baseTarget(w: FrameWindow): string {
+  return w.document.querySelector?.('base[target]')?.getAttribute('target') ?? '';
+}
+
+function hasFrameNamed(w: FrameWindow, name: string): boolean {
+  try {
+    return [...w.document.querySelectorAll('iframe[name], frame[name]')].some((f) => f.getAttribute('name') === name);
+  } catch {
+    return false;
+  }
 }
