@@ -1,0 +1,61 @@
+import { test, expect, type AppHelper, type Page } from './fixtures.ts';
+import type { Locator } from '@playwright/test';
+import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
+import { stillShot } from './settle.ts';
+
+// Replies that come late: a proposal or a reload answered after the user has
+// acted must not undo what the user did or what the server now holds.
+
+const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
+const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true });
+
+async function shot(page: Page, name: string) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await stillShot(page, test.info().outputPath(`${name}.png`));
+}
+
+async function signedIn(page: Page, app: AppHelper, mobile = DEMO_MOBILE) {
+  await app.open({ privacy: true, signedInAs: mobile });
+  await expect(page.locator('.vo-bottom-tab-bar')).toBeVisible({ timeout: 15_000 });
+}
+
+test.describe('分配审图', () => {
+  const member = (screen: Locator, field: string) => screen.locator('.dd-member').filter({ has: screen.page().locator('.vo-select-label', { hasText: field }) });
+  const autoPass = (screen: Locator, field: string) => member(screen, field).locator('.adm-checkbox');
+
+  test('the default reviewers answering late fill only what the user left alone', async ({ page, app }) => {
+    await signedIn(page, app);
+    app.hold('/review_user/user_review_list');
+    await page.goto(`${app.url}/#/distributionList`);
+    await layer(page, '/distributionList').locator('.vo-list-item').filter({ hasText: '雨花台游客中心' }).getByRole('button', { name: '分配' }).click();
+    const screen = layer(page, '/distributionDetails');
+    await app.held('/review_user/user_review_list');
+    await expect(member(screen, '结构')).toBeVisible();
+    await member(screen, '建筑').locator('.vo-select').click();
+    await page.locator('.vo-picker-row-text', { hasText: '林思远' }).click();
+    await expect(member(screen, '建筑').locator('.vo-select-value')).toHaveText('林思远');
+    await autoPass(screen, '结构').click();
+    await expect(autoPass(screen, '结构')).toHaveClass(/adm-checkbox-checked/);
+
+    app.release('/review_user/user_review_list');
+    // 结构 takes the proposed reviewer; 建筑 keeps 林思远, and as every discipline would
+    // then pass automatically, 建筑 (the one whose tick the user left alone) is reviewed.
+    await expect(member(screen, '结构').locator('.vo-select-value')).toHaveText('周晓晴');
+    await expect(member(screen, '建筑').locator('.vo-select-value')).toHaveText('林思远');
+    await expect(autoPass(screen, '结构')).toHaveClass(/adm-checkbox-checked/);
+    await expect(autoPass(screen, '建筑')).not.toHaveClass(/adm-checkbox-checked/);
+    await shot(page, 'distribution-late-defaults');
+
+    await screen.getByRole('button', { name: '分配' }).click();
+    await expect(toast(page, '分配成功')).toBeVisible();
+    const [sent] = await app.requests('/review/assign_submit');
+    expect(sent.body).toEqual({
+      action: 1,
+      project_id: 32,
+      assign_members: [
+        { review_uid: 1001, review_status: 0, project_field: 1 },
+        { review_uid: 1002, review_status: 1, project_field: 2 },
+      ],
+    });
+  });
+});
