@@ -2,6 +2,7 @@ import { test, expect, type AppHelper, type Page } from './fixtures.ts';
 import type { Locator } from '@playwright/test';
 import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
 import { stillShot } from './settle.ts';
+import { card, DETAIL, openTrackingList } from './bid_tracking_steps.ts';
 
 // Replies that come late: a proposal or a reload answered after the user has
 // acted must not undo what the user did or what the server now holds.
@@ -57,5 +58,43 @@ test.describe('分配审图', () => {
         { review_uid: 1002, review_status: 1, project_field: 2 },
       ],
     });
+  });
+});
+
+test.describe('招标信息 detail', () => {
+  const COMMENTS = '/bid_project/get_bid_project_comment_list';
+
+  test('comments deleted one after the other: the reload after the first answering last brings nothing back', async ({ page, app }) => {
+    const list = await openTrackingList(page, app);
+    // 林思远's comment of three hours ago is made as recent as his other, so both may be deleted.
+    const rows = app.sandbox.db.business.bidComments;
+    rows.find((c) => c.id === 38)!.create_time = rows.find((c) => c.id === 39)!.create_time;
+    await card(list, '南京江北新区图书馆设计').locator('.vo-list-item-title').click();
+    const detail = layer(page, DETAIL);
+    const section = detail.locator('.vo-collapse-card').filter({ has: page.locator('.vo-collapse-title', { hasText: '所有动态' }) });
+    const row = (text: string) => section.locator('.bid-track-comment-row').filter({ has: page.locator('.bid-track-comment-text', { hasText: text }) });
+    await expect(section.getByRole('button', { name: '查看所有17项动态' })).toBeVisible();
+    const remove = async (text: string) => {
+      await row(text).getByRole('button', { name: '删除' }).click();
+      await page.getByRole('dialog').filter({ hasText: '确定要删除这条评论吗？' }).getByRole('button', { name: '确定' }).click();
+    };
+
+    // The reload after the first deletion is held; the one after the second is answered.
+    app.hold(COMMENTS, { answered: true, times: 1 });
+    await remove('现场踏勘照片');
+    await app.held(COMMENTS);
+    await remove('请评估结构与造价');
+    // Fifteen are left, all on the detail: no "查看所有N项动态".
+    await expect(row('请评估结构与造价')).toHaveCount(0);
+    await expect(row('现场踏勘照片')).toHaveCount(0);
+    await expect(section.locator('.vo-step')).toHaveCount(15);
+    await expect(section.getByRole('button', { name: /^查看所有\d+项动态$/ })).toHaveCount(0);
+
+    const late = page.waitForResponse((r) => r.url().endsWith(COMMENTS));
+    app.release(COMMENTS);
+    await (await late).finished();
+    await expect(row('请评估结构与造价')).toHaveCount(0);
+    await expect(section.locator('.vo-step')).toHaveCount(15);
+    await expect(section.getByRole('button', { name: /^查看所有\d+项动态$/ })).toHaveCount(0);
   });
 });

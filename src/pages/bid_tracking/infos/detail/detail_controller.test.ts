@@ -116,3 +116,52 @@ describe('the participants and the result', () => {
     }
   });
 });
+
+describe('the edit log and the comments reloading', () => {
+  /** A reply of the api held until the test lets it go. */
+  function heldReply() {
+    let release: (envelope: unknown) => void = () => undefined;
+    const promise = new Promise<{ body: unknown }>((r) => (release = (envelope) => r({ body: envelope })));
+    return { promise, release };
+  }
+  const page = (total: number) => ({ success: true, code: 0, msg: '', responseObject: { rows: Array.from({ length: Math.min(total, 6) }, (_, i) => ({ id: total - i })), total } });
+  const refused = { success: false, code: 1, msg: '日志服务繁忙', responseObject: null };
+
+  it.each([
+    ['getLogList', 'logList', (c: BidTrackingDetailController) => [c.editLogTotal, c.editLogLoading]],
+    ['getCommentList', 'commentList', (c: BidTrackingDetailController) => [c.commentTotal, c.commentLoading]],
+  ] as const)('%s: a reload answered before an older one keeps its rows; a refused older load is not tried again', async (load, path, shown) => {
+    vi.useFakeTimers();
+    const request = vi.spyOn(BidTrackingApi.prototype, path);
+    try {
+      const c = new BidTrackingDetailController(new BidTrackingDetailArgs({ id: 801 }));
+      c.detail = { id: 801 };
+      const first = heldReply();
+      const second = heldReply();
+      const third = heldReply();
+      request.mockReturnValueOnce(first.promise as never).mockReturnValueOnce(second.promise as never).mockReturnValueOnce(third.promise as never);
+      void c[load]();
+      void c[load]();
+      second.release(page(16));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(shown(c)).toEqual([16, false]);
+      // The older load's reply comes last: dropped.
+      first.release(page(17));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(shown(c)).toEqual([16, false]);
+
+      // A load refused once waits 1 s to try again; a reload in that second supersedes it.
+      void c[load]();
+      third.release(refused);
+      await vi.advanceTimersByTimeAsync(0);
+      request.mockResolvedValueOnce({ body: page(15) } as never).mockResolvedValueOnce({ body: page(16) } as never);
+      void c[load]();
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(request).toHaveBeenCalledTimes(4);
+      expect(shown(c)).toEqual([15, false]);
+    } finally {
+      request.mockRestore();
+      vi.useRealTimers();
+    }
+  });
+});
