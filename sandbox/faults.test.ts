@@ -57,10 +57,13 @@ describe('the hold fault', () => {
     await sandbox.faults.whenHeld(path);
     const rows = sandbox.db.business.bidComments;
     rows.splice(rows.findIndex((c) => c.id === 39), 1);
+    rows.find((c) => c.id === 40)!.content = '已改';
     // Only the first was held: the next is answered at once, without the removed comment.
     expect((await comments()).responseObject.total).toBe(16);
     sandbox.faults.release(path);
-    expect((await late).responseObject.total).toBe(17);
+    const older = (await late).responseObject;
+    expect(older.total).toBe(17);
+    expect(older.rows.find((c: { id: number }) => c.id === 40).content).not.toBe('已改');
   });
 
   it('lets nothing held outlive a reset: it is dropped', async () => {

@@ -213,7 +213,9 @@ export class Sandbox {
     if (!isPublic && (!session || !user)) return (res) => sendEnvelope(res, expired());
     const reply = await handler({ ...request.context, session: session!, user: user! });
     if ('raw' in reply) return (res) => send(res, reply.status ?? 200, reply.contentType, reply.body);
-    return (res) => sendEnvelope(res, reply);
+    // Written out now: a reply held back keeps the records as they are at this moment.
+    const text = JSON.stringify(reply);
+    return (res) => send(res, 200, 'application/json; charset=utf-8', text);
   }
 
   /** A request to the other origin: CORS, recorded, its own faults, no sign-in. */
