@@ -3,6 +3,7 @@ import type { Locator } from '@playwright/test';
 import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
 import { stillShot } from './settle.ts';
 import { card, DETAIL, openTrackingList } from './bid_tracking_steps.ts';
+import { bidCard, line, openBidEntry, REVIEWER, routeLayer, section } from './bid_steps.ts';
 
 // Replies that come late: a proposal or a reload answered after the user has
 // acted must not undo what the user did or what the server now holds.
@@ -96,5 +97,35 @@ test.describe('招标信息 detail', () => {
     await expect(row('请评估结构与造价')).toHaveCount(0);
     await expect(section.locator('.vo-step')).toHaveCount(15);
     await expect(section.getByRole('button', { name: /^查看所有\d+项动态$/ })).toHaveCount(0);
+  });
+});
+
+test.describe('投标项目审核', () => {
+  const PAYMENTS = '/bid/payment_list';
+
+  test('fees confirmed one after the other: the reload after the first answering last offers no "确认支付" again', async ({ page, app }) => {
+    await signedIn(page, app, REVIEWER);
+    // Both instalments of 栖霞区社区中心设计 wait for their confirmation.
+    app.sandbox.db.business.bidPayments.find((p) => p.id === 3)!.status = 2;
+    await page.locator('.vo-bottom-tab', { hasText: '工作台' }).click();
+    await openBidEntry(page, '投标审核');
+    await bidCard(routeLayer(page, '/bidProjectApprove'), '栖霞区社区中心设计').getByRole('button', { name: '审核' }).click();
+    const fees = section(routeLayer(page, '/bidProjectApproveDetail'), '服务费');
+    const fee = (money: string) => fees.locator('.bid-box').filter({ has: page.getByText(money, { exact: true }) });
+    await expect(fees.getByRole('button', { name: '确认支付' })).toHaveCount(2);
+
+    app.hold(PAYMENTS, { answered: true, times: 1 });
+    await fee('10000').getByRole('button', { name: '确认支付' }).click();
+    await app.held(PAYMENTS);
+    await fee('5000').getByRole('button', { name: '确认支付' }).click();
+    await expect(fees.getByRole('button', { name: '确认支付' })).toHaveCount(0);
+    await expect(line(fee('5000'), '支付情况：')).toContainText('已确认');
+
+    const late = page.waitForResponse((r) => r.url().endsWith(PAYMENTS));
+    app.release(PAYMENTS);
+    await (await late).finished();
+    await expect(fees.getByRole('button', { name: '确认支付' })).toHaveCount(0);
+    await expect(line(fee('5000'), '支付情况：')).toContainText('已确认');
+    await expect(line(fee('10000'), '支付情况：')).toContainText('已确认');
   });
 });
