@@ -1,7 +1,7 @@
 import { test, expect, type AppHelper, type Page } from './fixtures.ts';
 import type { Locator } from '@playwright/test';
 import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
-import { stillShot } from './settle.ts';
+import { spinningButton, stillShot } from './settle.ts';
 import { card, DETAIL, openTrackingList } from './bid_tracking_steps.ts';
 import { bidCard, line, openBidEntry, REVIEWER, routeLayer, section } from './bid_steps.ts';
 
@@ -127,5 +127,37 @@ test.describe('投标项目审核', () => {
     await expect(fees.getByRole('button', { name: '确认支付' })).toHaveCount(0);
     await expect(line(fee('5000'), '支付情况：')).toContainText('已确认');
     await expect(line(fee('10000'), '支付情况：')).toContainText('已确认');
+  });
+});
+
+test.describe('审图', () => {
+  const RECORD = '/project/project_progress_info';
+
+  test('提交 and the batch actions wait for the project record they are built from', async ({ page, app }) => {
+    await signedIn(page, app);
+    await page.goto(`${app.url}/#/vettingList`);
+    const list = layer(page, '/vettingList');
+    await expect(list.locator('.vo-list-item').first()).toBeVisible();
+    app.hold(RECORD);
+    await list.locator('.vo-list-item').filter({ hasText: '城南文化中心' }).getByRole('button', { name: '审图' }).click();
+    const details = layer(page, '/vettingDetails');
+    await app.held(RECORD);
+    // The disciplines and their sheets are in; the project record is not.
+    await expect(details.locator('.vt-sheet-name').first()).toHaveText('1. 总平面图');
+    const bar = details.locator('.vo-bottom-btn');
+    await expect(spinningButton(bar)).toHaveText('提交');
+    await shot(page, 'vetting-record-loading');
+    await spinningButton(bar).click({ force: true });
+    await details.locator('.vt-sheet').filter({ hasText: '总平面图' }).locator('.adm-checkbox').click();
+    await details.getByRole('button', { name: '批量退回' }).click();
+    await expect(toast(page, '项目信息加载中，请稍候')).toBeVisible();
+
+    app.release(RECORD);
+    await expect(details.locator('.vo-details-head-title')).toHaveText('城南文化中心');
+    await expect(spinningButton(bar)).toHaveCount(0);
+    expect(await app.requests('/review/review_all_paper_submit')).toEqual([]);
+    await expect(page.locator('[data-route="/vettingSubmit"]')).toHaveCount(0);
+    await bar.getByRole('button', { name: '提交' }).click();
+    await expect(layer(page, '/vettingSubmit').locator('.adm-nav-bar-title')).toBeVisible();
   });
 });
