@@ -161,3 +161,40 @@ test.describe('审图', () => {
     await expect(layer(page, '/vettingSubmit').locator('.adm-nav-bar-title')).toBeVisible();
   });
 });
+
+test.describe('产值分配', () => {
+  const TRANSFERS = '/project_allot/allot_output_list';
+
+  test('transfers deleted one after the other: the reload after the first answering last brings nothing back', async ({ page, app }) => {
+    await signedIn(page, app);
+    app.sandbox.db.business.allotOutputs.push({ id: 2, project_id: 11, dpt_id: 11, dpt_name: '建筑一所', amount: 15_000, hbproduce_ratio: 0.3, creator_id: 1001, create_name: '林思远', create_time: 1 });
+    await page.getByRole('tab', { name: /待办/ }).click();
+    await page.locator('.vo-list-item').filter({ hasText: '城南文化中心方案设计' }).getByRole('button', { name: '查看项目' }).click();
+    const detail = layer(page, '/projectDetail');
+    const card = (scope: Locator, title: string) => scope.locator('.pd-card').filter({ has: page.locator('.pd-card-title').getByText(title, { exact: true }) }).last();
+    await card(detail, '产值分配').locator('.pd-card-title').getByText('产值分配', { exact: true }).click();
+    const settings = card(detail.locator('.od-section'), '分配设置');
+    await settings.locator('.pd-card-title').getByText('分配设置', { exact: true }).click();
+    const transfer = (unit: string) => settings.locator('.od-transfer').filter({ hasText: unit });
+    await expect(settings.locator('.od-transfer')).toHaveCount(2);
+    const remove = async (unit: string) => {
+      await transfer(unit).getByText('删除', { exact: true }).click();
+      await page.getByRole('dialog').filter({ hasText: '是否确认删除此项' }).getByRole('button', { name: '确定' }).click();
+      await page.getByRole('dialog').filter({ hasText: '确定删除吗？' }).getByRole('button', { name: '确定' }).click();
+    };
+
+    // The reload right after the first deletion is held; the later ones are answered.
+    app.hold(TRANSFERS, { answered: true, times: 1 });
+    await remove('结构所');
+    await app.held(TRANSFERS);
+    await expect(transfer('结构所')).toHaveCount(0);
+    await remove('建筑一所');
+    await expect(settings.locator('.od-transfer')).toHaveCount(0);
+    await expect(settings.getByText('无数据').last()).toBeVisible();
+
+    const late = page.waitForResponse((r) => r.url().endsWith(TRANSFERS));
+    app.release(TRANSFERS);
+    await (await late).finished();
+    await expect(settings.locator('.od-transfer')).toHaveCount(0);
+  });
+});
