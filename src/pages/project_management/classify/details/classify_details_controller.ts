@@ -10,6 +10,7 @@ import { container } from '@/service/runtime/container';
 import { isClosed, whileOpen } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import { getIntVal, getListVal, getMapValOr, getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
+import { RecordLoad } from '@/widget/record_load';
 import { LoadGeneration } from '@/widget/load_generation';
 import type { TextController } from '@/widget/value_ref';
 import { VoLoadMoreStatus } from '@/widget/vo_load_more';
@@ -45,6 +46,8 @@ export class ClassifyDetailsController {
 
   rowData: JsonMap = {};
   projectInfo: JsonMap = {};
+  /** Whether the project record has come: the download is built from it. */
+  readonly projectLoad = new RecordLoad('项目信息');
   disciplineOptions: JsonMap[] = [];
   sheetItems: ListItemData[] = [];
   loadStatus: VoLoadMoreStatus = VoLoadMoreStatus.loadMore;
@@ -69,7 +72,7 @@ export class ClassifyDetailsController {
   constructor(private readonly args: unknown) {
     makeAutoObservable<this, 'projectApi' | 'optionDataService' | 'args' | 'sheetLoads'>(
       this,
-      { projectApi: false, optionDataService: false, args: false, sheetLoads: false, dfNameController: false, imgTextController: false, imgNumController: false },
+      { projectApi: false, optionDataService: false, args: false, sheetLoads: false, projectLoad: false, dfNameController: false, imgTextController: false, imgNumController: false },
       { autoBind: true },
     );
   }
@@ -98,12 +101,15 @@ export class ClassifyDetailsController {
     for (const item of this.sheetItems) item.flushEdits();
   }
 
-  async getProjectInfo(): Promise<void> {
-    const envelope = envelopeOf(await whileOpen(this, this.projectApi.getProjectProgressInfo(this.rowData.project_id as number)));
-    const record = recordOf(envelope);
-    if (!record) return;
-    runInAction(() => {
-      this.projectInfo = record;
+  getProjectInfo(): Promise<void> {
+    return this.projectLoad.run(async () => {
+      const envelope = envelopeOf(await whileOpen(this, this.projectApi.getProjectProgressInfo(this.rowData.project_id as number)));
+      const record = recordOf(envelope);
+      if (!record) return false;
+      runInAction(() => {
+        this.projectInfo = record;
+      });
+      return true;
     });
   }
 
@@ -349,6 +355,7 @@ export class ClassifyDetailsController {
 
   /** "下载源文件". */
   download(): void {
+    if (!this.projectLoad.ready(this.getProjectInfo)) return;
     void DraftDownloadModel.projectDownload(getIntVal(this.projectInfo, 'id'), getIntVal(this.projectInfo, 'paper_id'));
   }
 }

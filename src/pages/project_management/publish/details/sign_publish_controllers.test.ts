@@ -1,4 +1,5 @@
 import { act } from '@testing-library/react';
+import { DraftDownloadModel } from '@/api/draft_download_model';
 import { setUpApiHarness } from '@/api/test_harness';
 import { server } from '@/pages/project_detail/test_server';
 import { showErrorToast, showSuccessToast, showToast } from '@/service/common/ui';
@@ -58,6 +59,25 @@ describe('signature authorisation', () => {
     expect(showErrorToast).toHaveBeenCalledWith('无权授权');
     expect(back).not.toHaveBeenCalled();
     expect(c.submitting).toBe(false);
+  });
+
+  it('the download waits for the project record whose ids it sends', async () => {
+    const download = vi.spyOn(DraftDownloadModel, 'reviewDownload').mockResolvedValue();
+    try {
+      let release: () => void = () => undefined;
+      const gate = new Promise<void>((r) => (release = r));
+      server.on('/project/project_progress_info', async () => (await gate, { success: true, responseObject: INFO }));
+      const c = await opened();
+      c.download();
+      expect(showToast).toHaveBeenCalledWith('项目信息加载中，请稍候');
+      expect(download).not.toHaveBeenCalled();
+      release();
+      await settle();
+      c.download();
+      expect(download).toHaveBeenCalledWith(12, 102, 5);
+    } finally {
+      download.mockRestore();
+    }
   });
 });
 

@@ -5,6 +5,7 @@ import { showToast } from '@/service/common/ui';
 import { container } from '@/service/runtime/container';
 import { whileOpen } from '@/service/runtime/lifecycle';
 import { getIntVal, getMapValOr, isMap, type JsonMap } from '@/utils/map_get_val';
+import { RecordLoad } from '@/widget/record_load';
 import type { TextController } from '@/widget/value_ref';
 import { envelopeOf, errorText, recordOf, submitDecision } from '../../components/decision_submit';
 
@@ -17,11 +18,13 @@ export class SignatureDetailsController {
 
   rowData: JsonMap = {};
   projectInfo: JsonMap = {};
+  /** Whether the project record has come: the download is built from it. */
+  readonly projectLoad = new RecordLoad('项目信息');
   readonly opinionController: TextController = observable.box('');
   submitting = false;
 
   constructor(private readonly args: unknown) {
-    makeAutoObservable<this, 'projectApi' | 'args'>(this, { projectApi: false, args: false, opinionController: false }, { autoBind: true });
+    makeAutoObservable<this, 'projectApi' | 'args'>(this, { projectApi: false, args: false, opinionController: false, projectLoad: false }, { autoBind: true });
   }
 
   onInit(): void {
@@ -29,17 +32,21 @@ export class SignatureDetailsController {
     void this.getProjectInfo();
   }
 
-  async getProjectInfo(): Promise<void> {
-    let envelope;
-    try {
-      envelope = envelopeOf(await whileOpen(this, this.projectApi.getProjectProgressInfo(this.rowData.project_id as number)));
-    } catch (e) {
-      return showToast(errorText(e));
-    }
-    const record = recordOf(envelope);
-    if (!record) return;
-    runInAction(() => {
-      this.projectInfo = record;
+  getProjectInfo(): Promise<void> {
+    return this.projectLoad.run(async () => {
+      let envelope;
+      try {
+        envelope = envelopeOf(await whileOpen(this, this.projectApi.getProjectProgressInfo(this.rowData.project_id as number)));
+      } catch (e) {
+        showToast(errorText(e));
+        return false;
+      }
+      const record = recordOf(envelope);
+      if (!record) return false;
+      runInAction(() => {
+        this.projectInfo = record;
+      });
+      return true;
     });
   }
 
@@ -55,6 +62,7 @@ export class SignatureDetailsController {
   }
 
   download(): void {
+    if (!this.projectLoad.ready(this.getProjectInfo)) return;
     void DraftDownloadModel.reviewDownload(getIntVal(this.projectInfo, 'id'), getIntVal(this.projectInfo, 'paper_id'), 5);
   }
 }
