@@ -258,7 +258,7 @@ describe('navigation', () => {
     ['the record', '/project/project_progress_info', (c: ProjectQueryDetailsController) => c.detail.name, (name: string) => ({ success: true, responseObject: { ...RECORD, name } })],
     ['the special approvals', '/special_approve/approve_list', (c: ProjectQueryDetailsController) => c.specialList.map((r) => r.name).join(), (name: string) => rows([{ id: 1, name }])],
   ])('a reload of %s answered before the load it overtook keeps its reply', async (_, path, shown, reply) => {
-    const gates: Array<(envelope: unknown) => void> = [];
+    const gates: Array<(envelope: Envelope) => void> = [];
     server.on(path, () => new Promise((resolve) => gates.push(resolve)));
     const c = controllerFor({ id: 11 });
     await waitFor(() => expect(gates).toHaveLength(1));
