@@ -1,26 +1,11 @@
-import { WebSocket } from 'ws';
 import type { BrowserContext } from '@playwright/test';
 import { test, expect, type AppHelper, type Page } from './fixtures.ts';
+import { colleague, say } from './chat_steps.ts';
 import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
 import type { ChatSocket } from '../sandbox/routes/chat_socket.ts';
 import type { ShownNotification } from '../src/platform/local_notifications.ts';
 
 type NotificationWindow = { __platform: { localNotifications: { shown: ShownNotification[]; tap(id: number): void } } };
-
-/** A colleague signed in on a socket of their own. */
-async function colleague(session: Record<string, unknown>, url: string): Promise<WebSocket> {
-  const socket = new WebSocket(`${url.replace(/^http/, 'ws')}/ws`);
-  await new Promise<void>((resolve, reject) => {
-    socket.once('message', () => resolve());
-    socket.once('error', reject);
-  });
-  socket.send(JSON.stringify({ type: 'login', uid: session.uid, token: session.token }));
-  return socket;
-}
-
-function say(socket: WebSocket, to: number, content: string): void {
-  socket.send(JSON.stringify({ type: 'message', uid: 0, recipient_id: to, content, chat_type: 1, chat_file_path: '', file_name: '', file_size: 0 }));
-}
 
 function notifications(page: Page): Promise<ShownNotification[]> {
   return page.evaluate(() => (window as unknown as NotificationWindow).__platform.localNotifications.shown.map((n) => ({ ...n })));

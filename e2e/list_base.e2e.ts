@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { benchTest, type Bench } from './bench.ts';
-import { restingBox } from './settle.ts';
+import { pullDown } from './shell_steps.ts';
 
 // No list screen of the app is built yet, so the list-page base and the
 // pickers are driven on a small bench page (e2e/harness/list.html) built for
@@ -21,21 +21,6 @@ async function scrollToEnd(page: Page) {
   await page.getByTestId('vo-list-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
 }
 
-/** A finger pulling the list down from its top, as on a phone. */
-async function pullDown(page: Page) {
-  const box = await restingBox(page.getByTestId('vo-list-scroll'));
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  let y = box.y + 40;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 0; i < 12; i++) {
-    y += 25;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 test.describe('list-page base on the department list', () => {
   test('pages four at a time, ends with the end line, and a pull starts again from page 1', async ({ page, bench }) => {
     await openList(page);
@@ -53,7 +38,7 @@ test.describe('list-page base on the department list', () => {
 
     bench.hold('/store/dpt_list');
     await page.getByTestId('vo-list-scroll').evaluate((el) => el.scrollTo(0, 0));
-    await pullDown(page);
+    await pullDown(page, page.getByTestId('vo-list-scroll'));
     await expect(page.getByRole('progressbar', { name: '刷新中' })).toBeVisible();
     await bench.held('/store/dpt_list');
     bench.release('/store/dpt_list');

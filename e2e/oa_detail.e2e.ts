@@ -33,6 +33,7 @@ function seedRequestWithLinks(app: Parameters<typeof openWorktop>[1]): string {
           { file_path: '/uploads/oa/seal-list.pdf', file_name: '用章清单.pdf' },
         ],
       },
+      { type: 'projects', label: '踏勘项目', value: [{ name: '城南文化中心', code: 'P2026-011' }] },
       { type: 'fixedFormItem', label: '附件', config: { field: 'file', isFixed: true } },
       { type: 'fixedFormItem', label: '关联项目', config: { field: 'projects', isFixed: true } },
     ]),
@@ -63,6 +64,9 @@ test('attachments: an address that is no web page is refused with "不支持打�
   // The fixed file columns keep complete pairs only; no projects, no line.
   await expect(detail.locator('.vo-details-info-row').filter({ has: page.locator('.vo-details-info-label', { hasText: /^附件$/ }) }).locator('.oa-detail-file')).toHaveText(['甲.pdf']);
   await expect(detail.getByText('关联项目')).toHaveCount(0);
+  // Projects picked in the document show as the fixed projects do.
+  const surveyed = detail.locator('.vo-details-info-row').filter({ has: page.locator('.vo-details-info-label', { hasText: /^踏勘项目$/ }) });
+  await expect(surveyed.locator('.oa-detail-project-line')).toHaveText(['名称：城南文化中心', '编码：P2026-011']);
   // A step with an unknown status, no time and no opinion.
   const second = detail.locator('.vo-step').nth(1);
   await expect(second.getByText('未知')).toBeVisible();

@@ -1,3 +1,4 @@
+import { restingBox } from './settle.ts';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
 
@@ -52,6 +53,21 @@ export async function openScanner(page: Page, app: { url: string; open: (o: { pr
   await typeAddress(page, app.url, '/scanCode');
   await expect(page.locator('[data-route="/scanCode"]')).toBeVisible();
   return { lines, requested };
+}
+
+/** A finger pulling a list down from its top, as on a phone. */
+export async function pullDown(page: Page, list: Locator): Promise<void> {
+  const box = await restingBox(list);
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  let y = box.y + 40;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 0; i < 12; i++) {
+    y += 25;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 /** A one-finger swipe across the screen, as touch events. */

@@ -70,6 +70,39 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL(/#\/login$/);
   });
 
+  test('the sign-in page keeps the logo\'s box while the picture comes, so the form does not move when it arrives', async ({ page, app }) => {
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let asked: () => void = () => undefined;
+    const logoAsked = new Promise<void>((resolve) => (asked = resolve));
+    await page.route(/\/images\/login_logo\.png$/, async (route) => {
+      asked();
+      await released;
+      await route.continue();
+    });
+    await app.open({ privacy: true });
+    const mobile = page.getByPlaceholder('请输入手机号码');
+    await expect(mobile).toBeVisible();
+    await logoAsked;
+    const logo = page.getByAltText('Orvane云');
+    expect(await logo.evaluate((img: HTMLImageElement) => img.complete)).toBe(false);
+    const before = await mobile.boundingBox();
+    expect((await logo.boundingBox())?.height).toBe(125);
+    release();
+    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(360);
+    expect((await logo.boundingBox())?.height).toBe(125);
+    expect((await mobile.boundingBox())?.y).toBe(before?.y);
+  });
+
+  test('the page names its icon, the app\'s logo, so the browser asks for no other', async ({ page, app }) => {
+    await app.open({ privacy: true });
+    await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+    const href = await page.locator('link[rel="icon"]').getAttribute('href');
+    const icon = await page.request.get(new URL(href ?? '', page.url()).href);
+    expect(icon.ok()).toBe(true);
+    expect(icon.headers()['content-type']).toBe('image/png');
+  });
+
   test('a stored user lands on the four-tab page', async ({ page, app }) => {
     await app.open({ privacy: true, signedInAs: DEMO_MOBILE });
     await expect(page.getByText('工作台')).toBeVisible();

@@ -113,6 +113,18 @@ describe('chat socket', () => {
     expect(row.msg).toMatchObject({ content: '图纸已发你', fromname: '林思远' });
   });
 
+  it('a note to oneself is passed back to the sender\'s connection before its acknowledgement, and is not unread', async () => {
+    const a = await signedIn('13800000001');
+    a.client.send(text(a.uid, a.uid, '备忘：周五交图'));
+    const stats = await a.client.next((f) => f.type === 'stats');
+    expect(a.client.frames.filter((f) => f.type === 'message' || f.type === 'stats').map((f) => [f.type, f.id])).toEqual([
+      ['message', stats.id],
+      ['stats', stats.id],
+    ]);
+    const list = await call('/app_user/chat_list', { page_index: 1, page_size: 10000 }, a.token);
+    expect(list.responseObject.rows.find((r: any) => r.receiver === 1001)).toMatchObject({ no_read: 0, msg: { content: '备忘：周五交图' } });
+  });
+
   it('takes the sender from the sign-in, not from the frame', async () => {
     const a = await signedIn('13800000001');
     const b = await signedIn('13800000002');

@@ -97,7 +97,8 @@ export function createChatSocket(): ChatSocket {
       file_size: intOf(frame.file_size),
       chat_file_path: textOf(frame.chat_file_path),
       send_time: Math.floor(Date.now() / 1000),
-      is_read: false,
+      // A note to oneself is read as it is written.
+      is_read: recipient.uid === sender.uid,
     };
     db.basics.chats.push(record);
     const relayed: Frame = {

@@ -1,5 +1,9 @@
+import { AdminApi } from '@/api/admin_api';
 import { queueReplies, recordedRequests, setUpApiHarness } from '@/api/test_harness';
+import { deferred, type Deferred } from '@/utils/deferred';
 import type { AuthService } from './auth_service';
+import { BaseModel, type ApiResponse } from './base_model';
+import { container } from './runtime/container';
 import { ContactUser, ContactUserService, Gender } from './contact_user_service';
 import * as ui from './common/ui';
 
@@ -101,5 +105,60 @@ describe('colleague directory', () => {
     expect(toast.mock.calls).toEqual([['无权限'], ['获取联系人数据失败']]);
     expect(ContactUserService.userRawList).toHaveLength(4);
     expect(ContactUserService.loading).toBe(false);
+  });
+
+  describe('loads that overlap', () => {
+    const ok = (rows: unknown[]): ApiResponse => ({ statusCode: 200, statusText: 'OK', body: new BaseModel(true, '', 0, { rows }) });
+    const company21 = [{ id: 1001, name: '林思远', dpt_name: '院办' }];
+    const company29 = [{ id: 2901, name: '' }];
+    let sent: Array<{ token: string; reply: Deferred<ApiResponse> }>;
+
+    beforeEach(() => {
+      sent = [];
+      container.find(AdminApi).getAdminUserList = (() => {
+        const reply = deferred<ApiResponse>();
+        sent.push({ token: auth.token, reply });
+        return reply.promise;
+      }) as AdminApi['getAdminUserList'];
+      ContactUserService.init();
+    });
+
+    it('a company left and come back from: the load for the company left answers last and is dropped', async () => {
+      // The switch to 29 installs its record; it grants no menu, so 21's comes back.
+      auth.setUserInfo({ token: 't29', uid: 2901, company_id: 29 });
+      auth.setUserInfo({ token: 't', uid: 1001, company_id: 21 });
+      expect(sent.map((r) => r.token)).toEqual(['t', 't29', 't']);
+      sent[2].reply.resolve(ok(company21));
+      await vi.waitFor(() => expect(ContactUserService.userRawList).toEqual(company21));
+      // Still loading for a lookup only while the newest load runs.
+      expect(ContactUserService.loading).toBe(false);
+      sent[1].reply.resolve(ok(company29));
+      sent[0].reply.resolve(ok(company21.slice(0, 0)));
+      await new Promise((r) => setTimeout(r, 0));
+      expect(ContactUserService.userRawList).toEqual(company21);
+      expect(await ContactUserService.getUserById(2901)).toBeNull();
+    });
+
+    it('a lookup waits for the newest load, not the first to finish', async () => {
+      const pull = ContactUserService.getData();
+      sent[0].reply.resolve(ok(company29));
+      await new Promise((r) => setTimeout(r, 0));
+      expect(ContactUserService.loading).toBe(true);
+      const lookup = ContactUserService.getUserById(1001);
+      sent[1].reply.resolve(ok(company21));
+      expect(await lookup).toMatchObject({ name: '林思远' });
+      await pull;
+    });
+
+    it('signing out forgets the colleagues and the load on its way', async () => {
+      sent[0].reply.resolve(ok(company21));
+      await vi.waitFor(() => expect(ContactUserService.userRawList).toEqual(company21));
+      void ContactUserService.getData();
+      auth.setUserInfo(null);
+      expect([ContactUserService.userRawList, ContactUserService.loading]).toEqual([[], false]);
+      sent[1].reply.resolve(ok(company21));
+      await new Promise((r) => setTimeout(r, 0));
+      expect(ContactUserService.userRawList).toEqual([]);
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { makeAutoObservable, observable, observableRef, reaction, runInAction, when } from 'mobx';
 import { AdminApi } from '@/api/admin_api';
 import { getIntVal, getIntValOr, getListVal, getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
+import { LoadGeneration } from '@/widget/load_generation';
 import { AuthService } from './auth_service';
 import { showErrorToast } from './common/ui';
 import { container } from './runtime/container';
@@ -58,6 +59,8 @@ interface DirectoryState {
 
 let state: DirectoryState | undefined;
 let stopWatchingSignIn: (() => void) | undefined;
+/** The loads of the directory: only the newest, for the sign-in it was sent with, is taken. */
+const loads = new LoadGeneration();
 
 /** The directory's state, made on first use; the grouped result follows the rows and the search text at once. */
 function directory(): DirectoryState {
@@ -112,7 +115,11 @@ export class ContactUserService {
     return directory().filterUserGroupList;
   }
 
-  /** Loads the directory now when a user is signed in, and again after each sign-in or company switch. */
+  /**
+   * Loads the directory now when a user is signed in, and again after each
+   * sign-in or company switch. Signing out forgets the colleagues and any
+   * load still on its way.
+   */
   static init(): void {
     const auth = container.find(AuthService);
     stopWatchingSignIn?.();
@@ -121,20 +128,30 @@ export class ContactUserService {
       () => auth.userInfo,
       (info) => {
         if (getStringVal(info, 'token') !== '') void ContactUserService.getData().catch(() => undefined);
+        else ContactUserService.forget();
       },
     );
   }
 
-  /** Loads every user of the company in one page. A refusal keeps the previous directory. */
+  /**
+   * Loads every user of the company in one page. A refusal keeps the previous
+   * directory. Of overlapping loads only the one started last counts, and only
+   * while the sign-in it was sent with is still the current one: a company
+   * left meanwhile never comes back through a late reply.
+   */
   static async getData(): Promise<void> {
     const s = directory();
+    const current = loads.begin();
+    const token = container.find(AuthService).token;
     runInAction(() => (s.loading = true));
     let envelope;
     try {
       envelope = (await ContactUserService.adminApi.getAdminUserList(1, { pageSize: 100000, isApp: true })).body;
     } finally {
-      runInAction(() => (s.loading = false));
+      // A lookup waits for the newest load, not the first to finish.
+      if (current()) runInAction(() => (s.loading = false));
     }
+    if (!current() || container.find(AuthService).token !== token) return;
     if (envelope?.success === true) {
       const page = isMap(envelope.responseObject) ? envelope.responseObject : null;
       ContactUserService.userRawList = getListVal(page, 'rows').filter(isMap);
@@ -183,16 +200,22 @@ export class ContactUserService {
     return [...groups.values()];
   }
 
-  /** Forgets the directory and stops following the sign-in, for tests. */
-  static reset(): void {
-    stopWatchingSignIn?.();
-    stopWatchingSignIn = undefined;
+  /** Forgets the colleagues and drops the loads under way (the user signed out). */
+  static forget(): void {
+    loads.invalidate();
     if (!state) return;
     const s = state;
     runInAction(() => {
       s.loading = false;
       s.userRawList = [];
-      s.searchContent = '';
     });
+  }
+
+  /** Forgets the directory and stops following the sign-in, for tests. */
+  static reset(): void {
+    stopWatchingSignIn?.();
+    stopWatchingSignIn = undefined;
+    ContactUserService.forget();
+    if (state) ContactUserService.searchContent = '';
   }
 }

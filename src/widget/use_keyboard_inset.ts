@@ -8,3 +8,8 @@ const height = () => platform.keyboardInset.height;
 export function useKeyboardInset(): number {
   return useSyncExternalStore(subscribe, height, () => 0);
 }
+
+/** The padding at a form's end: the room for its floating button, and the keyboard's height while it is open. */
+export function floatingRoom(keyboard: number): string {
+  return `calc(var(--vo-floating-room) + ${keyboard}px)`;
+}

@@ -7,8 +7,7 @@ import * as ui from '@/service/common/ui';
 import * as upload from '@/service/common/upload';
 import { ContactUser, ContactUserService, Gender } from '@/service/contact_user_service';
 import { EventManager } from '@/service/event_manager';
-import { container } from '@/service/runtime/container';
-import { markClosed } from '@/service/runtime/lifecycle';
+import { container, RouteScope } from '@/service/runtime/container';
 import type { JsonMap } from '@/utils/map_get_val';
 import { VoLoadMoreStatus } from '@/widget/vo_load_more';
 import { ChatArguments } from '@/service/route_args/chat_arguments';
@@ -165,7 +164,7 @@ describe('history', () => {
     let release: (r: ApiResponse) => void = () => undefined;
     history.mockImplementationOnce(() => new Promise<ApiResponse>((r) => (release = r)));
     const c = await open();
-    markClosed(c);
+    container.delete(ChatController);
     release(ok({ rows, total: 10 }));
     await flush();
     expect(c.messages).toHaveLength(0);
@@ -440,3 +439,84 @@ describe('closing', () => {
   });
 });
 
+describe('two screens of one conversation', () => {
+  /** A chat screen on a route of its own, as the navigator opens one above another. */
+  async function openScreen(label: string, args: unknown = new ChatArguments({ user: ZHOU })): Promise<ChatController> {
+    const c = container.put(ChatController, new ChatController(args), { scope: new RouteScope(label) });
+    await vi.waitFor(() => expect(c.messageListener).not.toBeNull());
+    await flush();
+    return c;
+  }
+
+  it('what is sent on the upper screen and the reply show on both, each settled once; the lower one stays live when the upper closes', async () => {
+    rows = conversation(2);
+    const lower = await openScreen('lower');
+    const upper = await openScreen('upper');
+    // The page the lower screen holds is not asked again; the read mark is.
+    expect([history.mock.calls.length, checkRead.mock.calls.length]).toEqual([1, 2]);
+    expect(chat.messageListeners).toHaveLength(1);
+    upper.handleInputChange('到了吗');
+    upper.handleSendMessage();
+    chat.frame({ type: 'stats', id: 40, recipient_id: ZHOU.id });
+    chat.receive({ type: 'message', id: 41, from: ZHOU.id, content: '到了', chat_type: 1, send_time: 1_700_100_000 });
+    await flush();
+    for (const c of [upper, lower]) {
+      expect(c.messages.map((m) => [m.message, m.isMine, m.status])).toEqual([
+        ['到了', false, ChatMessageStatus.success],
+        ['到了吗', true, ChatMessageStatus.success],
+        ['第2条', true, ChatMessageStatus.success],
+        ['第1条', false, ChatMessageStatus.success],
+      ]);
+    }
+    expect(chat.sent).toHaveLength(1);
+    // One read mark for the one message received.
+    expect(checkRead).toHaveBeenCalledTimes(3);
+
+    container.delete(ChatController, { instance: upper });
+    expect([chat.messageListeners.length, chat.anyListeners.length]).toEqual([1, 1]);
+    lower.handleInputChange('好的');
+    lower.handleSendMessage();
+    chat.frame({ type: 'stats', id: 42, recipient_id: ZHOU.id });
+    expect([lower.messages[0].message, lower.messages[0].status]).toEqual(['好的', ChatMessageStatus.success]);
+    container.delete(ChatController, { instance: lower });
+    expect([chat.messageListeners.length, chat.anyListeners.length]).toEqual([0, 0]);
+  });
+
+  it('a chat opened again after the last one closed starts afresh from the server', async () => {
+    rows = conversation(2);
+    const first = await openScreen('first');
+    container.delete(ChatController, { instance: first });
+    const again = await openScreen('again');
+    expect(history).toHaveBeenCalledTimes(2);
+    expect(texts(again)).toEqual(['第2条', '第1条']);
+  });
+});
+
+describe('a message to oneself', () => {
+  const SELF = new ContactUser('林思远', Gender.man, '13800000001', '院办', ME);
+  const echo: JsonMap = { type: 'message', id: 60, from: ME, to: ME, fromname: '林思远', content: '备忘：周五交图', chat_type: 1, send_time: 1_700_200_000 };
+  const ack: JsonMap = { type: 'stats', id: 60, recipient_id: ME };
+
+  it.each([
+    ['passed back before its acknowledgement', [echo, ack]],
+    ['passed back after its acknowledgement', [ack, echo]],
+  ])('%s: one bubble, shown as sent', async (_case, frames) => {
+    const c = await open(new ChatArguments({ user: SELF }));
+    c.handleInputChange('备忘：周五交图');
+    c.handleSendMessage();
+    for (const frame of frames) {
+      if (frame.type === 'message') chat.receive(frame);
+      else chat.frame(frame);
+    }
+    expect(c.messages.map((m) => [m.message, m.isMine, m.status])).toEqual([['备忘：周五交图', true, ChatMessageStatus.success]]);
+  });
+
+  it('one sent from elsewhere shows as own, with no read mark', async () => {
+    const c = await open(new ChatArguments({ user: SELF }));
+    checkRead.mockClear();
+    chat.receive(echo);
+    await flush();
+    expect(c.messages.map((m) => [m.message, m.isMine])).toEqual([['备忘：周五交图', true]]);
+    expect(checkRead).not.toHaveBeenCalled();
+  });
+});

@@ -11,9 +11,10 @@ export function messageFromHistory(record: JsonMap, uid: number): ChatMessage {
   return build(record, own, getIntVal(record, own ? 'receive' : 'send'));
 }
 
-/** A message that arrived on the socket from "from". */
-export function messageFromFrame(frame: JsonMap): ChatMessage {
-  return build(frame, false, getIntVal(frame, 'from'));
+/** A message that arrived on the socket from "from"; own when "from" is `uid` (a message to oneself). */
+export function messageFromFrame(frame: JsonMap, uid?: number): ChatMessage {
+  const from = getIntVal(frame, 'from');
+  return build(frame, from === uid, from);
 }
 
 function build(map: JsonMap, own: boolean, otherId: number): ChatMessage {

@@ -26,7 +26,7 @@ const LoginPage = observer(function LoginPage() {
   return (
     <div className="login-page" style={{ backgroundImage: `url(${IMAGES}login_bg.png)` }} onClick={blurOutsideControls}>
       <div className="login-head">
-        <img className="login-logo" src={`${IMAGES}login_logo.png`} alt="Orvane云" />
+        <img className="login-logo" src={`${IMAGES}login_logo.png`} alt="Orvane云" width={360} height={300} />
         {AppConfig.environment === Environment.beta && <div className="login-beta">Beta</div>}
       </div>
       <div className="login-form">

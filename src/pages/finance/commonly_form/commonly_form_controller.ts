@@ -7,6 +7,7 @@ import { container } from '@/service/runtime/container';
 import { whileOpen } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import { getIntVal, getListVal, getStringValOr, isMap, type JsonMap } from '@/utils/map_get_val';
+import { ChildRowsLoad } from '@/widget/child_rows_load';
 import { CommonlyFormArguments } from '../finance_form_args';
 import { CommonlyState } from './commonly_state';
 import { showSubjectForm } from './subject_form';
@@ -30,10 +31,20 @@ export class CommonlyFormController {
   readonly optionDataService = container.find(OptionDataService);
   readonly state = new CommonlyState();
   readonly subjectForm = container.find(SubjectFormController);
+  /**
+   * The saved claim's lines, loaded after the form opens. Until they are in,
+   * the line actions and the save refuse: the save replaces the claim's
+   * lines with the ones on screen.
+   */
+  readonly lineLoad: ChildRowsLoad<JsonMap[]> = new ChildRowsLoad(this, {
+    fetch: () => this.fetchLines(),
+    apply: (lines) => this.state.setLines(lines),
+    onFailure: showErrorToast,
+  });
   isEdit = false;
 
   constructor(private readonly args: unknown) {
-    makeAutoObservable<this, 'args'>(this, { financeApi: false, optionDataService: false, state: false, subjectForm: false, args: false }, { autoBind: true });
+    makeAutoObservable<this, 'args'>(this, { financeApi: false, optionDataService: false, state: false, subjectForm: false, lineLoad: false, args: false }, { autoBind: true });
   }
 
   onInit(): void {
@@ -86,15 +97,21 @@ export class CommonlyFormController {
     if (typeof row.id === 'string' && row.id !== '') void this.getSubjectList();
   }
 
-  async getSubjectList(): Promise<void> {
-    const reply = await whileOpen(this, this.financeApi.getSubjectList(this.state.claimId));
-    const envelope = reply.body;
-    if (envelope?.success !== true) {
-      showErrorToast(envelope?.msg || '获取科目列表失败');
-      return;
+  /** Loads the saved claim's lines; a failure toasts the server's message and offers "重试" where the lines go. */
+  getSubjectList(): Promise<void> {
+    return this.lineLoad.load();
+  }
+
+  private async fetchLines(): Promise<JsonMap[]> {
+    let envelope;
+    try {
+      envelope = (await this.financeApi.getSubjectList(this.state.claimId)).body;
+    } catch {
+      envelope = null;
     }
+    if (envelope?.success !== true) throw new Error(envelope?.msg || '获取科目列表失败');
     const data = envelope.responseObject;
-    this.state.setLines(getListVal(isMap(data) ? data : null, 'rows').filter(isMap));
+    return getListVal(isMap(data) ? data : null, 'rows').filter(isMap);
   }
 
   // ---- the head ----------------------------------------------------------------
@@ -122,6 +139,7 @@ export class CommonlyFormController {
   // ---- the lines ---------------------------------------------------------------
 
   async handleAddSubject(): Promise<void> {
+    if (!this.lineLoad.allows()) return;
     if (this.state.claimType === 0) return showErrorToast('请选择报销类型');
     const line = await showSubjectForm(this.subjectForm);
     if (line) this.state.addLine(line);
@@ -129,7 +147,7 @@ export class CommonlyFormController {
 
   async handleEditSubject(index: number): Promise<void> {
     const current = this.state.form.get('rows')[index];
-    if (!current) return;
+    if (!current || !this.lineLoad.allows()) return;
     const answered = showSubjectForm(this.subjectForm);
     this.subjectForm.setEditFormData(current);
     const line = await answered;
@@ -137,6 +155,7 @@ export class CommonlyFormController {
   }
 
   async handleDeleteSubject(index: number): Promise<void> {
+    if (!this.lineLoad.allows()) return;
     const key = await showDialog({
       title: titled('确认删除此科目？'),
       actions: [
@@ -165,6 +184,8 @@ export class CommonlyFormController {
 
   async handleSubmit(): Promise<void> {
     if (this.state.form.submitting) return;
+    // Saved before its lines are in, the claim would lose them.
+    if (!this.lineLoad.allows()) return;
     const failure = this.failedCheck;
     if (failure != null) return showErrorToast(failure);
     const saved = await this.state.form.submit(this, (body) => this.financeApi.commonlySave(body));

@@ -7,6 +7,7 @@ import { useRouteArgs, useRouteController } from '@/service/runtime/route_view';
 import { dateFormat, type TimeValue } from '@/utils/datetime_formatter';
 import { getStringVal, type JsonMap } from '@/utils/map_get_val';
 import { VoAppBar } from '@/widget/vo_app_bar';
+import { VoChildRows } from '@/widget/vo_child_rows';
 import { unfocusOnTap } from '@/widget/vo_base_list_page/list';
 import { VoLoadMore, VoLoadMoreStatus } from '@/widget/vo_load_more';
 import { invoicePathOf } from '../finance_rules';
@@ -85,7 +86,9 @@ const CommonlyFormPage = observer(function CommonlyFormPage() {
               新建科目
             </span>
           </div>
-          {lines.length === 0 ? <VoLoadMore status={VoLoadMoreStatus.noMore} /> : lines.map((line, i) => <ProjectItem key={i} c={c} line={line} index={i} />)}
+          <VoChildRows load={c.lineLoad}>
+            {lines.length === 0 ? <VoLoadMore status={VoLoadMoreStatus.noMore} /> : lines.map((line, i) => <ProjectItem key={i} c={c} line={line} index={i} />)}
+          </VoChildRows>
         </div>
       </div>
       <div className="claim-submit">

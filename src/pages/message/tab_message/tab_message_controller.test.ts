@@ -1,7 +1,9 @@
 import { BasicsApi } from '@/api/basics_api';
 import { setUpApiHarness } from '@/api/test_harness';
 import { UserApi } from '@/api/user_api';
+import { acquireConversation, releaseConversation } from '@/pages/chat/chat_conversation';
 import { FakeChatService } from '@/pages/chat/fake_chat_service';
+import { deferred } from '@/utils/deferred';
 import { BadgeService } from '@/service/badge_service';
 import { BaseModel, type ApiResponse } from '@/service/base_model';
 import * as ui from '@/service/common/ui';
@@ -118,6 +120,8 @@ describe('live updates', () => {
     chat.receive({ type: 'message', from: 1099, content: '陌生人', send_time: now });
     chat.receive({ type: 'message', from: 0, content: '系统', send_time: now });
     chat.receive({ type: 'message', content: '无发送人', send_time: now });
+    chat.receive({ type: 'message', from: '1002', content: '发送人不是整数', send_time: now });
+    chat.frame({ type: 'stats', id: 5, recipient_id: 1002 });
     expect(c.rows).toEqual(before);
   });
 
@@ -146,9 +150,9 @@ describe('live updates', () => {
     expect(chatList).toHaveBeenCalledTimes(1);
     await c.handleNotification({});
     expect(chatList).toHaveBeenCalledTimes(2);
-    expect(chat.messageListeners).toHaveLength(1);
+    expect(chat.anyListeners).toHaveLength(1);
     container.delete(TabMessageController);
-    expect(chat.messageListeners).toHaveLength(0);
+    expect(chat.anyListeners).toHaveLength(0);
     expect(JPushManager.notificationListeners).toHaveLength(0);
   });
 
@@ -185,6 +189,29 @@ describe('live updates', () => {
     answer(ok({ rows: [record(1002, { send: 1002, fromname: '周晓晴', content: '开工了' })] }));
     await flush();
     expect(c.rows.map((r) => r.content)).toEqual(['关于元旦放假安排的通知', '开工了']);
+  });
+
+  it('a message to oneself updates its row but is not unread', async () => {
+    chatList.mockResolvedValue(ok({ rows: [record(ME, { send: ME, fromname: '林思远', receive_name: '林思远', content: '旧备忘' })] }));
+    const c = await open();
+    chat.receive({ type: 'message', id: 70, from: ME, to: ME, content: '备忘：周五交图', chat_type: 1, send_time: now });
+    expect([c.rows[1].content, c.rows[1].unreadCount, badges.messageCount]).toEqual(['备忘：周五交图', 0, 0]);
+  });
+
+  it('a reload sent while a chat\'s read mark is on its way shows that conversation read; one sent after the mark, the server\'s count', async () => {
+    const c = await open();
+    const mark = deferred<ApiResponse>();
+    container.find(UserApi).checkRead = (() => mark.promise) as UserApi['checkRead'];
+    // The chat with 周晓晴 has just closed; its read mark is still on its way.
+    const conversation = acquireConversation(1002);
+    void conversation.read();
+    releaseConversation(conversation);
+    await c.getChatList();
+    expect([c.rows[1].unreadCount, badges.messageCount]).toEqual([0, 120]);
+    mark.resolve(ok(null));
+    await flush();
+    await c.getChatList();
+    expect(c.rows[1].unreadCount).toBe(2);
   });
 
   it('the search shows the rows whose title or preview holds the text', async () => {

@@ -1,6 +1,7 @@
 import { makeAutoObservable, observableShallow, reaction, runInAction } from 'mobx';
 import { BasicsApi } from '@/api/basics_api';
 import { UserApi } from '@/api/user_api';
+import { peersBeingRead } from '@/pages/chat/chat_conversation';
 import { ChatArguments } from '@/service/route_args/chat_arguments';
 import { AuthService } from '@/service/auth_service';
 import { BadgeService } from '@/service/badge_service';
@@ -16,7 +17,7 @@ import { whileOpen } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import type { PushMessage } from '@/platform/push_service';
 import { LoadGeneration } from '@/widget/load_generation';
-import { getIntValOr, getListVal, getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
+import { getListVal, getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
 import { messagePreview, parseTime, secondsToDate, TabMessageItem, TabMessageItemType } from './tab_message_item';
 
 /** How long after opening the sign-in watcher starts: changes before that are the start-up's own. */
@@ -100,14 +101,15 @@ export class TabMessageController {
     const stopLifecycle = onAppResumed(() => {
       if (this.signedIn) void this.refreshList();
     });
-    this.chatService.addMessageListener(this.chatMessageListener);
+    // Counted as each message arrives: a reload sent after it already holds it in the server's count.
+    this.chatService.addAnyListener(this.chatMessageListener);
     this.disposers.push(
       () => clearTimeout(watchTimer),
       () => clearInterval(timer),
       () => JPushManager.removeNotificationListener(this.handleNotification),
       () => EventManager.removeEventListener(EventType.chatConnected, this.onChatConnected),
       stopLifecycle,
-      () => this.chatService.removeMessageListener(this.chatMessageListener),
+      () => this.chatService.removeAnyListener(this.chatMessageListener),
     );
   }
 
@@ -161,6 +163,8 @@ export class TabMessageController {
 
   private async loadChatList(): Promise<void> {
     const current = this.chatLoads.begin();
+    // A read mark still on its way when the list leaves may be counted by the server after it.
+    const beingRead = peersBeingRead();
     const envelope = (await whileOpen(this, this.userApi.getChatList())).body;
     if (!current()) return;
     if (!envelope) {
@@ -177,7 +181,7 @@ export class TabMessageController {
       .filter(isMap)
       .map((record) => TabMessageItem.fromChatRecord(record, uid))
       // A chat open on top reads every message as it arrives.
-      .map((item) => (item.peerId != null && this.openChats.has(item.peerId) ? item.copyWith(0) : item));
+      .map((item) => (item.peerId != null && (this.openChats.has(item.peerId) || beingRead.has(item.peerId)) ? item.copyWith(0) : item));
     runInAction(() => {
       this.rows = [this.rows[0], ...items];
     });
@@ -237,17 +241,20 @@ export class TabMessageController {
   }
 
   /**
-   * A message from the socket: the sender's row takes its preview and time and,
-   * unless a chat with the sender is open, one more unread message. A sender
+   * A message from the socket, as it arrives: the sender's row takes its
+   * preview and time and, unless a chat with the sender is open or it is the
+   * user's own message to themselves, one more unread message. A sender
    * without a row shows up at the next reload.
    */
   handleChatFrame(frame: JsonMap): void {
-    const from = getIntValOr(frame, 'from') ?? 0;
+    if (frame.type !== 'message') return;
+    // As the chat service takes a sender: an integer id, else no message at all.
+    const from = Number.isInteger(frame.from) ? (frame.from as number) : 0;
     if (from === 0) return;
     const index = this.rows.findIndex((row) => row.type === TabMessageItemType.message && row.peerId === from);
     if (index < 0) return;
     const row = this.rows[index];
-    const unread = this.openChats.has(from) ? row.unreadCount : row.unreadCount + 1;
+    const unread = this.openChats.has(from) || from === this.authService.uid ? row.unreadCount : row.unreadCount + 1;
     this.rows[index] = row.copyWith(unread, { content: messagePreview(frame), time: parseTime(secondsToDate(frame, 'send_time')) });
     this.updateBadge();
   }

@@ -67,6 +67,12 @@ function pictureAddresses(value: unknown): string[] {
     .map(urlFormat);
 }
 
+/** The projects a projects item holds in the document: the picker's records, each with "name" and "code". */
+function pickedProjects(value: unknown): OaProject[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(isMap).map((entry) => ({ project_title: getStringVal(entry, 'name'), project_code: getStringVal(entry, 'code') }));
+}
+
 /** A plain item's value: a list joined with "、", a text or number as it is, nothing when absent. */
 function plainValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map((v) => valueText(v)).join('、');
@@ -111,6 +117,9 @@ export function detailLines({ record, items, projects }: DetailSource): Record<s
       lines[label] = <Pictures addresses={pictureAddresses(item.value)} />;
     } else if (item.type === 'file') {
       lines[label] = <FileLinks files={Array.isArray(item.value) ? item.value.filter(isMap) : []} />;
+    } else if (item.type === 'projects') {
+      const picked = pickedProjects(item.value);
+      if (picked.length > 0) lines[label] = <ProjectRows projects={picked} />;
     } else {
       lines[label] = plainValue(item.value);
     }

@@ -9,7 +9,9 @@ import { container } from '@/service/runtime/container';
 import { isClosed, markClosed, whileOpen } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import { getListVal, getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
+import type { ChildRowsView } from '@/widget/child_rows_load';
 import { LoadGeneration } from '@/widget/load_generation';
+import { VoChildRows } from '@/widget/vo_child_rows';
 import { InfoDataItem, VoInfoCard } from '@/widget/vo_info_card';
 import { DistributorCard, InstituteCard, RowActions, isWide } from './distribution_cards';
 import { deriveCardRule, percentText, transferWanText } from './distribution_rules';
@@ -19,7 +21,8 @@ import TransferForm from './transfer_form';
 export interface DistributionSettingsProps {
   projectId: number;
   editable: boolean;
-  record: { value: JsonMap };
+  /** The distribution record, and its loads: the rule shows, and may be edited, once it is in. */
+  record: { value: JsonMap; load: ChildRowsView };
   refresh: () => void;
   contractDesignList: readonly JsonMap[];
 }
@@ -130,38 +133,40 @@ export const DistributionSettings = observer(function DistributionSettings(props
   const dpts = getListVal(rule, 'dpts').filter(isMap);
   return (
     <div className="od-settings">
-      {props.editable && (
-        <Button fill="none" color="primary" size="small" onClick={() => void s.toEdit()}>
-          <EditSOutline /> 编辑
-        </Button>
-      )}
-      {contract && (
+      <VoChildRows load={props.record.load}>
+        {props.editable && (
+          <Button fill="none" color="primary" size="small" onClick={() => void s.toEdit()}>
+            <EditSOutline /> 编辑
+          </Button>
+        )}
+        {contract && (
+          <VoInfoCard
+            items={[
+              new InfoDataItem('经营责任人', getStringVal(contract, 'buss_person'), part),
+              new InfoDataItem('回款人', getStringVal(contract, 'return_money_person'), part),
+            ]}
+          />
+        )}
+        <VoInfoCard items={[new InfoDataItem('领衔负责人', getStringVal(rule, 'leader_names'))]} />
+        <Heading title="计提比例" />
         <VoInfoCard
           items={[
-            new InfoDataItem('经营责任人', getStringVal(contract, 'buss_person'), part),
-            new InfoDataItem('回款人', getStringVal(contract, 'return_money_person'), part),
+            new InfoDataItem('合同经营费用', percentText(rule.contract_fee_rate), part),
+            new InfoDataItem('收款经营费用', percentText(rule.income_fee_rate), part),
           ]}
         />
-      )}
-      <VoInfoCard items={[new InfoDataItem('领衔负责人', getStringVal(rule, 'leader_names'))]} />
-      <Heading title="计提比例" />
-      <VoInfoCard
-        items={[
-          new InfoDataItem('合同经营费用', percentText(rule.contract_fee_rate), part),
-          new InfoDataItem('收款经营费用', percentText(rule.income_fee_rate), part),
-        ]}
-      />
-      <Heading title="计提人" />
-      {distributors.length === 0 ? <Empty /> : distributors.map((row, i) => <DistributorCard key={i} row={row} />)}
-      <Heading title="分配比例" />
-      <VoInfoCard
-        items={[
-          new InfoDataItem('经营绩效比例', percentText(rule.business_all_ratio), part),
-          new InfoDataItem('生产绩效比例', percentText(rule.produce_all_ratio), part),
-        ]}
-      />
-      <Heading title="专业设计院" />
-      {dpts.length === 0 ? <Empty /> : dpts.map((row, i) => <InstituteCard key={i} row={row} personLabel="计提人" />)}
+        <Heading title="计提人" />
+        {distributors.length === 0 ? <Empty /> : distributors.map((row, i) => <DistributorCard key={i} row={row} />)}
+        <Heading title="分配比例" />
+        <VoInfoCard
+          items={[
+            new InfoDataItem('经营绩效比例', percentText(rule.business_all_ratio), part),
+            new InfoDataItem('生产绩效比例', percentText(rule.produce_all_ratio), part),
+          ]}
+        />
+        <Heading title="专业设计院" />
+        {dpts.length === 0 ? <Empty /> : dpts.map((row, i) => <InstituteCard key={i} row={row} personLabel="计提人" />)}
+      </VoChildRows>
       <Divider />
       <Heading title="划拨费用" action={props.editable ? { onTap: () => void s.editTransfer({}) } : undefined} />
       {s.transfers.length === 0 ? (

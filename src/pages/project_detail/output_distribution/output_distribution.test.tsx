@@ -163,6 +163,31 @@ describe('the section', () => {
     expect(screen.getByText('暂无数据')).toBeInTheDocument();
   });
 
+  it('the settings card offers "编辑" only once the record is in: "加载中" before, the failure with "重试" after a failed load', async () => {
+    server.on('/project_allot/allot_output_list', rows([]));
+    const answers: Array<(e: Envelope) => void> = [];
+    server.on('/project_allocation/getDetail', () => new Promise<Envelope>((r) => answers.push(r)));
+    navigator.setRoutes([{ name: '/d', page: () => <OutputDistribution projectId={11} editable contractDesignList={[]} onRecord={() => undefined} /> }]);
+    act(() => void navigator.push('/d'));
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: '分配设置' }));
+    expect(screen.getByText('加载中')).toBeInTheDocument();
+    expect(screen.queryByText('编辑')).toBeNull();
+
+    await waitFor(() => expect(answers).toHaveLength(1));
+    await act(async () => answers[0]({ success: false, msg: '项目不存在' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('项目不存在');
+    expect(screen.queryByText('编辑')).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: '重试' }));
+    expect(screen.getByText('加载中')).toBeInTheDocument();
+    await waitFor(() => expect(answers).toHaveLength(2));
+    await act(async () => answers[1]({ success: true, responseObject: { rule: RULE, allocation_summary: [] } }));
+    expect(await screen.findByText('编辑')).toBeInTheDocument();
+    expect(screen.getByText('3.0%')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it.each([
     [true, ['编辑', '添加']],
     [false, []],

@@ -5,8 +5,9 @@ import { OutputDistributionApi } from '@/api/output_distribution_api';
 import type { ApiResponse } from '@/service/base_model';
 import { showToast } from '@/service/common/ui';
 import { container } from '@/service/runtime/container';
-import { markClosed, whileOpen } from '@/service/runtime/lifecycle';
+import { markClosed } from '@/service/runtime/lifecycle';
 import { isMap, type JsonMap } from '@/utils/map_get_val';
+import { ChildRowsLoad } from '@/widget/child_rows_load';
 import { ExpansionCard } from '../expansion_card';
 import { DistributionSettings } from './distribution_settings';
 import { OutputRegistration } from './output_registration';
@@ -31,35 +32,44 @@ export interface OutputDistributionProps {
 export class OutputDistributionState {
   readonly api = container.find(OutputDistributionApi);
   value: JsonMap = {};
+  /**
+   * The record's loads, the first as the section opens. The settings card
+   * offers its "编辑" only once the record is in: its rule form saves the
+   * whole rule, so opened on an empty one it would clear the stored rule.
+   */
+  readonly load: ChildRowsLoad<JsonMap> = new ChildRowsLoad(this, {
+    fetch: () => this.fetchRecord(),
+    apply: (record) => {
+      this.setValue(record);
+      this.onRecord(record);
+    },
+    onFailure: showToast,
+    startsLoading: true,
+  });
 
   constructor(
     readonly projectId: number,
     private readonly onRecord: (record: JsonMap) => void,
     private takeReply?: () => Promise<ApiResponse> | undefined,
   ) {
-    makeAutoObservable<this, 'onRecord' | 'takeReply'>(this, { api: false, projectId: false, onRecord: false, takeReply: false }, { autoBind: true });
+    makeAutoObservable<this, 'onRecord' | 'takeReply'>(this, { api: false, projectId: false, load: false, onRecord: false, takeReply: false }, { autoBind: true });
   }
 
-  /**
-   * Loads the record; the first load reads the page's own reply instead when
-   * the page hands one over. A failure is shown and passed on, and the record
-   * stays as it was.
-   */
-  async getData(): Promise<void> {
+  /** Loads the record; a failure is shown, and the record stays as it was. */
+  getData(): Promise<void> {
+    return this.load.load();
+  }
+
+  /** The record; the first load reads the page's own reply instead when the page hands one over. */
+  private async fetchRecord(): Promise<JsonMap> {
     const handed = this.takeReply?.();
     this.takeReply = undefined;
-    try {
-      const envelope = (await whileOpen(this, handed ?? this.api.getAllocationDetail({ project_id: this.projectId }))).body;
-      if (!envelope) throw new Error('请求失败');
-      if (envelope.success !== true) throw new Error(envelope.msg || '请求失败');
-      const record = envelope.responseObject;
-      if (!isMap(record)) throw new Error('数据格式错误');
-      this.setValue(record);
-      this.onRecord(record);
-    } catch (e) {
-      showToast(e instanceof Error ? e.message : String(e));
-      throw e;
-    }
+    const envelope = (await (handed ?? this.api.getAllocationDetail({ project_id: this.projectId }))).body;
+    if (!envelope) throw new Error('请求失败');
+    if (envelope.success !== true) throw new Error(envelope.msg || '请求失败');
+    const record = envelope.responseObject;
+    if (!isMap(record)) throw new Error('数据格式错误');
+    return record;
   }
 
   /** The refresh callback of the cards: started, not awaited. */

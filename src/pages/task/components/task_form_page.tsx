@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { useRouteArgs, useRouteController } from '@/service/runtime/route_view';
 import { VoAppBar } from '@/widget/vo_app_bar';
 import { unfocusOnTap } from '@/widget/vo_base_list_page/list';
-import { useKeyboardInset } from '@/widget/use_keyboard_inset';
+import { floatingRoom, useKeyboardInset } from '@/widget/use_keyboard_inset';
 // The form's own rules come after the form engine's.
 import '@/widget/vo_brn_form/vo_brn_form.css';
 import '../task_add/task_add.css';
@@ -42,7 +42,7 @@ export function TaskFormPage<C extends TaskFormHost>({ controller, rows: Rows, b
   return (
     <div className="page task-add-page" onClick={unfocusOnTap}>
       <VoAppBar title="任务详情" />
-      <div className="task-add-scroll" style={{ paddingBottom: 120 + keyboard }}>
+      <div className="task-add-scroll" style={{ paddingBottom: floatingRoom(keyboard) }}>
         <Rows c={c} />
       </div>
       <TaskBottomBtn c={c} text={buttonText} onTap={() => onButton(c)} />

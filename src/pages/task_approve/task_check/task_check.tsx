@@ -1,7 +1,7 @@
 import { useRouteArgs, useRouteController } from '@/service/runtime/route_view';
 import { VoAppBar } from '@/widget/vo_app_bar';
 import { unfocusOnTap } from '@/widget/vo_base_list_page/list';
-import { useKeyboardInset } from '@/widget/use_keyboard_inset';
+import { floatingRoom, useKeyboardInset } from '@/widget/use_keyboard_inset';
 import { BasicsInfo } from './components/task_approve_info';
 import { TaskCheckBottomBtn } from './components/task_check_bottom_btn';
 import { TaskCheckController } from './task_check_controller';
@@ -15,7 +15,7 @@ export default function TaskCheck() {
   return (
     <div className="page task-form-page" onClick={unfocusOnTap}>
       <VoAppBar title="任务审批" />
-      <div className="task-form-scroll" style={{ paddingBottom: 130 + keyboard }}>
+      <div className="task-form-scroll" style={{ paddingBottom: floatingRoom(keyboard) }}>
         <BasicsInfo c={c} />
       </div>
       <TaskCheckBottomBtn c={c} />

@@ -2,7 +2,7 @@ import { Form } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { Ctor } from '@/service/runtime/container';
 import { useRouteArgs, useRouteController } from '@/service/runtime/route_view';
-import { useKeyboardInset } from '@/widget/use_keyboard_inset';
+import { floatingRoom, useKeyboardInset } from '@/widget/use_keyboard_inset';
 import { VoAppBar } from '@/widget/vo_app_bar';
 import { unfocusOnTap } from '@/widget/vo_base_list_page/list';
 import { FormSelectRow, FormTextRow } from '@/widget/vo_brn_form/row_form_rows';
@@ -63,7 +63,7 @@ export function TrackDecisionScreen<C extends TrackDecisionController>({ type, c
   return (
     <div className="page track-add-page" onClick={unfocusOnTap}>
       <VoAppBar title="项目详情" />
-      <div className="track-add-scroll" style={{ paddingBottom: 120 + keyboard }}>
+      <div className="track-add-scroll" style={{ paddingBottom: floatingRoom(keyboard) }}>
         <Form className="vo-brn-form track-form" layout="horizontal">
           <RecordBlock c={c} look={look} />
           <div className="track-decision">

@@ -1,5 +1,5 @@
 import { useRouteArgs, useRouteController } from '@/service/runtime/route_view';
-import { useKeyboardInset } from '@/widget/use_keyboard_inset';
+import { floatingRoom, useKeyboardInset } from '@/widget/use_keyboard_inset';
 import { VoAppBar } from '@/widget/vo_app_bar';
 import { unfocusOnTap } from '@/widget/vo_base_list_page/list';
 import { TrackBottomBtn } from './components/track_bottom_btn';
@@ -16,7 +16,7 @@ export default function TrackAdd() {
   return (
     <div className="page track-add-page" onClick={unfocusOnTap}>
       <VoAppBar title="项目详情" />
-      <div className="track-add-scroll" style={{ paddingBottom: 120 + keyboard }}>
+      <div className="track-add-scroll" style={{ paddingBottom: floatingRoom(keyboard) }}>
         <BasicsInfo c={c} />
       </div>
       <TrackBottomBtn text="保存" busy={() => c.form.submitting} onTap={() => void c.handleSave()} />

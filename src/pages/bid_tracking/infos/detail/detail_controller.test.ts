@@ -134,12 +134,16 @@ describe('the edit log and the comments reloading', () => {
     vi.useFakeTimers();
     const request = vi.spyOn(BidTrackingApi.prototype, path);
     try {
-      const c = new BidTrackingDetailController(new BidTrackingDetailArgs({ id: 801 }));
-      c.detail = { id: 801 };
+      // An id of its own: loads that earlier cases left running do not count here.
+      const c = new BidTrackingDetailController(new BidTrackingDetailArgs({ id: 9801 }));
+      c.detail = { id: 9801 };
       const first = heldReply();
       const second = heldReply();
       const third = heldReply();
-      request.mockReturnValueOnce(first.promise as never).mockReturnValueOnce(second.promise as never).mockReturnValueOnce(third.promise as never);
+      // Only this record's requests take the replies queued here.
+      const mine = (query: unknown) => (query as Record<string, unknown>).bid_project_id === 9801;
+      const queue: Array<Promise<unknown>> = [first.promise, second.promise, third.promise];
+      request.mockImplementation(((query: unknown) => (mine(query) ? queue.shift() : new Promise(() => undefined))) as never);
       void c[load]();
       void c[load]();
       second.release(page(16));
@@ -154,10 +158,10 @@ describe('the edit log and the comments reloading', () => {
       void c[load]();
       third.release(refused);
       await vi.advanceTimersByTimeAsync(0);
-      request.mockResolvedValueOnce({ body: page(15) } as never).mockResolvedValueOnce({ body: page(16) } as never);
+      queue.push(Promise.resolve({ body: page(15) }), Promise.resolve({ body: page(16) }));
       void c[load]();
       await vi.advanceTimersByTimeAsync(3000);
-      expect(request).toHaveBeenCalledTimes(4);
+      expect(request.mock.calls.filter(([query]) => mine(query))).toHaveLength(4);
       expect(shown(c)).toEqual([15, false]);
     } finally {
       request.mockRestore();

@@ -9,6 +9,7 @@ import { BidTrackingDetailArgs } from '@/service/route_args/bid_tracking_detail_
 import { container } from '@/service/runtime/container';
 import { isClosed } from '@/service/runtime/lifecycle';
 import { MessageException } from '@/utils/exceptions';
+import { ChildRowsLoad } from '@/widget/child_rows_load';
 import { LoadGeneration } from '@/widget/load_generation';
 import { getIntVal, getListVal, getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
 import { downloadAiResults, showAiResultsDialog } from './ai_results';
@@ -521,21 +522,27 @@ export class BidTrackingDetailController {
 
   /** The record's task book as last loaded ("data_collection" a list); null when it has none or the load failed. */
   taskBook: JsonMap | null = null;
-  private readonly taskBookLoads = new LoadGeneration();
+  /**
+   * The task book's loads. Until one has answered, the section offers neither
+   * "新增任务书" nor "编辑": a new task book saved then would replace the one
+   * still on its way. A failed load says so with "重试"; a newer load's reply wins.
+   */
+  readonly taskBookLoads: ChildRowsLoad<JsonMap | null> = new ChildRowsLoad(this, {
+    fetch: () => this.fetchTaskBook(),
+    apply: (book) => (this.taskBook = book),
+    onFailure: () => runInAction(() => (this.taskBook = null)),
+  });
 
-  /** The task book of the record, from its detail; a failure leaves none, silently. A newer load's reply wins. */
+  /** The task book of the record, from its detail. */
   async loadTaskBook(): Promise<void> {
-    const record = this.detail;
-    if (!record) return;
-    const latest = this.taskBookLoads.begin();
-    let book: JsonMap | null = null;
-    try {
-      const envelope = (await this.api.projectDetail(getIntVal(record, 'id'))).body;
-      if (envelope?.success === true) book = taskBookOfDetail(envelope.responseObject);
-    } catch {
-      book = null;
-    }
-    if (latest() && !isClosed(this)) runInAction(() => (this.taskBook = book));
+    if (!this.detail) return;
+    await this.taskBookLoads.load();
+  }
+
+  private async fetchTaskBook(): Promise<JsonMap | null> {
+    const envelope = (await this.api.projectDetail(getIntVal(this.detail, 'id')).catch(() => null))?.body;
+    if (envelope?.success !== true) throw new Error(envelope?.msg || '获取任务书失败');
+    return taskBookOfDetail(envelope.responseObject);
   }
 
   /** Saves the task book; on success "保存成功" and the task book loads again. */

@@ -6,6 +6,7 @@ import { isClosed } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import type { JsonMap } from '@/utils/map_get_val';
 import { MoneyFormat } from '@/utils/money_format';
+import { VoChildRows } from '@/widget/vo_child_rows';
 import type { BidTrackingDetailController } from '../detail_controller';
 import { TaskBookFormArgs } from './task_book_args';
 import { formatBusinessLeaders, formatLeadingLeader, textOf } from './task_book_rules';
@@ -70,6 +71,8 @@ export function TaskBookInfo({ taskBook }: { taskBook: JsonMap }) {
 
 /** In "投标任务书": the task book, with "编辑" for the record's leaders; without one "新增任务书" for them, "暂无权限查看" for others. */
 export const TaskBookSection = observer(function TaskBookSection({ c }: { c: BidTrackingDetailController }) {
+  // Until the task book has come, "新增任务书" would write over it.
+  if (!c.taskBookLoads.ready) return <VoChildRows load={c.taskBookLoads} />;
   const book = c.taskBook;
   const mayEdit = c.hasTaskBookEditPermission;
   if (!book) {
