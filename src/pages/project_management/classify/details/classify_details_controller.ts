@@ -15,7 +15,8 @@ import { LoadGeneration } from '@/widget/load_generation';
 import type { TextController } from '@/widget/value_ref';
 import { VoLoadMoreStatus } from '@/widget/vo_load_more';
 import { showReasonDialog } from '@/widget/vo_reason_dialog';
-import { envelopeOf, errorText, recordOf, sendUnderLoading } from '../../components/decision_submit';
+import { envelopeOf, errorText, sendUnderLoading } from '../../components/decision_submit';
+import { loadProjectRecord } from '../../components/project_record';
 import { ListItemData } from './list_card/list_item_data';
 
 /** The discipline filter's value for the sheets without a discipline. */
@@ -102,15 +103,7 @@ export class ClassifyDetailsController {
   }
 
   getProjectInfo(): Promise<void> {
-    return this.projectLoad.run(async () => {
-      const envelope = envelopeOf(await whileOpen(this, this.projectApi.getProjectProgressInfo(this.rowData.project_id as number)));
-      const record = recordOf(envelope);
-      if (!record) return false;
-      runInAction(() => {
-        this.projectInfo = record;
-      });
-      return true;
-    });
+    return loadProjectRecord(this, this.projectLoad, () => this.projectApi.getProjectProgressInfo(this.rowData.project_id as number));
   }
 
   async getProjectFields(): Promise<void> {

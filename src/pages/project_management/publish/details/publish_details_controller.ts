@@ -7,7 +7,8 @@ import { container } from '@/service/runtime/container';
 import { whileOpen } from '@/service/runtime/lifecycle';
 import { getIntVal, getMapValOr, isMap, type JsonMap } from '@/utils/map_get_val';
 import { RecordLoad } from '@/widget/record_load';
-import { envelopeOf, errorText, recordOf, submitDecision } from '../../components/decision_submit';
+import { envelopeOf, errorText, submitDecision } from '../../components/decision_submit';
+import { loadProjectRecord } from '../../components/project_record';
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
@@ -54,21 +55,7 @@ export class PublishDetailsController {
   getProjectInfo(): Promise<void> {
     const projectId = this.rowData.project_id;
     if (!isInt(projectId)) return Promise.resolve();
-    return this.projectLoad.run(async () => {
-      let reply: ApiResponse;
-      try {
-        reply = await whileOpen(this, this.projectApi.getProjectProgressInfo(projectId));
-      } catch (e) {
-        showToast(errorText(e));
-        return false;
-      }
-      const record = recordOf(envelopeOf(reply));
-      if (!record) return false;
-      runInAction(() => {
-        this.projectInfo = record;
-      });
-      return true;
-    });
+    return loadProjectRecord(this, this.projectLoad, () => this.projectApi.getProjectProgressInfo(projectId), showToast);
   }
 
   /** The record loaded again after a failure, then the signatures it names. */

@@ -1,13 +1,13 @@
-import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { makeAutoObservable, observable } from 'mobx';
 import { DraftDownloadModel } from '@/api/draft_download_model';
 import { ProjectApi } from '@/api/project_api';
 import { showToast } from '@/service/common/ui';
 import { container } from '@/service/runtime/container';
-import { whileOpen } from '@/service/runtime/lifecycle';
 import { getIntVal, getMapValOr, isMap, type JsonMap } from '@/utils/map_get_val';
 import { RecordLoad } from '@/widget/record_load';
 import type { TextController } from '@/widget/value_ref';
-import { envelopeOf, errorText, recordOf, submitDecision } from '../../components/decision_submit';
+import { submitDecision } from '../../components/decision_submit';
+import { loadProjectRecord } from '../../components/project_record';
 
 /**
  * "签字授权": the signing of a submission's drawings is agreed to or rejected,
@@ -33,21 +33,7 @@ export class SignatureDetailsController {
   }
 
   getProjectInfo(): Promise<void> {
-    return this.projectLoad.run(async () => {
-      let envelope;
-      try {
-        envelope = envelopeOf(await whileOpen(this, this.projectApi.getProjectProgressInfo(this.rowData.project_id as number)));
-      } catch (e) {
-        showToast(errorText(e));
-        return false;
-      }
-      const record = recordOf(envelope);
-      if (!record) return false;
-      runInAction(() => {
-        this.projectInfo = record;
-      });
-      return true;
-    });
+    return loadProjectRecord(this, this.projectLoad, () => this.projectApi.getProjectProgressInfo(this.rowData.project_id as number), showToast);
   }
 
   /** 1 agrees, 0 rejects; nothing is checked first. */

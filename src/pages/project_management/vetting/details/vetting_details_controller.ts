@@ -10,6 +10,7 @@ import { getIntVal, getListVal, getMapValOr, isMap, type JsonMap } from '@/utils
 import { LoadGeneration } from '@/widget/load_generation';
 import { RecordLoad } from '@/widget/record_load';
 import { envelopeOf, errorText, recordOf, sendUnderLoading } from '../../components/decision_submit';
+import { loadProjectRecord } from '../../components/project_record';
 
 /**
  * "审图": one drawing submission under review. The reviewer picks a
@@ -62,21 +63,7 @@ export class VettingDetailsController {
 
   /** The project record; a failure is shown, and an action that needs the record loads it again. */
   getProjectInfo(): Promise<void> {
-    return this.projectLoad.run(async () => {
-      let reply: ApiResponse;
-      try {
-        reply = await whileOpen(this, this.projectApi.getProjectProgressInfo(this.projectId ?? 0));
-      } catch (e) {
-        showErrorToast(errorText(e));
-        return false;
-      }
-      const record = recordOf(envelopeOf(reply));
-      if (!record) return false;
-      runInAction(() => {
-        this.projectInfo = record;
-      });
-      return true;
-    });
+    return loadProjectRecord(this, this.projectLoad, () => this.projectApi.getProjectProgressInfo(this.projectId ?? 0));
   }
 
   /** The disciplines, then the first one's sheets. */
