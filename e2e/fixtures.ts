@@ -33,8 +33,10 @@ export interface Holds {
   /**
    * Holds the requests at a path (the next `times`, every one without) unanswered until `release`;
    * a hold never outlives the test or the next `open`. `origin: 'other'` holds on the other origin.
+   * `answered: true` (own origin) holds only the replies: the server acts at once, and a reply
+   * released later brings what it held then, as over a slow network.
    */
-  hold(pathname: string, options?: { times?: number; origin?: 'other' }): void;
+  hold(pathname: string, options?: { times?: number; origin?: 'other'; answered?: boolean }): void;
   /** Resolves once `count` requests (1 by default) are held at a path. */
   held(pathname: string, options?: { count?: number; origin?: 'other' }): Promise<void>;
   /**
@@ -49,7 +51,11 @@ export function holds(sandbox: Sandbox): Holds {
   const faultsOf = (origin?: 'other') => (origin === 'other' ? sandbox.otherFaults : sandbox.faults);
   return {
     hold(pathname, options = {}) {
-      faultsOf(options.origin).set(pathname, { kind: 'hold', ...(options.times === undefined ? {} : { times: options.times }) });
+      faultsOf(options.origin).set(pathname, {
+        kind: 'hold',
+        ...(options.times === undefined ? {} : { times: options.times }),
+        ...(options.answered ? { answered: true } : {}),
+      });
     },
     held(pathname, options = {}) {
       return faultsOf(options.origin).whenHeld(pathname, options.count ?? 1);

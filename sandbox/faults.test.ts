@@ -46,6 +46,26 @@ describe('the hold fault', () => {
     expect((await second).status).toBe(200);
   });
 
+  it('with "answered", lets the server act at once and holds only its reply, which brings what the server held then', async () => {
+    await control('reset', {});
+    const { token } = await control('session', { mobile: '13800000001' });
+    const path = '/bid_project/get_bid_project_comment_list';
+    const comments = () =>
+      fetch(`${base}${path}`, { method: 'POST', headers: { token }, body: JSON.stringify({ bid_project_id: 801, page_index: 1, page_size: 50 }) }).then((r) => r.json());
+    await control('faults', { path, fault: { kind: 'hold', answered: true, times: 1 } });
+    const late = comments();
+    await sandbox.faults.whenHeld(path);
+    const rows = sandbox.db.business.bidComments;
+    rows.splice(rows.findIndex((c) => c.id === 39), 1);
+    rows.find((c) => c.id === 40)!.content = '已改';
+    // Only the first was held: the next is answered at once, without the removed comment.
+    expect((await comments()).responseObject.total).toBe(16);
+    sandbox.faults.release(path);
+    const older = (await late).responseObject;
+    expect(older.total).toBe(17);
+    expect(older.rows.find((c: { id: number }) => c.id === 40).content).not.toBe('已改');
+  });
+
   it('lets nothing held outlive a reset: it is dropped', async () => {
     await control('faults', { path: '/store/menu', fault: { kind: 'hold' } });
     const reply = menu().then((r) => r.json());

@@ -5,7 +5,10 @@
  *
  * A held request waits, recorded but unanswered, until the test releases it
  * (then it is answered as usual, or with the fault given to the release). A
- * clear or a reset lets no hold outlive it: what is still held then is dropped.
+ * hold with `answered` lets the server act on the request at once and holds
+ * only its reply, as a slow network does: released, it brings what the server
+ * held when the request came. A clear or a reset lets no hold outlive it:
+ * what is still held then is dropped.
  */
 export type Fault =
   | { kind: 'code98'; times?: number }
@@ -13,7 +16,7 @@ export type Fault =
   | { kind: 'delay'; ms: number; times?: number }
   | { kind: 'drop'; times?: number }
   | { kind: 'envelope'; envelope: Record<string, unknown>; times?: number }
-  | { kind: 'hold'; times?: number };
+  | { kind: 'hold'; answered?: boolean; times?: number };
 
 /** What a held request does once let go: the normal reply, another fault, or nothing (dropped). */
 export type Release = { fault?: Exclude<Fault, { kind: 'hold' }> } | 'drop';

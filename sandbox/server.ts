@@ -197,17 +197,27 @@ export class Sandbox {
   ): Promise<void> {
     const request = await this.readRequest(req, pathname, method);
     const fault = this.faults.take(pathname);
-    if (fault && (await this.applyFault(fault, req, res, this.faults, pathname))) return;
+    // A hold of the reply alone lets the request be handled first.
+    const heldReply = fault?.kind === 'hold' && fault.answered === true;
+    if (fault && !heldReply && (await this.applyFault(fault, req, res, this.faults, pathname))) return;
+    const answer = await this.answer(req, request, handler, isPublic);
+    if (heldReply && (await this.applyFault(fault, req, res, this.faults, pathname))) return;
+    answer(res);
+  }
 
-    if (request.parseError) return sendEnvelope(res, { success: false, code: 1, msg: '请求数据格式错误' });
+  /** Handles an API request at once; gives what sends its reply. */
+  private async answer(req: IncomingMessage, request: Awaited<ReturnType<Sandbox['readRequest']>>, handler: Handler, isPublic: boolean): Promise<(res: ServerResponse) => void> {
+    if (request.parseError) return (res) => sendEnvelope(res, { success: false, code: 1, msg: '请求数据格式错误' });
     // The signature upload signs in with a bearer header instead of "token".
     const token = String(req.headers.token ?? '') || bearerToken(req.headers.authorization);
     const session = this.db.sessions.get(token);
     const user = session ? this.db.userById(session.uid) : undefined;
-    if (!isPublic && (!session || !user)) return sendEnvelope(res, expired());
+    if (!isPublic && (!session || !user)) return (res) => sendEnvelope(res, expired());
     const reply = await handler({ ...request.context, session: session!, user: user! });
-    if ('raw' in reply) return send(res, reply.status ?? 200, reply.contentType, reply.body);
-    sendEnvelope(res, reply);
+    if ('raw' in reply) return (res) => send(res, reply.status ?? 200, reply.contentType, reply.body);
+    // Written out now: a reply held back keeps the records as they are at this moment.
+    const text = JSON.stringify(reply);
+    return (res) => send(res, 200, 'application/json; charset=utf-8', text);
   }
 
   /** A request to the other origin: CORS, recorded, its own faults, no sign-in. */

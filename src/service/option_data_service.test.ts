@@ -131,6 +131,19 @@ describe('user options', () => {
     expect(recordedRequests()).toHaveLength(3);
   });
 
+  it('a forced pull answered before the pull it overtook keeps its directory', async () => {
+    const answers: Array<(rows: JsonMap[]) => void> = [];
+    vi.spyOn(service, 'getUserList').mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const older = UserOptionDataService.pullData({ force: true });
+    const newer = UserOptionDataService.pullData({ force: true });
+    answers[1]([{ id: 1002, name: '周晓晴' }]);
+    await newer;
+    answers[0]([{ id: 1001, name: '林思远' }]);
+    await older;
+    expect([...UserOptionDataService.userMap]).toEqual([[1002, '周晓晴']]);
+    expect(UserOptionDataService.userList.map((u) => u.name)).toEqual(['周晓晴']);
+  });
+
   it('a row without an integer id fails the pull with a toast, and the next call pulls again', async () => {
     const toast = vi.spyOn(ui, 'showToast');
     queueReplies(rowsReply([{ id: '7', name: 'A' }]));

@@ -13,6 +13,7 @@ import { listToMap } from './common/data';
 import { logger } from './common/logger';
 import { showToast } from './common/ui';
 import { getListVal, getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
+import { LoadGeneration } from '@/widget/load_generation';
 
 /** The rows of a reply: `responseObject`'s "rows"; an empty list when either is missing. */
 function rowsOf(envelope: BaseModel): JsonMap[] {
@@ -163,6 +164,8 @@ interface UserOptionState {
   userMap: ObservableMap<number, string>;
   lastPullTime: number;
   pulling: boolean;
+  /** Each pull supersedes the ones before it: a forced pull overtakes one still on its way. */
+  pulls: LoadGeneration;
 }
 
 let userOptions: UserOptionState | undefined;
@@ -174,6 +177,7 @@ function userOptionState(): UserOptionState {
     userMap: observable.map<number, string>(),
     lastPullTime: Date.now() - 120_000,
     pulling: false,
+    pulls: new LoadGeneration(),
   };
   return userOptions;
 }
@@ -195,8 +199,10 @@ export class UserOptionDataService {
     logger.info('=== 获取用户选择列表 ===');
     const service = container.find(OptionDataService);
     s.pulling = true;
+    const current = s.pulls.begin();
     try {
       const rows = await service.getUserList();
+      if (!current()) return;
       runInAction(() => s.userList.replace(rows));
       for (const row of rows) {
         if (!Number.isInteger(row.id)) throw new TypeError(`用户编号不是整数：${getStringVal(row, 'id')}`);
@@ -206,6 +212,7 @@ export class UserOptionDataService {
       s.pulling = false;
       s.lastPullTime = Date.now();
     } catch (e) {
+      if (!current()) return;
       s.pulling = false;
       showToast(e instanceof Error ? e.message : String(e));
       throw e;

@@ -1,3 +1,5 @@
+import { isClosed } from '@/service/runtime/lifecycle';
+
 /**
  * Tells a load whether it is still the latest one. Each `begin()` starts a new
  * generation and answers a test that stays true only until the next `begin()`
@@ -11,6 +13,12 @@ export class LoadGeneration {
   begin(): () => boolean {
     const mine = ++this.current;
     return () => mine === this.current;
+  }
+
+  /** Starts a new load of a part of `owner`'s screen: the test is also false once the screen has closed. */
+  beginWhileOpen(owner: object): () => boolean {
+    const latest = this.begin();
+    return () => latest() && !isClosed(owner);
   }
 
   /** Makes every load begun so far stale. */

@@ -11,10 +11,12 @@ export interface VoMultiSelectViewProps {
   values: unknown[];
   labelKey?: string;
   valueKey?: string;
+  /** Told after a confirm has replaced the picked values (the user chose them). */
+  onChange?: (values: unknown[]) => void;
 }
 
 /** A multiple select bound to an observable list, through the multi-select bottom list. */
-export const VoMultiSelectView = observer(function VoMultiSelectView({ builder, options, values, labelKey = 'option_name', valueKey = 'option_value' }: VoMultiSelectViewProps) {
+export const VoMultiSelectView = observer(function VoMultiSelectView({ builder, options, values, labelKey = 'option_name', valueKey = 'option_value', onChange }: VoMultiSelectViewProps) {
   // Plain lists are redrawn too, not only observable ones.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const label = getSelectValue(options, values.slice(), labelKey, valueKey);
@@ -23,6 +25,7 @@ export const VoMultiSelectView = observer(function VoMultiSelectView({ builder, 
       options,
       (picked) => {
         values.splice(0, values.length, ...picked);
+        onChange?.(values);
         redraw();
       },
       labelKey,

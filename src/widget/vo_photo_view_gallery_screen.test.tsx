@@ -100,7 +100,7 @@ describe('the photo gallery', () => {
     await longPress(pictures()[2]);
     await user.click(await screen.findByText('保存图片'));
     await waitFor(() => expect(ui.showSuccessToast).toHaveBeenCalledWith('已保存到相册'));
-    expect(fetchMock).toHaveBeenCalledWith(five[2], { headers: { Accept: 'image/*' } });
+    expect(fetchMock).toHaveBeenCalledWith(five[2], { headers: { Accept: 'image/*' }, signal: expect.any(AbortSignal) });
     expect(platform.gallerySaver.saved).toEqual([{ fileName: 'hello.jpg', quality: 60, size: 4, type: 'image/jpeg' }]);
     // The release that ended the long press did not close the gallery.
     expect(navigator.current).toBe(PHOTO_VIEW_GALLERY_ROUTE);

@@ -2,6 +2,7 @@ import { useCallback, useRef, useState, type RefObject } from 'react';
 import { ImageViewer } from 'antd-mobile';
 import { CloseOutline, CloseCircleOutline } from 'antd-mobile-icons';
 import { platform } from '@/platform';
+import { clientTimeLimit } from '@/service/base_connect';
 import { showActionSheet } from '@/service/common/action_sheet';
 import { showErrorToast, showSuccessToast } from '@/service/common/ui';
 import { navigator } from '@/service/runtime/navigator';
@@ -33,7 +34,7 @@ export function openPhotoViewGallery(images: readonly string[], named: { index?:
  */
 export async function savePicture(url: string): Promise<boolean> {
   try {
-    const reply = await fetch(url, { headers: { Accept: 'image/*' } });
+    const reply = await fetch(url, { headers: { Accept: 'image/*' }, signal: clientTimeLimit() });
     if (!reply.ok) throw new Error(`HTTP ${reply.status} ${reply.statusText}`);
     const bytes = await reply.blob();
     const result = await platform.gallerySaver.saveImage(bytes, { quality: 60, name: 'hello' });

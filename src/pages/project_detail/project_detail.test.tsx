@@ -254,6 +254,26 @@ describe('navigation', () => {
     expect(server.paths()).toEqual(['/special_approve/approve_list']);
   });
 
+  it.each([
+    ['the record', '/project/project_progress_info', (c: ProjectQueryDetailsController) => c.detail.name, (name: string) => ({ success: true, responseObject: { ...RECORD, name } })],
+    ['the special approvals', '/special_approve/approve_list', (c: ProjectQueryDetailsController) => c.specialList.map((r) => r.name).join(), (name: string) => rows([{ id: 1, name }])],
+  ])('a reload of %s answered before the load it overtook keeps its reply', async (_, path, shown, reply) => {
+    const gates: Array<(envelope: Envelope) => void> = [];
+    server.on(path, () => new Promise((resolve) => gates.push(resolve)));
+    const c = controllerFor({ id: 11 });
+    await waitFor(() => expect(gates).toHaveLength(1));
+    if (path === '/special_approve/approve_list') void c.getSpecialList();
+    else void c.getInfo();
+    await waitFor(() => expect(gates).toHaveLength(2));
+    gates[1](reply('新'));
+    await waitFor(() => expect(shown(c)).toBe('新'));
+    gates[0](reply('旧'));
+    await settle();
+    await settle();
+    expect(shown(c)).toBe('新');
+    expect(c.infoLoading).toBe(false);
+  });
+
   it('writes the drawing-version console path with the record values', async () => {
     const c = controllerFor({ id: 11 });
     await waitFor(() => expect(c.detail.name).toBe('城南文化中心'));

@@ -12,6 +12,7 @@ import { navigator, type RouteEntry } from '@/service/runtime/navigator';
 import { overlay, type OverlayEntry } from '@/service/runtime/overlay';
 import { getIntVal, getIntValOr, getListVal, getStringVal, isMap, valueText, type JsonMap } from '@/utils/map_get_val';
 import { NumExt } from '@/service/common/num_ext';
+import { LoadGeneration } from '@/widget/load_generation';
 import { sumOf } from './section_format';
 
 /** The section lists of a project, each loaded whole by one request. */
@@ -146,9 +147,10 @@ export class ProjectQueryDetailsController {
     private readonly route: RouteEntry | null = null,
     private readonly openArchiveDialog: ((controller: ProjectQueryDetailsController) => OverlayEntry) | null = null,
   ) {
-    makeAutoObservable<this, 'args' | 'route' | 'openArchiveDialog' | 'distributionReply' | 'distributionOpen'>(
+    makeAutoObservable<this, 'args' | 'route' | 'openArchiveDialog' | 'distributionReply' | 'distributionOpen' | 'loads'>(
       this,
       {
+        loads: false,
         optionDataService: false,
         reportApi: false,
         projectApi: false,
@@ -233,13 +235,16 @@ export class ProjectQueryDetailsController {
 
   // ---- the record ---------------------------------------------------------
 
+  /** The record; a reload supersedes the load before it, whose reply is dropped. */
   async getInfo(): Promise<void> {
     const id = this.id;
     if (id == null) return;
+    const current = this.generation('info').begin();
     this.setInfoLoading(true);
     try {
       const tagOptions = await this.optionDataService.getOptionList('project_tag').catch(() => [] as JsonMap[]);
       const reply = await whileOpen(this, this.reportApi.getProjectProgressInfo(id));
+      if (!current()) return;
       const envelope = reply.body;
       if (envelope?.success !== true) {
         showErrorToast('获取详情失败');
@@ -261,9 +266,9 @@ export class ProjectQueryDetailsController {
       if (this.hasSection(SectionCode.distribution)) void this.getDistributionRecord();
     } catch (e) {
       console.error('Loading the project failed:', e);
-      showErrorToast('获取详情失败');
+      if (current()) showErrorToast('获取详情失败');
     } finally {
-      this.setInfoLoading(false);
+      if (current()) this.setInfoLoading(false);
     }
   }
 
@@ -286,14 +291,26 @@ export class ProjectQueryDetailsController {
     this[key] = rows;
   }
 
+  /** Each kind of load (the record, each section list) supersedes its own earlier loads. */
+  private readonly loads = new Map<string, LoadGeneration>();
+
+  private generation(key: string): LoadGeneration {
+    let loads = this.loads.get(key);
+    if (!loads) this.loads.set(key, (loads = new LoadGeneration()));
+    return loads;
+  }
+
+  /** A section's list; the reply of a load that a newer one of the same list has overtaken is dropped. */
   private async loadList(key: SectionListKey, request: () => Promise<ApiResponse>): Promise<void> {
+    const current = this.generation(key).begin();
     try {
       const envelope = (await whileOpen(this, request())).body;
+      if (!current()) return;
       if (envelope?.success === true) this.setList(key, rowsOf(envelope.responseObject));
       else showErrorToast(sectionFailureTexts[key]);
     } catch (e) {
       console.error(`Loading ${key} failed:`, e);
-      showErrorToast(sectionFailureTexts[key]);
+      if (current()) showErrorToast(sectionFailureTexts[key]);
     }
   }
 

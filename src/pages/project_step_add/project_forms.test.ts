@@ -1,5 +1,5 @@
 import { setUpApiHarness } from '@/api/test_harness';
-import { showErrorToast, showSuccessToast } from '@/service/common/ui';
+import { showErrorToast, showSuccessToast, showToast } from '@/service/common/ui';
 import { OptionDataService } from '@/service/option_data_service';
 import { container } from '@/service/runtime/container';
 import { navigator } from '@/service/runtime/navigator';
@@ -75,6 +75,24 @@ describe('adding a stage', () => {
     expect(server.sent).toEqual([]);
     await none.handleSubmit();
     expect(showErrorToast).toHaveBeenLastCalledWith('请选择项目阶段');
+  });
+
+  it('a submit before the project record has come waits for it: it names the record\'s drawing set', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    server.on('/project/project_info', async () => (await gate, { success: true, responseObject: { id: 11, paper_id: 101, review_dpt_id: 12 } }));
+    server.on('/project/submit', () => ({ success: true, msg: '提交成功' }));
+    const c = open(ProjectStepAddController, { id: 11, excludes: [3] });
+    await settle();
+    c.form.set('project_stage', 4);
+    c.form.set('draft_file', '/u/plan.pdf');
+    await c.handleSubmit();
+    expect(showToast).toHaveBeenCalledWith('项目信息加载中，请稍候');
+    expect(bodiesOf('/project/submit')).toEqual([]);
+    release();
+    await settle();
+    await c.handleSubmit();
+    expect(JSON.parse(bodiesOf('/project/submit')[0] as string)).toMatchObject({ id: 11, project_id: 11, paper_id: 101, review_dpt_id: 12 });
   });
 
   it.each<[string, JsonMap, string]>([

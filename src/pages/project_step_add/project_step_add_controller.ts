@@ -7,6 +7,7 @@ import { container } from '@/service/runtime/container';
 import { whileOpen } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import { getListVal, getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
+import { RecordLoad } from '@/widget/record_load';
 import { FormField, VoFormState } from '@/widget/vo_brn_form/vo_form_state';
 import { SelectType, VoBrnFormType, type VoBrnFormItemConfig } from '@/widget/vo_brn_form/vo_brn_form';
 
@@ -51,11 +52,13 @@ export class ProjectStepAddController {
     cad_path: FormField.value<string | null>(null),
   });
   info: JsonMap = {};
+  /** Whether the project record has come: the submission is built from it. */
+  readonly projectLoad = new RecordLoad('项目信息');
   historyList: JsonMap[] = [];
   stageOptions: JsonMap[] = [];
 
   constructor(private readonly args: unknown) {
-    makeAutoObservable<this, 'args'>(this, { projectApi: false, reportApi: false, optionDataService: false, form: false, args: false }, { autoBind: true });
+    makeAutoObservable<this, 'args'>(this, { projectApi: false, reportApi: false, optionDataService: false, form: false, args: false, projectLoad: false }, { autoBind: true });
   }
 
   onReady(): void {
@@ -77,12 +80,17 @@ export class ProjectStepAddController {
     this.stageOptions = options;
   }
 
-  async getInfo(): Promise<void> {
+  /** The project record, whose drawing set and review department the submission names. */
+  getInfo(): Promise<void> {
+    return this.projectLoad.run(() => this.fetchInfo());
+  }
+
+  private async fetchInfo(): Promise<boolean> {
     try {
       const envelope = (await whileOpen(this, this.projectApi.getProjectInfo(this.id ?? 0, null))).body;
       if (envelope?.success !== true) {
         showErrorToast('获取详情失败');
-        return;
+        return false;
       }
       const record = isMap(envelope.responseObject) ? envelope.responseObject : {};
       this.setInfo(record);
@@ -91,9 +99,11 @@ export class ProjectStepAddController {
       this.form.set('project_id', this.id);
       this.form.set('id', this.id);
       this.form.set('review_dpt_id', record.review_dpt_id ?? null);
+      return true;
     } catch (e) {
       console.error('Loading the project failed:', e);
       showErrorToast('获取详情失败');
+      return false;
     }
   }
 
@@ -166,6 +176,8 @@ export class ProjectStepAddController {
     const lower = draft.toLowerCase();
     if (kind === 'pdf' && !lower.endsWith('.pdf')) return showErrorToast('请上传pdf格式的图纸文件');
     if (kind === 'dwf' && !lower.endsWith('.zip') && !lower.endsWith('.rar')) return showErrorToast('请上传zip或rar格式的文件');
+    // The submission names the project's drawing set and review department, which come with its record.
+    if (!this.projectLoad.ready(this.getInfo)) return;
     const saved = await f.submit(this, (body) => this.reportApi.submitProject(body), {
       body: this.body(),
       successText: '提交成功',

@@ -1,6 +1,8 @@
+import { AuthApi } from '@/api/auth_api';
 import { queueReplies, recordedRequests, setUpApiHarness } from '@/api/test_harness';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
+import { BaseModel, type ApiResponse } from '@/service/base_model';
 import { RoutesMapService } from '@/service/routes_map_service';
 import { container } from '@/service/runtime/container';
 import { navigator } from '@/service/runtime/navigator';
@@ -191,6 +193,24 @@ describe('groups, common applications and search', () => {
     expect(c.keyword).toBe('');
     await waitFor(() => expect(c.keyword).toBe(keyword));
     expect(shown(c.filterMenusData)).toEqual(expected);
+  });
+
+  it('a reload of the saved applications answered before the load it overtook keeps its reply', async () => {
+    const c = await loaded(['tenant_tools_area', 'tenant_oaorder_search', 'tenant_oaorder_list']);
+    const answers: Array<(reply: ApiResponse) => void> = [];
+    const list = vi.spyOn(container.find(AuthApi), 'myAppList').mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    try {
+      const older = c.getMyAppList();
+      const newer = c.getMyAppList();
+      const rows = (...ids: number[]) => ({ statusCode: 200, statusText: 'OK', body: new BaseModel(true, '', 0, { rows: ids.map((id) => ({ id, content: '{"menuId":"native_/areaProxy","name":"区域代理查询"}' })) }) });
+      answers[1](rows());
+      await newer;
+      answers[0](rows(1));
+      await Promise.race([older, new Promise((r) => setTimeout(r, 0))]);
+      expect(c.commonMenuData.children).toEqual([]);
+    } finally {
+      list.mockRestore();
+    }
   });
 
   it('keeps the saved applications it had when they cannot be read', async () => {

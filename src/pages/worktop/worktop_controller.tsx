@@ -13,6 +13,7 @@ import { navigator } from '@/service/runtime/navigator';
 import type { ApiResponse } from '@/service/base_model';
 import { WxService } from '@/service/wx_service';
 import { getBoolVal, getIntVal, getListVal, getStringVal, getStringValOr, isMap, type JsonMap } from '@/utils/map_get_val';
+import { LoadGeneration } from '@/widget/load_generation';
 import { generateMenuId } from './menu_id';
 import { MENU_ICON_DIR, menusData0, type MenuEntry, type MenuGroup } from './menus_data';
 import { MenuIcon } from './menu_icon';
@@ -92,11 +93,14 @@ export class WorkTopController {
 
   private disposers: Array<() => void> = [];
   private readonly searchDebounced = fnDebounce(() => this.searchInputListener());
+  /** Each list's load (a pull-down, a sign-in, a change of the common applications) supersedes the one before it. */
+  private readonly loads = { manage: new LoadGeneration(), xcx: new LoadGeneration(), myApps: new LoadGeneration() };
 
   constructor() {
-    makeAutoObservable<WorkTopController, 'disposers' | 'searchDebounced' | 'worktopApi' | 'authApi'>(
+    makeAutoObservable<WorkTopController, 'disposers' | 'searchDebounced' | 'worktopApi' | 'authApi' | 'loads'>(
       this,
       {
+        loads: false,
         menusData: observableRef,
         menuIdMap: observableShallow,
         xcxGroup: observableRef,
@@ -201,8 +205,9 @@ export class WorkTopController {
 
   /** The office-request types the user may file, then the search and the approvals. */
   async getManageList(): Promise<void> {
+    const current = this.loads.manage.begin();
     const rows = listRows(await whileOpen(this, this.worktopApi.getOaOrders()));
-    if (!rows) return;
+    if (!rows || !current()) return;
     const entries = rows.map((row) => {
       const icon = getStringVal(row, 'icon');
       return this.register({
@@ -220,8 +225,9 @@ export class WorkTopController {
 
   /** The company's mini-programs. */
   async getXcxList(): Promise<void> {
+    const current = this.loads.xcx.begin();
     const rows = listRows(await whileOpen(this, this.worktopApi.getXcxList()));
-    if (!rows) return;
+    if (!rows || !current()) return;
     const entries = rows.map((row) => {
       const pic = getStringVal(row, 'pic');
       const entry: MenuEntry = {
@@ -239,9 +245,11 @@ export class WorkTopController {
     this.xcxGroup = { ...this.xcxGroup, children: entries };
   }
 
-  /** The saved common applications; a failure is shown and passed on, and the former ones stay. */
+  /** The saved common applications; a failure is shown and passed on, and the former ones stay. A newer load's reply wins. */
   async getMyAppList(): Promise<void> {
+    const current = this.loads.myApps.begin();
     const reply = await whileOpen(this, this.authApi.myAppList());
+    if (!current()) return;
     try {
       const envelope = reply.body;
       if (envelope?.success !== true) throw new Error(replyMessage(reply));

@@ -236,6 +236,20 @@ describe('the comments', () => {
     expect(VoProjectDetailProgressController.find(12)).toBeUndefined();
   });
 
+  it('a reload answered before the load it overtook keeps its comments', async () => {
+    const answers: Array<(r: ApiResponse) => void> = [];
+    getCommentList.mockImplementationOnce(() => new Promise<ApiResponse>((resolve) => answers.push(resolve)));
+    getCommentList.mockImplementationOnce(() => new Promise<ApiResponse>((resolve) => answers.push(resolve)));
+    show([{ data: {}, projectId: 11 }]);
+    await waitFor(() => expect(answers).toHaveLength(1));
+    const controller = VoProjectDetailProgressController.find(11)!;
+    void controller.getCommentData();
+    await waitFor(() => expect(answers).toHaveLength(2));
+    await act(async () => answers[1](ok({ rows: [{ id: 305, content: '撤回后', create_uid: 1002, uname: '周晓晴', create_time: now }] })));
+    await act(async () => answers[0](ok({ rows: comments })));
+    expect(controller.commentList.map((c) => c.content)).toEqual(['撤回后']);
+  });
+
   it('the controller goes with its route; a late reply is dropped', async () => {
     let answer!: (r: ApiResponse) => void;
     getCommentList.mockImplementationOnce(() => new Promise<ApiResponse>((resolve) => (answer = resolve)));

@@ -2,6 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { ProjectCommentService } from '@/service/project_comment_service';
 import { whileOpen } from '@/service/runtime/lifecycle';
 import { getIntVal, type JsonMap } from '@/utils/map_get_val';
+import { LoadGeneration } from '@/widget/load_generation';
 import { findTagged, putTagged } from './tagged_controllers';
 
 /**
@@ -13,9 +14,11 @@ export class VoProjectDetailProgressController {
   commentList: JsonMap[] = [];
   /** Set by the view each time it is drawn. */
   projectId: number | null = null;
+  /** Each load of the comments (after a withdrawal or a new comment) supersedes the ones before it. */
+  private readonly loads = new LoadGeneration();
 
   constructor() {
-    makeAutoObservable(this, { projectId: false }, { autoBind: true });
+    makeAutoObservable<this, 'loads'>(this, { projectId: false, loads: false }, { autoBind: true });
   }
 
   /** The controller of a project: the one registered under its id, or a new one registered now. */
@@ -36,9 +39,11 @@ export class VoProjectDetailProgressController {
     this.commentList = rows;
   }
 
+  /** The comments; the newest load's reply wins. */
   async getCommentData(): Promise<void> {
+    const current = this.loads.begin();
     const rows = await whileOpen(this, ProjectCommentService.getList(this.projectId ?? 0));
-    this.setCommentList(rows);
+    if (current()) this.setCommentList(rows);
   }
 
   /** Withdraws one of the user's comments after asking; the list is loaded again when it went. */

@@ -24,6 +24,7 @@ const PermissionSet = observer(function PermissionSet() {
               builder={(label) => <VoBrnSelectUi label="信息权限" placeholder="请选择信息权限" value={label} />}
               options={c.infoOptions}
               values={c.form.info_ids}
+              onChange={() => c.touch('info_ids')}
               labelKey="option_name"
               valueKey="option_value"
             />
@@ -36,6 +37,7 @@ const PermissionSet = observer(function PermissionSet() {
               builder={(label) => <VoBrnSelectUi label="部门权限" placeholder="请选择部门权限" value={label} />}
               options={c.dptOptions}
               values={c.form.dpt_ids}
+              onChange={() => c.touch('dpt_ids')}
               labelKey="name"
               valueKey="id"
             />

@@ -1,6 +1,8 @@
 import { waitFor } from '@testing-library/react';
 import { queueReplies, recordedRequests, setUpApiHarness } from '@/api/test_harness';
 import { OptionDataService } from '@/service/option_data_service';
+import { AdminApi } from '@/api/admin_api';
+import { BaseModel, type ApiResponse } from '@/service/base_model';
 import { container } from '@/service/runtime/container';
 import { envelope, NoOptions } from '../test_support';
 import { PermissionSetController } from './permission_set_controller';
@@ -58,6 +60,20 @@ describe('the permission page', () => {
     expect(c.canSave).toBe(false);
     await c.submit();
     expect(sent('/store/addauthorize')).toHaveLength(0);
+  });
+
+  it('departments or information kinds picked while the grants load are kept when they come', async () => {
+    await setUpApiHarness({ token: 't', uid: 1001, company_id: 21 });
+    container.put(OptionDataService, new NoOptions(), { permanent: true });
+    let answer: (reply: ApiResponse) => void = () => undefined;
+    vi.spyOn(container.find(AdminApi), 'getListForRole').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const c = container.put(PermissionSetController, new PermissionSetController({ id: '3' }));
+    await waitFor(() => expect(c.loading).toBe(true));
+    c.form.dpt_ids.splice(0, c.form.dpt_ids.length, 15, 16);
+    c.touch('dpt_ids');
+    answer({ statusCode: 200, statusText: 'OK', body: new BaseModel(true, '', 0, GRANTS) });
+    await waitFor(() => expect(c.loaded).toBe(true));
+    expect([c.form.dpt_ids, c.form.info_ids]).toEqual([[15, 16], [2]]);
   });
 
   it('opened without an id, loads and saves with the empty "role_id"', async () => {

@@ -7,6 +7,7 @@ import { container } from '@/service/runtime/container';
 import { whileOpen } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import { getListVal, isMap, type JsonMap } from '@/utils/map_get_val';
+import { UserEdits } from '@/widget/user_edits';
 import { envelopeOf } from '@/widget/vo_base_list_page/list_controller';
 import { dealTree, getCheckedKeys, type PermissionNode } from './logic';
 
@@ -37,11 +38,13 @@ export class PermissionSetController {
 
   private readonly adminApi = container.find(AdminApi);
   private readonly optionDataService = container.find(OptionDataService);
+  /** What the user picked himself: the grants that come later leave it. */
+  private readonly edits = new UserEdits();
 
   constructor(private readonly parameters: Readonly<Record<string, string>> = {}) {
-    makeAutoObservable<this, 'adminApi' | 'optionDataService' | 'parameters'>(
+    makeAutoObservable<this, 'adminApi' | 'optionDataService' | 'parameters' | 'edits'>(
       this,
-      { adminApi: false, optionDataService: false, parameters: false },
+      { adminApi: false, optionDataService: false, parameters: false, edits: false },
       { autoBind: true },
     );
   }
@@ -65,9 +68,18 @@ export class PermissionSetController {
     );
   }
 
-  /** The role's grants: the tree with its statuses, and the chosen departments and information kinds. */
+  /** The user has picked the departments or the information kinds. */
+  touch(key: 'dpt_ids' | 'info_ids'): void {
+    this.edits.touch(key);
+  }
+
+  /**
+   * The role's grants: the tree with its statuses, and the chosen departments
+   * and information kinds, unless the user has picked those meanwhile.
+   */
   async getData(): Promise<void> {
     this.loading = true;
+    const changed = this.edits.since();
     const reply = await whileOpen(this, this.adminApi.getListForRole(this.form.role_id));
     runInAction(() => {
       this.loading = false;
@@ -81,8 +93,8 @@ export class PermissionSetController {
       const roots = treeParse(rows, { idField: 'msid', isExpanded: false }) as PermissionNode[];
       dealTree(roots);
       this.treeList.push(...roots);
-      this.form.dpt_ids = getListVal(data, 'dptids').filter(isMap).map((item) => item.dpt_id);
-      this.form.info_ids = getListVal(data, 'infos').filter(isMap).map((item) => item.info_type);
+      if (!changed('dpt_ids')) this.form.dpt_ids = getListVal(data, 'dptids').filter(isMap).map((item) => item.dpt_id);
+      if (!changed('info_ids')) this.form.info_ids = getListVal(data, 'infos').filter(isMap).map((item) => item.info_type);
       this.loaded = true;
     });
   }

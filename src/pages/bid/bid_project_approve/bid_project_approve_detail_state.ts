@@ -5,6 +5,7 @@ import { container } from '@/service/runtime/container';
 import { isClosed, whileOpen } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import { getIntVal, getListVal, isMap, type JsonMap } from '@/utils/map_get_val';
+import { LoadGeneration } from '@/widget/load_generation';
 import type { TextController } from '@/widget/value_ref';
 import { BidStatus } from '../bid_record';
 
@@ -38,26 +39,29 @@ export class BidProjectApproveDetailState {
   paymentList: JsonMap[] = [];
   /** The payments whose confirmation is in flight (by id). */
   confirming = new Set<unknown>();
+  /** Each load of the payments supersedes the ones before it. */
+  private readonly paymentLoads = new LoadGeneration();
 
   constructor(args: unknown) {
     this.rowData = isMap(args) ? args : {};
-    makeAutoObservable<this, 'bidApi'>(this, { bidApi: false, rowData: false, paymentList: observableShallow }, { autoBind: true });
+    makeAutoObservable<this, 'bidApi' | 'paymentLoads'>(this, { bidApi: false, rowData: false, paymentList: observableShallow, paymentLoads: false }, { autoBind: true });
   }
 
   onInit(): void {
     void this._loadPaymentList();
   }
 
-  /** The first page of the payments; a refusal changes nothing, a failure says so. */
+  /** The first page of the payments; a refusal changes nothing, a failure says so. A newer load's reply wins. */
   async _loadPaymentList(): Promise<void> {
+    const current = this.paymentLoads.begin();
     let envelope;
     try {
       envelope = (await whileOpen(this, this.bidApi.bidPaymentList({ bid_id: this.rowData.id ?? null, page_index: 1, page_size: 20 }))).body;
     } catch {
-      showToast('加载服务费列表失败');
+      if (current()) showToast('加载服务费列表失败');
       return;
     }
-    if (envelope?.success !== true) return;
+    if (envelope?.success !== true || !current()) return;
     const rows = isMap(envelope.responseObject) ? getListVal(envelope.responseObject, 'rows').filter(isMap) : [];
     runInAction(() => (this.paymentList = rows));
   }

@@ -10,6 +10,7 @@ import { isClosed, markClosed, whileOpen } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import { getListVal, getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
 import type { ChildRowsView } from '@/widget/child_rows_load';
+import { LoadGeneration } from '@/widget/load_generation';
 import { VoChildRows } from '@/widget/vo_child_rows';
 import { InfoDataItem, VoInfoCard } from '@/widget/vo_info_card';
 import { DistributorCard, InstituteCard, RowActions, isWide } from './distribution_cards';
@@ -32,9 +33,11 @@ export class DistributionSettingsState {
   rule: JsonMap = {};
   transfers: JsonMap[] = [];
   private stop: (() => void) | null = null;
+  /** Each load of the transfers supersedes the ones before it. */
+  private readonly transferLoads = new LoadGeneration();
 
   constructor(private readonly props: DistributionSettingsProps) {
-    makeAutoObservable<this, 'props' | 'stop'>(this, { api: false, props: false, stop: false }, { autoBind: true });
+    makeAutoObservable<this, 'props' | 'stop' | 'transferLoads'>(this, { api: false, props: false, stop: false, transferLoads: false }, { autoBind: true });
   }
 
   start(): void {
@@ -51,10 +54,12 @@ export class DistributionSettingsState {
     void this.getAllotOutputs();
   }
 
+  /** The project's transfers; the newest load's reply wins. */
   async getAllotOutputs(): Promise<void> {
+    const current = this.transferLoads.begin();
     try {
       const envelope = (await whileOpen(this, this.api.allotOutputList({ project_id: this.props.projectId }))).body;
-      if (envelope?.success !== true) return;
+      if (envelope?.success !== true || !current()) return;
       const reply = envelope.responseObject;
       this.setTransfers(isMap(reply) ? getListVal(reply, 'rows').filter(isMap) : []);
     } catch {

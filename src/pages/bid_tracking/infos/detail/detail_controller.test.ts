@@ -116,3 +116,56 @@ describe('the participants and the result', () => {
     }
   });
 });
+
+describe('the edit log and the comments reloading', () => {
+  /** A reply of the api held until the test lets it go. */
+  function heldReply() {
+    let release: (envelope: unknown) => void = () => undefined;
+    const promise = new Promise<{ body: unknown }>((r) => (release = (envelope) => r({ body: envelope })));
+    return { promise, release };
+  }
+  const page = (total: number) => ({ success: true, code: 0, msg: '', responseObject: { rows: Array.from({ length: Math.min(total, 6) }, (_, i) => ({ id: total - i })), total } });
+  const refused = { success: false, code: 1, msg: '日志服务繁忙', responseObject: null };
+
+  it.each([
+    ['getLogList', 'logList', (c: BidTrackingDetailController) => [c.editLogTotal, c.editLogLoading]],
+    ['getCommentList', 'commentList', (c: BidTrackingDetailController) => [c.commentTotal, c.commentLoading]],
+  ] as const)('%s: a reload answered before an older one keeps its rows; a refused older load is not tried again', async (load, path, shown) => {
+    vi.useFakeTimers();
+    const request = vi.spyOn(BidTrackingApi.prototype, path);
+    try {
+      // An id of its own: loads that earlier cases left running do not count here.
+      const c = new BidTrackingDetailController(new BidTrackingDetailArgs({ id: 9801 }));
+      c.detail = { id: 9801 };
+      const first = heldReply();
+      const second = heldReply();
+      const third = heldReply();
+      // Only this record's requests take the replies queued here.
+      const mine = (query: unknown) => (query as Record<string, unknown>).bid_project_id === 9801;
+      const queue: Array<Promise<unknown>> = [first.promise, second.promise, third.promise];
+      request.mockImplementation(((query: unknown) => (mine(query) ? queue.shift() : new Promise(() => undefined))) as never);
+      void c[load]();
+      void c[load]();
+      second.release(page(16));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(shown(c)).toEqual([16, false]);
+      // The older load's reply comes last: dropped.
+      first.release(page(17));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(shown(c)).toEqual([16, false]);
+
+      // A load refused once waits 1 s to try again; a reload in that second supersedes it.
+      void c[load]();
+      third.release(refused);
+      await vi.advanceTimersByTimeAsync(0);
+      queue.push(Promise.resolve({ body: page(15) }), Promise.resolve({ body: page(16) }));
+      void c[load]();
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(request.mock.calls.filter(([query]) => mine(query))).toHaveLength(4);
+      expect(shown(c)).toEqual([15, false]);
+    } finally {
+      request.mockRestore();
+      vi.useRealTimers();
+    }
+  });
+});

@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { BidTrackingApi } from '@/api/bid_tracking_api';
 import { AuthService } from '@/service/auth_service';
 import type { BodyMap } from '@/service/base_connect';
+import type { ApiResponse } from '@/service/base_model';
 import { hideLoading, showAlert, showConfirm, showErrorToast, showLoading, showSuccessToast, showToast } from '@/service/common/ui';
 import { OptionDataService, UserOptionDataService } from '@/service/option_data_service';
 import { BidTrackingDetailArgs } from '@/service/route_args/bid_tracking_detail_args';
@@ -9,6 +10,7 @@ import { container } from '@/service/runtime/container';
 import { isClosed } from '@/service/runtime/lifecycle';
 import { MessageException } from '@/utils/exceptions';
 import { ChildRowsLoad } from '@/widget/child_rows_load';
+import { LoadGeneration } from '@/widget/load_generation';
 import { getIntVal, getListVal, getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
 import { downloadAiResults, showAiResultsDialog } from './ai_results';
 import { AiAnalysisController } from './ai_analysis/ai_analysis_controller';
@@ -66,7 +68,11 @@ export class BidTrackingDetailController {
 
   constructor(args?: unknown) {
     this.args = args instanceof BidTrackingDetailArgs ? args : new BidTrackingDetailArgs();
-    makeAutoObservable<this, 'timers' | 'taskBookLoads'>(this, { api: false, auth: false, optionDataService: false, args: false, timers: false, taskBookLoads: false }, { autoBind: true });
+    makeAutoObservable<this, 'timers' | 'taskBookLoads' | 'editLogLoads' | 'commentLoads'>(
+      this,
+      { api: false, auth: false, optionDataService: false, args: false, timers: false, taskBookLoads: false, editLogLoads: false, commentLoads: false },
+      { autoBind: true },
+    );
   }
 
   /** The start, in this order; nothing is awaited. */
@@ -330,33 +336,53 @@ export class BidTrackingDetailController {
     }
   }
 
-  /** The latest edit-log entries, tried three times (after waits of 1 s and 2 s). */
+  /** Each load of the edit log supersedes the ones before it, retries included. */
+  private readonly editLogLoads = new LoadGeneration();
+
+  /** The latest edit-log entries, tried three times (after waits of 1 s and 2 s); a newer load's reply wins. */
   getLogList(): Promise<void> {
+    return this.loadSection(this.editLogLoads, {
+      request: (id) => this.api.logList({ page_index: 1, page_size: this.editLogPageSize, bid_project_id: id }),
+      setLoading: (on) => (this.editLogLoading = on),
+      // A reply that is no map ends the load without a word.
+      take: (data) => {
+        if (!isMap(data)) return;
+        this.editLogs = getListVal(data, 'rows').filter(isMap);
+        this.editLogTotal = getIntVal(data, 'total');
+      },
+      failure: '获取编辑日志失败',
+    });
+  }
+
+  /**
+   * One load of a section of the record: tried three times (after waits of 1 s
+   * and 2 s) while it is the section's latest load and the screen is open;
+   * only then is its reply taken, or its failure shown.
+   */
+  private loadSection(
+    loads: LoadGeneration,
+    section: { request: (id: number) => Promise<ApiResponse>; setLoading: (on: boolean) => void; take: (data: unknown) => void; failure: string },
+  ): Promise<void> {
+    const current = loads.beginWhileOpen(this);
     const attempt = async () => {
       const record = this.detail;
-      if (!record || isClosed(this)) return;
-      runInAction(() => (this.editLogLoading = true));
-      const reply = await this.api.logList({ page_index: 1, page_size: this.editLogPageSize, bid_project_id: getIntVal(record, 'id') }).finally(() => {
-        runInAction(() => (this.editLogLoading = false));
+      if (!record || !current()) return;
+      runInAction(() => section.setLoading(true));
+      const reply = await section.request(getIntVal(record, 'id')).finally(() => {
+        if (current()) runInAction(() => section.setLoading(false));
       });
       const envelope = reply.body;
       if (envelope?.success !== true) throw new MessageException(envelope?.msg || '请求失败');
-      // A reply that is no map ends the load without a word.
-      const data = envelope.responseObject;
-      if (!isMap(data)) return;
-      if (isClosed(this)) return;
-      runInAction(() => {
-        this.editLogs = getListVal(data, 'rows').filter(isMap);
-        this.editLogTotal = getIntVal(data, 'total');
-      });
+      if (current()) runInAction(() => section.take(envelope.responseObject));
     };
     return withRetries(
       attempt,
       (e) => {
-        runInAction(() => (this.editLogLoading = false));
-        if (!isClosed(this)) showToast(`获取编辑日志失败: ${errorText(e)}`);
+        if (!current()) return;
+        runInAction(() => section.setLoading(false));
+        showToast(`${section.failure}: ${errorText(e)}`);
       },
-      () => isClosed(this),
+      () => !current(),
     );
   }
 
@@ -376,33 +402,21 @@ export class BidTrackingDetailController {
   commentLoading = false;
   commentTotal = 0;
 
-  /** The latest comments, tried three times (after waits of 1 s and 2 s). */
+  /** Each load of the comments supersedes the ones before it, retries included. */
+  private readonly commentLoads = new LoadGeneration();
+
+  /** The latest comments, tried three times (after waits of 1 s and 2 s); a newer load's reply wins. */
   getCommentList(): Promise<void> {
-    const attempt = async () => {
-      const record = this.detail;
-      if (!record || isClosed(this)) return;
-      runInAction(() => (this.commentLoading = true));
-      const reply = await this.api.commentList({ page_index: 1, page_size: this.commentPageSize, bid_project_id: getIntVal(record, 'id') }).finally(() => {
-        runInAction(() => (this.commentLoading = false));
-      });
-      const envelope = reply.body;
-      if (envelope?.success !== true) throw new MessageException(envelope?.msg || '请求失败');
-      const data = isMap(envelope.responseObject) ? envelope.responseObject : {};
-      const rows = parseCommentList(commentRowsOf(data.rows));
-      if (isClosed(this)) return;
-      runInAction(() => {
-        this.commentRows = rows;
+    return this.loadSection(this.commentLoads, {
+      request: (id) => this.api.commentList({ page_index: 1, page_size: this.commentPageSize, bid_project_id: id }),
+      setLoading: (on) => (this.commentLoading = on),
+      take: (reply) => {
+        const data = isMap(reply) ? reply : {};
+        this.commentRows = parseCommentList(commentRowsOf(data.rows));
         this.commentTotal = getIntVal(data, 'total');
-      });
-    };
-    return withRetries(
-      attempt,
-      (e) => {
-        runInAction(() => (this.commentLoading = false));
-        if (!isClosed(this)) showToast(`获取评论列表失败: ${errorText(e)}`);
       },
-      () => isClosed(this),
-    );
+      failure: '获取评论列表失败',
+    });
   }
 
   /** "查看所有N项动态": every comment, 20 a page; the comments load again when it closes. */

@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { CenterApi } from '@/api/center_api';
 import { platform } from '@/platform';
+import { clientTimeLimit } from '@/service/base_connect';
 import { hideLoading, showErrorToast, showLoading, showSuccessToast } from '@/service/common/ui';
 import { container } from '@/service/runtime/container';
 import { whileOpen } from '@/service/runtime/lifecycle';
@@ -11,7 +12,7 @@ import { getIntVal, getStringVal, isMap } from '@/utils/map_get_val';
  * app's headers; only a reply of 2xx is a picture.
  */
 export async function fetchCertificate(url: string): Promise<Blob> {
-  const reply = await fetch(url, { credentials: 'omit' });
+  const reply = await fetch(url, { credentials: 'omit', signal: clientTimeLimit() });
   if (!reply.ok) throw new Error(`HTTP ${reply.status} ${reply.statusText}`);
   return reply.blob();
 }

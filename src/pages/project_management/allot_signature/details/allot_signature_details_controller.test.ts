@@ -124,3 +124,21 @@ describe('the groups and the template', () => {
     expect(c.sectionsLoading).toBe(false);
   });
 });
+
+it('the return and the download wait for the project record; after a failed load a tap loads it again', async () => {
+  const record = deferred<Envelope>();
+  server.on('/project/project_progress_info', () => record.promise);
+  const c = await opened();
+  await act(() => c.assignBack());
+  c.download();
+  expect(vi.mocked(showToast).mock.calls.filter(([text]) => text === '项目信息加载中，请稍候')).toHaveLength(2);
+  expect(document.body.textContent).not.toContain('退回理由');
+  record.resolve({ success: false, msg: '项目不存在' });
+  await settle();
+  server.on('/project/project_progress_info', { success: true, responseObject: { id: 12, paper_id: 102, project_class: 1, dpt_id: '5' } });
+  c.download();
+  expect(showToast).toHaveBeenCalledWith('项目信息加载失败，请重试');
+  await settle();
+  expect(c.projectInfo).toMatchObject({ id: 12, paper_id: 102 });
+  expect(server.paths().filter((p) => p === '/project/project_progress_info')).toHaveLength(2);
+});

@@ -9,6 +9,7 @@ import { isClosed, whileOpen } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import { getIntVal, getListVal, getMapValOr, getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
 import { LoadGeneration } from '@/widget/load_generation';
+import { RecordLoad } from '@/widget/record_load';
 import { allotCheckMessage, allotSubmitBody, batchSetSource, batchSetUser } from './logic/allot_submit';
 import { buildSections, UiGroup, UiProjectFieldItem, type UiGroupSource, type UiGroupUser } from './logic/ui_records';
 import { ReturnReasonField } from './return_reason_field';
@@ -53,6 +54,8 @@ export class AllotSignatureDetailsController {
   draftsLoading = false;
   /** The disciplines whose template rows are on their way. */
   readonly loadingFields = new Set<UiProjectFieldItem>();
+  /** Whether the project record has come: the return and the download are built from it. */
+  readonly projectLoad = new RecordLoad('项目信息');
 
   /** Per discipline: only the reply of the latest template change is applied. */
   private readonly templateLoads = new WeakMap<UiProjectFieldItem, LoadGeneration>();
@@ -65,6 +68,7 @@ export class AllotSignatureDetailsController {
         optionService: false,
         args: false,
         templateLoads: false,
+        projectLoad: false,
         projectInfo: observableRef,
         projectFields: observableRef,
         templates: observableRef,
@@ -121,10 +125,16 @@ export class AllotSignatureDetailsController {
     void this.parseDataInit().catch(() => undefined);
   }
 
-  async getProjectInfo(): Promise<void> {
-    const envelope = (await whileOpen(this, this.projectApi.getProjectProgressInfo(getIntVal(this.rowData, 'project_id')))).body;
-    if (!envelope?.success) return void (envelope?.msg && showToast(envelope.msg));
-    runInAction(() => (this.projectInfo = isMap(envelope.responseObject) ? envelope.responseObject : {}));
+  getProjectInfo(): Promise<void> {
+    return this.projectLoad.run(async () => {
+      const envelope = (await whileOpen(this, this.projectApi.getProjectProgressInfo(getIntVal(this.rowData, 'project_id')))).body;
+      if (!envelope?.success) {
+        if (envelope?.msg) showToast(envelope.msg);
+        return false;
+      }
+      runInAction(() => (this.projectInfo = isMap(envelope.responseObject) ? envelope.responseObject : {}));
+      return Object.keys(this.projectInfo).length > 0;
+    });
   }
 
   async getProjectInfo2(): Promise<void> {
@@ -301,6 +311,7 @@ export class AllotSignatureDetailsController {
 
   /** Asks for a reason and sends the submission back; the dialog stays open until it is accepted. */
   async assignBack(): Promise<void> {
+    if (!this.projectLoad.ready(this.load)) return;
     const reason = { text: '' };
     let close: () => void = () => undefined;
     const closed = new Promise<void>((resolve) => (close = resolve));
@@ -344,6 +355,7 @@ export class AllotSignatureDetailsController {
   }
 
   download(): void {
+    if (!this.projectLoad.ready(this.load)) return;
     void DraftDownloadModel.reviewDownload(this.projectId, getIntVal(this.projectInfo, 'paper_id'), 5);
   }
 }

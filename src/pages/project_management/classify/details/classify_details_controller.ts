@@ -10,11 +10,13 @@ import { container } from '@/service/runtime/container';
 import { whileOpen } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import { getIntVal, getListVal, getMapValOr, getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
+import { RecordLoad } from '@/widget/record_load';
 import { LoadGeneration } from '@/widget/load_generation';
 import type { TextController } from '@/widget/value_ref';
 import { VoLoadMoreStatus } from '@/widget/vo_load_more';
 import { showReasonDialog } from '@/widget/vo_reason_dialog';
-import { envelopeOf, errorText, recordOf, sendUnderLoading } from '../../components/decision_submit';
+import { envelopeOf, errorText, sendUnderLoading } from '../../components/decision_submit';
+import { loadProjectRecord } from '../../components/project_record';
 import { ListItemData } from './list_card/list_item_data';
 
 /** The discipline filter's value for the sheets without a discipline. */
@@ -45,6 +47,8 @@ export class ClassifyDetailsController {
 
   rowData: JsonMap = {};
   projectInfo: JsonMap = {};
+  /** Whether the project record has come: the download is built from it. */
+  readonly projectLoad = new RecordLoad('项目信息');
   disciplineOptions: JsonMap[] = [];
   sheetItems: ListItemData[] = [];
   loadStatus: VoLoadMoreStatus = VoLoadMoreStatus.loadMore;
@@ -69,7 +73,7 @@ export class ClassifyDetailsController {
   constructor(private readonly args: unknown) {
     makeAutoObservable<this, 'projectApi' | 'optionDataService' | 'args' | 'sheetLoads'>(
       this,
-      { projectApi: false, optionDataService: false, args: false, sheetLoads: false, dfNameController: false, imgTextController: false, imgNumController: false },
+      { projectApi: false, optionDataService: false, args: false, sheetLoads: false, projectLoad: false, dfNameController: false, imgTextController: false, imgNumController: false },
       { autoBind: true },
     );
   }
@@ -98,13 +102,8 @@ export class ClassifyDetailsController {
     for (const item of this.sheetItems) item.flushEdits();
   }
 
-  async getProjectInfo(): Promise<void> {
-    const envelope = envelopeOf(await whileOpen(this, this.projectApi.getProjectProgressInfo(this.rowData.project_id as number)));
-    const record = recordOf(envelope);
-    if (!record) return;
-    runInAction(() => {
-      this.projectInfo = record;
-    });
+  getProjectInfo(): Promise<void> {
+    return loadProjectRecord(this, this.projectLoad, () => this.projectApi.getProjectProgressInfo(this.rowData.project_id as number));
   }
 
   async getProjectFields(): Promise<void> {
@@ -349,6 +348,7 @@ export class ClassifyDetailsController {
 
   /** "下载源文件". */
   download(): void {
+    if (!this.projectLoad.ready(this.getProjectInfo)) return;
     void DraftDownloadModel.projectDownload(getIntVal(this.projectInfo, 'id'), getIntVal(this.projectInfo, 'paper_id'));
   }
 }

@@ -8,6 +8,7 @@ import { container } from '@/service/runtime/container';
 import { isClosed, whileOpen } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import { getIntVal, getIntValOr, getListVal, isMap, type JsonMap } from '@/utils/map_get_val';
+import { UserEdits } from '@/widget/user_edits';
 import { showReasonDialog } from '@/widget/vo_reason_dialog';
 import { envelopeOf, errorText, recordOf, submitDecision } from '../../components/decision_submit';
 import { applyDefaults, applyReturnedReviewers, assignMembersBody, assignRefusal, dropUnofferedReviewers, membersOf, type AssignMember } from './reviewer_proposals';
@@ -35,9 +36,11 @@ export class DistributionDetailsController {
   reviewRecords: JsonMap[] = [];
   /** A decision is on its way: the buttons take no taps. */
   submitting = false;
+  /** What the user chose himself, by discipline: the proposals leave it alone. */
+  private readonly edits = new UserEdits();
 
   constructor(private readonly args: unknown) {
-    makeAutoObservable<this, 'projectApi' | 'reportApi' | 'args'>(this, { projectApi: false, reportApi: false, args: false, userOptions: false }, { autoBind: true });
+    makeAutoObservable<this, 'projectApi' | 'reportApi' | 'args' | 'edits'>(this, { projectApi: false, reportApi: false, args: false, userOptions: false, edits: false }, { autoBind: true });
   }
 
   onInit(): void {
@@ -114,7 +117,7 @@ export class DistributionDetailsController {
     const record = envelope && recordOf(envelope);
     if (!record) return;
     const rows = getListVal(record, 'rows').filter(isMap);
-    runInAction(() => applyDefaults(this.assignMembers, rows));
+    runInAction(() => applyDefaults(this.assignMembers, rows, this.chosenByUser));
   }
 
   /** The review history; a failure says so, and an exception is passed on. */
@@ -135,16 +138,24 @@ export class DistributionDetailsController {
 
   checkReturnedUsers(): void {
     if (isClosed(this) || this.assignMembers.length === 0 || this.reviewRecords.length === 0) return;
-    applyReturnedReviewers(this.assignMembers, this.reviewRecords, getIntVal(this.projectInfo, 'version'), this.userOptions);
+    applyReturnedReviewers(this.assignMembers, this.reviewRecords, getIntVal(this.projectInfo, 'version'), this.userOptions, this.chosenByUser);
+  }
+
+  /** Whether the user has chosen this value of a discipline himself. */
+  chosenByUser(member: AssignMember, key: 'review_uid' | 'review_status'): boolean {
+    return this.edits.touched(`${member.project_field}.${key}`);
   }
 
   handleReviewerChange(member: AssignMember, indexes: number[]): void {
     const option = (this.userOptions.get(member.project_field) ?? [])[indexes[0] ?? -1];
-    if (option) member.review_uid = option.id;
+    if (!option) return;
+    member.review_uid = option.id;
+    this.edits.touch(`${member.project_field}.review_uid`);
   }
 
   handleAutoPassChange(member: AssignMember, checked: boolean): void {
     member.review_status = checked ? 1 : 0;
+    this.edits.touch(`${member.project_field}.review_status`);
   }
 
   /** 1 assigns the reviewers, 2 returns the project with a reason. */

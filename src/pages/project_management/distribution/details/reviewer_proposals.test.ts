@@ -80,6 +80,33 @@ describe('the proposed reviewers', () => {
   });
 });
 
+describe('proposals beside the user\'s own choices', () => {
+  const chosenBy = (...keys: string[]) => (member: AssignMember, key: string) => keys.includes(`${member.project_field}.${key}`);
+
+  it.each([
+    ['nothing chosen', [], [[1002, 1], [1002, 0]]],
+    ['建筑\'s reviewer chosen', ['1.review_uid'], [[1001, 1], [1002, 0]]],
+    ['结构 ticked: 建筑, left alone, is reviewed', ['2.review_status'], [[1002, 0], [1002, 1]]],
+    ['both ticks chosen: they stay, every one passing', ['1.review_status', '2.review_status'], [[1002, 1], [1002, 1]]],
+  ])('defaults: %s', (_, keys, expected) => {
+    const m = members(1, 2);
+    m[0].review_uid = 1001;
+    m[0].review_status = 1;
+    m[1].review_status = 1;
+    applyDefaults(m, [{ project_field: 1, review_uids: '1002', is_auto: 1 }, { project_field: 2, review_uids: '1002', is_auto: 1 }], chosenBy(...keys));
+    expect(m.map((x) => [x.review_uid, x.review_status])).toEqual(expected);
+  });
+
+  it('a returned reviewer does not replace the one the user chose', () => {
+    const m = members(1, 2);
+    m[0].review_uid = 1002;
+    const options = new Map([[1, [{ id: 1001 }, { id: 1002 }]], [2, [{ id: 1001 }]]]);
+    const returned = [1, 2].map((f) => ({ project_field: f, version: 2, paper_review_status: 3, review_uid: 1001 }));
+    applyReturnedReviewers(m, returned, 2, options, chosenBy('1.review_uid'));
+    expect(m.map((x) => x.review_uid)).toEqual([1002, 1001]);
+  });
+});
+
 describe('"自动通过" and the checks of an assignment', () => {
   const withStatus = (...statuses: Array<number | undefined>) =>
     members(...statuses.map((_, i) => i + 1)).map((m, i) => (statuses[i] === undefined ? { ...m, review_uid: 9 } : { ...m, review_uid: 9, review_status: statuses[i] }));

@@ -33,20 +33,26 @@ function byField(rows: readonly JsonMap[]): Map<number, JsonMap> {
   return new Map(rows.map((r) => [getIntVal(r, 'project_field'), r]));
 }
 
+/** Whether the user has chosen a member's value himself; a proposal leaves such a value as it is. */
+export type ChosenByUser = (member: AssignMember, key: 'review_uid' | 'review_status') => boolean;
+
+const noneChosen: ChosenByUser = () => false;
+
 /**
  * Applies the default reviewers of the project's class: each member with a
- * row takes the row's first reviewer and its "is_auto". Should every member
- * then pass automatically, the last one is reviewed after all.
+ * row takes the row's first reviewer and its "is_auto", where the user has
+ * not chosen them already. Should every member then pass automatically, the
+ * last one the user left alone is reviewed after all.
  */
-export function applyDefaults(members: AssignMember[], rows: readonly JsonMap[]): void {
+export function applyDefaults(members: AssignMember[], rows: readonly JsonMap[], chosen: ChosenByUser = noneChosen): void {
   const defaults = byField(rows.filter(isMap));
   for (const member of members) {
     const row = defaults.get(member.project_field);
     if (!row) continue;
-    member.review_uid = firstReviewerId(row.review_uids);
-    member.review_status = getIntVal(row, 'is_auto');
+    if (!chosen(member, 'review_uid')) member.review_uid = firstReviewerId(row.review_uids);
+    if (!chosen(member, 'review_status')) member.review_status = getIntVal(row, 'is_auto');
   }
-  const last = members[members.length - 1];
+  const last = members.findLast((m) => !chosen(m, 'review_status'));
   if (last && members.every((m) => m.review_status === 1)) last.review_status = 0;
 }
 
@@ -65,15 +71,22 @@ export function dropUnofferedReviewers(members: AssignMember[], options: Readonl
 
 /**
  * Gives a discipline returned in the current drawing version back to the
- * reviewer who returned it, when that reviewer is among its options; a return
- * of an older version changes nothing. Whether it passes automatically stays.
+ * reviewer who returned it, when that reviewer is among its options and the
+ * user has not chosen one; a return of an older version changes nothing.
+ * Whether it passes automatically stays.
  */
-export function applyReturnedReviewers(members: AssignMember[], reviews: readonly JsonMap[], version: number, options: ReadonlyMap<number, readonly JsonMap[]>): void {
+export function applyReturnedReviewers(
+  members: AssignMember[],
+  reviews: readonly JsonMap[],
+  version: number,
+  options: ReadonlyMap<number, readonly JsonMap[]>,
+  chosen: ChosenByUser = noneChosen,
+): void {
   const returned = byField(reviews.filter((r) => isMap(r) && getIntVal(r, 'paper_review_status') === 3 && getIntVal(r, 'version') === version));
   for (const member of members) {
     const row = returned.get(member.project_field);
     const uid = row ? getIntVal(row, 'review_uid') : 0;
-    if (uid === 0) continue;
+    if (uid === 0 || chosen(member, 'review_uid')) continue;
     if ((options.get(member.project_field) ?? []).some((o) => getIntValOr(o, 'id') === uid)) member.review_uid = uid;
   }
 }

@@ -1,4 +1,5 @@
 import { AppConfig } from '@/config/app_config';
+import { clientTimeLimit } from '@/service/base_connect';
 import { getIntVal, getStringVal, type JsonMap } from '@/utils/map_get_val';
 
 /** The name a download is saved under when the address gives none that can be used. */
@@ -83,8 +84,8 @@ export interface FetchedAttachment {
   data: Blob | null;
 }
 
-/** A plain GET of the bytes at the address (no cookies, nothing cached). */
+/** A plain GET of the bytes at the address (no cookies, nothing cached), given up after the API clients' time. */
 export async function fetchAttachment(address: string, headers: Record<string, string>, fetchImpl: typeof fetch = (input, init) => fetch(input, init)): Promise<FetchedAttachment> {
-  const response = await fetchImpl(address, { method: 'GET', headers, credentials: 'omit', cache: 'no-store' });
+  const response = await fetchImpl(address, { method: 'GET', headers, credentials: 'omit', cache: 'no-store', signal: clientTimeLimit() });
   return { status: response.status, data: response.status === 200 ? await response.blob() : null };
 }

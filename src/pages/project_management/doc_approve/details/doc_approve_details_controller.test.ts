@@ -181,3 +181,21 @@ describe('the attachment', () => {
     expect(hideLoading).toHaveBeenCalledTimes(1);
   });
 });
+
+it('an attachment host that never answers gives up after the API clients\' time: the layer goes and the line can be tapped again', async () => {
+  vi.useFakeTimers();
+  try {
+    const fetchImpl = vi.fn((_: unknown, init?: RequestInit) => new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(init.signal!.reason))));
+    const c = opened(undefined, fetchImpl as unknown as typeof fetch);
+    const download = c.downloadAttachment(ROW.uncheck_file_path);
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(hideLoading).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1_000);
+    await download;
+    expect(showErrorToast).toHaveBeenCalledWith('下载失败: 请求超时');
+    expect(hideLoading).toHaveBeenCalledTimes(1);
+    expect(c.downloading).toBe(false);
+  } finally {
+    vi.useRealTimers();
+  }
+});

@@ -6,7 +6,9 @@ import { showErrorToast, showToast } from '@/service/common/ui';
 import { container } from '@/service/runtime/container';
 import { whileOpen } from '@/service/runtime/lifecycle';
 import { getIntVal, getMapValOr, isMap, type JsonMap } from '@/utils/map_get_val';
-import { envelopeOf, errorText, recordOf, submitDecision } from '../../components/decision_submit';
+import { RecordLoad } from '@/widget/record_load';
+import { envelopeOf, errorText, submitDecision } from '../../components/decision_submit';
+import { loadProjectRecord } from '../../components/project_record';
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
@@ -28,13 +30,15 @@ export class PublishDetailsController {
 
   rowData: JsonMap = {};
   projectInfo: JsonMap = {};
+  /** Whether the project record has come: the decision and the download are built from it. */
+  readonly projectLoad = new RecordLoad('项目信息');
   signPreviewGroups: JsonMap[] = [];
   operateIndex = -1;
   readonly operateOptions = PUBLISH_OPERATIONS;
   submitting = false;
 
   constructor(private readonly args: unknown) {
-    makeAutoObservable<this, 'projectApi' | 'args'>(this, { projectApi: false, args: false, operateOptions: false }, { autoBind: true });
+    makeAutoObservable<this, 'projectApi' | 'args'>(this, { projectApi: false, args: false, operateOptions: false, projectLoad: false }, { autoBind: true });
   }
 
   get targetOperate(): JsonMap | null {
@@ -47,21 +51,17 @@ export class PublishDetailsController {
     void this.getSignPreview();
   }
 
-  async getProjectInfo(): Promise<void> {
+  /** The project record; a failure is shown, and an action that needs the record loads it again. */
+  getProjectInfo(): Promise<void> {
     const projectId = this.rowData.project_id;
-    if (!isInt(projectId)) return;
-    let reply: ApiResponse;
-    try {
-      reply = await whileOpen(this, this.projectApi.getProjectProgressInfo(projectId));
-    } catch (e) {
-      return showToast(errorText(e));
-    }
-    const envelope = envelopeOf(reply);
-    const record = recordOf(envelope);
-    if (!record) return;
-    runInAction(() => {
-      this.projectInfo = record;
-    });
+    if (!isInt(projectId)) return Promise.resolve();
+    return loadProjectRecord(this, this.projectLoad, () => this.projectApi.getProjectProgressInfo(projectId), showToast);
+  }
+
+  /** The record loaded again after a failure, then the signatures it names. */
+  private async reloadProjectInfo(): Promise<void> {
+    await this.getProjectInfo();
+    if (this.projectLoad.loaded) await this.getSignPreview();
   }
 
   async getSignPreview(): Promise<void> {
@@ -91,6 +91,7 @@ export class PublishDetailsController {
   async submit(): Promise<void> {
     const operate = this.targetOperate;
     if (!operate) return showErrorToast('请选择操作选项');
+    if (!this.projectLoad.ready(this.reloadProjectInfo)) return;
     const body = {
       project_id: this.projectInfo.id ?? null,
       paper_id: this.projectInfo.paper_id ?? null,
@@ -101,6 +102,7 @@ export class PublishDetailsController {
   }
 
   download(): void {
+    if (!this.projectLoad.ready(this.reloadProjectInfo)) return;
     void DraftDownloadModel.reviewDownload(getIntVal(this.projectInfo, 'id'), getIntVal(this.projectInfo, 'paper_id'), 1);
   }
 }

@@ -1,4 +1,5 @@
 import { act } from '@testing-library/react';
+import { DraftDownloadModel } from '@/api/draft_download_model';
 import { setUpApiHarness } from '@/api/test_harness';
 import { server } from '@/pages/project_detail/test_server';
 import { showErrorToast, showSuccessToast, showToast } from '@/service/common/ui';
@@ -59,6 +60,25 @@ describe('signature authorisation', () => {
     expect(back).not.toHaveBeenCalled();
     expect(c.submitting).toBe(false);
   });
+
+  it('the download waits for the project record whose ids it sends', async () => {
+    const download = vi.spyOn(DraftDownloadModel, 'reviewDownload').mockResolvedValue();
+    try {
+      let release: () => void = () => undefined;
+      const gate = new Promise<void>((r) => (release = r));
+      server.on('/project/project_progress_info', async () => (await gate, { success: true, responseObject: INFO }));
+      const c = await opened();
+      c.download();
+      expect(showToast).toHaveBeenCalledWith('项目信息加载中，请稍候');
+      expect(download).not.toHaveBeenCalled();
+      release();
+      await settle();
+      c.download();
+      expect(download).toHaveBeenCalledWith(12, 102, 5);
+    } finally {
+      download.mockRestore();
+    }
+  });
 });
 
 describe('publication confirmation', () => {
@@ -92,14 +112,48 @@ describe('publication confirmation', () => {
     expect(back).toHaveBeenCalledWith(c, true);
   });
 
-  it('without an integer project id nothing loads; a refused submit keeps the choice', async () => {
-    const c = await opened({ project_id: '11' });
+  it('without an integer project id nothing loads, and nothing is decided without the record; a refused submit keeps the choice', async () => {
+    const lost = await opened({ project_id: '11' });
     expect(server.sent).toEqual([]);
+    lost.handleOperateChange([2]);
+    await act(() => lost.submit());
+    expect(showToast).toHaveBeenCalledWith('项目信息加载失败，请重试');
+    expect(server.sent).toEqual([]);
+
+    const c = await opened();
     server.on('/project_publish/publish_submit', { success: false, msg: '状态已变更' });
     c.handleOperateChange([2]);
     await act(() => c.submit());
     expect(showErrorToast).toHaveBeenCalledWith('状态已变更');
     expect(c.targetOperate?.id).toBe(3);
     expect(back).not.toHaveBeenCalled();
+  });
+
+  it('a decision tapped while the project record is on its way waits for it; after a failed load it loads the record again', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    server.on('/project/project_progress_info', async () => (await gate, { success: true, responseObject: INFO }));
+    const c = new PublishDetailsController({ rowData: ROW });
+    void c.onInit();
+    await settle();
+    c.handleOperateChange([2]);
+    await act(() => c.submit());
+    expect(showToast).toHaveBeenCalledWith('项目信息加载中，请稍候');
+    expect(server.paths()).not.toContain('/project_publish/publish_submit');
+    release();
+    await settle();
+    await act(() => c.submit());
+    expect(server.raws('/project_publish/publish_submit')).toEqual(['{"project_id":12,"paper_id":102,"template_id":7,"action":3}']);
+
+    server.on('/project/project_progress_info', { success: false, msg: '项目不存在' });
+    const failed = await opened();
+    failed.handleOperateChange([2]);
+    server.on('/project/project_progress_info', { success: true, responseObject: INFO });
+    await act(() => failed.submit());
+    expect(showToast).toHaveBeenCalledWith('项目信息加载失败，请重试');
+    await settle();
+    expect(server.paths().filter((p) => p === '/project_sign/project_paper_sign_preview')).toHaveLength(2);
+    await act(() => failed.submit());
+    expect(server.raws('/project_publish/publish_submit')).toHaveLength(2);
   });
 });

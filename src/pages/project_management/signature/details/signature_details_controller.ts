@@ -1,12 +1,13 @@
-import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { makeAutoObservable, observable } from 'mobx';
 import { DraftDownloadModel } from '@/api/draft_download_model';
 import { ProjectApi } from '@/api/project_api';
 import { showToast } from '@/service/common/ui';
 import { container } from '@/service/runtime/container';
-import { whileOpen } from '@/service/runtime/lifecycle';
 import { getIntVal, getMapValOr, isMap, type JsonMap } from '@/utils/map_get_val';
+import { RecordLoad } from '@/widget/record_load';
 import type { TextController } from '@/widget/value_ref';
-import { envelopeOf, errorText, recordOf, submitDecision } from '../../components/decision_submit';
+import { submitDecision } from '../../components/decision_submit';
+import { loadProjectRecord } from '../../components/project_record';
 
 /**
  * "签字授权": the signing of a submission's drawings is agreed to or rejected,
@@ -17,11 +18,13 @@ export class SignatureDetailsController {
 
   rowData: JsonMap = {};
   projectInfo: JsonMap = {};
+  /** Whether the project record has come: the download is built from it. */
+  readonly projectLoad = new RecordLoad('项目信息');
   readonly opinionController: TextController = observable.box('');
   submitting = false;
 
   constructor(private readonly args: unknown) {
-    makeAutoObservable<this, 'projectApi' | 'args'>(this, { projectApi: false, args: false, opinionController: false }, { autoBind: true });
+    makeAutoObservable<this, 'projectApi' | 'args'>(this, { projectApi: false, args: false, opinionController: false, projectLoad: false }, { autoBind: true });
   }
 
   onInit(): void {
@@ -29,18 +32,8 @@ export class SignatureDetailsController {
     void this.getProjectInfo();
   }
 
-  async getProjectInfo(): Promise<void> {
-    let envelope;
-    try {
-      envelope = envelopeOf(await whileOpen(this, this.projectApi.getProjectProgressInfo(this.rowData.project_id as number)));
-    } catch (e) {
-      return showToast(errorText(e));
-    }
-    const record = recordOf(envelope);
-    if (!record) return;
-    runInAction(() => {
-      this.projectInfo = record;
-    });
+  getProjectInfo(): Promise<void> {
+    return loadProjectRecord(this, this.projectLoad, () => this.projectApi.getProjectProgressInfo(this.rowData.project_id as number), showToast);
   }
 
   /** 1 agrees, 0 rejects; nothing is checked first. */
@@ -55,6 +48,7 @@ export class SignatureDetailsController {
   }
 
   download(): void {
+    if (!this.projectLoad.ready(this.getProjectInfo)) return;
     void DraftDownloadModel.reviewDownload(getIntVal(this.projectInfo, 'id'), getIntVal(this.projectInfo, 'paper_id'), 5);
   }
 }

@@ -37,7 +37,7 @@ const VettingDetails = observer(function VettingDetails() {
         <ReviewFileCard onDownload={c.download} />
         <Files c={c} />
       </div>
-      <VoProjectBottomBtn text="提交" onTap={c.toSubmit} showCancel={false} />
+      <VoProjectBottomBtn text="提交" onTap={c.toSubmit} showCancel={false} loading={c.projectLoad.loading} />
     </div>
   );
 });

@@ -191,6 +191,34 @@ describe('going on to the result page', () => {
     expect(navigator.arguments).toEqual({ project_id: 11, project_field: 2, paper_id: 101, is_submit_status: 1, project_kind: 2 });
   });
 
+  it('提交, the batch actions and the download wait for the project record; a failed load is tried again on the next tap', async () => {
+    const record = deferred<Envelope>();
+    server.on('/project/project_progress_info', () => record.promise);
+    const c = await opened();
+    expect(c.sheets.map((s) => s.id)).toEqual([1001, 1002]);
+    expect(c.projectLoad.loading).toBe(true);
+    act(() => c.toSubmit());
+    act(() => c.handleFileCheckBoxChange(0, true));
+    await act(() => c.paperSubmit(2));
+    c.download();
+    expect(showToast).toHaveBeenCalledWith('项目信息加载中，请稍候');
+    expect(vi.mocked(showToast).mock.calls.filter(([text]) => text === '项目信息加载中，请稍候')).toHaveLength(3);
+    expect(navigator.current).not.toBe('/vettingSubmit');
+    expect(server.paths()).not.toContain('/review/review_all_paper_submit');
+    expect(server.paths()).not.toContain('/review/download');
+
+    record.resolve({ success: false, msg: '项目不存在' });
+    await settle();
+    expect(c.projectLoad.loading).toBe(false);
+    server.on('/project/project_progress_info', { success: true, responseObject: { id: 11, paper_id: 101, is_submit_status: 1, project_kind: 2 } });
+    act(() => c.toSubmit());
+    expect(showToast).toHaveBeenCalledWith('项目信息加载失败，请重试');
+    expect(navigator.current).not.toBe('/vettingSubmit');
+    await settle();
+    act(() => c.toSubmit());
+    expect(navigator.arguments).toEqual({ project_id: 11, project_field: 1, paper_id: 101, is_submit_status: 1, project_kind: 2 });
+  });
+
   it('with no discipline, "project_field" is null', async () => {
     server.on('/project/project_info', { success: true, responseObject: { project_fields: [] } });
     const c = await opened();

@@ -8,7 +8,9 @@ import { whileOpen } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import { getIntVal, getListVal, getMapValOr, isMap, type JsonMap } from '@/utils/map_get_val';
 import { LoadGeneration } from '@/widget/load_generation';
+import { RecordLoad } from '@/widget/record_load';
 import { envelopeOf, errorText, recordOf, sendUnderLoading } from '../../components/decision_submit';
+import { loadProjectRecord } from '../../components/project_record';
 
 /**
  * "审图": one drawing submission under review. The reviewer picks a
@@ -23,6 +25,8 @@ export class VettingDetailsController {
   rowData: JsonMap = {};
   /** The project record. */
   projectInfo: JsonMap = {};
+  /** Whether the project record has come: 提交, the batch actions and the download are built from it. */
+  readonly projectLoad = new RecordLoad('项目信息');
   /** The project's disciplines, each with "project_field_name" beside its "project_stage_name". */
   projectFields: JsonMap[] = [];
   projectFieldIndex = 0;
@@ -36,7 +40,7 @@ export class VettingDetailsController {
   private readonly sheetLoads = new LoadGeneration();
 
   constructor(private readonly args: unknown) {
-    makeAutoObservable<this, 'projectApi' | 'args' | 'sheetLoads' | 'sheetsField'>(this, { projectApi: false, args: false, sheetLoads: false, sheetsField: false }, { autoBind: true });
+    makeAutoObservable<this, 'projectApi' | 'args' | 'sheetLoads' | 'sheetsField'>(this, { projectApi: false, args: false, sheetLoads: false, sheetsField: false, projectLoad: false }, { autoBind: true });
   }
 
   get targetProjectField(): JsonMap | null {
@@ -57,13 +61,9 @@ export class VettingDetailsController {
     void this.getProjectInfo2();
   }
 
-  async getProjectInfo(): Promise<void> {
-    const envelope = envelopeOf(await whileOpen(this, this.projectApi.getProjectProgressInfo(this.projectId ?? 0)));
-    const record = recordOf(envelope);
-    if (!record) return;
-    runInAction(() => {
-      this.projectInfo = record;
-    });
+  /** The project record; a failure is shown, and an action that needs the record loads it again. */
+  getProjectInfo(): Promise<void> {
+    return loadProjectRecord(this, this.projectLoad, () => this.projectApi.getProjectProgressInfo(this.projectId ?? 0));
   }
 
   /** The disciplines, then the first one's sheets. */
@@ -147,6 +147,8 @@ export class VettingDetailsController {
     const ticked = this.sheetsLoading ? [] : this.sheets.filter((row) => row.isChecked === true);
     const ids = ticked.map((row) => row.id);
     if (ids.length === 0) return showToast('请选择图纸');
+    // The submission's id comes with the project record.
+    if (!this.projectLoad.ready(this.getProjectInfo)) return;
     const body = {
       ids,
       project_id: this.projectId,
@@ -159,8 +161,9 @@ export class VettingDetailsController {
     await this.getDraftList();
   }
 
-  /** The result page of the chosen discipline; nothing here changes when the user comes back. */
+  /** The result page of the chosen discipline, once the project record has come; nothing here changes when the user comes back. */
   toSubmit(): void {
+    if (!this.projectLoad.ready(this.getProjectInfo)) return;
     void navigator.push('/vettingSubmit', {
       project_id: this.projectId,
       project_field: this.targetProjectField?.project_field ?? null,
@@ -171,6 +174,7 @@ export class VettingDetailsController {
   }
 
   download(): void {
+    if (!this.projectLoad.ready(this.getProjectInfo)) return;
     void DraftDownloadModel.reviewDownload(getIntVal(this.projectInfo, 'id'), getIntVal(this.projectInfo, 'paper_id'), 1);
   }
 }
