@@ -197,13 +197,3 @@ export class BaseConnect implements RouteViewable {
     return new BaseModel(false, `[${status}] ${statusText}`, 0);
   }
 }
-
-/**
- * For a request made outside the API clients (a file's or a picture's bytes):
- * a signal that gives up after the clients' time, so no wait on it is endless.
- */
-export function clientTimeLimit(seconds = BaseConnect.timeoutSeconds): AbortSignal {
-  const controller = new AbortController();
-  setTimeout(() => controller.abort(Object.assign(new Error('请求超时'), { name: 'TimeoutError' })), seconds * 1000);
-  return controller.signal;
-}

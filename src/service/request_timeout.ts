@@ -31,3 +31,12 @@ export function requestDeadline(): { signal: AbortSignal; touch(): void; clear()
     },
   };
 }
+
+/**
+ * For a request made outside the API clients (a file's or a picture's bytes)
+ * that is read whole: a signal that gives up after the clients' time, so no
+ * wait on it is endless.
+ */
+export function clientTimeLimit(): AbortSignal {
+  return requestDeadline().signal;
+}

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState, type RefObject } from 'react';
 import { ImageViewer } from 'antd-mobile';
 import { CloseOutline, CloseCircleOutline } from 'antd-mobile-icons';
 import { platform } from '@/platform';
-import { clientTimeLimit } from '@/service/base_connect';
+import { clientTimeLimit } from '@/service/request_timeout';
 import { showActionSheet } from '@/service/common/action_sheet';
 import { showErrorToast, showSuccessToast } from '@/service/common/ui';
 import { navigator } from '@/service/runtime/navigator';

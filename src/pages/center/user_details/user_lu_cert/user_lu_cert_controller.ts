@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { CenterApi } from '@/api/center_api';
 import { platform } from '@/platform';
-import { clientTimeLimit } from '@/service/base_connect';
+import { clientTimeLimit } from '@/service/request_timeout';
 import { hideLoading, showErrorToast, showLoading, showSuccessToast } from '@/service/common/ui';
 import { container } from '@/service/runtime/container';
 import { whileOpen } from '@/service/runtime/lifecycle';

@@ -1,5 +1,5 @@
 import { AppConfig } from '@/config/app_config';
-import { clientTimeLimit } from '@/service/base_connect';
+import { clientTimeLimit } from '@/service/request_timeout';
 import { getIntVal, getStringVal, type JsonMap } from '@/utils/map_get_val';
 
 /** The name a download is saved under when the address gives none that can be used. */
