@@ -170,6 +170,12 @@ describe('replies to requests the page sent before the app ran', () => {
     return request;
   }
 
+  // The page started a second ago: the test's own clock, not the worker's, whose start on a busy machine may lie
+  // further back than an early reply may be taken.
+  beforeEach(() => {
+    vi.spyOn(performance, 'now').mockReturnValue(1_000);
+  });
+
   afterEach(() => {
     delete window.__earlyRequests;
     vi.restoreAllMocks();

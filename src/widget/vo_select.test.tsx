@@ -1,4 +1,4 @@
-import { act, configure, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { observable } from 'mobx';
 import { useRef } from 'react';
@@ -15,8 +15,11 @@ import { VoSelect } from './vo_select';
 import { VoSelectView } from './vo_select_view';
 import { renderRoutes } from './route_test_support';
 
-// The pages load lazily; on a busy machine that can take more than the default second.
-configure({ asyncUtilTimeout: 3000 });
+// The picker page loads lazily, when it is first drawn; its code is in before the tests, so that a test waits
+// for the page's drawing only, not for its code, which on a busy machine may take longer than a wait may.
+beforeAll(async () => {
+  await import('./vo_picker_page/picker_page');
+});
 
 /** Renders `view` as the page of the route on top, with the overlay. */
 function show(view: () => React.ReactNode) {

@@ -22,8 +22,6 @@ vi.mock('@/service/common/ui', async (importOriginal) => ({
   showSuccessToast: vi.fn(),
 }));
 
-/** Lets the ready steps (after the next frame) and the replies they asked for run. */
-const settle = (ms = 20) => new Promise((r) => requestAnimationFrame(() => setTimeout(r, ms)));
 const lastError = () => vi.mocked(showErrorToast).mock.lastCall?.[0];
 const sentTo = (path: string) => server.raws(path).map((raw) => JSON.parse(raw) as JsonMap);
 
@@ -55,6 +53,8 @@ beforeEach(async () => {
   server.on('/store/my_dpt_list', { success: true, responseObject: [{ id: 'VO0011', name: '建筑一所' }, { id: 'VO0413', name: '资金结算中心' }] });
   server.on('/report/project_list', rows([{ id: 11, name: '城南文化中心' }]));
 });
+
+afterEach(() => vi.useRealTimers());
 
 /** Registers a form's controller with a route, as its screen does. */
 function open<T extends object>(make: () => T, args?: unknown): T {
@@ -140,23 +140,22 @@ describe('the claim form', () => {
   it('edits a saved claim: its head from the row, its lines from the server; no id text, no lines asked for', async () => {
     server.on('/expense_baoxiao/fin_expense_baoxiao_detail_list', rows([paperLine({ id: 1, extra_key: 'kept' })]));
     const { c } = openClaim(new CommonlyFormArguments(false, { id: 'BX1', dpt_id: 'VO0011', project_id: '11', baoxiao_type: 2, memo: '差旅' }));
-    await settle();
+    await vi.waitFor(() => expect(c.state.lines).toEqual([paperLine({ id: 1, extra_key: 'kept' })]));
     expect(c.isEdit).toBe(true);
     expect(c.state.form.body()).toMatchObject({ id: 'BX1', dpt_id: 'VO0011', project_id: 11, baoxiao_type: 2, baoxiao_unit: 0, memo: '差旅' });
-    expect(c.state.lines).toEqual([paperLine({ id: 1, extra_key: 'kept' })]);
     expect(sentTo('/expense_baoxiao/fin_expense_baoxiao_detail_list')).toEqual([{ page_index: 1, page_size: 10000, baoxiao_id: 'BX1' }]);
 
     server.sent.length = 0;
-    openClaim(new CommonlyFormArguments(true, { id: 1201, memo: '差旅' }));
-    await settle();
+    const next = openClaim(new CommonlyFormArguments(true, { id: 1201, memo: '差旅' })).c;
+    // The opening's own loads are in, asked for in the same step as the lines would have been.
+    await vi.waitFor(() => expect(next.state.dptOptions).toHaveLength(2));
     expect(server.paths()).not.toContain('/expense_baoxiao/fin_expense_baoxiao_detail_list');
   });
 
   it('says so when the lines of a saved claim cannot be loaded', async () => {
     server.on('/expense_baoxiao/fin_expense_baoxiao_detail_list', { success: false });
     openClaim(new CommonlyFormArguments(true, { id: 'BX1' }));
-    await settle();
-    expect(lastError()).toBe('获取科目列表失败');
+    await vi.waitFor(() => expect(lastError()).toBe('获取科目列表失败'));
   });
 
   it('opens no line dialog before a claim type is chosen', async () => {
@@ -168,14 +167,13 @@ describe('the claim form', () => {
 
   it('reloads the dialog\'s subjects when the claim type changes, keeping the lines', async () => {
     const { c } = openClaim();
-    await settle(250);
+    // The dialog loads its subjects a while after it is ready; the test waits for them, not for that while.
+    await vi.waitFor(() => expect(container.find(SubjectFormController).subjectOptions).toHaveLength(2));
     const subjectLoads = () => sentTo('/store/option_list').filter((b) => b.option_key === 'baoxiao_subject').length;
     const before = subjectLoads();
-    expect(container.find(SubjectFormController).subjectOptions).toHaveLength(2);
     c.state.addLine(paperLine());
     c.state.form.set('baoxiao_type', 23);
-    await settle();
-    expect(subjectLoads()).toBe(before + 1);
+    await vi.waitFor(() => expect(subjectLoads()).toBe(before + 1));
     expect(c.state.lines).toHaveLength(1);
   });
 });
@@ -285,6 +283,7 @@ describe('the line dialog', () => {
   });
 
   it('an edit opened while the last closing\'s clear is pending keeps its entries and its line id', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { c, dialog } = openClaim();
     c.state.setLines([paperLine({ id: 42, money: '300', memo: '晒图', organ_name: '' })]);
     c.state.form.set('baoxiao_type', 2);
@@ -294,7 +293,7 @@ describe('the line dialog', () => {
     await added;
     const edited = c.handleEditSubject(0);
     expect([dialog.lineId, dialog.amount, dialog.remark]).toEqual([42, '300', '晒图']);
-    await new Promise((r) => setTimeout(r, CLEAR_DELAY_MS + 50));
+    await vi.advanceTimersByTimeAsync(CLEAR_DELAY_MS + 50);
     expect([dialog.lineId, dialog.amount]).toEqual([42, '300']);
     dialog.handleConfirm();
     await edited;
@@ -552,7 +551,7 @@ describe('the payment-notice form', () => {
   ])('pays %j from a passbook holding 100', async (money, message, sent) => {
     server.on(path, { success: true });
     const c = openPayment();
-    await settle();
+    await vi.waitFor(() => expect(c.remitAccountOptions).toHaveLength(2));
     fillNotice(c);
     c.form.set('dpt_id', 'VO0413');
     c.form.set('baoxiao_type', 23);
@@ -566,7 +565,7 @@ describe('the payment-notice form', () => {
 
   it('offers the passbook only for type 23 (the number) in VO0413, each account with its balance', async () => {
     const c = openPayment();
-    await settle();
+    await vi.waitFor(() => expect(c.remitAccountOptions).toHaveLength(2));
     c.form.set('dpt_id', 'VO0413');
     c.form.set('baoxiao_type', 23);
     expect(c.showRemitAccount).toBe(true);
@@ -635,9 +634,10 @@ describe('the payment-notice form', () => {
     const c = openPayment(new PaymentFormArguments(row, false));
     const invoice = new VoFormInvoiceState();
     c.attachInvoice(invoice);
-    await settle();
-    expect([invoice.filePath, invoice.invoiceCode, invoice.invoiceNumber]).toEqual(['/uploads/p.pdf', '032002300111', '00061221']);
-    expect(c.units).toHaveLength(2);
+    await vi.waitFor(() => {
+      expect([invoice.filePath, invoice.invoiceCode, invoice.invoiceNumber]).toEqual(['/uploads/p.pdf', '032002300111', '00061221']);
+      expect(c.units).toHaveLength(2);
+    });
     expect(c.form.get('organ_id')).toBe('');
     await c.handleSubmit();
     expect(sentTo(path)[0]).toMatchObject({ id: 'FK3', organ_id: '', jd_code: 0, money: '1060', invoice_file: { filePathList: ['/uploads/p.pdf'] }, invoice_code: '032002300111', event_date: 0 });
@@ -645,8 +645,7 @@ describe('the payment-notice form', () => {
 
   it('matches an edited notice\'s payee to the unit holding its name once the units are in', async () => {
     const c = openPayment(new PaymentFormArguments({ id: 'FK1', organ_name: '上海建工' }, true));
-    await settle();
-    expect(c.form.get('organ_id')).toBe('501');
+    await vi.waitFor(() => expect(c.form.get('organ_id')).toBe('501'));
     expect(c.unitBank).toBe(false);
   });
 

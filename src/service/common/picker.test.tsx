@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BasicsApi } from '@/api/basics_api';
 import { BaseModel, type ApiResponse } from '@/service/base_model';
@@ -10,8 +10,11 @@ import { chooseJdCodeBank, getSelectValue, showCascadePicker, showMultiSelectPic
 import { ChooseJdCodeBankResult } from './picker_param';
 import { renderRoutes } from '@/widget/route_test_support';
 
-// The pages load lazily; on a busy machine that can take more than the default second.
-configure({ asyncUtilTimeout: 3000 });
+// The picker page loads lazily, when it is first drawn; its code is in before the tests, so that a test waits
+// for the page's drawing only, not for its code, which on a busy machine may take longer than a wait may.
+beforeAll(async () => {
+  await import('@/widget/vo_picker_page/picker_page');
+});
 
 beforeEach(() => {
   renderRoutes([{ name: '/home', page: () => <div>首页</div> }], '/home');

@@ -1,6 +1,7 @@
 import { queueReplies, recordedRequests, setUpApiHarness } from '@/api/test_harness';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { MockInstance } from 'vitest';
 import { AppConfig } from '@/config/app_config';
 import { PermissionConfig } from '@/config/permission_config';
 import { platform } from '@/platform';
@@ -27,6 +28,35 @@ const lastButton = (name: string) => screen.getAllByRole('button', { name }).at(
 async function answerWith(user: ReturnType<typeof userEvent.setup>, name: string): Promise<void> {
   await screen.findAllByRole('button', { name });
   await user.click(lastButton(name));
+}
+
+/**
+ * Taps "去设置" and ends the second's pause that the app makes for the settings page before it asks whether the
+ * permission was granted: the test ends it, so that the question comes however busy the machine is.
+ */
+async function visitSettings(user: ReturnType<typeof userEvent.setup>): Promise<void> {
+  const open = permissions.openAppSettings.bind(permissions);
+  const setTimer = globalThis.setTimeout;
+  let endPause: (() => void) | undefined;
+  let timers: MockInstance<typeof setTimeout> | undefined;
+  const visit = vi.spyOn(permissions, 'openAppSettings').mockImplementation(() => {
+    // The next timer of a second is that pause: held here; any other runs as it would.
+    timers = vi.spyOn(globalThis, 'setTimeout').mockImplementation(((run: () => void, ms?: number, ...rest: unknown[]) => {
+      if (ms !== 1000 || endPause) return setTimer(run, ms, ...rest);
+      endPause = run;
+      return setTimer(() => undefined, 0);
+    }) as typeof setTimeout);
+    return open();
+  });
+  try {
+    await answerWith(user, '去设置');
+    await vi.waitFor(() => expect(endPause).toBeDefined());
+  } finally {
+    visit.mockRestore();
+    timers?.mockRestore();
+  }
+  endPause!();
+  await screen.findByText('是否已授予权限');
 }
 
 const deniedMessage = `${camera.title}被拒绝，请手动设置，权限变更可能会导致App退出\n\n ${camera.reason}`;
@@ -86,9 +116,9 @@ describe('requestPermission', () => {
     permissions.set('camera', 'permanentlyDenied');
     permissions.setSettingsResult('camera', 'granted');
     const answer = common.requestPermission(camera);
-    await answerWith(user, '去设置');
+    await visitSettings(user);
     expect(permissions.settingsOpened).toBe(1);
-    expect(await screen.findByText('是否已授予权限', {}, { timeout: 2000 })).toBeInTheDocument();
+    expect(screen.getByText('是否已授予权限')).toBeInTheDocument();
     expect(screen.getByText('权限获取')).toBeInTheDocument();
     await answerWith(user, '已设置');
     await expect(answer).resolves.toBe(true);
@@ -98,8 +128,7 @@ describe('requestPermission', () => {
     const user = await setUp();
     permissions.set('camera', 'permanentlyDenied');
     const answer = common.requestPermission(camera);
-    await answerWith(user, '去设置');
-    await screen.findByText('是否已授予权限', {}, { timeout: 2000 });
+    await visitSettings(user);
     await answerWith(user, '未设置');
     await expect(answer).resolves.toBe(false);
     expect(await screen.findByText('相机权限已被拒绝')).toBeInTheDocument();
@@ -110,8 +139,7 @@ describe('requestPermission', () => {
     permissions.set('microphone', 'denied');
     const answer = common.requestPermission(PermissionConfig.microphone);
     await answerWith(user, '授权');
-    await answerWith(user, '去设置');
-    await screen.findByText('是否已授予权限', {}, { timeout: 2000 });
+    await visitSettings(user);
     permissions.set('microphone', 'granted');
     act(() => permissions.returnFromSettings());
     await expect(answer).resolves.toBe(true);

@@ -28,6 +28,23 @@ describe('toasts', () => {
   });
 });
 
+describe('a toast on a busy machine', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('stays its time from when it is on screen, however long its drawing waited', async () => {
+    vi.useFakeTimers();
+    showToast('好');
+    // Its second passes before it is drawn (the drawing comes in a later task).
+    vi.advanceTimersByTime(1000);
+    await vi.waitFor(() => expect(screen.getByText('好')).toBeInTheDocument());
+    await vi.advanceTimersByTimeAsync(990);
+    expect(screen.getByText('好')).toBeInTheDocument();
+    await vi.advanceTimersByTimeAsync(1000);
+    await vi.waitFor(() => expect(screen.queryByText('好')).toBeNull());
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
 describe('loading layer', () => {
   it('show, show, hide leaves one; hide without any does nothing', async () => {
     host();
@@ -127,9 +144,10 @@ describe('before the views are in', () => {
     fresh.showToast('第一条');
     fresh.showToast('第二条');
     void fresh.showDialog({ title: '提示', content: '确定删除？', actions: [{ key: 'ok', text: '确定', primary: true }] }).then((k) => (answer = k));
-    expect(await screen.findByText('确定删除？')).toBeInTheDocument();
+    // The toast first: it stays its second only, while the dialog stays until it is answered.
     expect(await screen.findByText('第二条')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByText('第一条')).toBeNull());
+    expect(await screen.findByText('确定删除？')).toBeInTheDocument();
     await userEvent.setup().click(screen.getByRole('button', { name: '确定' }));
     await waitFor(() => expect(answer).toBe('ok'));
   });

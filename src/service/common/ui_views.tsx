@@ -1,6 +1,7 @@
 import { Dialog, Mask, SpinLoading, Toast } from 'antd-mobile';
 import { runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useEffect, type ReactNode } from 'react';
 import { overlay, type OverlayEntry } from '../runtime/overlay';
 import type { DialogAction, DialogSpec } from './ui_types';
 
@@ -9,6 +10,24 @@ import type { DialogAction, DialogSpec } from './ui_types';
  * the UI kit's components. Loaded through `loadUiViews`, apart from the
  * routines, which every screen and service calls.
  */
+
+/** The toasts shown so far; the last is the one on screen. */
+let toastsShown = 0;
+
+/**
+ * Closes its toast `seconds` after the toast came on screen, unless a newer one has replaced it. The UI kit
+ * counts a toast's time from when it was asked for, so that a drawing slower than that time (a busy phone)
+ * would take it off before it was ever seen.
+ */
+function ToastTime({ toast, seconds, children }: { toast: number; seconds: number; children: ReactNode }) {
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (toast === toastsShown) Toast.clear();
+    }, seconds * 1000);
+    return () => clearTimeout(timer);
+  }, [toast, seconds]);
+  return children;
+}
 
 /** Shows a toast for `seconds`, in place of the one on screen. */
 export function showToastView(text: string, icon: 'success' | 'error' | null, seconds: number): void {
@@ -22,7 +41,16 @@ export function showToastView(text: string, icon: 'success' | 'error' | null, se
   );
   // A new toast replaces the one on screen.
   Toast.clear();
-  Toast.show({ content, duration: seconds * 1000, maskClickable: true });
+  const toast = ++toastsShown;
+  Toast.show({
+    content: (
+      <ToastTime toast={toast} seconds={seconds}>
+        {content}
+      </ToastTime>
+    ),
+    duration: 0,
+    maskClickable: true,
+  });
 }
 
 /** Takes a layer off once its closing animation is over (not when a route merely covers it). */

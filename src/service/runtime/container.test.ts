@@ -17,13 +17,19 @@ class Client {}
 class Controller extends Service {}
 
 describe('Container', () => {
-  it('finds by class and runs init at once, ready after a frame, close on removal', async () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('finds by class and runs init at once, ready after a frame, close on removal', () => {
+    vi.useFakeTimers();
     const c = new Container();
     const s = c.put(Controller, new Controller());
     expect(c.find(Controller)).toBe(s);
     expect(c.isRegistered(Controller)).toBe(true);
     expect(s.steps).toEqual(['init']);
-    await new Promise((r) => setTimeout(r, 30));
+    vi.advanceTimersToNextFrame();
+    // The frame is drawn; ready comes in the task after it.
+    expect(s.steps).toEqual(['init']);
+    vi.runOnlyPendingTimers();
     expect(s.steps).toEqual(['init', 'ready']);
     expect(c.delete(Controller)).toBe(true);
     expect(s.steps).toEqual(['init', 'ready', 'close']);

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { observable } from 'mobx';
 import { showPickerPage } from '@/service/common/picker';
@@ -7,8 +7,11 @@ import { navigator } from '@/service/runtime/navigator';
 import { deferred, type Deferred } from '../vo_base_list_page/list_demo';
 import { renderRoutes } from '../route_test_support';
 
-// The pages load lazily; on a busy machine that can take more than the default second.
-configure({ asyncUtilTimeout: 3000 });
+// The picker page loads lazily, when it is first drawn; its code is in before the tests, so that a test waits
+// for the page's drawing only, not for its code, which on a busy machine may take longer than a wait may.
+beforeAll(async () => {
+  await import('./picker_page');
+});
 
 function setUp() {
   renderRoutes([{ name: '/home', page: () => <div>首页</div> }], '/home');
