@@ -1,12 +1,9 @@
-import { act, configure, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
 import type { JsonMap } from '@/utils/map_get_val';
 import { deferred, type Deferred } from './vo_base_list_page/list_demo';
 import { VoCascadePanel, type VoCascadePanelState } from './vo_cascade_panel';
-
-// The pages load lazily; on a busy machine that can take more than the default second.
-configure({ asyncUtilTimeout: 3000 });
 
 /** A tree whose levels the test releases by hand; every call is recorded. */
 function manualLoader() {

@@ -1,4 +1,4 @@
-import { act, configure, render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState, type ComponentType, type ReactElement } from 'react';
 import { container } from './container';
@@ -7,8 +7,6 @@ import { lazy } from './lazy_page';
 import { navigator } from './navigator';
 import { NavigatorView, useRouteController } from './route_view';
 import { routeErrorPictures } from './route_error_pictures';
-
-configure({ asyncUtilTimeout: 3000 });
 
 /** A form with typed input: it must survive whatever happens to the routes above it. */
 function FormPage() {

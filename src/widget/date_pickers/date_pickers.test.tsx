@@ -1,11 +1,9 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { navigator } from '@/service/runtime/navigator';
 import { renderRoutes } from '@/widget/route_test_support';
 import { showCalendarDatePicker } from './calendar_date_picker';
 import { showDateTimePicker } from './date_time_picker';
-
-configure({ asyncUtilTimeout: 3000 });
 
 beforeEach(() => {
   renderRoutes([{ name: '/home', page: () => <div>首页</div> }], '/home');

@@ -1,10 +1,8 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { navigator } from '@/service/runtime/navigator';
 import { renderRoutes } from '@/widget/route_test_support';
 import { showTimePicker, type TimeOfDay } from './time_picker';
-
-configure({ asyncUtilTimeout: 3000 });
 
 beforeEach(() => {
   renderRoutes([{ name: '/home', page: () => <div>首页</div> }], '/home');

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { computed, makeObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
@@ -10,9 +10,6 @@ import { VoBaseListPage } from './list';
 import type { ListReply } from './list_controller';
 import { deferred, demoServer, DemoListController, DemoListPage, pagedReply, rows, type Deferred, type ListCall } from './list_demo';
 import { renderRoutes } from '../route_test_support';
-
-// The pages load lazily; on a busy machine that can take more than the default second.
-configure({ asyncUtilTimeout: 3000 });
 
 function openListScreen(PageClass: new () => VoBaseListPage<DemoListController>, type: typeof DemoListController = DemoListController) {
   renderRoutes(
