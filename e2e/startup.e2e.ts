@@ -106,7 +106,7 @@ test.describe('the first requests of a stored sign-in', () => {
     await page.getByText('工作台', { exact: true }).last().click();
     await expect(page.locator('.worktop-group[aria-label="项目管理"] .worktop-tile').first()).toBeVisible();
     for (const path of [...FIRST, '/store/user']) {
-      const sent = await app.requests(path);
+      const sent = await app.requested(path);
       expect(sent, path).toHaveLength(1);
       expect(sent[0].headers, path).toMatchObject({ uid: '1001', cid: '21', isapp: '1', version: '1.0.0', build: '100' });
       expect(sent[0].headers.token, path).not.toBe('');
@@ -154,6 +154,8 @@ test.describe('server replies', () => {
   test('code 98 signs out and opens the sign-in page once', async ({ page, app }) => {
     await app.open({ privacy: true, signedInAs: DEMO_MOBILE });
     await expect(page.getByText('工作台')).toBeVisible();
+    // The start-up's own count may still be on its way: the fault is for the tab's list.
+    await app.requested('/store/todo_list');
     app.sandbox.faults.set('/store/todo_list', { kind: 'code98' });
     await page.getByText('待办', { exact: true }).last().click();
     await expect(page.getByText('请重新登录').filter({ visible: true }).first()).toBeVisible();
