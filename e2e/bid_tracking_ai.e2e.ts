@@ -213,8 +213,7 @@ test('a failing task ("8") saves "FAILED"; a task still running just after 600 s
   await toastShown(page, 'AI处理失败，已保存状态');
   // The file opens outside the app at its address on the platform.
   await section.locator('.bid-track-ai-file-name').click();
-  const launched = await page.evaluate(() => (window as unknown as TestWindow).__platform.urlLauncher.launched);
-  expect(launched).toEqual([expect.stringMatching(new RegExp(`^${app.url}/uploads/\\d{8}/[0-9a-f]{32}\\.pdf$`))]);
+  await expect.poll(() => page.evaluate(() => (window as unknown as TestWindow).__platform.urlLauncher.launched)).toEqual([expect.stringMatching(new RegExp(`^${app.url}/uploads/\\d{8}/[0-9a-f]{32}\\.pdf$`))]);
 
   // A new file: a task that never ends.
   script(app, { statuses: ['1'] });
