@@ -124,6 +124,8 @@ test.describe('the first requests of a stored sign-in', () => {
     await expect(page.getByText('工作台', { exact: true }).last()).toBeVisible();
     // A cold start again, without the menu keys the first one stored.
     await page.evaluate(() => ['menus_cache_time', 'menus'].forEach((key) => localStorage.removeItem(`orvane.box.auth.${key}`)));
+    // The first start's colleague directory follows its first screen: it is in before the count starts again.
+    await app.requested('/store/user');
     app.sandbox.recorder.clear();
     app.hold('/store/menu');
     await page.reload();
@@ -140,6 +142,8 @@ test.describe('the first requests of a stored sign-in', () => {
   test('code 98 on an early reply signs out and opens the sign-in page once', async ({ page, app }) => {
     await app.open({ privacy: true, signedInAs: DEMO_MOBILE });
     await expect(page.getByText('工作台', { exact: true }).last()).toBeVisible();
+    // The first start's own check is in before the count starts again and the fault is set.
+    await app.requested('/user/checkPass');
     app.sandbox.recorder.clear();
     app.sandbox.faults.set('/user/checkPass', { kind: 'code98' });
     await page.reload();
