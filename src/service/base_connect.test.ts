@@ -170,12 +170,6 @@ describe('replies to requests the page sent before the app ran', () => {
     return request;
   }
 
-  // Early replies stand only near the page's start; on a busy machine this file's earlier tests can
-  // take longer than that, so each of these starts as a page that has just been opened.
-  beforeEach(() => {
-    vi.spyOn(performance, 'now').mockReturnValue(1_000);
-  });
-
   afterEach(() => {
     delete window.__earlyRequests;
     vi.restoreAllMocks();

@@ -170,12 +170,12 @@ describe('the claim form', () => {
     const { c } = openClaim();
     await settle(250);
     const subjectLoads = () => sentTo('/store/option_list').filter((b) => b.option_key === 'baoxiao_subject').length;
-    // The loads are waited for rather than timed: a busy machine can take longer than the pauses.
-    await vi.waitFor(() => expect(container.find(SubjectFormController).subjectOptions).toHaveLength(2), { timeout: 5_000 });
     const before = subjectLoads();
+    expect(container.find(SubjectFormController).subjectOptions).toHaveLength(2);
     c.state.addLine(paperLine());
     c.state.form.set('baoxiao_type', 23);
-    await vi.waitFor(() => expect(subjectLoads()).toBe(before + 1), { timeout: 5_000 });
+    await settle();
+    expect(subjectLoads()).toBe(before + 1);
     expect(c.state.lines).toHaveLength(1);
   });
 });

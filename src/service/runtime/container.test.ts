@@ -23,8 +23,8 @@ describe('Container', () => {
     expect(c.find(Controller)).toBe(s);
     expect(c.isRegistered(Controller)).toBe(true);
     expect(s.steps).toEqual(['init']);
-    // A frame later: on a busy machine it may take longer than a frame's time.
-    await vi.waitFor(() => expect(s.steps).toEqual(['init', 'ready']), { timeout: 5_000 });
+    await new Promise((r) => setTimeout(r, 30));
+    expect(s.steps).toEqual(['init', 'ready']);
     expect(c.delete(Controller)).toBe(true);
     expect(s.steps).toEqual(['init', 'ready', 'close']);
     expect(isClosed(s)).toBe(true);
