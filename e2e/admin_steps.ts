@@ -41,7 +41,10 @@ export async function uploadPicture(page: Page, trigger: Locator, picture: Buffe
   await expect(page.getByText('图库选择', { exact: true })).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('图库选择', { exact: true }).click();
+  // The loading layer comes only once the picture has been read: the upload's reply tells when it is in.
+  const uploaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/upload/index', { timeout: 20_000 });
   await (await chooser).setFiles({ name: 'picture.png', mimeType: 'image/png', buffer: picture });
+  await uploaded;
   await expect(page.locator('.vo-loading')).toHaveCount(0, { timeout: 20_000 });
 }
 

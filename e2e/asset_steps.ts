@@ -67,6 +67,9 @@ export async function grantCamera(page: Page): Promise<void> {
 export async function choosePicture(page: Page, trigger: Locator, name: string, picture: Buffer): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await trigger.click();
+  // The loading layer comes only once the picture has been read: the upload's reply tells when it is in.
+  const uploaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/upload/index', { timeout: 20_000 });
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: picture });
+  await uploaded;
   await expect(page.locator('.vo-loading')).toHaveCount(0, { timeout: 20_000 });
 }

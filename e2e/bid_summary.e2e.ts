@@ -114,7 +114,7 @@ test('a leader adds a summary with a PDF and a remark; the detail shows it first
   expect(await app.requests(SAVE)).toEqual([]);
 
   await pickPdf(page, add, '投标复盘.pdf');
-  const [upload] = await app.requests('/upload/index');
+  const [upload] = await app.requested('/upload/index');
   expect(upload.body).toMatchObject({ file_type: 'post_bid_summary' });
   await add.getByPlaceholder('请输入备注信息（可选）').fill('  报价策略需调整  ');
   await add.getByRole('button', { name: '查看文件' }).click();

@@ -71,6 +71,13 @@ async function pauseClock(page: Page): Promise<void> {
 /** One poll interval of the app's clock. */
 const tick = (page: Page) => page.clock.runFor(4000);
 
+/** One poll interval whose poll is answered in the page before the test goes on: a tick sends no poll while one is on its way. */
+async function pollTick(page: Page): Promise<void> {
+  const answered = page.waitForResponse((r) => new URL(r.url()).pathname === POLL);
+  await tick(page);
+  await (await answered).finished();
+}
+
 /** The next pick answers with a small PDF. */
 async function nextPdf(page: Page, name = '滨湖景观招标文件.pdf'): Promise<void> {
   await page.evaluate((fileName) => {
@@ -139,7 +146,7 @@ test('a PDF upload runs 0–40–70 %, then 78, 86, 90, 92 with the dots; comple
   expect(Object.keys(created[0].headers)).not.toContain('token');
 
   for (const [shown, dots] of [['78%', '.'], ['86%', '..'], ['90%', '...'], ['92%', '.']]) {
-    await tick(page);
+    await pollTick(page);
     await expect(percent(section)).toHaveText(shown);
     await expect(statusLine(section)).toHaveText(`AI处理中，请稍候${dots}`);
   }
@@ -200,7 +207,7 @@ test('a failing task ("8") saves "FAILED"; a task still running just after 600 s
   script(app, { statuses: ['1', '8'] });
   await pauseClock(page);
   await startTask(page, section);
-  await tick(page);
+  await pollTick(page);
   await expect(percent(section)).toHaveText('78%');
   await tick(page);
   await expect(statusLine(section)).toHaveText('AI处理失败');
@@ -214,8 +221,7 @@ test('a failing task ("8") saves "FAILED"; a task still running just after 600 s
   await toastShown(page, 'AI处理失败，已保存状态');
   // The file opens outside the app at its address on the platform.
   await section.locator('.bid-track-ai-file-name').click();
-  const launched = await page.evaluate(() => (window as unknown as TestWindow).__platform.urlLauncher.launched);
-  expect(launched).toEqual([expect.stringMatching(new RegExp(`^${app.url}/uploads/\\d{8}/[0-9a-f]{32}\\.pdf$`))]);
+  await expect.poll(() => page.evaluate(() => (window as unknown as TestWindow).__platform.urlLauncher.launched)).toEqual([expect.stringMatching(new RegExp(`^${app.url}/uploads/\\d{8}/[0-9a-f]{32}\\.pdf$`))]);
 
   // A new file: a task that never ends.
   script(app, { statuses: ['1'] });
@@ -227,7 +233,7 @@ test('a failing task ("8") saves "FAILED"; a task still running just after 600 s
   await expect(statusLine(section)).toHaveText('AI处理中，请稍候.');
   const polls = (await polledIds(app)).filter((id) => id === 'ai-task-2').length;
   // At exactly 600 s it still polls; the next tick is over the limit.
-  await tick(page);
+  await pollTick(page);
   await expect(statusLine(section)).toHaveText('AI处理中，请稍候..');
   await expect.poll(async () => (await polledIds(app)).filter((id) => id === 'ai-task-2').length).toBe(polls + 1);
   await tick(page);
@@ -259,7 +265,7 @@ test('left during the poll and opened again from the list, the poll resumes with
   script(app, { statuses: ['1'] });
   await pauseClock(page);
   await startTask(page, section);
-  await tick(page);
+  await pollTick(page);
   await expect(percent(section)).toHaveText('78%');
   await detail.locator('.adm-nav-bar-back').click();
   await expect(detail).toHaveCount(0);

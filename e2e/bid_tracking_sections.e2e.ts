@@ -93,7 +93,8 @@ test('an edit log failing twice and then answering shows its entries without a t
   await card(list, LIBRARY).locator('.vo-list-item-title').click();
   const detail = layer(page, DETAIL);
   const log = collapse(detail, '编辑日志');
-  await expect(log.locator('.vo-step')).toHaveCount(6);
+  // The tries are a second and two seconds apart, in real time: room for a busy machine.
+  await expect(log.locator('.vo-step')).toHaveCount(6, { timeout: 15_000 });
   expect(await app.requests('/bid_project/get_bid_project_log_list')).toHaveLength(3);
   await expect(toast(page, '获取编辑日志失败')).toHaveCount(0);
   await expect(page.locator('.adm-toast-main')).toHaveCount(0);

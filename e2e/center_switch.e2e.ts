@@ -35,7 +35,7 @@ test.describe('机构切换', () => {
     // The designer's record there has the task list but not the department list.
     await typeAddress(page, app.url, '/task_list');
     await expect(screen(page, '/task_list').locator('.adm-nav-bar-title')).toHaveText('我的任务');
-    const tasks = await app.requests('/project_tasks/get_list');
+    const tasks = await app.requested('/project_tasks/get_list');
     expect(tasks.at(-1)!.headers).toMatchObject({ token: String(record.token), uid: '2001', cid: '27' });
     await typeAddress(page, app.url, '/departmentList');
     await expect(page.getByText('无菜单权限')).toBeVisible();
@@ -81,6 +81,6 @@ test.describe('机构切换', () => {
     await expect(me.locator('.vo-center-company')).toHaveText('奥文设计研究院');
     await typeAddress(page, app.url, '/task_list');
     await expect(screen(page, '/task_list').locator('.adm-nav-bar-title')).toHaveText('我的任务');
-    expect((await app.requests('/project_tasks/get_list')).at(-1)!.headers).toMatchObject({ token: String(before.token), uid: '1001', cid: '21' });
+    expect((await app.requested('/project_tasks/get_list')).at(-1)!.headers).toMatchObject({ token: String(before.token), uid: '1001', cid: '21' });
   });
 });

@@ -44,7 +44,7 @@ test.describe('payee-unit select', () => {
     await expect(list.getByRole('option')).toHaveText(['上海建工材料有限公司', '南京市城市建设投资集团', '苏州园林景观工程有限公司', '']);
     await page.keyboard.type('上海');
     await expect(list.getByRole('option')).toHaveText(['上海建工材料有限公司']);
-    expect(bodies(bench, '/store/contract_unit_list').map((b) => b.name)).toEqual(['', '', '上海']);
+    await expect.poll(() => bodies(bench, '/store/contract_unit_list').map((b) => b.name)).toEqual(['', '', '上海']);
     await shot(page, 'payee-list');
     await list.getByText('上海建工材料有限公司').click();
     await expect(list).toBeHidden();

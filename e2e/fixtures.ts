@@ -28,7 +28,7 @@ export interface AppHelper extends Holds {
   requests(pathname: string): Promise<Array<{ headers: Record<string, string>; body: unknown; origin?: 'other' }>>;
 }
 
-/** Holding a sandbox's replies until the test lets them go. */
+/** Holding a sandbox's replies until the test lets them go, and waiting for its requests. */
 export interface Holds {
   /**
    * Holds the requests at a path (the next `times`, every one without) unanswered until `release`;
@@ -44,6 +44,12 @@ export interface Holds {
    * or dropped; gives how many went. The hold ends: later requests there are answered as usual.
    */
   release(pathname: string, options?: { count?: number; fault?: Exclude<Fault, { kind: 'hold' }>; drop?: boolean; origin?: 'other' }): number;
+  /**
+   * The requests received at a path, once at least `count` (1 by default) have come. A screen, a
+   * dialog or a tap's effect can show before the app's request has left: read the recorder with this
+   * unless something on screen already proves the request was answered.
+   */
+  requested(pathname: string, count?: number): Promise<Array<{ headers: Record<string, string>; body: unknown; origin?: 'other' }>>;
 }
 
 /** The hold helpers over a sandbox (its own origin, or the other one with `origin: 'other'`). */
@@ -65,6 +71,10 @@ export function holds(sandbox: Sandbox): Holds {
       // Later requests at the path are answered as usual unless held anew.
       faults.endHold(pathname);
       return faults.release(pathname, options.drop ? 'drop' : { fault: options.fault }, options.count ?? Infinity);
+    },
+    async requested(pathname, count = 1) {
+      await expect.poll(() => sandbox.recorder.list(pathname).length, { message: `${count} request(s) at ${pathname}` }).toBeGreaterThanOrEqual(count);
+      return sandbox.recorder.list(pathname);
     },
   };
 }

@@ -21,7 +21,10 @@ async function addPicture(page: Page, name: string, width: number, height: numbe
   await expect(sheetOption(page, '拍照')).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
   await sheetOption(page, '图库选择').click();
+  // The loading layer comes only once the picture has been read: the upload's reply tells when it is in.
+  const uploaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/upload/index', { timeout: 20_000 });
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: await picture(page, width, height, 'image/png') });
+  await uploaded;
   await expect(page.locator('.vo-loading')).toHaveCount(0, { timeout: 20_000 });
 }
 

@@ -79,7 +79,7 @@ test.describe('list-page base on the department list', () => {
     expect(listBodies(bench).at(-1)).toMatchObject({ dpt_ab: 1, page_index: 1 });
     await page.getByRole('tab', { name: '全部' }).click();
     await expect(page.getByRole('button', { name: '新建' })).toBeVisible();
-    expect(listBodies(bench).at(-1)).toMatchObject({ dpt_ab: -1 });
+    await expect.poll(() => listBodies(bench).at(-1)).toMatchObject({ dpt_ab: -1 });
   });
 
   test('the filter drawer: a region picked in the cascade panel filters the list; "重置" clears without a request', async ({ page, bench }) => {

@@ -100,6 +100,6 @@ test('a failed detail request shows the message and leaves only the date and app
   await expect(detail.locator('.vo-details-info-label')).toHaveText(['申请日期', '申请人']);
   await expect(detail.getByText('审批详情')).toBeVisible();
   await expect(detail.locator('.vo-step')).toHaveCount(0);
-  expect((await app.requests('/base/oasp_detail')).map((r) => r.body)).toEqual([{ id: 9999 }]);
-  expect((await app.requests('/base/voucher_list')).map((r) => r.body)).toEqual([{ page_index: 1, page_size: 10000, oa_id: 9999 }]);
+  expect((await app.requested('/base/oasp_detail')).map((r) => r.body)).toEqual([{ id: 9999 }]);
+  expect((await app.requested('/base/voucher_list')).map((r) => r.body)).toEqual([{ page_index: 1, page_size: 10000, oa_id: 9999 }]);
 });

@@ -33,7 +33,7 @@ test('a project collection is approved from its form with the project, money and
   await expect(title(page)).toHaveText('项目收款审批');
   expect(await bodies(app, '/income_project/apply_check')).toEqual([{ result: 1, check_memo: '', id: 1601 }]);
   // The second approver still waits: the list has reloaded from page 1.
-  expect((await bodies(app, '/income_project/fin_approve_project_list')).length).toBe(2);
+  await expect.poll(async () => (await bodies(app, '/income_project/fin_approve_project_list')).length).toBe(2);
 });
 
 test('a project payment is filtered in the drawer and returned with a trimmed reason', async ({ page, app }) => {
@@ -46,7 +46,7 @@ test('a project payment is filtered in the drawer and returned with a trimmed re
   await page.getByPlaceholder('请输入项目编号').fill('   ');
   await page.getByRole('button', { name: '搜索' }).click();
   await expect(card(page, '城南文化中心')).toHaveCount(0);
-  expect((await bodies(app, '/expense_project/fin_expense_approve_project_list')).at(-1)).toEqual({ action: 1, page_index: 1, page_size: 20, project_name: '滨江' });
+  await expect.poll(async () => (await bodies(app, '/expense_project/fin_expense_approve_project_list')).at(-1)).toEqual({ action: 1, page_index: 1, page_size: 20, project_name: '滨江' });
   await top(page).locator('.vo-list-filter').click();
   await page.getByRole('button', { name: '重置' }).click();
   await expect(card(page, '城南文化中心')).toBeVisible();

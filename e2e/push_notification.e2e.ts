@@ -42,7 +42,7 @@ test.describe('push notifications', () => {
     await expect(refused.getByRole('button', { name: '去设置' })).toBeVisible();
     await page.screenshot({ path: 'e2e/artifacts/push-refused.png' });
     await refused.getByRole('button', { name: '去设置' }).click();
-    expect((await pushState(page)).settingsOpened).toBe(1);
+    await expect.poll(async () => (await pushState(page)).settingsOpened).toBe(1);
     await expect(refused).toBeVisible();
     await page.evaluate(() => (window as unknown as { __platform: { permissions: { returnFromSettings(): void } } }).__platform.permissions.returnFromSettings());
     await expect(page.locator('.vo-loading')).toHaveCount(0);

@@ -139,7 +139,7 @@ test.describe('the first requests of a stored sign-in', () => {
     await page.getByText('工作台', { exact: true }).last().click();
     await expect(page.locator('.worktop-group[aria-label="项目管理"] .worktop-tile').first()).toBeVisible();
     for (const path of [...FIRST, '/store/user']) {
-      const sent = await app.requests(path);
+      const sent = await app.requested(path);
       expect(sent, path).toHaveLength(1);
       expect(sent[0].headers, path).toMatchObject({ uid: '1001', cid: '21', isapp: '1', version: '1.0.0', build: '100' });
       expect(sent[0].headers.token, path).not.toBe('');
@@ -157,6 +157,8 @@ test.describe('the first requests of a stored sign-in', () => {
     await expect(page.getByText('工作台', { exact: true }).last()).toBeVisible();
     // A cold start again, without the menu keys the first one stored.
     await page.evaluate(() => ['menus_cache_time', 'menus'].forEach((key) => localStorage.removeItem(`orvane.box.auth.${key}`)));
+    // The first start's colleague directory follows its first screen: it is in before the count starts again.
+    await app.requested('/store/user');
     app.sandbox.recorder.clear();
     app.hold('/store/menu');
     await page.reload();
@@ -173,6 +175,8 @@ test.describe('the first requests of a stored sign-in', () => {
   test('code 98 on an early reply signs out and opens the sign-in page once', async ({ page, app }) => {
     await app.open({ privacy: true, signedInAs: DEMO_MOBILE });
     await expect(page.getByText('工作台', { exact: true }).last()).toBeVisible();
+    // The first start's own check is in before the count starts again and the fault is set.
+    await app.requested('/user/checkPass');
     app.sandbox.recorder.clear();
     app.sandbox.faults.set('/user/checkPass', { kind: 'code98' });
     await page.reload();
@@ -187,6 +191,8 @@ test.describe('server replies', () => {
   test('code 98 signs out and opens the sign-in page once', async ({ page, app }) => {
     await app.open({ privacy: true, signedInAs: DEMO_MOBILE });
     await expect(page.getByText('工作台')).toBeVisible();
+    // The start-up's own count may still be on its way: the fault is for the tab's list.
+    await app.requested('/store/todo_list');
     app.sandbox.faults.set('/store/todo_list', { kind: 'code98' });
     await page.getByText('待办', { exact: true }).last().click();
     await expect(page.getByText('请重新登录').filter({ visible: true }).first()).toBeVisible();

@@ -98,8 +98,8 @@ test.describe('my tasks', () => {
     await expect(task).toHaveCount(0);
     expect((await app.requests('/project_tasks/task_del')).map((r) => r.body)).toEqual([{ id: 418 }, { id: 418 }]);
     // Page 2 may have come as the card neared the end; the delete starts again from page 1.
+    await expect.poll(async () => (await bodies(app, '/project_tasks/get_list')).filter((b) => b.page_index === 1)).toEqual([UNFILTERED, UNFILTERED]);
     const loads = await bodies(app, '/project_tasks/get_list');
-    expect(loads.filter((b) => b.page_index === 1)).toEqual([UNFILTERED, UNFILTERED]);
     expect(loads.at(-1)).toEqual(UNFILTERED);
   });
 

@@ -30,7 +30,7 @@ test.describe('the task lists after their creator', () => {
     await stillShot(page, 'e2e/artifacts/task-query-filters.png');
     await drawer(page).getByRole('button', { name: '搜索' }).click();
     await expect(cardIn(page, route, '城北体育馆结构设计')).toHaveCount(0);
-    expect((await bodies(app, '/project_tasks/search_list')).at(-1)).toEqual({ ...first, dpt_id: 12, completion_status: 80 });
+    await expect.poll(async () => (await bodies(app, '/project_tasks/search_list')).at(-1)).toEqual({ ...first, dpt_id: 12, completion_status: 80 });
 
     await openDrawer(page, route);
     await drawer(page).getByRole('button', { name: '重置' }).click();
@@ -51,7 +51,7 @@ test.describe('the task lists after their creator', () => {
     await openDrawer(page, route);
     await drawer(page).getByRole('button', { name: '重置' }).click();
     const base = { page_index: 1, page_size: 20, project_title: '', code: '', create_name: '周晓晴', completion_status: 0 };
-    expect((await bodies(app, '/project_tasks/task_approve_list')).slice(-2)).toEqual([
+    await expect.poll(async () => (await bodies(app, '/project_tasks/task_approve_list')).slice(-2)).toEqual([
       { ...base, status: 10 },
       { ...base, status: 0 },
     ]);

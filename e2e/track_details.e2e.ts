@@ -96,6 +96,8 @@ test('a query\'s record shows its sub-projects unfolded and one level smaller ea
 
 test('a failed load of 我的新增项目\'s record shows the server\'s message on a blank page; opened again it shows the record without a timeline', async ({ page, app }) => {
   const list = await openList(page, app, '/track_projects_list', '我的新增项目');
+  // The list asks the same path: the fault is for the record's own request.
+  await expect(card(list, '鼓楼区老旧小区改造')).toBeVisible();
   app.sandbox.faults.set('/project_use/list', { kind: 'envelope', envelope: { success: false, code: 1, msg: '项目不存在', responseObject: null }, times: 1 });
   await card(list, '鼓楼区老旧小区改造').locator('.vo-list-item-info').click();
   const blank = routeLayer(page, '/trackDetails');

@@ -59,7 +59,7 @@ test('the drawer filters by destination, summary and creation dates; 重置 clea
   await page.screenshot({ path: test.info().outputPath('trip-drawer.png') });
   await drawer.getByRole('button', { name: '搜索' }).click();
   await expect(list.locator('.vo-list-item')).toHaveCount(0);
-  expect((await bodies(app, '/business/business_list')).at(-1)).toEqual({ page_index: 1, page_size: 20, address: '苏州', cc_desc: '', begin: dashed, end: dashed });
+  await expect.poll(async () => (await bodies(app, '/business/business_list')).at(-1)).toEqual({ page_index: 1, page_size: 20, address: '苏州', cc_desc: '', begin: dashed, end: dashed });
 
   await list.getByRole('button', { name: '筛选' }).click();
   await drawer.getByRole('button', { name: '重置' }).click();

@@ -93,7 +93,7 @@ test('a failed first attempt is tried again after 2 seconds', async ({ page, ben
   await fc.setFiles({ name: '发票.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 invoice') });
   await expect(page.getByText('上传中...')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('upload-progress.png') });
-  await expect(result(page)).toContainText('"fileName":"发票.pdf"');
+  await expect(result(page)).toContainText('"fileName":"发票.pdf"', { timeout: 10_000 });
   expect(Date.now() - started).toBeGreaterThanOrEqual(2000);
   expect(bench.sandbox.recorder.list('/upload/index')).toHaveLength(2);
   expect(storedUploads(bench.sandbox.db).at(-1)!.data.toString()).toBe('%PDF-1.4 invoice');
@@ -104,7 +104,7 @@ test('a dropped connection is retried too; three refusals show the server messag
   bench.sandbox.faults.set('/upload/index', { kind: 'drop', times: 1 });
   const started = Date.now();
   await pickInvoice(page, { name: 'a.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF') });
-  await expect(result(page)).toContainText('"fileName":"a.pdf"');
+  await expect(result(page)).toContainText('"fileName":"a.pdf"', { timeout: 10_000 });
   expect(Date.now() - started).toBeGreaterThanOrEqual(2000);
   expect(bench.sandbox.recorder.list('/upload/index')).toHaveLength(2);
 

@@ -69,7 +69,7 @@ test.describe('version update', () => {
     await done.getByRole('button', { name: '点击安装' }).click();
     await page.mouse.click(195, 60);
     await expect(done).toBeVisible();
-    expect(await installs(page)).toHaveLength(2);
+    await expect.poll(async () => (await installs(page)).length).toBe(2);
     // Two downloads (the failed one and the good one); "点击安装" downloads nothing again.
     expect((await app.requests(PACKAGE)).length).toBe(2);
   });

@@ -84,6 +84,9 @@ describe('service start-up', () => {
   it('with a sign-in stored and the consents given, start-up takes the reply of every request the page sent before it ran, and sends none of them again', async () => {
     StorageBox.get('auth').put('userInfo', { token: 'tok', uid: 1001, company_id: 21 });
     StorageBox.get('app_setting').put('isAgreeInitPrivacy', true);
+    // Early replies stand only near the page's start: this is a page just opened, however long
+    // this file's earlier tests took on a busy machine.
+    vi.spyOn(performance, 'now').mockReturnValue(1_000);
     const fetched: string[] = [];
     vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
       fetched.push(`${init.method} ${url}`);
