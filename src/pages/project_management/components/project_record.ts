@@ -3,16 +3,16 @@ import type { ApiResponse } from '@/service/base_model';
 import { showErrorToast } from '@/service/common/ui';
 import { whileOpen } from '@/service/runtime/lifecycle';
 import type { JsonMap } from '@/utils/map_get_val';
-import type { RecordLoad } from '@/widget/record_load';
+import type { AwaitedLoad } from '@/widget/awaited_load';
 import { envelopeOf, errorText, recordOf } from './decision_submit';
 
 /**
  * Loads a screen's project record (the reply of "/project/project_progress_info")
- * into its `projectInfo`, under the screen's `RecordLoad`: the actions built
+ * into its `projectInfo`, under the screen's `AwaitedLoad`: the actions built
  * from the record wait for it. A request that fails is shown with `toast`; a
  * refusal leaves the record as it was.
  */
-export function loadProjectRecord(owner: { projectInfo: JsonMap }, load: RecordLoad, request: () => Promise<ApiResponse>, toast: (text: string) => void = showErrorToast): Promise<void> {
+export function loadProjectRecord(owner: { projectInfo: JsonMap }, load: AwaitedLoad, request: () => Promise<ApiResponse>, toast: (text: string) => void = showErrorToast): Promise<void> {
   return load.run(async () => {
     let reply: ApiResponse;
     try {

@@ -10,7 +10,7 @@ import { container } from '@/service/runtime/container';
 import { whileOpen } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import { getIntVal, getListVal, getMapValOr, getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
-import { RecordLoad } from '@/widget/record_load';
+import { AwaitedLoad } from '@/widget/awaited_load';
 import { LoadGeneration } from '@/widget/load_generation';
 import type { TextController } from '@/widget/value_ref';
 import { VoLoadMoreStatus } from '@/widget/vo_load_more';
@@ -48,7 +48,7 @@ export class ClassifyDetailsController {
   rowData: JsonMap = {};
   projectInfo: JsonMap = {};
   /** Whether the project record has come: the download is built from it. */
-  readonly projectLoad = new RecordLoad('项目信息');
+  readonly projectLoad = new AwaitedLoad(this, { what: '项目信息', initial: 'failed' });
   disciplineOptions: JsonMap[] = [];
   sheetItems: ListItemData[] = [];
   loadStatus: VoLoadMoreStatus = VoLoadMoreStatus.loadMore;
@@ -348,7 +348,7 @@ export class ClassifyDetailsController {
 
   /** "下载源文件". */
   download(): void {
-    if (!this.projectLoad.ready(this.getProjectInfo)) return;
+    if (!this.projectLoad.allows(this.getProjectInfo)) return;
     void DraftDownloadModel.projectDownload(getIntVal(this.projectInfo, 'id'), getIntVal(this.projectInfo, 'paper_id'));
   }
 }
