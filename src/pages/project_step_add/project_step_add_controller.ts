@@ -7,7 +7,7 @@ import { container } from '@/service/runtime/container';
 import { whileOpen } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import { getListVal, getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
-import { AwaitedLoad } from '@/widget/awaited_load';
+import { projectRecordLoad } from '@/pages/project_management/components/project_record';
 import { FormField, VoFormState } from '@/widget/vo_brn_form/vo_form_state';
 import { SelectType, VoBrnFormType, type VoBrnFormItemConfig } from '@/widget/vo_brn_form/vo_brn_form';
 
@@ -53,7 +53,7 @@ export class ProjectStepAddController {
   });
   info: JsonMap = {};
   /** Whether the project record has come: the submission is built from it. */
-  readonly projectLoad = new AwaitedLoad(this, { what: '项目信息', initial: 'failed' });
+  readonly projectLoad = projectRecordLoad(this);
   historyList: JsonMap[] = [];
   stageOptions: JsonMap[] = [];
 

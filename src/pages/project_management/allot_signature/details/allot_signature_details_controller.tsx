@@ -9,7 +9,7 @@ import { isClosed, whileOpen } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import { getIntVal, getListVal, getMapValOr, getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
 import { LoadGeneration } from '@/widget/load_generation';
-import { AwaitedLoad } from '@/widget/awaited_load';
+import { projectRecordLoad } from '../../components/project_record';
 import { allotCheckMessage, allotSubmitBody, batchSetSource, batchSetUser } from './logic/allot_submit';
 import { buildSections, UiGroup, UiProjectFieldItem, type UiGroupSource, type UiGroupUser } from './logic/ui_records';
 import { ReturnReasonField } from './return_reason_field';
@@ -55,7 +55,7 @@ export class AllotSignatureDetailsController {
   /** The disciplines whose template rows are on their way. */
   readonly loadingFields = new Set<UiProjectFieldItem>();
   /** Whether the project record has come: the return and the download are built from it. */
-  readonly projectLoad = new AwaitedLoad(this, { what: '项目信息', initial: 'failed' });
+  readonly projectLoad = projectRecordLoad(this);
 
   /** Per discipline: only the reply of the latest template change is applied. */
   private readonly templateLoads = new WeakMap<UiProjectFieldItem, LoadGeneration>();

@@ -6,9 +6,8 @@ import { showErrorToast, showToast } from '@/service/common/ui';
 import { container } from '@/service/runtime/container';
 import { whileOpen } from '@/service/runtime/lifecycle';
 import { getIntVal, getMapValOr, isMap, type JsonMap } from '@/utils/map_get_val';
-import { AwaitedLoad } from '@/widget/awaited_load';
 import { envelopeOf, errorText, submitDecision } from '../../components/decision_submit';
-import { loadProjectRecord } from '../../components/project_record';
+import { loadProjectRecord, projectRecordLoad } from '../../components/project_record';
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
@@ -31,7 +30,7 @@ export class PublishDetailsController {
   rowData: JsonMap = {};
   projectInfo: JsonMap = {};
   /** Whether the project record has come: the decision and the download are built from it. */
-  readonly projectLoad = new AwaitedLoad(this, { what: '项目信息', initial: 'failed' });
+  readonly projectLoad = projectRecordLoad(this);
   signPreviewGroups: JsonMap[] = [];
   operateIndex = -1;
   readonly operateOptions = PUBLISH_OPERATIONS;

@@ -8,9 +8,8 @@ import { whileOpen } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import { getIntVal, getListVal, getMapValOr, isMap, type JsonMap } from '@/utils/map_get_val';
 import { LoadGeneration } from '@/widget/load_generation';
-import { AwaitedLoad } from '@/widget/awaited_load';
 import { envelopeOf, errorText, recordOf, sendUnderLoading } from '../../components/decision_submit';
-import { loadProjectRecord } from '../../components/project_record';
+import { loadProjectRecord, projectRecordLoad } from '../../components/project_record';
 
 /**
  * "审图": one drawing submission under review. The reviewer picks a
@@ -26,7 +25,7 @@ export class VettingDetailsController {
   /** The project record. */
   projectInfo: JsonMap = {};
   /** Whether the project record has come: 提交, the batch actions and the download are built from it. */
-  readonly projectLoad = new AwaitedLoad(this, { what: '项目信息', initial: 'failed' });
+  readonly projectLoad = projectRecordLoad(this);
   /** The project's disciplines, each with "project_field_name" beside its "project_stage_name". */
   projectFields: JsonMap[] = [];
   projectFieldIndex = 0;
