@@ -43,7 +43,7 @@ test('a saved claim\'s lines: "加载中" while they come, neither a line nor a 
   await expect(linesArea(page).getByText('加载中')).toBeVisible();
   await expect(linesArea(page).getByText('没有更多了~')).toBeHidden();
   await shot(page, 'claim-lines-loading');
-  await refusesLineActions(page, '明细加载中，请稍后');
+  await refusesLineActions(page, '明细加载中，请稍候');
 
   app.release(LINES);
   await expect(lines(page)).toHaveCount(2);
@@ -87,7 +87,7 @@ test('a failed load of the lines says so with "重试", refuses a save, and "重
   await retry.click();
   await app.held(LINES);
   await expect(linesArea(page).getByText('加载中')).toBeVisible();
-  await refusesLineActions(page, '明细加载中，请稍后');
+  await refusesLineActions(page, '明细加载中，请稍候');
   app.release(LINES);
   await expect(lines(page)).toHaveCount(2);
   await expect(retry).toBeHidden();

@@ -1,7 +1,7 @@
 import { Button } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import type { ChildRowsView } from './child_rows_load';
+import type { AwaitedLoadView } from './awaited_load';
 import { VoLoadMore, VoLoadMoreStatus } from './vo_load_more';
 import './vo_child_rows.css';
 
@@ -10,7 +10,7 @@ import './vo_child_rows.css';
  * come, the failure's message with "重试" when they did not, and the rows
  * themselves (`children`) once they are in.
  */
-export const VoChildRows = observer(function VoChildRows({ load, children }: { load: ChildRowsView; children?: ReactNode }) {
+export const VoChildRows = observer(function VoChildRows({ load, children }: { load: AwaitedLoadView; children?: ReactNode }) {
   if (load.status === 'loading') return <VoLoadMore status={VoLoadMoreStatus.loading} />;
   if (load.status === 'failed') {
     return (

@@ -7,7 +7,7 @@ import { container } from '@/service/runtime/container';
 import { whileOpen } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import { getListVal, getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
-import { RecordLoad } from '@/widget/record_load';
+import { projectRecordLoad } from '@/pages/project_management/components/project_record';
 import { FormField, VoFormState } from '@/widget/vo_brn_form/vo_form_state';
 import { SelectType, VoBrnFormType, type VoBrnFormItemConfig } from '@/widget/vo_brn_form/vo_brn_form';
 
@@ -53,7 +53,7 @@ export class ProjectStepAddController {
   });
   info: JsonMap = {};
   /** Whether the project record has come: the submission is built from it. */
-  readonly projectLoad = new RecordLoad('项目信息');
+  readonly projectLoad = projectRecordLoad(this);
   historyList: JsonMap[] = [];
   stageOptions: JsonMap[] = [];
 
@@ -177,7 +177,7 @@ export class ProjectStepAddController {
     if (kind === 'pdf' && !lower.endsWith('.pdf')) return showErrorToast('请上传pdf格式的图纸文件');
     if (kind === 'dwf' && !lower.endsWith('.zip') && !lower.endsWith('.rar')) return showErrorToast('请上传zip或rar格式的文件');
     // The submission names the project's drawing set and review department, which come with its record.
-    if (!this.projectLoad.ready(this.getInfo)) return;
+    if (!this.projectLoad.allows(this.getInfo)) return;
     const saved = await f.submit(this, (body) => this.reportApi.submitProject(body), {
       body: this.body(),
       successText: '提交成功',

@@ -7,7 +7,7 @@ import { container } from '@/service/runtime/container';
 import { whileOpen } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import { getIntVal, getListVal, getStringValOr, isMap, type JsonMap } from '@/utils/map_get_val';
-import { ChildRowsLoad } from '@/widget/child_rows_load';
+import { AwaitedLoad } from '@/widget/awaited_load';
 import { CommonlyFormArguments } from '../finance_form_args';
 import { CommonlyState } from './commonly_state';
 import { showSubjectForm } from './subject_form';
@@ -36,7 +36,7 @@ export class CommonlyFormController {
    * the line actions and the save refuse: the save replaces the claim's
    * lines with the ones on screen.
    */
-  readonly lineLoad: ChildRowsLoad<JsonMap[]> = new ChildRowsLoad(this, {
+  readonly lineLoad: AwaitedLoad<JsonMap[]> = new AwaitedLoad(this, {
     fetch: () => this.fetchLines(),
     apply: (lines) => this.state.setLines(lines),
     onFailure: showErrorToast,

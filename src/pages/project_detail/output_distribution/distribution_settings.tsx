@@ -9,7 +9,7 @@ import { container } from '@/service/runtime/container';
 import { isClosed, markClosed, whileOpen } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import { getListVal, getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
-import type { ChildRowsView } from '@/widget/child_rows_load';
+import type { AwaitedLoadView } from '@/widget/awaited_load';
 import { LoadGeneration } from '@/widget/load_generation';
 import { VoChildRows } from '@/widget/vo_child_rows';
 import { InfoDataItem, VoInfoCard } from '@/widget/vo_info_card';
@@ -22,7 +22,7 @@ export interface DistributionSettingsProps {
   projectId: number;
   editable: boolean;
   /** The distribution record, and its loads: the rule shows, and may be edited, once it is in. */
-  record: { value: JsonMap; load: ChildRowsView };
+  record: { value: JsonMap; load: AwaitedLoadView };
   refresh: () => void;
   contractDesignList: readonly JsonMap[];
 }

@@ -7,7 +7,7 @@ import { showToast } from '@/service/common/ui';
 import { container } from '@/service/runtime/container';
 import { markClosed } from '@/service/runtime/lifecycle';
 import { isMap, type JsonMap } from '@/utils/map_get_val';
-import { ChildRowsLoad } from '@/widget/child_rows_load';
+import { AwaitedLoad } from '@/widget/awaited_load';
 import { ExpansionCard } from '../expansion_card';
 import { DistributionSettings } from './distribution_settings';
 import { OutputRegistration } from './output_registration';
@@ -37,14 +37,14 @@ export class OutputDistributionState {
    * offers its "编辑" only once the record is in: its rule form saves the
    * whole rule, so opened on an empty one it would clear the stored rule.
    */
-  readonly load: ChildRowsLoad<JsonMap> = new ChildRowsLoad(this, {
+  readonly load: AwaitedLoad<JsonMap> = new AwaitedLoad(this, {
     fetch: () => this.fetchRecord(),
     apply: (record) => {
       this.setValue(record);
       this.onRecord(record);
     },
     onFailure: showToast,
-    startsLoading: true,
+    initial: 'loading',
   });
 
   constructor(

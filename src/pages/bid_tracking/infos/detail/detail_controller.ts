@@ -9,7 +9,7 @@ import { BidTrackingDetailArgs } from '@/service/route_args/bid_tracking_detail_
 import { container } from '@/service/runtime/container';
 import { isClosed } from '@/service/runtime/lifecycle';
 import { MessageException } from '@/utils/exceptions';
-import { ChildRowsLoad } from '@/widget/child_rows_load';
+import { AwaitedLoad } from '@/widget/awaited_load';
 import { LoadGeneration } from '@/widget/load_generation';
 import { getIntVal, getListVal, getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
 import { downloadAiResults, showAiResultsDialog } from './ai_results';
@@ -527,7 +527,7 @@ export class BidTrackingDetailController {
    * "新增任务书" nor "编辑": a new task book saved then would replace the one
    * still on its way. A failed load says so with "重试"; a newer load's reply wins.
    */
-  readonly taskBookLoads: ChildRowsLoad<JsonMap | null> = new ChildRowsLoad(this, {
+  readonly taskBookLoads: AwaitedLoad<JsonMap | null> = new AwaitedLoad(this, {
     fetch: () => this.fetchTaskBook(),
     apply: (book) => (this.taskBook = book),
     onFailure: () => runInAction(() => (this.taskBook = null)),

@@ -9,7 +9,7 @@ import { isClosed, whileOpen } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import { getIntVal, getListVal, getMapValOr, getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
 import { LoadGeneration } from '@/widget/load_generation';
-import { RecordLoad } from '@/widget/record_load';
+import { projectRecordLoad } from '../../components/project_record';
 import { allotCheckMessage, allotSubmitBody, batchSetSource, batchSetUser } from './logic/allot_submit';
 import { buildSections, UiGroup, UiProjectFieldItem, type UiGroupSource, type UiGroupUser } from './logic/ui_records';
 import { ReturnReasonField } from './return_reason_field';
@@ -55,7 +55,7 @@ export class AllotSignatureDetailsController {
   /** The disciplines whose template rows are on their way. */
   readonly loadingFields = new Set<UiProjectFieldItem>();
   /** Whether the project record has come: the return and the download are built from it. */
-  readonly projectLoad = new RecordLoad('项目信息');
+  readonly projectLoad = projectRecordLoad(this);
 
   /** Per discipline: only the reply of the latest template change is applied. */
   private readonly templateLoads = new WeakMap<UiProjectFieldItem, LoadGeneration>();
@@ -311,7 +311,7 @@ export class AllotSignatureDetailsController {
 
   /** Asks for a reason and sends the submission back; the dialog stays open until it is accepted. */
   async assignBack(): Promise<void> {
-    if (!this.projectLoad.ready(this.load)) return;
+    if (!this.projectLoad.allows(this.load)) return;
     const reason = { text: '' };
     let close: () => void = () => undefined;
     const closed = new Promise<void>((resolve) => (close = resolve));
@@ -355,7 +355,7 @@ export class AllotSignatureDetailsController {
   }
 
   download(): void {
-    if (!this.projectLoad.ready(this.load)) return;
+    if (!this.projectLoad.allows(this.load)) return;
     void DraftDownloadModel.reviewDownload(this.projectId, getIntVal(this.projectInfo, 'paper_id'), 5);
   }
 }

@@ -10,13 +10,12 @@ import { container } from '@/service/runtime/container';
 import { whileOpen } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import { getIntVal, getListVal, getMapValOr, getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
-import { RecordLoad } from '@/widget/record_load';
 import { LoadGeneration } from '@/widget/load_generation';
 import type { TextController } from '@/widget/value_ref';
 import { VoLoadMoreStatus } from '@/widget/vo_load_more';
 import { showReasonDialog } from '@/widget/vo_reason_dialog';
 import { envelopeOf, errorText, sendUnderLoading } from '../../components/decision_submit';
-import { loadProjectRecord } from '../../components/project_record';
+import { loadProjectRecord, projectRecordLoad } from '../../components/project_record';
 import { ListItemData } from './list_card/list_item_data';
 
 /** The discipline filter's value for the sheets without a discipline. */
@@ -48,7 +47,7 @@ export class ClassifyDetailsController {
   rowData: JsonMap = {};
   projectInfo: JsonMap = {};
   /** Whether the project record has come: the download is built from it. */
-  readonly projectLoad = new RecordLoad('项目信息');
+  readonly projectLoad = projectRecordLoad(this);
   disciplineOptions: JsonMap[] = [];
   sheetItems: ListItemData[] = [];
   loadStatus: VoLoadMoreStatus = VoLoadMoreStatus.loadMore;
@@ -348,7 +347,7 @@ export class ClassifyDetailsController {
 
   /** "下载源文件". */
   download(): void {
-    if (!this.projectLoad.ready(this.getProjectInfo)) return;
+    if (!this.projectLoad.allows(this.getProjectInfo)) return;
     void DraftDownloadModel.projectDownload(getIntVal(this.projectInfo, 'id'), getIntVal(this.projectInfo, 'paper_id'));
   }
 }

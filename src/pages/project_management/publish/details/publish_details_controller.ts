@@ -6,9 +6,8 @@ import { showErrorToast, showToast } from '@/service/common/ui';
 import { container } from '@/service/runtime/container';
 import { whileOpen } from '@/service/runtime/lifecycle';
 import { getIntVal, getMapValOr, isMap, type JsonMap } from '@/utils/map_get_val';
-import { RecordLoad } from '@/widget/record_load';
 import { envelopeOf, errorText, submitDecision } from '../../components/decision_submit';
-import { loadProjectRecord } from '../../components/project_record';
+import { loadProjectRecord, projectRecordLoad } from '../../components/project_record';
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
@@ -31,7 +30,7 @@ export class PublishDetailsController {
   rowData: JsonMap = {};
   projectInfo: JsonMap = {};
   /** Whether the project record has come: the decision and the download are built from it. */
-  readonly projectLoad = new RecordLoad('项目信息');
+  readonly projectLoad = projectRecordLoad(this);
   signPreviewGroups: JsonMap[] = [];
   operateIndex = -1;
   readonly operateOptions = PUBLISH_OPERATIONS;
@@ -61,7 +60,7 @@ export class PublishDetailsController {
   /** The record loaded again after a failure, then the signatures it names. */
   private async reloadProjectInfo(): Promise<void> {
     await this.getProjectInfo();
-    if (this.projectLoad.loaded) await this.getSignPreview();
+    if (this.projectLoad.ready) await this.getSignPreview();
   }
 
   async getSignPreview(): Promise<void> {
@@ -91,7 +90,7 @@ export class PublishDetailsController {
   async submit(): Promise<void> {
     const operate = this.targetOperate;
     if (!operate) return showErrorToast('请选择操作选项');
-    if (!this.projectLoad.ready(this.reloadProjectInfo)) return;
+    if (!this.projectLoad.allows(this.reloadProjectInfo)) return;
     const body = {
       project_id: this.projectInfo.id ?? null,
       paper_id: this.projectInfo.paper_id ?? null,
@@ -102,7 +101,7 @@ export class PublishDetailsController {
   }
 
   download(): void {
-    if (!this.projectLoad.ready(this.reloadProjectInfo)) return;
+    if (!this.projectLoad.allows(this.reloadProjectInfo)) return;
     void DraftDownloadModel.reviewDownload(getIntVal(this.projectInfo, 'id'), getIntVal(this.projectInfo, 'paper_id'), 1);
   }
 }

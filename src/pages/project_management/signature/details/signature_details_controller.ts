@@ -4,10 +4,9 @@ import { ProjectApi } from '@/api/project_api';
 import { showToast } from '@/service/common/ui';
 import { container } from '@/service/runtime/container';
 import { getIntVal, getMapValOr, isMap, type JsonMap } from '@/utils/map_get_val';
-import { RecordLoad } from '@/widget/record_load';
 import type { TextController } from '@/widget/value_ref';
 import { submitDecision } from '../../components/decision_submit';
-import { loadProjectRecord } from '../../components/project_record';
+import { loadProjectRecord, projectRecordLoad } from '../../components/project_record';
 
 /**
  * "签字授权": the signing of a submission's drawings is agreed to or rejected,
@@ -19,7 +18,7 @@ export class SignatureDetailsController {
   rowData: JsonMap = {};
   projectInfo: JsonMap = {};
   /** Whether the project record has come: the download is built from it. */
-  readonly projectLoad = new RecordLoad('项目信息');
+  readonly projectLoad = projectRecordLoad(this);
   readonly opinionController: TextController = observable.box('');
   submitting = false;
 
@@ -48,7 +47,7 @@ export class SignatureDetailsController {
   }
 
   download(): void {
-    if (!this.projectLoad.ready(this.getProjectInfo)) return;
+    if (!this.projectLoad.allows(this.getProjectInfo)) return;
     void DraftDownloadModel.reviewDownload(getIntVal(this.projectInfo, 'id'), getIntVal(this.projectInfo, 'paper_id'), 5);
   }
 }

@@ -8,9 +8,8 @@ import { whileOpen } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import { getIntVal, getListVal, getMapValOr, isMap, type JsonMap } from '@/utils/map_get_val';
 import { LoadGeneration } from '@/widget/load_generation';
-import { RecordLoad } from '@/widget/record_load';
 import { envelopeOf, errorText, recordOf, sendUnderLoading } from '../../components/decision_submit';
-import { loadProjectRecord } from '../../components/project_record';
+import { loadProjectRecord, projectRecordLoad } from '../../components/project_record';
 
 /**
  * "审图": one drawing submission under review. The reviewer picks a
@@ -26,7 +25,7 @@ export class VettingDetailsController {
   /** The project record. */
   projectInfo: JsonMap = {};
   /** Whether the project record has come: 提交, the batch actions and the download are built from it. */
-  readonly projectLoad = new RecordLoad('项目信息');
+  readonly projectLoad = projectRecordLoad(this);
   /** The project's disciplines, each with "project_field_name" beside its "project_stage_name". */
   projectFields: JsonMap[] = [];
   projectFieldIndex = 0;
@@ -148,7 +147,7 @@ export class VettingDetailsController {
     const ids = ticked.map((row) => row.id);
     if (ids.length === 0) return showToast('请选择图纸');
     // The submission's id comes with the project record.
-    if (!this.projectLoad.ready(this.getProjectInfo)) return;
+    if (!this.projectLoad.allows(this.getProjectInfo)) return;
     const body = {
       ids,
       project_id: this.projectId,
@@ -163,7 +162,7 @@ export class VettingDetailsController {
 
   /** The result page of the chosen discipline, once the project record has come; nothing here changes when the user comes back. */
   toSubmit(): void {
-    if (!this.projectLoad.ready(this.getProjectInfo)) return;
+    if (!this.projectLoad.allows(this.getProjectInfo)) return;
     void navigator.push('/vettingSubmit', {
       project_id: this.projectId,
       project_field: this.targetProjectField?.project_field ?? null,
@@ -174,7 +173,7 @@ export class VettingDetailsController {
   }
 
   download(): void {
-    if (!this.projectLoad.ready(this.getProjectInfo)) return;
+    if (!this.projectLoad.allows(this.getProjectInfo)) return;
     void DraftDownloadModel.reviewDownload(getIntVal(this.projectInfo, 'id'), getIntVal(this.projectInfo, 'paper_id'), 1);
   }
 }

@@ -1,6 +1,6 @@
 import { showToast } from '@/service/common/ui';
 import { markClosed } from '@/service/runtime/lifecycle';
-import { ChildRowsLoad } from './child_rows_load';
+import { AwaitedLoad } from './awaited_load';
 
 vi.mock('@/service/common/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/service/common/ui')>()), showToast: vi.fn() }));
 
@@ -10,7 +10,7 @@ function pending() {
   const applied: string[][] = [];
   const failures: string[] = [];
   const owner = {};
-  const load = new ChildRowsLoad<string[]>(owner, {
+  const load = new AwaitedLoad<string[]>(owner, {
     fetch: () => new Promise((resolve, reject) => answers.push({ resolve, reject })),
     apply: (rows) => applied.push(rows),
     onFailure: (message) => failures.push(message),
@@ -31,13 +31,14 @@ describe('rows that load after their screen opened', () => {
     const first = load.load();
     expect(load.status).toBe('loading');
     expect(load.allows()).toBe(false);
-    expect(showToast).toHaveBeenLastCalledWith('明细加载中，请稍后');
+    expect(showToast).toHaveBeenLastCalledWith('明细加载中，请稍候');
 
     answers[0].reject(new Error('获取科目列表失败'));
     await first;
     expect([load.status, load.failure, failures]).toEqual(['failed', '获取科目列表失败', ['获取科目列表失败']]);
     expect(load.allows()).toBe(false);
     expect(showToast).toHaveBeenLastCalledWith('明细加载失败，请重试');
+    expect(answers).toHaveLength(1);
 
     load.retry();
     expect([load.status, load.failure]).toEqual(['loading', '']);
@@ -68,5 +69,66 @@ describe('rows that load after their screen opened', () => {
     answers[0].resolve(['late']);
     await settled();
     expect([load.status, applied]).toEqual(['loading', []]);
+  });
+});
+
+/** A record load whose runs wait until the test answers whether the record came. */
+function record() {
+  const answers: Array<{ resolve: (came: boolean) => void; reject: (e: Error) => void }> = [];
+  const load = new AwaitedLoad({}, { what: '项目信息', initial: 'failed' });
+  const run = () => load.run(() => new Promise<boolean>((resolve, reject) => answers.push({ resolve, reject })));
+  const again = vi.fn(run);
+  return { load, answers, run, again };
+}
+
+describe('a record that actions build their requests from', () => {
+  it('an action waits while it loads ("请稍候", the button loading) and goes on once it came', async () => {
+    const { load, answers, run, again } = record();
+    const first = run();
+    expect(load.loading).toBe(true);
+    expect(load.allows(again)).toBe(false);
+    expect(showToast).toHaveBeenLastCalledWith('项目信息加载中，请稍候');
+    expect(again).not.toHaveBeenCalled();
+
+    answers[0].resolve(true);
+    await first;
+    expect([load.loading, load.ready, load.allows(again)]).toEqual([false, true, true]);
+    expect(showToast).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['before it was asked for', () => Promise.resolve()],
+    ['after a load that did not bring it', async (r: ReturnType<typeof record>) => {
+      const first = r.run();
+      r.answers[0].resolve(false);
+      await first;
+    }],
+    ['after a load that threw', async (r: ReturnType<typeof record>) => {
+      const first = r.run();
+      r.answers[0].reject(new Error('网络错误'));
+      await expect(first).rejects.toThrow('网络错误');
+    }],
+  ] as const)('%s, a tap says it failed and loads it again', async (_when, before) => {
+    const r = record();
+    await before(r as never);
+    const runs = r.answers.length;
+    expect(r.load.allows(r.again)).toBe(false);
+    expect(showToast).toHaveBeenLastCalledWith('项目信息加载失败，请重试');
+    expect([r.again.mock.calls.length, r.answers.length, r.load.loading]).toEqual([1, runs + 1, true]);
+
+    r.answers[runs].resolve(true);
+    await settled();
+    expect(r.load.allows(r.again)).toBe(true);
+  });
+
+  it('only the newest run settles the load', async () => {
+    const { load, answers, run } = record();
+    void run();
+    const newer = run();
+    answers[1].resolve(false);
+    await newer;
+    answers[0].resolve(true);
+    await settled();
+    expect(load.status).toBe('failed');
   });
 });
