@@ -19,10 +19,10 @@ export function projectRecordLoad(owner: object): AwaitedLoad {
  * Loads a screen's project record (the reply of "/project/project_progress_info")
  * into its `projectInfo`, under the screen's `AwaitedLoad`: the actions built
  * from the record wait for it. A request that fails is shown with `toast`; a
- * refusal leaves the record as it was.
+ * refusal leaves the record as it was, and so does a load no longer current.
  */
 export function loadProjectRecord(owner: { projectInfo: JsonMap }, load: AwaitedLoad, request: () => Promise<ApiResponse>, toast: (text: string) => void = showErrorToast): Promise<void> {
-  return load.run(async () => {
+  return load.run(async (current) => {
     let reply: ApiResponse;
     try {
       reply = await whileOpen(owner, request());
@@ -32,7 +32,8 @@ export function loadProjectRecord(owner: { projectInfo: JsonMap }, load: Awaited
     }
     const record = recordOf(envelopeOf(reply));
     if (!record) return false;
-    runInAction(() => (owner.projectInfo = record));
+    // A load overtaken by a newer one, or of a screen closed meanwhile, leaves the record to that one.
+    if (current()) runInAction(() => (owner.projectInfo = record));
     return true;
   });
 }
