@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures.ts';
 import { card, LIN, openAssetEntry, routeLayer, settled, shot } from './asset_steps.ts';
+import { routeStack } from './shell_steps.ts';
 
 const SUBMIT = '/api_assets/subscribe_approve_submit';
 const snackbar = (page: import('@playwright/test').Page, text: string) => page.locator('.vo-snackbar', { hasText: text }).last();
@@ -70,4 +71,42 @@ test('approve one request and return another: the list below is reloaded and sta
   const last = routeLayer(page, '/assetApproveList');
   await expect(last.getByText('没有更多了~')).toBeVisible();
   await expect(last.locator('.vo-list-item')).toHaveCount(0);
+});
+
+test('a notification opened while the approval is sent stays on top: the list takes the form\'s own place under it', async ({ page, app }) => {
+  const list = await openAssetEntry(page, app, LIN, '申购审核', '/assetApproveList', '资产申购审核');
+  await card(list, 'SG20261805').getByRole('button', { name: '审核' }).click();
+  const form = routeLayer(page, '/assetApproveForm');
+  await settled(form);
+  await form.getByRole('radio', { name: '同意' }).click();
+  app.hold(SUBMIT);
+  await form.getByRole('button', { name: '提交' }).click();
+  await app.held(SUBMIT);
+
+  await page.evaluate((p) => (window as unknown as { __platform: { push: { openPayload(p: unknown): void } } }).__platform.push.openPayload(p), {
+    type: 4,
+    path: '/bidTrackingInfosDetail',
+    id: 801,
+  });
+  const notice = routeLayer(page, '/bidTrackingInfosDetail');
+  await expect(notice.locator('.adm-nav-bar-title')).toHaveText('招标信息');
+  await expect.poll(() => routeStack(page)).toEqual(['/tabPage', '/assetApproveList', '/assetApproveForm', '/bidTrackingInfosDetail']);
+
+  app.release(SUBMIT);
+  await expect(snackbar(page, '审核成功')).toContainText('成功');
+  await expect(page.locator('[data-route="/assetApproveForm"]')).toHaveCount(0);
+  await expect.poll(() => routeStack(page)).toEqual(['/tabPage', '/assetApproveList', '/assetApproveList', '/bidTrackingInfosDetail']);
+  await expect(notice.locator('.adm-nav-bar-title')).toHaveText('招标信息');
+  await expect(notice).toBeVisible();
+
+  // Back from the notification's screen: the new list, reloaded, then the list that opened the form.
+  await page.goBack();
+  await expect.poll(() => routeStack(page)).toEqual(['/tabPage', '/assetApproveList', '/assetApproveList']);
+  const top = routeLayer(page, '/assetApproveList');
+  await expect(top.locator('.vo-list-item')).toHaveCount(1);
+  await expect(card(top, 'SG20261805')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.locator('[data-route="/assetApproveList"]')).toHaveCount(1);
+  await expect(routeLayer(page, '/assetApproveList').locator('.vo-list-item')).toHaveCount(1);
+  expect(await app.requests(SUBMIT)).toHaveLength(1);
 });

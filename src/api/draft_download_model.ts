@@ -1,5 +1,5 @@
 import { container } from '@/service/runtime/container';
-import { hideLoading, showErrorToast, showLoading, showToast } from '@/service/common/ui';
+import { hideLoading, showErrorToast, showLoading, showToast, type LoadingLayer } from '@/service/common/ui';
 import { showLinkSheet } from '@/service/common/link_sheet';
 import { isOpenableLink, openLink, urlFormat } from '@/service/common/system';
 import type { ApiResponse } from '@/service/base_model';
@@ -30,14 +30,12 @@ export class DraftDownloadModel {
   }
 
   private static async run(request: (api: DraftDownloadApi) => Promise<ApiResponse>): Promise<void> {
-    let loading = false;
+    let loading: LoadingLayer | undefined;
     try {
       const api = container.find(DraftDownloadApi);
-      void showLoading('加载中');
-      loading = true;
+      loading = showLoading('加载中');
       const reply = await request(api);
-      hideLoading();
-      loading = false;
+      hideLoading(loading);
       const body = reply.body;
       if (!body?.success) {
         showErrorToast(body?.msg || '请求失败');
@@ -64,7 +62,7 @@ export class DraftDownloadModel {
       if (openable.length === 1 && (await openLink(openable[0]))) return;
       void showLinkSheet(openable);
     } catch (e) {
-      if (loading) hideLoading();
+      hideLoading(loading);
       showErrorToast(errorText(e));
     }
   }

@@ -11,7 +11,7 @@ import { getIntVal, getMapVal, getStringVal, isMap, type JsonMap } from '@/utils
 import { AuthService } from './auth_service';
 import { START_ROUTES } from './first_route';
 import { logger } from './common/logger';
-import { hideLoading, showDialog, showErrorToast, showLoading, showToast, titled } from './common/ui';
+import { hideLoading, showDialog, showErrorToast, showLoading, showToast, titled, type LoadingLayer } from './common/ui';
 import { LocalNotificationService } from './local_notification_service';
 import { NO_MENU_PERMISSION, RoutesMapService } from './routes_map_service';
 import { onAppResumed } from './runtime/app_lifecycle';
@@ -124,11 +124,10 @@ export class JPushManager {
 
     let endWait: () => void = () => undefined;
     const waiting = new Promise<void>((resolve) => (endWait = resolve));
-    let loading = false;
+    let loading: LoadingLayer | undefined;
     const hide = () => {
-      if (!loading) return;
-      loading = false;
-      hideLoading();
+      hideLoading(loading);
+      loading = undefined;
     };
     const stopListening = onAppResumed(() => {
       void permissions.status('notification').then((now) => {
@@ -146,10 +145,7 @@ export class JPushManager {
           text: '去设置',
           primary: true,
           keepOpen: () => {
-            if (!loading) {
-              loading = true;
-              void showLoading();
-            }
+            loading ??= showLoading();
             void this.jpush.openSettingsForNotification();
           },
         },

@@ -74,12 +74,12 @@ export class ProjectCommentService {
    */
   static async undoComment(commentId: number): Promise<boolean> {
     await reconfirmDialog('确认撤回项目评论？');
-    void showLoading('撤回中');
+    const loading = showLoading('撤回中');
     let envelope;
     try {
       envelope = (await this.projectApi.delComment(commentId)).body;
     } finally {
-      hideLoading();
+      hideLoading(loading);
     }
     if (envelope?.success === true) {
       showSuccessToast('撤回成功');

@@ -117,7 +117,7 @@ export class VersionManageService {
   async checkUpdate(manual = false): Promise<void> {
     this.lastCheckAt = Date.now();
     logger.debug('开始检查更新');
-    if (manual) void showLoading();
+    const loading = manual ? showLoading() : undefined;
     const requested = `${AppConfig.domain}${VERSION_FILE_PATH}`;
     let status: number;
     let body: string;
@@ -132,14 +132,14 @@ export class VersionManageService {
       body = status === 200 ? await response.text() : '';
     } catch (e) {
       if (manual) {
-        hideLoading();
+        hideLoading(loading);
         showErrorToast(`获取最新版本信息失败【${deadline.expired ? TIMED_OUT_TEXT : errorText(e)}】`);
       }
       return;
     } finally {
       deadline.clear();
     }
-    if (manual) hideLoading();
+    hideLoading(loading);
     if (isClosed(this)) return;
     if (status !== 200) {
       if (manual) showErrorToast(`获取最新版本信息失败【${status}】`);

@@ -73,16 +73,16 @@ export abstract class ApprovalFormController {
 
   /** Posts under the loading layer; answers whether the server took it (a refusal or fault shows as an error toast). */
   protected async send(call: ApprovalCall, body: BodyMap, loadingText: string): Promise<boolean> {
-    void showLoading(loadingText);
+    const loading = showLoading(loadingText);
     let reply;
     try {
       reply = await call(body);
     } catch (e) {
-      hideLoading();
+      hideLoading(loading);
       if (!isClosed(this)) showErrorToast(errorText(e));
       return false;
     }
-    hideLoading();
+    hideLoading(loading);
     if (isClosed(this)) return false;
     if (reply.body?.success === true) return true;
     showErrorToast(reply.body?.msg || reply.statusText || '请求失败');

@@ -63,11 +63,11 @@ export class DataSummaryController {
     if (isClosed(this)) return;
     const query = ++this.queries;
     const body = this.query;
-    void showLoading('');
+    const loading = showLoading('');
     let failure: string | null = null;
     try {
       const envelope = envelopeOf(await this.toolApi.allAtlas(body));
-      hideLoading();
+      hideLoading(loading);
       if (isClosed(this) || query !== this.queries) return;
       const figures = envelope.responseObject;
       if (envelope.success !== true) {
@@ -78,7 +78,7 @@ export class DataSummaryController {
         failure = '数据格式错误';
       }
     } catch (e) {
-      hideLoading();
+      hideLoading(loading);
       if (isClosed(this) || query !== this.queries) return;
       failure = failureText(e);
     }

@@ -94,16 +94,16 @@ export abstract class FinanceListController extends VoBaseListController {
    * the call itself.
    */
   protected async runAction(request: () => Promise<ApiResponse>, done: { success: string; failure: string; toast: (text: string) => void }, onError: (e: unknown) => void): Promise<void> {
-    void showLoading();
+    const loading = showLoading();
     let reply: ApiResponse;
     try {
       reply = await request();
     } catch (e) {
-      hideLoading();
+      hideLoading(loading);
       if (!isClosed(this)) onError(e);
       return;
     }
-    hideLoading();
+    hideLoading(loading);
     if (isClosed(this)) return;
     const envelope = reply.body;
     if (envelope?.success === true) {

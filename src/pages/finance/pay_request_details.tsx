@@ -70,16 +70,16 @@ export abstract class PayRequestDetailsController {
 
   async handleDel(): Promise<void> {
     await reconfirmDialog(this.deleteQuestion);
-    void showLoading();
+    const loading = showLoading();
     let reply: ApiResponse;
     try {
       reply = await this.deleteRequest(getStringValOr(this.info, 'id'));
     } catch (e) {
-      hideLoading();
+      hideLoading(loading);
       if (!isClosed(this)) showErrorToast(e instanceof Error ? e.message : String(e));
       return;
     }
-    hideLoading();
+    hideLoading(loading);
     if (isClosed(this)) return;
     if (reply.body?.success === true) {
       showToast('删除成功');

@@ -191,15 +191,15 @@ export class LoginController {
       if (!envelope) throw new Error(reply.statusText || '获取数据失败');
       if (envelope.success !== true) throw new Error(envelope.msg);
       this.authService.setUserInfo(isMap(envelope.responseObject) ? envelope.responseObject : {});
-      void showLoading();
+      const loading = showLoading();
       try {
         await this.authService.getMenus();
       } catch (e) {
-        hideLoading();
+        hideLoading(loading);
         if (!isClosed(this)) showErrorToast(errorText(e));
         throw e;
       }
-      hideLoading();
+      hideLoading(loading);
       if (isClosed(this)) return;
       showToast('登录成功');
       this.loginSuccess();

@@ -37,6 +37,9 @@ const RECORD: JsonMap = {
   paper_versions: [{ id: 101, status: 140 }],
 };
 
+/** A distribution record with a registered output value: its card reads "有". */
+const DISTRIBUTED: JsonMap = { vo_output_detail: [{ id: 1, amount: 100 }], rule: {} };
+
 const SECTION_PATHS = [
   '/project/project_paper_review_list',
   '/project_publish/review_result_task_list',
@@ -442,6 +445,24 @@ describe('the page', () => {
     expect(c.takeDistributionReply()).toBeDefined();
     c.releaseDistribution();
     expect(c.takeDistributionReply()).toBeUndefined();
+  });
+
+  it.each([
+    ['the section\'s record after its save', (c: ProjectQueryDetailsController) => c.setDistributionRecord(DISTRIBUTED)],
+    ['a newer load of the page', (c: ProjectQueryDetailsController) => c.getInfo()],
+  ])('an older distribution reply answering after %s leaves the card\'s tag as it is', async (_what, overtake) => {
+    server.on('/project/project_progress_info', { success: true, responseObject: { ...RECORD, qx_infos: [12] } });
+    const older = deferred<Envelope>();
+    const replies = [older.promise, Promise.resolve({ success: true, responseObject: DISTRIBUTED })];
+    server.on('/project_allocation/getDetail', () => replies.shift() ?? Promise.resolve({ success: true, responseObject: DISTRIBUTED }));
+    const c = controllerFor({ id: 11 });
+    await waitFor(() => expect(server.paths()).toContain('/project_allocation/getDetail'));
+    await overtake(c);
+    await waitFor(() => expect(c.distributionTag).toBe('有'));
+    older.resolve({ success: true, responseObject: { contract_detail: [], rule: {} } });
+    await settle();
+    expect(c.distributionTag).toBe('有');
+    expect(c.distributionRecord).toEqual(DISTRIBUTED);
   });
 
   it('shows the facts, the tags and the counts; opens a card on a tap and drops its body on the next', async () => {

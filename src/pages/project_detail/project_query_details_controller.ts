@@ -377,15 +377,21 @@ export class ProjectQueryDetailsController {
     this.docTypeOptions = options;
   }
 
-  /** The distribution record, for its card's tag; a refusal is shown by the card itself when opened. */
+  /**
+   * The distribution record, for its card's tag; a refusal is shown by the
+   * card itself when opened. The reply of a load overtaken by a newer one, or
+   * by a record the section handed over since (after its save), is dropped.
+   */
   async getDistributionRecord(): Promise<void> {
     if (this.id == null) return;
+    const current = this.generation('distribution').begin();
     try {
       const reply = this.distributionApi.getAllocationDetail({ project_id: this.id });
       // Kept only for the next opening of the card; an open section has its own record.
       this.distributionReply = this.distributionOpen ? undefined : reply;
       const envelope = (await whileOpen(this, reply)).body;
-      if (envelope?.success === true && isMap(envelope.responseObject)) this.setDistributionRecord(envelope.responseObject);
+      if (!current()) return;
+      if (envelope?.success === true && isMap(envelope.responseObject)) this.applyDistributionRecord(envelope.responseObject);
     } catch (e) {
       console.error('Loading the distribution record failed:', e);
     }
@@ -410,8 +416,13 @@ export class ProjectQueryDetailsController {
     this.distributionOpen = false;
   }
 
-  /** Takes a distribution record loaded by the distribution section, so the tag follows its changes. */
+  /** Takes a distribution record loaded by the distribution section, so the tag follows its changes; the page's loads under way give way to it. */
   setDistributionRecord(record: JsonMap): void {
+    this.generation('distribution').invalidate();
+    this.applyDistributionRecord(record);
+  }
+
+  private applyDistributionRecord(record: JsonMap): void {
     this.distributionRecord = record;
   }
 

@@ -22,7 +22,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * system has answered. Only web addresses (or server paths) are handed over.
  */
 export async function openReviewFile(path: string): Promise<void> {
-  void showLoading('正在跳转');
+  const loading = showLoading('正在跳转');
   try {
     await delay(50);
     const target = urlFormat(path);
@@ -32,7 +32,7 @@ export async function openReviewFile(path: string): Promise<void> {
     console.error('Opening a review file failed:', e);
   }
   await delay(1000);
-  hideLoading();
+  hideLoading(loading);
 }
 
 /** The colour of a review's state: passed in blue, returned in red. */

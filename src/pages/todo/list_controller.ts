@@ -225,16 +225,16 @@ export class TodoListController extends VoBaseListController {
 
   /** "挂起": puts a pending item aside, without asking. */
   async handleSuspend(row: JsonMap): Promise<void> {
-    void showLoading();
+    const loading = showLoading();
     let reply;
     try {
       reply = await this.todoApi.todoSuspend({ fid: row.fid, type: row.type, status: 2 });
     } catch (e) {
-      hideLoading();
+      hideLoading(loading);
       if (!isClosed(this)) showErrorToast(e instanceof Error ? e.message : String(e));
       return;
     }
-    hideLoading();
+    hideLoading(loading);
     if (isClosed(this)) return;
     const envelope = reply.body;
     if (envelope?.success === true) {

@@ -97,12 +97,12 @@ export async function openLink(url: string): Promise<boolean> {
     return false;
   }
   (document.activeElement as HTMLElement | null)?.blur?.();
-  void showLoading('正在跳转');
+  const loading = showLoading('正在跳转');
   console.log(`openLink: ${url}`);
   // Handed over at once, within the user's tap; the layer stays its second regardless.
   const launched = platform.urlLauncher.launch(target).catch(() => false);
   await delay(1000);
-  hideLoading();
+  hideLoading(loading);
   return launched;
 }
 

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { overlay, OverlayHost } from '../runtime/overlay';
-import { hideLoading, reconfirmDialog, showAlert, showConfirm, showLoading, showToast, toastDuration } from './ui';
+import { hideLoading, reconfirmDialog, showAlert, showConfirm, showLoading, showToast, toastDuration, type LoadingLayer } from './ui';
 
 function host() {
   overlay.reset();
@@ -46,19 +46,22 @@ describe('a toast on a busy machine', () => {
 });
 
 describe('loading layer', () => {
-  it('show, show, hide leaves one; hide without any does nothing', async () => {
+  it('a layer is closed by whoever showed it: hiding the first leaves the second; hiding one again, or none, does nothing', async () => {
     host();
-    hideLoading();
+    hideLoading(undefined);
     let firstDone = false;
-    act(() => void showLoading().then(() => (firstDone = true)));
-    act(() => void showLoading('上传中'));
+    let first: LoadingLayer | undefined;
+    let second: LoadingLayer | undefined;
+    act(() => void (first = showLoading()).then(() => (firstDone = true)));
+    act(() => void (second = showLoading('上传中')));
     expect(document.querySelectorAll('.vo-loading')).toHaveLength(2);
-    act(() => hideLoading());
+    act(() => hideLoading(first));
+    await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull());
+    expect(firstDone).toBe(true);
+    act(() => hideLoading(first));
+    expect(screen.getByText('上传中')).toBeInTheDocument();
+    act(() => hideLoading(second));
     await waitFor(() => expect(screen.queryByText('上传中')).toBeNull());
-    expect(screen.getByText('加载中...')).toBeInTheDocument();
-    expect(firstDone).toBe(false);
-    act(() => hideLoading());
-    await waitFor(() => expect(firstDone).toBe(true));
     expect(overlay.handleBack()).toBe(false);
   });
 });

@@ -64,29 +64,41 @@ export function showErrorToast(text: string): void {
 
 // ---- loading layer -------------------------------------------------------
 
-const openLoadings: OverlayEntry[] = [];
+declare const loadingLayerBrand: unique symbol;
 
-/** Shows the modal loading layer; the future completes when it is removed. */
-export function showLoading(text?: string): Promise<void> {
+/**
+ * A loading layer `showLoading` opened: it completes when the layer is
+ * removed (hidden, or gone with its route). Only `hideLoading` with this very
+ * layer closes it, so a layer is closed by whoever showed it, never by the
+ * end of another request.
+ */
+export type LoadingLayer = Promise<void> & { readonly [loadingLayerBrand]: true };
+
+/** The open loading layers, by the promise each `showLoading` answered. */
+const openLoadings = new WeakMap<Promise<void>, OverlayEntry>();
+
+/** Shows the modal loading layer; hide it with `hideLoading(layer)`. */
+export function showLoading(text?: string): LoadingLayer {
   const LoadingLayer = layerView((v) => v.LoadingLayer);
-  return new Promise<void>((resolve) => {
-    const entry = overlay.open({
-      render: (shown) => <LoadingLayer entry={entry} text={text ?? '加载中...'} shown={shown} />,
+  let entry: OverlayEntry | undefined;
+  const closed = new Promise<void>((resolve) => {
+    entry = overlay.open({
+      render: (shown) => <LoadingLayer entry={entry!} text={text ?? '加载中...'} shown={shown} />,
       onBack: 'block',
       onClosed: () => {
-        const i = openLoadings.indexOf(entry);
-        if (i >= 0) openLoadings.splice(i, 1);
+        openLoadings.delete(closed);
         resolve();
       },
     });
-    openLoadings.push(entry);
   });
+  openLoadings.set(closed, entry!);
+  return closed as LoadingLayer;
 }
 
-/** Removes the most recently shown loading layer that is still open; nothing when none is. */
-export function hideLoading(): void {
-  const last = openLoadings[openLoadings.length - 1];
-  if (last) overlay.close(last);
+/** Closes `layer`; nothing when it is closed already, or when there is none (a layer that was never shown). */
+export function hideLoading(layer: LoadingLayer | undefined): void {
+  const entry = layer && openLoadings.get(layer);
+  if (entry) overlay.close(entry);
 }
 
 // ---- dialogs ---------------------------------------------------------------

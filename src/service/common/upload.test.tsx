@@ -9,6 +9,7 @@ import { container } from '../runtime/container';
 import { overlay, OverlayHost } from '../runtime/overlay';
 import { compressToJpeg, jpegSize, needsJpegCopy } from './image_compress';
 import { getUploadedFile, pickFile, uploadFile, UploadFileResult } from './upload';
+import { loadingLayers } from './loading_test_support';
 import * as ui from './ui';
 
 vi.mock('./image_compress', async (importOriginal) => ({
@@ -64,7 +65,7 @@ describe('uploadFile', () => {
     expect(vi.mocked(compressToJpeg).mock.calls.length).toBe(converted ? 1 : 0);
     expect(attempts[0].fileName).toBe(converted ? '1700000000000.jpg' : name);
     expect(vi.mocked(ui.showLoading).mock.calls.map((c) => c[0])).toEqual(converted ? ['处理中', '上传中...'] : ['上传中...']);
-    expect(ui.hideLoading).toHaveBeenCalledTimes(converted ? 2 : 1);
+    expect(loadingLayers()).toEqual({ shown: converted ? 2 : 1, leftOpen: [] });
   });
 
   it('uploads the picked picture itself when it cannot be re-encoded', async () => {
@@ -97,7 +98,7 @@ describe('uploadFile', () => {
       const out = await done;
       expect(out?.toJson() ?? null).toEqual(result);
       expect(toasts().error).toEqual(errors);
-      expect(ui.hideLoading).toHaveBeenCalledTimes(1);
+      expect(loadingLayers()).toEqual({ shown: 1, leftOpen: [] });
     } finally {
       vi.useRealTimers();
     }
@@ -139,7 +140,7 @@ describe('picking', () => {
     expect(await result).toBe(picked);
     expect(requests).toEqual([{ source: 'camera', accept: 'image/*', capture: 'environment' }]);
     expect(vi.mocked(ui.showLoading).mock.calls.map((c) => c[0])).toEqual(['正在获取']);
-    expect(ui.hideLoading).toHaveBeenCalledTimes(1);
+    expect(loadingLayers()).toEqual({ shown: 1, leftOpen: [] });
   });
 
   it('cancelling the sheet, by its button or the back action, gives null without a toast', async () => {
@@ -177,7 +178,7 @@ describe('picking', () => {
     const result = pickFile();
     await user.click(await screen.findByText('图库选择'));
     expect(await result).toBeNull();
-    expect(ui.hideLoading).toHaveBeenCalledTimes(1);
+    expect(loadingLayers()).toEqual({ shown: 1, leftOpen: [] });
   });
 
   it.each<[Parameters<typeof pickFile>[0], string]>([

@@ -9,7 +9,7 @@ import { container } from '../runtime/container';
 import { showActionSheet } from './action_sheet';
 import { compressToJpeg, needsJpegCopy } from './image_compress';
 import { requestPermission } from './system';
-import { hideLoading, showErrorToast, showLoading, showToast } from './ui';
+import { hideLoading, showErrorToast, showLoading, showToast, type LoadingLayer } from './ui';
 
 export type { FileKind, ImageSource };
 
@@ -67,11 +67,11 @@ export async function pickFile(options: { type?: FileKind; allowedExtensions?: r
 /** A photo from the camera or the gallery, once the permission is given; null otherwise. */
 export async function pickImage(source: ImageSource): Promise<File | null> {
   if (!(await requestPermission(source === 'camera' ? PermissionConfig.camera : PermissionConfig.storage))) return null;
-  const loading = openLoading('正在获取');
+  const loading = showLoading('正在获取');
   try {
     return await platform.filePicker.pickImage(source);
   } finally {
-    loading.hide();
+    hideLoading(loading);
   }
 }
 
@@ -91,20 +91,20 @@ export async function pickFileFromStorage(allowedExtensions?: readonly string[],
  * the failure has been shown.
  */
 export async function uploadFile(file: File, fileType: string): Promise<UploadFileResult | null> {
-  let loading: OpenLoading | undefined;
+  let loading: LoadingLayer | undefined;
   try {
     const api = container.find(UploadApi);
     let upload = file;
     if (needsJpegCopy(file.name)) {
-      loading = openLoading('处理中');
+      loading = showLoading('处理中');
       const copy = await compressToJpeg(file);
       if (copy) upload = copy;
       else showToast('图片处理失败');
-      loading.hide();
+      hideLoading(loading);
     }
-    loading = openLoading('上传中...');
+    loading = showLoading('上传中...');
     const model = await api.uploadHttp(upload, fileType);
-    loading.hide();
+    hideLoading(loading);
     if (model.success) {
       const list = model.responseObject;
       if (list == null || (Array.isArray(list) && list.length === 0)) {
@@ -120,7 +120,7 @@ export async function uploadFile(file: File, fileType: string): Promise<UploadFi
     showErrorToast(msg);
     return null;
   } catch (e) {
-    loading?.hide();
+    hideLoading(loading);
     showErrorToast(`上传出错：${errorText(e)}`);
     console.debug('===>', errorText(e));
     return null;
@@ -139,20 +139,4 @@ export async function getUploadedFile(
     return null;
   }
   return uploadFile(file, fileType);
-}
-
-interface OpenLoading {
-  hide(): void;
-}
-
-/** A loading layer that this routine hides at most once, so it never takes down another's. */
-function openLoading(text: string): OpenLoading {
-  void showLoading(text);
-  let open = true;
-  return {
-    hide() {
-      if (open) hideLoading();
-      open = false;
-    },
-  };
 }

@@ -291,6 +291,77 @@ describe('Navigator', () => {
     });
   });
 
+  describe('a screen giving its own place to another', () => {
+    it('the new route takes that place wherever it stands; the screen on top stays on top', async () => {
+      const { nav, changes } = setUp();
+      void nav.push('/a', { label: 'list' });
+      const decided = nav.push<boolean>('/b', { label: 'form' });
+      const form = nav.top;
+      void nav.push('/a', { label: 'notice' });
+      const listed = nav.replaceEntry<string>(form, '/a?page=1', { label: 'new list' });
+      await expect(decided).resolves.toBeUndefined();
+      expect(nav.stack.map((e) => e.args)).toEqual([{ label: 'list' }, { label: 'new list' }, { label: 'notice' }]);
+      expect(nav.stack[1]).toMatchObject({ name: '/a', parameters: { page: '1' } });
+      expect(nav.current).toBe('/a');
+      expect(changes.at(-1)).toMatchObject({ current: '/a', previous: '/a', args: { label: 'notice' }, isBack: false, removed: '/b' });
+      // Back from the screen on top lands on the new one, which answers its own opening.
+      nav.back();
+      expect(nav.arguments).toEqual({ label: 'new list' });
+      nav.back('seen');
+      await expect(listed).resolves.toBe('seen');
+      // On top, it is a plain replace.
+      void nav.push('/b');
+      void nav.replaceEntry(nav.top, '/login');
+      expect(nav.stack.map((e) => e.name)).toEqual(['/a', '/login']);
+      expect(changes.at(-1)).toMatchObject({ current: '/login', previous: '/b', isBack: false, removed: '/b' });
+    });
+
+    it('an entry already gone is replaced by nothing, and nothing opens', async () => {
+      const { nav, changes } = setUp();
+      void nav.push('/a');
+      void nav.push('/b');
+      const form = nav.top;
+      nav.back();
+      void nav.push('/login');
+      const notices = changes.length;
+      await expect(nav.replaceEntry(form, '/b')).resolves.toBeUndefined();
+      await expect(nav.replaceEntry(undefined, '/b')).resolves.toBeUndefined();
+      expect(nav.stack.map((e) => e.name)).toEqual(['/a', '/login']);
+      expect(changes).toHaveLength(notices);
+    });
+
+    it('an entry that goes while the rest of the table loads is replaced by nothing', async () => {
+      const { nav } = setUp();
+      let answer: () => void = () => undefined;
+      nav.setLaterRoutes(() => new Promise((resolve) => (answer = () => resolve([{ name: '/a', page: Counter }, { name: '/later', page: Counter }]))));
+      void nav.push('/a');
+      void nav.push('/a', { label: 'form' });
+      const replaced = nav.replaceEntry(nav.top, '/later');
+      nav.back();
+      answer();
+      await expect(replaced).resolves.toBeUndefined();
+      expect(nav.stack.map((e) => e.name)).toEqual(['/a']);
+    });
+
+    it('a controller replaces the entry it was made for; once closed, nothing', async () => {
+      const { nav } = setUp();
+      render(<NavigatorView nav={nav} />);
+      act(() => void nav.push('/a', { label: 'list' }));
+      act(() => void nav.push('/b', { label: 'form' }));
+      await screen.findByText('form:0');
+      const form = container.find(PageController);
+      act(() => void nav.push('/a', { label: 'notice' }));
+      await screen.findByText('notice:0');
+      act(() => void nav.replaceOwn(form, '/a', { label: 'new list' }));
+      expect(form.closed).toBe(true);
+      await screen.findByText('new list:0');
+      expect(nav.stack.map((e) => e.args)).toEqual([{ label: 'list' }, { label: 'new list' }, { label: 'notice' }]);
+      expect(screen.queryByText('form:0')).toBeNull();
+      void nav.replaceOwn(form, '/b');
+      expect(nav.stack).toHaveLength(3);
+    });
+  });
+
   it('while the table loads, a second opening of a waiting name is the same opening', async () => {
     const { nav } = setUp();
     const whole = [{ name: '/a', page: Counter }, { name: '/later', page: Counter }, { name: '/other', page: Counter }];

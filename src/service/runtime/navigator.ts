@@ -84,6 +84,8 @@ export class Navigator {
       back: action,
       close: action,
       replace: action,
+      replaceEntry: action,
+      replaceOwn: action,
       offAll: action,
       popUntil: action,
       removeAt: action,
@@ -289,13 +291,16 @@ export class Navigator {
    * route, closes nothing.
    */
   closeOwn(owner: object, result?: unknown): boolean {
-    if (isClosed(owner)) return false;
+    const entry = this.ownEntry(owner, 'closeOwn');
+    return entry ? this.close(entry, result) : false;
+  }
+
+  /** The entry of a screen acting on its own route: none once the owner is closed, or when it belongs to no route. */
+  private ownEntry(owner: object, what: string): RouteEntry | undefined {
+    if (isClosed(owner)) return undefined;
     const entry = this.entryOf(owner);
-    if (!entry) {
-      console.error('closeOwn: the owner belongs to no route', owner);
-      return false;
-    }
-    return this.close(entry, result);
+    if (!entry) console.error(`${what}: the owner belongs to no route`, owner);
+    return entry;
   }
 
   /** Replaces the top route with a named route. */
@@ -303,12 +308,43 @@ export class Navigator {
     if (this.waitsForRoutes(name)) return this.afterLaterRoutes('replace', name, () => this.replace<T>(name, args));
     const def = this.resolveDef(name);
     if (!def) return Promise.resolve(undefined);
+    return this.openInPlaceOf<T>(this.top, def, name, args);
+  }
+
+  /**
+   * Puts a named route in the place of `entry`, wherever it stands in the
+   * stack: the entries above it stay, and the new one is shown only when
+   * `entry` was on top. An entry no longer on the stack (closed already, or
+   * cleared by a later sign-in) is replaced by nothing, and nothing opens.
+   *
+   * A screen that gives its place to another once an awaited action has
+   * ended uses this (or `replaceOwn`) rather than `replace`: by then another
+   * screen may be on top.
+   */
+  replaceEntry<T = unknown>(entry: RouteEntry | undefined, name: string, args?: unknown): Promise<T | undefined> {
+    if (!entry || !this.stack.includes(entry)) return Promise.resolve(undefined);
+    if (this.waitsForRoutes(name)) return this.afterLaterRoutes(`replace #${entry.id}`, name, () => this.replaceEntry<T>(entry, name, args));
+    const def = this.resolveDef(name);
+    if (!def) return Promise.resolve(undefined);
+    return this.openInPlaceOf<T>(entry, def, name, args);
+  }
+
+  /** Replaces the route entry `owner` belongs to (see `replaceEntry` and `entryOf`); an owner closed already replaces nothing. */
+  replaceOwn<T = unknown>(owner: object, name: string, args?: unknown): Promise<T | undefined> {
+    return this.replaceEntry<T>(this.ownEntry(owner, 'replaceOwn'), name, args);
+  }
+
+  /** Opens `def` at the place of `entry` (on top when there is none: an empty stack). */
+  private openInPlaceOf<T>(entry: RouteEntry | undefined, def: RouteDef, name: string, args: unknown): Promise<T | undefined> {
     const previous = this.current;
     return new Promise<T | undefined>((resolve) => {
-      const entry = this.build(def, def.name, args, (r) => resolve(r as T | undefined), splitRouteName(name).parameters);
-      if (this.stack.length) this.removeAt(this.stack.length - 1, undefined);
-      this.stack.push(entry);
-      this.notify({ current: def.name, previous, args, isBack: false, removed: previous || undefined });
+      const fresh = this.build(def, def.name, args, (r) => resolve(r as T | undefined), splitRouteName(name).parameters);
+      const index = entry ? this.stack.indexOf(entry) : -1;
+      if (index >= 0) this.removeAt(index, undefined);
+      const at = index >= 0 ? index : this.stack.length;
+      this.stack.splice(at, 0, fresh);
+      if (at === this.stack.length - 1) this.notify({ current: def.name, previous, args, isBack: false, removed: entry?.name });
+      else this.notify({ current: previous, previous, args: this.arguments, isBack: false, removed: entry!.name });
     });
   }
 

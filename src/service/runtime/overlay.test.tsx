@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderRoutes } from '@/widget/route_test_support';
 import { showActionSheet } from '../common/action_sheet';
-import { hideLoading, showConfirm, showLoading } from '../common/ui';
+import { hideLoading, showConfirm, showLoading, type LoadingLayer } from '../common/ui';
 import { navigator } from './navigator';
 import { LAYER_CLOSE_MS, overlay } from './overlay';
 
@@ -49,11 +49,12 @@ describe('overlay layers', () => {
   it('a loading layer hidden while another route covers its own leaves no entry', async () => {
     renderRoutes(routes, '/a');
     let done = false;
-    act(() => void showLoading('保存中...').then(() => (done = true)));
+    let saving: LoadingLayer | undefined;
+    act(() => void (saving = showLoading('保存中...')).then(() => (done = true)));
     expect(overlay.entries).toHaveLength(1);
     // A reply with code 98 opens the sign-in page above the saving screen, then the save ends.
     act(() => void navigator.push('/login'));
-    act(() => hideLoading());
+    act(() => hideLoading(saving));
     expect(overlay.entries).toHaveLength(0);
     await waitFor(() => expect(done).toBe(true));
   });

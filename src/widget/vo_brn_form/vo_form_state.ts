@@ -272,16 +272,11 @@ export class VoFormState<F extends FieldSpecs> {
     const failureText = options.failureText ?? '保存失败';
     const body = options.body ?? this.body();
     this.setSubmitting(true);
-    let loading = false;
+    const loading = options.loadingText !== undefined ? showLoading(options.loadingText) : undefined;
     const success = options.plain === 'all' ? showToast : showSuccessToast;
     const failure = options.plain ? showToast : showErrorToast;
-    if (options.loadingText !== undefined) {
-      void showLoading(options.loadingText);
-      loading = true;
-    }
     const done = () => {
-      if (loading) hideLoading();
-      loading = false;
+      hideLoading(loading);
       this.setSubmitting(false);
     };
     let reply: ApiResponse;

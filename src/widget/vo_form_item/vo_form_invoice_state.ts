@@ -76,18 +76,6 @@ export class InvoiceCopies<K extends string> {
   }
 }
 
-/** A loading layer that is hidden at most once, so that it never takes down another's. */
-function openLoading(text: string): { hide(): void } {
-  void showLoading(text);
-  let open = true;
-  return {
-    hide() {
-      if (open) hideLoading();
-      open = false;
-    },
-  };
-}
-
 /**
  * The invoice block's public state, which a form reaches through the block's
  * ref: it reads the fields after `onChanged`, calls `validate` before it
@@ -206,19 +194,19 @@ export class VoFormInvoiceState {
 
   /** Has the server read the uploaded invoice and fills the fields from what it read. */
   async resolveInvoiceFile(): Promise<void> {
-    const loading = openLoading('识别发票中');
+    const loading = showLoading('识别发票中');
     let reply: ApiResponse;
     try {
       reply = await this.financeApi.resolveInvoiceFile(this.filePath);
     } catch (e) {
-      loading.hide();
+      hideLoading(loading);
       if (this.disposed) return;
       this.setFilePath('');
       this.forgetRecognition();
       showErrorToast(errorText(e));
       return;
     }
-    loading.hide();
+    hideLoading(loading);
     if (this.disposed) return;
     const envelope = reply.body;
     if (!envelope?.success) {
@@ -273,16 +261,16 @@ export class VoFormInvoiceState {
       invoice_number: this.invoiceNumber,
       money: this.money,
     };
-    const loading = openLoading('提交中');
+    const loading = showLoading('提交中');
     let reply: ApiResponse;
     try {
       reply = await this.financeApi.manual(body);
     } catch (e) {
-      loading.hide();
+      hideLoading(loading);
       if (!this.disposed) showErrorToast(errorText(e));
       return;
     }
-    loading.hide();
+    hideLoading(loading);
     if (this.disposed) return;
     const envelope = reply.body;
     if (!envelope?.success) {

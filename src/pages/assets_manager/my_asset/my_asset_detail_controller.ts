@@ -30,17 +30,17 @@ export class MyAssetDetailController extends AssetDetailController {
     if (this.deleting) return;
     if (!(await showConfirm('确定要删除这条盘库记录吗？', { title: '确认删除' })) || isClosed(this)) return;
     this.deleting = true;
-    void showLoading('删除中');
+    const loading = showLoading('删除中');
     try {
       const countId = countIdNumber(id);
       if (countId === 0) {
-        hideLoading();
+        hideLoading(loading);
         this.say('无效的记录ID');
         return;
       }
       // Not dropped when the page closes: the loading layer must come off in any case.
       const reply = await this.assetsApi.physicalCountDelete(countId);
-      hideLoading();
+      hideLoading(loading);
       if (isClosed(this)) return;
       const envelope = reply.body;
       if (envelope?.success !== true) {
@@ -50,7 +50,7 @@ export class MyAssetDetailController extends AssetDetailController {
       showSuccessToast('删除成功');
       await this.loadDetail();
     } catch (e) {
-      hideLoading();
+      hideLoading(loading);
       this.say(e instanceof Error ? e.message : String(e));
     } finally {
       this.deleting = false;

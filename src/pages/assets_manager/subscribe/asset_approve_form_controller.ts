@@ -106,7 +106,8 @@ export class AssetApprovalController {
       }
       showSnackbar({ title: '成功', message: '审核成功' });
       if (container.isRegistered(this.target.listController)) container.find(this.target.listController).refreshData().catch(() => undefined);
-      void navigator.replace(this.target.listRoute);
+      // The form's own place: a screen opened over it meanwhile stays on top.
+      void navigator.replaceOwn(this, this.target.listRoute);
     } finally {
       runInAction(() => (this.submitting = false));
     }

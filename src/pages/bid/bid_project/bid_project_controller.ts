@@ -68,16 +68,16 @@ export class BidProjectController extends BidFilterListController {
   /** "删除", after the question; a deletion reloads the list. */
   async handleDelete(row: JsonMap): Promise<void> {
     if (!(await showConfirm('确定删除该投标项目吗？', { title: '提示' }))) return;
-    void showLoading();
+    const loading = showLoading();
     let envelope;
     try {
       envelope = (await this.bidApi.bidDel({ id: row.id })).body;
     } catch (e) {
-      hideLoading();
+      hideLoading(loading);
       if (!isClosed(this)) showToast(e instanceof Error ? e.message : String(e));
       return;
     }
-    hideLoading();
+    hideLoading(loading);
     if (isClosed(this)) return;
     if (envelope?.success === true) {
       showSuccessToast('删除成功');

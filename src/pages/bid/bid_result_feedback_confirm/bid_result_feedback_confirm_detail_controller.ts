@@ -100,10 +100,10 @@ export class BidResultFeedbackConfirmDetailController {
       return;
     }
     this.submitting = true;
-    void showLoading();
+    const loading = showLoading();
     try {
       const envelope = (await whileOpen(this, this.bidApi.bidResultConfirm(this.body()))).body;
-      hideLoading();
+      hideLoading(loading);
       runInAction(() => (this.submitting = false));
       if (envelope?.success === true) {
         showSuccessToast('提交成功');
@@ -112,7 +112,7 @@ export class BidResultFeedbackConfirmDetailController {
         showToast(envelope?.msg || '提交失败');
       }
     } catch (e) {
-      hideLoading();
+      hideLoading(loading);
       if (isClosed(this)) return;
       runInAction(() => (this.submitting = false));
       showToast(`提交失败：${e instanceof Error ? e.message : String(e)}`);

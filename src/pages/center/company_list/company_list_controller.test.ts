@@ -1,4 +1,5 @@
 import { queueReplies, recordedRequests, setUpApiHarness } from '@/api/test_harness';
+import { loadingLayers } from '@/service/common/loading_test_support';
 import * as ui from '@/service/common/ui';
 import { EventManager, EventType } from '@/service/event_manager';
 import { container } from '@/service/runtime/container';
@@ -55,7 +56,7 @@ describe('the company switch', () => {
     expect([menu.method, menu.path, menu.headers.token, menu.headers.uid, menu.headers.cid]).toEqual(['GET', '/store/menu', 'new', '2001', '27']);
     expect(auth.userInfo).toEqual(SWITCHED);
     expect(back).toHaveBeenCalledOnce();
-    expect(ui.hideLoading).toHaveBeenCalledOnce();
+    expect(loadingLayers()).toEqual({ shown: 1, leftOpen: [] });
   });
 
   // Each case: the replies, what the user is told, and whether the switch is kept.
@@ -73,7 +74,7 @@ describe('the company switch', () => {
     expect(recordedRequests()).toHaveLength(sent);
     expect(auth.userInfo).toEqual(CURRENT);
     expect(back).not.toHaveBeenCalled();
-    expect(ui.hideLoading).toHaveBeenCalledOnce();
+    expect(loadingLayers()).toEqual({ shown: 1, leftOpen: [] });
   });
 
   it.each([
@@ -98,7 +99,7 @@ describe('the company switch', () => {
     await expect(c.handleSubmit()).rejects.toThrow('网络异常');
     expect(ui.showErrorToast).toHaveBeenCalledWith('网络异常');
     expect(auth.userInfo).toEqual(CURRENT);
-    expect(ui.hideLoading).toHaveBeenCalledOnce();
+    expect(loadingLayers()).toEqual({ shown: 1, leftOpen: [] });
   });
 
   it('without companies sends nothing; confirming the current company installs its fresh record', async () => {

@@ -53,12 +53,7 @@ export class CompanyListController {
 
   /** Installs the selected company's record when it grants a menu; every outcome closes the loading layer. */
   async handleSubmit(): Promise<void> {
-    void showLoading('切换中');
-    let loading = true;
-    const closeLoading = () => {
-      if (loading) hideLoading();
-      loading = false;
-    };
+    const loading = showLoading('切换中');
     let previous: JsonMap | null = null;
     try {
       const record = await this.uidCheck();
@@ -69,7 +64,7 @@ export class CompanyListController {
         previous = null;
         // The keys the routes are checked against, for the new company at once.
         this.authService.getMenus().catch(() => undefined);
-        closeLoading();
+        hideLoading(loading);
         navigator.closeOwn(this);
         return;
       }
@@ -78,11 +73,11 @@ export class CompanyListController {
     } catch (e) {
       // Nothing of a switch broken off half-way stays installed.
       if (previous) this.authService.setUserInfo(previous);
-      closeLoading();
+      hideLoading(loading);
       showErrorToast(errorText(e));
       throw e;
     } finally {
-      closeLoading();
+      hideLoading(loading);
     }
   }
 

@@ -51,15 +51,10 @@ export class FeedbackPageController {
     const error = trimAndCheck(this.formData);
     if (error) return showErrorToast(error);
     this.saving = true;
-    void showLoading('');
-    let loading = true;
-    const closeLoading = () => {
-      if (loading) hideLoading();
-      loading = false;
-    };
+    const loading = showLoading('');
     try {
       const reply = await this.api.feedbackSave({ ...this.formData });
-      closeLoading();
+      hideLoading(loading);
       if (isClosed(this)) return;
       const envelope = reply.body;
       if (envelope?.success === true) {
@@ -69,11 +64,11 @@ export class FeedbackPageController {
         showErrorToast(envelope?.msg || '操作失败');
       }
     } catch (e) {
-      closeLoading();
+      hideLoading(loading);
       if (!isClosed(this)) showErrorToast(errorText(e));
       throw e;
     } finally {
-      closeLoading();
+      hideLoading(loading);
       this.done();
     }
   }

@@ -71,10 +71,10 @@ export abstract class BillConfirmController extends FinanceConfirmController {
     const returned = await showReturnReasonDialog(async (reason) => {
       if (this.acting || isClosed(this)) return false;
       this.acting = true;
-      void showLoading('退回中');
+      const loading = showLoading('退回中');
       try {
         const reply = await this.calls.check(this.financeApi, { result: 0, check_memo: reason, id: record.id });
-        hideLoading();
+        hideLoading(loading);
         if (reply.body?.success === true) {
           showSuccessToast('退回成功');
           return true;
@@ -82,7 +82,7 @@ export abstract class BillConfirmController extends FinanceConfirmController {
         showErrorToast(reply.body?.msg || reply.statusText || '退回失败');
         return false;
       } catch (e) {
-        hideLoading();
+        hideLoading(loading);
         showErrorToast(errorText(e));
         return false;
       } finally {

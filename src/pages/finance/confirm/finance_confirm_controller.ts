@@ -145,10 +145,10 @@ export abstract class FinanceConfirmController {
     await reconfirmDialog(question);
     if (this.acting || isClosed(this)) return;
     this.acting = true;
-    void showLoading('提交中');
+    const loading = showLoading('提交中');
     try {
       const reply = await post();
-      hideLoading();
+      hideLoading(loading);
       if (isClosed(this)) return;
       if (reply.body?.success === true) {
         showSuccessToast('提交成功');
@@ -157,7 +157,7 @@ export abstract class FinanceConfirmController {
         showErrorToast(failureOf(reply, reply.statusText || '提交失败'));
       }
     } catch (e) {
-      hideLoading();
+      hideLoading(loading);
       showErrorToast(errorText(e));
     } finally {
       runInAction(() => (this.acting = false));

@@ -102,12 +102,12 @@ export class OaOrderListController extends VoBaseListController {
   /** Asks first, posts under the loading layer, then shows the outcome and reloads after a success. */
   private async confirmed(question: string, done: string, send: () => Promise<ApiResponse>): Promise<void> {
     await reconfirmDialog(question);
-    void showLoading();
+    const loading = showLoading();
     let reply: ApiResponse;
     try {
       reply = await send();
     } finally {
-      hideLoading();
+      hideLoading(loading);
     }
     if (isClosed(this)) return;
     const envelope = reply.body;

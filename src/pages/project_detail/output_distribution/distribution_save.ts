@@ -15,7 +15,7 @@ export interface SavingForm {
  */
 export async function saveDistributionForm(form: SavingForm, send: () => Promise<ApiResponse>, successText: string): Promise<void> {
   form.setSaving(true);
-  void showLoading();
+  const loading = showLoading();
   try {
     const envelope = (await send()).body;
     if (isClosed(form)) return;
@@ -25,7 +25,7 @@ export async function saveDistributionForm(form: SavingForm, send: () => Promise
   } catch (e) {
     if (!isClosed(form)) showToast(e instanceof Error ? e.message : '操作失败');
   } finally {
-    hideLoading();
+    hideLoading(loading);
     form.setSaving(false);
   }
 }

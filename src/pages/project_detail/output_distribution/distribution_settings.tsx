@@ -87,7 +87,7 @@ export class DistributionSettingsState {
   async deleteTransfer(row: JsonMap): Promise<void> {
     if (!(await showConfirm('是否确认删除此项', { title: '删除' }))) return;
     if (!(await showConfirm('确定删除吗？'))) return;
-    void showLoading();
+    const loading = showLoading();
     try {
       const envelope = (await this.api.allotOutputDel({ id: row.id })).body;
       if (isClosed(this)) return;
@@ -97,7 +97,7 @@ export class DistributionSettingsState {
     } catch (e) {
       showToast(e instanceof Error ? e.message : '删除失败');
     } finally {
-      hideLoading();
+      hideLoading(loading);
     }
   }
 }

@@ -27,16 +27,16 @@ export async function deleteEntry(group: Group, entry: JsonMap, refresh: () => v
   if (!(await showConfirm('是否确认删除此项', { title: '删除' }))) return;
   if (entry.id != null && !(await showConfirm('确定删除吗？'))) return;
   const api = container.find(OutputDistributionApi);
-  void showLoading('删除中');
+  const loading = showLoading('删除中');
   let reply: ApiResponse;
   try {
     reply = await (group === 'output' ? api.contractOutputDel({ id: entry.id }) : api.costOutputDel({ id: entry.id }));
   } catch (e) {
-    hideLoading();
+    hideLoading(loading);
     showToast(e instanceof Error ? e.message : '删除失败');
     throw e;
   }
-  hideLoading();
+  hideLoading(loading);
   if (reply.body?.success === true) {
     showToast('删除成功');
     refresh();

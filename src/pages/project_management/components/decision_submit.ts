@@ -44,18 +44,18 @@ export interface SendOptions {
  * reply is dropped unseen. Answers whether the server took the request.
  */
 export async function sendUnderLoading(owner: object, send: () => Promise<ApiResponse>, options: SendOptions = {}): Promise<boolean> {
-  const { loading = '提交中', failure = '提交失败', success = '提交成功', rethrow = false } = options;
-  void showLoading(loading);
+  const { loading: loadingText = '提交中', failure = '提交失败', success = '提交成功', rethrow = false } = options;
+  const loading = showLoading(loadingText);
   let reply: ApiResponse;
   try {
     reply = await send();
   } catch (e) {
-    hideLoading();
+    hideLoading(loading);
     showErrorToast(errorText(e));
     if (rethrow) throw e;
     return false;
   }
-  hideLoading();
+  hideLoading(loading);
   if (isClosed(owner)) return false;
   const envelope = envelopeOf(reply);
   if (!envelope.success) {

@@ -119,7 +119,7 @@ export class BidTrackingDetailController {
   private async fetchRecord(): Promise<JsonMap> {
     await nextTurn();
     if (isClosed(this)) throw new MessageException('');
-    void showLoading('加载中');
+    const loading = showLoading('加载中');
     try {
       const id = this.args.id;
       if (id == null) throw new MessageException('参数错误');
@@ -129,7 +129,7 @@ export class BidTrackingDetailController {
       if (!isMap(record)) throw new MessageException('数据格式错误');
       return envelope.responseObject as JsonMap;
     } finally {
-      hideLoading();
+      hideLoading(loading);
     }
   }
 
@@ -175,16 +175,16 @@ export class BidTrackingDetailController {
     const stored = getStringVal(this.detail, 'y_ai_results');
     const content = this.formattedAiContent;
     if (stored !== '' && stored.startsWith('http')) {
-      void showLoading('正在加载AI分析结果...');
+      const loading = showLoading('正在加载AI分析结果...');
       let text: string;
       try {
         text = await downloadAiResults(stored);
       } catch (e) {
-        hideLoading();
+        hideLoading(loading);
         if (!isClosed(this)) showToast(`加载失败: ${errorText(e)}`);
         return;
       }
-      hideLoading();
+      hideLoading(loading);
       if (isClosed(this)) return;
       if (text === '') showToast('无法获取AI分析结果');
       else void showAiResultsDialog(text);

@@ -351,16 +351,16 @@ export class BidTrackingInfosListController extends VoBaseListController {
   /** Deletes a record after "确认删除此项目？", under "删除中", then reloads. */
   async handleDelete(row: JsonMap): Promise<void> {
     await reconfirmDialog('确认删除此项目？', '删除');
-    void showLoading('删除中');
+    const loading = showLoading('删除中');
     let envelope;
     try {
       envelope = (await this.api.projectDel({ id: row.id })).body;
     } catch (e) {
-      hideLoading();
+      hideLoading(loading);
       if (!isClosed(this)) showToast(failureText(e));
       return;
     }
-    hideLoading();
+    hideLoading(loading);
     if (isClosed(this)) return;
     if (envelope?.success === true) {
       showSuccessToast('删除成功！');

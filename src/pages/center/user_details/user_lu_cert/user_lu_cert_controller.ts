@@ -68,7 +68,7 @@ export class UserLuCertController {
   async saveImage(): Promise<void> {
     const bytes = this.certificateBytes;
     if (!bytes) return;
-    void showLoading();
+    const loading = showLoading();
     try {
       const result = await platform.gallerySaver.saveImage(bytes, { quality: 100, name: `certificate_${this.id}` });
       if (result.isSuccess) showSuccessToast('已保存至相册');
@@ -76,7 +76,7 @@ export class UserLuCertController {
     } catch {
       showErrorToast('保存失败');
     } finally {
-      hideLoading();
+      hideLoading(loading);
     }
   }
 }

@@ -291,7 +291,7 @@ export class AllotSignatureDetailsController {
     const body = allotSubmitBody(this.fieldItems, this.projectInfo);
     console.debug('提交保存的参数: ', body);
     this.submitting = true;
-    void showLoading('提交中');
+    const loading = showLoading('提交中');
     let reply: ApiResponse;
     try {
       reply = await this.projectApi.assignSignSubmit(body);
@@ -299,7 +299,7 @@ export class AllotSignatureDetailsController {
       showErrorToast(errorText(e));
       return;
     } finally {
-      hideLoading();
+      hideLoading(loading);
       runInAction(() => (this.submitting = false));
     }
     if (isClosed(this)) return;
@@ -320,7 +320,7 @@ export class AllotSignatureDetailsController {
       if (busy) return;
       if (reason.text.trim() === '') return showToast('请输入退回理由');
       busy = true;
-      void showLoading('退回中');
+      const loading = showLoading('退回中');
       let reply: ApiResponse;
       try {
         reply = await this.projectApi.assignSignBack({
@@ -332,7 +332,7 @@ export class AllotSignatureDetailsController {
         showErrorToast(errorText(e));
         return;
       } finally {
-        hideLoading();
+        hideLoading(loading);
         busy = false;
       }
       const envelope = reply.body;

@@ -83,17 +83,17 @@ export class DocApproveDetailsController {
     if (this.submitting || action === null) return;
     if (action === 2 && (check_memo ?? '').trim() === '') return showErrorToast('请输入审核意见');
     this.submitting = true;
-    void showLoading('');
+    const loading = showLoading('');
     try {
       const reply = await this.projectApi.docApproveSubmit(this.formData);
-      hideLoading();
+      hideLoading(loading);
       if (isClosed(this)) return;
       const envelope = envelopeOf(reply);
       if (!envelope.success) return showErrorToast(envelope.msg || '提交失败');
       showSuccessToast(envelope.msg || '提交成功');
       navigator.closeOwn(this, true);
     } catch (e) {
-      hideLoading();
+      hideLoading(loading);
       showErrorToast(errorText(e));
     } finally {
       runInAction(() => (this.submitting = false));
@@ -107,7 +107,7 @@ export class DocApproveDetailsController {
   async downloadAttachment(path: string): Promise<void> {
     if (this.downloading) return;
     this.downloading = true;
-    void showLoading('');
+    const loading = showLoading('');
     try {
       const address = attachmentAddress(path);
       if (await platform.urlLauncher.canLaunch(address)) {
@@ -123,7 +123,7 @@ export class DocApproveDetailsController {
     } catch (e) {
       showErrorToast(`下载失败: ${errorText(e)}`);
     } finally {
-      hideLoading();
+      hideLoading(loading);
       runInAction(() => (this.downloading = false));
     }
   }

@@ -140,7 +140,7 @@ export class ExamineDetailsController {
     const body = this.buildSubmitBody(result);
     if (!body) return;
     this.submitting = true;
-    void showLoading('提交中');
+    const loading = showLoading('提交中');
     let reply: ApiResponse;
     try {
       reply = await this.projectApi.submitProject(body);
@@ -149,7 +149,7 @@ export class ExamineDetailsController {
       showErrorToast(e instanceof Error ? e.message : String(e));
       return;
     } finally {
-      hideLoading();
+      hideLoading(loading);
     }
     runInAction(() => (this.submitting = false));
     if (isClosed(this)) return;

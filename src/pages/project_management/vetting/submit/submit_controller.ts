@@ -246,17 +246,17 @@ export class SubmitController {
       project_kind: this.targetProjectKindOption?.option_value ?? null,
     };
     this.submitting = true;
-    void showLoading('提交中');
+    const loading = showLoading('提交中');
     let reply: ApiResponse;
     try {
       reply = await this.projectApi.reviewSubmit(body);
     } catch (e) {
-      hideLoading();
+      hideLoading(loading);
       runInAction(() => (this.submitting = false));
       showErrorToast(errorText(e));
       throw e;
     }
-    hideLoading();
+    hideLoading(loading);
     runInAction(() => (this.submitting = false));
     if (isClosed(this)) return;
     const envelope = reply.body;

@@ -3,7 +3,9 @@ import { observable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BidTrackingApi } from '@/api/bid_tracking_api';
 import type { AuthService } from '@/service/auth_service';
-import { showErrorToast, showSuccessToast } from '@/service/common/ui';
+import { showErrorToast, showLoading, showSuccessToast } from '@/service/common/ui';
+import { pickFile } from '@/service/common/upload';
+import { overlay } from '@/service/runtime/overlay';
 import { markClosed } from '@/service/runtime/lifecycle';
 import { StorageBox } from '@/service/runtime/storage_box';
 import type { JsonMap } from '@/utils/map_get_val';
@@ -12,12 +14,11 @@ import type { AiReply, AiTransport, Progress } from './ai_transport';
 import { deferred } from '@/utils/deferred';
 import { AiRuns } from './ai_runs';
 
-vi.mock('@/service/common/ui', () => ({
-  showErrorToast: vi.fn(),
-  showSuccessToast: vi.fn(),
-  showLoading: vi.fn(async () => undefined),
-  hideLoading: vi.fn(),
-}));
+vi.mock('@/service/common/ui', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/service/common/ui')>();
+  return { showErrorToast: vi.fn(), showSuccessToast: vi.fn(), showLoading: vi.fn(actual.showLoading), hideLoading: vi.fn(actual.hideLoading) };
+});
+vi.mock('@/service/common/upload', () => ({ pickFile: vi.fn() }));
 
 const KEY = 'orvane.box.default.ai_progress_807';
 
@@ -80,6 +81,7 @@ beforeEach(() => {
   StorageBox.closeAll();
   vi.mocked(showErrorToast).mockClear();
   vi.mocked(showSuccessToast).mockClear();
+  overlay.reset();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -256,6 +258,45 @@ describe('the analysis run', () => {
     await advance(12_000);
     expect([ai.aiStatus, ai.aiTaskId, transport.polls]).toEqual(['', null, ['old']]);
     expect(showSuccessToast).not.toHaveBeenCalled();
+  });
+});
+
+describe('loading layers', () => {
+  /** A layer shown by another request; answers whether it is still open. */
+  function anotherLayer(): () => boolean {
+    let open = true;
+    void showLoading('保存中').then(() => (open = false));
+    return () => open;
+  }
+
+  it.each<[string, (s: Setup) => void, number, string]>([
+    ['fails', ({ transport }) => transport.download.mockRejectedValueOnce(new AxiosError('Network Error')), 0, 'error'],
+    ['completes', ({ transport }) => (transport.answers = [status('9', { content: '结论' })]), 4000, 'completed'],
+    ['fails at the server', ({ transport }) => (transport.answers = [status('8')]), 4000, 'error'],
+  ])('a run that %s leaves the loading layer of another request open', async (_, outcome, ms, end) => {
+    const setup = setUp();
+    outcome(setup);
+    const other = anotherLayer();
+    setup.ai.handleFileUploaded();
+    await advance(ms);
+    expect(setup.ai.aiStatus).toBe(end);
+    expect(other()).toBe(true);
+  });
+
+  it('an upload closes its own layer, not one shown after it', async () => {
+    const { ai, transport } = setUp();
+    vi.mocked(pickFile).mockResolvedValueOnce(new File(['%PDF'], 'b.pdf', { type: 'application/pdf' }));
+    const uploaded = deferred<string>();
+    transport.uploadTender.mockImplementationOnce(() => uploaded.promise);
+    const upload = ai.handleUpload();
+    await vi.waitFor(() => expect(transport.uploadTender).toHaveBeenCalled());
+    let own = true;
+    void vi.mocked(showLoading).mock.results.at(-1)!.value.then(() => (own = false));
+    const other = anotherLayer();
+    uploaded.resolve('http://h/uploads/b.pdf');
+    await upload;
+    await advance(0);
+    expect([own, other()]).toEqual([false, true]);
   });
 });
 

@@ -344,16 +344,16 @@ export class AiAnalysisController implements AiRunScreen {
     }
     const auth = this.host.auth;
     const headers = { token: auth.token, uid: String(auth.uid), cid: String(auth.companyId) };
-    void showLoading('上传中...');
+    const loading = showLoading('上传中...');
     let url: string;
     try {
       url = await this.transport.uploadTender(new Blob([bytes], { type: file.type }), file.name, headers);
     } catch (e) {
-      hideLoading();
+      hideLoading(loading);
       if (!this.closed) showErrorToast(errorText(e));
       return;
     }
-    hideLoading();
+    hideLoading(loading);
     if (url === '' || this.closed || !this.record) return;
     this.setFields({ bid_folder: url });
     this.handleFileUploaded();
@@ -398,7 +398,6 @@ export class AiAnalysisController implements AiRunScreen {
     }
     const current = this.run.begin();
     const live = () => current() && !this.closed;
-    hideLoading();
     this.setState('uploading', '正在准备文件...', 0);
     const files = platform.temporaryFiles;
     const name = this.bidFileName;
@@ -429,7 +428,6 @@ export class AiAnalysisController implements AiRunScreen {
     } catch (e) {
       files.delete(path);
       if (!live()) return;
-      hideLoading();
       const text = rejectedStatus(e) === 400 ? 'AI接口请求参数错误(400)' : `处理失败: ${errorText(e)}`;
       runInAction(() => this.setState('error', text));
       showErrorToast(text);
@@ -533,13 +531,11 @@ export class AiAnalysisController implements AiRunScreen {
       const e = saved.error;
       const text = `AI结果保存失败: ${(e instanceof Refused && e.message === '' ? '保存AI结果失败' : errorText(e))}`;
       runInAction(() => this.setState('error', text));
-      hideLoading();
       this.saveProgressCache();
       showErrorToast(text);
       return;
     }
     runInAction(() => this.setState('completed', 'AI处理完成', 100));
-    hideLoading();
     this.resetAiContentExpanded();
     showSuccessToast('AI分析完成');
   }

@@ -129,10 +129,10 @@ export class CommentFormState {
     }
     const body = commentBody(this.projectId, text, this.mentionController.mentionData, this.picPaths, this.fileItems);
     this.sending = true;
-    void showLoading('提交中');
+    const loading = showLoading('提交中');
     try {
       const envelope = (await this.api.addComment(body)).body;
-      hideLoading();
+      hideLoading(loading);
       if (envelope?.success !== true) {
         showToast(envelope?.msg || '提交失败');
         return;
@@ -140,7 +140,7 @@ export class CommentFormState {
       showSuccessToast('提交成功');
       this.close(true);
     } catch (e) {
-      hideLoading();
+      hideLoading(loading);
       showToast(errorText(e));
     } finally {
       runInAction(() => (this.sending = false));
