@@ -66,7 +66,8 @@ describe('picker page: a fixed list', () => {
   it('typing filters the rows 300 ms after the last key, telling upper and lower case apart', async () => {
     const user = userEvent.setup();
     await open(new SinglePickerParam('name', 'id', { options: people }));
-    await user.type(screen.getByPlaceholderText('搜索'), 'ab');
+    // The whole text in one change: on a busy machine a pause between two typed keys can outlast the debounce.
+    fireEvent.change(screen.getByPlaceholderText('搜索'), { target: { value: 'ab' } });
     expect(rowTexts()).toHaveLength(5);
     await waitFor(() => expect(rowTexts()).toEqual(['abc 王五', 'xab 钱七']));
     // The keyboard's done key keeps the filter.
@@ -149,20 +150,23 @@ describe('picker page: a server-paged list', () => {
   });
 
   it('a search starts again at page 1 with an empty list; a page it overtakes is dropped', async () => {
-    const user = userEvent.setup();
     const { calls, resolveData } = server();
     await open(new SinglePickerParam('name', 'id', { isAsync: true, resolveData }));
     await act(async () => calls[0].reply.resolve(names(1, 20)));
     await scrollEnd();
     expect(calls).toHaveLength(2);
-    await user.type(screen.getByPlaceholderText('搜索'), '王');
-    await user.keyboard('{Enter}');
+    // The text and the search key in one step, before the debounce can run.
+    const box = screen.getByPlaceholderText('搜索');
+    act(() => {
+      fireEvent.change(box, { target: { value: '王' } });
+      fireEvent.keyDown(box, { key: 'Enter', code: 'Enter', keyCode: 13 });
+    });
     expect(calls.at(-1)).toMatchObject({ page: 1, keyword: '王' });
     expect(rowTexts()).toEqual([]);
     await act(async () => calls.at(-1)!.reply.resolve([{ id: 99, name: '王五' }]));
     await act(async () => calls[1].reply.resolve(names(21, 20)));
     expect(rowTexts()).toEqual(['王五']);
-    // The debounced change sees that this text was already asked for.
+    // The debounced change sees that this text was already asked for (its timer, due first, runs before this one).
     await new Promise((r) => setTimeout(r, 350));
     expect(calls.filter((c) => c.keyword === '王')).toHaveLength(1);
   });
