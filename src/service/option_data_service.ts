@@ -26,6 +26,16 @@ async function quietRows(request: Promise<ApiResponse>): Promise<JsonMap[]> {
   return envelope?.success === true ? rowsOf(envelope) : [];
 }
 
+/**
+ * The rows of a successful reply, for a list a screen waits for; a refusal, or
+ * a request that got no answer, throws an `Error` saying `failure`.
+ */
+export async function listedRows(request: Promise<ApiResponse>, failure: string): Promise<JsonMap[]> {
+  const envelope = (await request).body;
+  if (envelope?.success !== true) throw new Error(failure);
+  return rowsOf(envelope);
+}
+
 /** The rows of a successful reply; a refusal is shown as a toast and gives an empty list. */
 async function toastedRows(request: Promise<ApiResponse>): Promise<JsonMap[]> {
   const response = await request;
@@ -40,6 +50,12 @@ async function toastedRows(request: Promise<ApiResponse>): Promise<JsonMap[]> {
 function withGroupName(rows: JsonMap[]): JsonMap[] {
   for (const row of rows) row.name = row.gname;
   return rows;
+}
+
+/** Which copy of a named option list: the user's company's with `isCompany`, of one `type`. */
+interface OptionListScope {
+  isCompany?: boolean;
+  type?: string | null;
 }
 
 /**
@@ -57,9 +73,18 @@ export class OptionDataService {
   protected readonly authService = container.find(AuthService);
 
   /** The rows of a named option list; of the user's company with `isCompany`. An empty list when the server refuses. */
-  async getOptionList(optionKey: string, named: { isCompany?: boolean; type?: string | null } = {}): Promise<JsonMap[]> {
+  async getOptionList(optionKey: string, named: OptionListScope = {}): Promise<JsonMap[]> {
+    return quietRows(this.optionListRequest(optionKey, named));
+  }
+
+  /** A named option list that a screen waits for (see `listedRows`): a refusal throws `failure`. */
+  async requireOptionList(optionKey: string, failure: string, named: OptionListScope = {}): Promise<JsonMap[]> {
+    return listedRows(this.optionListRequest(optionKey, named), failure);
+  }
+
+  private optionListRequest(optionKey: string, named: OptionListScope): Promise<ApiResponse> {
     const companyId = named.isCompany ? this.authService.companyId : null;
-    return quietRows(this.optionApi.getOptionList(optionKey, companyId, named.type ?? null));
+    return this.optionApi.getOptionList(optionKey, companyId, named.type ?? null);
   }
 
   /** A named option list as a map "option_value" → "option_name" (a later row wins). */
