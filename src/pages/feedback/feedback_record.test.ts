@@ -1,4 +1,5 @@
 import { AppConfig } from '@/config/app_config';
+import type { JsonMap } from '@/utils/map_get_val';
 import { decimalText } from '@/utils/num_text';
 import {
   approvalStep,
@@ -48,7 +49,7 @@ describe('trip days and conversion quantity', () => {
     expect(decimalText(conversionQuantity(TYPES, type, duration))).toBe(quantity);
   });
 
-  it.each<[string, readonly typeof TYPES[number][], number, number, string]>([
+  it.each<[string, readonly JsonMap[], number, number, string]>([
     ['the options not in yet: the stored quantity stands', [], 2, 2, '3.0'],
     ['the type no longer offered: the stored quantity stands', TYPES.filter((t) => t.option_value !== '2'), 2, 2, '3.0'],
     ['the type offered: counted from its tag', TYPES, 2, 2, '3.0'],

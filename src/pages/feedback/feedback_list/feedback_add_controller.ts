@@ -112,7 +112,7 @@ export class FeedbackAddController {
   readonly typeLoad: AwaitedLoad<JsonMap[]> = new AwaitedLoad(this, {
     what: '出差类型',
     initial: 'loading',
-    fetch: () => this.optionData.requireOptionList('business_type', '出差类型加载失败'),
+    fetch: () => this.optionData.getOptionList('business_type', { failure: '出差类型加载失败' }),
     apply: (rows) => {
       if (rows.length > 0) this.setTypeOptions(rows);
     },
