@@ -82,3 +82,50 @@ test('a returned project moved to a class-A department hides its payment and sav
   await expect(bidCard(list, '建邺区体育公园').locator('.vo-state-tag')).toHaveText('待审核');
   await expect(bidCard(list, '建邺区体育公园').locator('.vo-list-item-row', { hasText: '部门：' })).toHaveText('部门：建筑一所');
 });
+
+const DEPARTMENTS = '/store/my_dpt_list';
+
+test('an edited project of class B waits for the departments before it saves: held, nothing is sent; once in, its payment goes with it', async ({ page, app }) => {
+  const list = await openBidList(page, app);
+  app.hold(DEPARTMENTS);
+  await bidCard(list, '建邺区体育公园').getByRole('button', { name: '编辑' }).click();
+  const form = bidForm(page);
+  await expect(form.locator('.adm-nav-bar-title')).toHaveText('编辑投标项目');
+  await app.held(DEPARTMENTS);
+  await expect(field(form, '项目名称')).toHaveValue('建邺区体育公园');
+  await form.getByRole('button', { name: '保存并提交审批' }).click();
+  await expect(toast(page, '部门加载中，请稍候')).toBeVisible();
+  expect(await app.requests('/bid/bid_save')).toHaveLength(0);
+
+  app.release(DEPARTMENTS);
+  await expect(field(form, '付款备注')).toHaveValue('已转账至院内账户');
+  await form.getByRole('button', { name: '保存并提交审批' }).click();
+  await expect(toast(page, '操作成功')).toBeVisible();
+  const [body] = await bodies(app, '/bid/bid_save');
+  expect(body).toMatchObject({ id: 706, dpt_id: 'VO0442', status: 11, payment_memo: '已转账至院内账户' });
+  expect((await bodies(app, '/bid/payment_save')).map((b) => [b.bid_id, b.status])).toEqual([[706, 2]]);
+});
+
+test('a failed department list says so with 重试; the saves refuse until it is in', async ({ page, app }) => {
+  const list = await openBidList(page, app);
+  // The form's fetch and the one the refused save asks for both fail.
+  app.sandbox.faults.set(DEPARTMENTS, { kind: 'http', status: 500, statusText: 'Internal Server Error', times: 2 });
+  await bidCard(list, '建邺区体育公园').getByRole('button', { name: '编辑' }).click();
+  const form = bidForm(page);
+  const failure = form.getByRole('alert');
+  await expect(failure).toContainText('部门加载失败');
+  await expect(formRow(form, '付款备注')).toHaveCount(0);
+  await form.getByRole('button', { name: '仅保存' }).click();
+  await expect(toast(page, '部门加载失败，请重试')).toBeVisible();
+  await app.requested(DEPARTMENTS, 2);
+  await expect(failure).toContainText('部门加载失败');
+  expect(await app.requests('/bid/bid_save')).toHaveLength(0);
+
+  await failure.getByRole('button', { name: '重试' }).click();
+  await expect(failure).toHaveCount(0);
+  await expect(field(form, '付款备注')).toHaveValue('已转账至院内账户');
+  await form.getByRole('button', { name: '仅保存' }).click();
+  await expect(toast(page, '操作成功')).toBeVisible();
+  expect(await bodies(app, '/bid/bid_save')).toEqual([expect.objectContaining({ id: 706, status: 1, payment_memo: '已转账至院内账户' })]);
+  expect((await bodies(app, '/bid/payment_save')).map((b) => [b.bid_id, b.status])).toEqual([[706, 1]]);
+});

@@ -148,3 +148,58 @@ test('a returned request saved with its attachments only under "file_path" opens
   await expect(toast(page, '编辑成功')).toBeVisible();
   expect(await lastBody(app, SAVE)).toMatchObject({ id: '1804', file_path: [{ file_name: '配置清单.png', file_path: '/uploads/assets/quote.png' }] });
 });
+
+/** The items of request 1804 as stored: two laptops of 电子设备, 01. */
+const LAPTOPS = Array.from({ length: 2 }, () => ({ name: '设计用笔记本', category: '1', category_name: '电子设备', digital_code: '01', asset_name: '笔记本电脑', amount: 8999, quantity: 1 }));
+const CATEGORIES = '/api_assets/category_list';
+
+test('while the categories are on their way the save waits and sends nothing; once they are in, the edit keeps the items’ category names and codes', async ({ page, app }) => {
+  const list = await openAssetEntry(page, app, LIN, '资产申购', '/subscribeList', '资产申购管理');
+  app.hold(CATEGORIES);
+  await card(list, '已退回').getByRole('button', { name: '编辑' }).click();
+  const form = routeLayer(page, '/subscribeForm');
+  await expect(form.locator('.adm-nav-bar-title')).toHaveText('编辑资产申购单');
+  await app.held(CATEGORIES);
+  await expect(form.locator('.asset-page-loading')).toBeVisible();
+  await save(form);
+  await expect(toast(page, '分类加载中，请稍候')).toBeVisible();
+  expect(await app.requests(SAVE)).toEqual([]);
+
+  app.release(CATEGORIES);
+  await expect(form.locator('.asset-page-loading')).toHaveCount(0);
+  await expect(itemCard(form, 1).getByText('电子设备 (01)')).toBeVisible();
+  await form.getByRole('textbox', { name: '申购理由' }).fill('项目组扩编，补两台');
+  await save(form);
+  await expect(toast(page, '编辑成功')).toBeVisible();
+  const saves = await app.requests(SAVE);
+  expect(saves).toHaveLength(1);
+  expect(saves[0].body).toMatchObject({ id: '1804', subscribe_reason: '项目组扩编，补两台', items: LAPTOPS });
+});
+
+test('a failed category list says so with 重试; the save refuses until it is in, then sends the stored names and codes', async ({ page, app }) => {
+  const list = await openAssetEntry(page, app, LIN, '资产申购', '/subscribeList', '资产申购管理');
+  // The form's fetch and the one the refused save asks for both fail.
+  app.sandbox.faults.set(CATEGORIES, { kind: 'http', status: 500, statusText: 'Internal Server Error', times: 2 });
+  const form = await openForm(list, card(list, '已退回').getByRole('button', { name: '编辑' }), '编辑资产申购单');
+  const failure = form.getByRole('alert');
+  await expect(failure).toContainText('分类加载失败');
+  // The rows show the category they were saved with.
+  await expect(itemCard(form, 1).getByText('电子设备 (01)')).toBeVisible();
+  await form.getByRole('textbox', { name: '申购理由' }).fill('项目组扩编，补两台');
+  await shot(page, 'subscribe-form-categories-failed');
+
+  await save(form);
+  await expect(toast(page, '分类加载失败，请重试')).toBeVisible();
+  await app.requested(CATEGORIES, 2);
+  await expect(failure).toContainText('分类加载失败');
+  expect(await app.requests(SAVE)).toEqual([]);
+
+  await failure.getByRole('button', { name: '重试' }).click();
+  await expect(failure).toHaveCount(0);
+  await expect(form.getByRole('textbox', { name: '申购理由' })).toHaveValue('项目组扩编，补两台');
+  await save(form);
+  await expect(toast(page, '编辑成功')).toBeVisible();
+  const saves = await app.requests(SAVE);
+  expect(saves).toHaveLength(1);
+  expect(saves[0].body).toMatchObject({ id: '1804', subscribe_reason: '项目组扩编，补两台', items: LAPTOPS });
+});

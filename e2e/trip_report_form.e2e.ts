@@ -138,3 +138,65 @@ test('a new report: dates and halves give "3.0 天", a companion pays, an attach
   await expect(card.getByRole('button', { name: '编辑' })).toHaveCount(0);
   expect((await app.requests('/business/business_submit')).map((r) => r.body)).toEqual([{ id: edited.id, action: 1 }]);
 });
+
+const TYPES = '/store/option_list';
+const SAVE = '/business/business_save';
+/** Draft 2301: 2.0 天 of 省内出差 (1.5 张 a day), stored as 3 张. */
+const DRAFT = '河西学校结构方案对接';
+
+async function editDraft(page: Page, list: Awaited<ReturnType<typeof openRoute>>) {
+  await list.locator('.vo-list-item').filter({ hasText: DRAFT }).getByRole('button', { name: '编辑' }).click();
+  await expect(form(page).locator('.adm-nav-bar-title')).toHaveText('出差反馈单');
+  await expect(form(page).getByText('2.0 天')).toBeVisible();
+}
+
+test('while the trip types are on their way the save waits and sends nothing; once they are in, the edit keeps the stored conversion quantity', async ({ page, app }) => {
+  const list = await openRoute(page, app, ZHOU, '/feedback_list', '我的出差');
+  await expect(list.locator('.vo-list-item').filter({ hasText: DRAFT })).toBeVisible();
+  app.hold(TYPES);
+  await editDraft(page, list);
+  await app.held(TYPES);
+  // The stored quantity stands while nothing it is counted from has changed.
+  await expect(form(page).getByText('3.0 张')).toBeVisible();
+  await form(page).getByLabel('出差概况').fill('河西学校结构方案对接及现场复核');
+  await form(page).getByRole('button', { name: '保存' }).click();
+  await expect(toast(page, '出差类型加载中，请稍候')).toBeVisible();
+  expect(await app.requests(SAVE)).toEqual([]);
+
+  app.release(TYPES);
+  await expect(form(page).getByText('省内出差', { exact: true })).toBeVisible();
+  await expect(form(page).getByText('3.0 张')).toBeVisible();
+  await form(page).getByRole('button', { name: '保存' }).click();
+  await expect(toast(page, '保存成功')).toBeVisible();
+  const saves = await app.requests(SAVE);
+  expect(saves).toHaveLength(1);
+  expect(saves[0].body).toMatchObject({ id: 2301, business_type: 2, cc_day: 2, business_page: 3, cc_desc: '河西学校结构方案对接及现场复核' });
+});
+
+test('a failed trip-type list says so with 重试; the save refuses until it is in, then sends the stored conversion quantity', async ({ page, app }) => {
+  const list = await openRoute(page, app, ZHOU, '/feedback_list', '我的出差');
+  await expect(list.locator('.vo-list-item').filter({ hasText: DRAFT })).toBeVisible();
+  // The form's fetch and the one the refused save asks for both fail.
+  app.sandbox.faults.set(TYPES, { kind: 'http', status: 500, statusText: 'Internal Server Error', times: 2 });
+  await editDraft(page, list);
+  const failure = form(page).getByRole('alert');
+  await expect(failure).toContainText('出差类型加载失败');
+  await expect(form(page).getByText('3.0 张')).toBeVisible();
+  await form(page).getByLabel('出差概况').fill('河西学校结构方案对接及现场复核');
+  await shot(page, 'trip-form-types-failed');
+
+  await form(page).getByRole('button', { name: '保存' }).click();
+  await expect(toast(page, '出差类型加载失败，请重试')).toBeVisible();
+  await app.requested(TYPES, 2);
+  expect(await app.requests(SAVE)).toEqual([]);
+  await expect(failure).toContainText('出差类型加载失败');
+
+  await failure.getByRole('button', { name: '重试' }).click();
+  await expect(failure).toHaveCount(0);
+  await expect(form(page).getByText('省内出差', { exact: true })).toBeVisible();
+  await form(page).getByRole('button', { name: '保存' }).click();
+  await expect(toast(page, '保存成功')).toBeVisible();
+  const saves = await app.requests(SAVE);
+  expect(saves).toHaveLength(1);
+  expect(saves[0].body).toMatchObject({ id: 2301, business_type: 2, cc_day: 2, business_page: 3, cc_desc: '河西学校结构方案对接及现场复核' });
+});

@@ -20,10 +20,20 @@ function rowsOf(envelope: BaseModel): JsonMap[] {
   return getListVal(isMap(envelope.responseObject) ? envelope.responseObject : null, 'rows').filter(isMap);
 }
 
-/** The rows of a successful reply; an empty list when the server refuses. */
-async function quietRows(request: Promise<ApiResponse>): Promise<JsonMap[]> {
+/**
+ * For a list that a screen waits for: what it says when the list did not
+ * come. Without it a refusal gives an empty list.
+ */
+export interface AwaitedList {
+  failure?: string;
+}
+
+/** The rows of a successful reply; an empty list when the server refuses, or an `Error` saying `failure` when one is given. */
+async function quietRows(request: Promise<ApiResponse>, { failure }: AwaitedList = {}): Promise<JsonMap[]> {
   const envelope = (await request).body;
-  return envelope?.success === true ? rowsOf(envelope) : [];
+  if (envelope?.success === true) return rowsOf(envelope);
+  if (failure != null) throw new Error(failure);
+  return [];
 }
 
 /** The rows of a successful reply; a refusal is shown as a toast and gives an empty list. */
@@ -56,10 +66,10 @@ export class OptionDataService {
   protected readonly financeApi = container.find(FinanceApi);
   protected readonly authService = container.find(AuthService);
 
-  /** The rows of a named option list; of the user's company with `isCompany`. An empty list when the server refuses. */
-  async getOptionList(optionKey: string, named: { isCompany?: boolean; type?: string | null } = {}): Promise<JsonMap[]> {
+  /** The rows of a named option list; of the user's company with `isCompany`. A refusal: see `AwaitedList`. */
+  async getOptionList(optionKey: string, named: { isCompany?: boolean; type?: string | null } & AwaitedList = {}): Promise<JsonMap[]> {
     const companyId = named.isCompany ? this.authService.companyId : null;
-    return quietRows(this.optionApi.getOptionList(optionKey, companyId, named.type ?? null));
+    return quietRows(this.optionApi.getOptionList(optionKey, companyId, named.type ?? null), named);
   }
 
   /** A named option list as a map "option_value" → "option_name" (a later row wins). */
@@ -71,21 +81,22 @@ export class OptionDataService {
     return listToMap<unknown, string>(rows, 'option_value', 'option_name', 'string');
   }
 
-  /** Every department of the company, or with `onlyMine` the user's own (whose reply is the list itself). */
-  async getDepOptionList(onlyMine = false): Promise<JsonMap[]> {
-    if (!onlyMine) return quietRows(this.optionApi.getDepList());
+  /** Every department of the company, or with `onlyMine` the user's own (whose reply is the list itself). A refusal: see `AwaitedList`. */
+  async getDepOptionList(onlyMine = false, awaited: AwaitedList = {}): Promise<JsonMap[]> {
+    if (!onlyMine) return quietRows(this.optionApi.getDepList(), awaited);
     const envelope = (await this.optionApi.getMyDptList()).body;
-    if (envelope?.success !== true || !Array.isArray(envelope.responseObject)) return [];
-    return envelope.responseObject.filter(isMap);
+    if (envelope?.success === true && Array.isArray(envelope.responseObject)) return envelope.responseObject.filter(isMap);
+    if (awaited.failure != null) throw new Error(awaited.failure);
+    return [];
   }
 
   async getRoleOptionList(): Promise<JsonMap[]> {
     return quietRows(this.adminApi.getRoleList({ pageSize: 10000 }));
   }
 
-  /** The active users for user pickers (of one department when an id is given). */
-  async getUserList(dptId?: string | null): Promise<JsonMap[]> {
-    return quietRows(this.userApi.getUserOptionList({ dptId: dptId ?? null }));
+  /** The active users for user pickers (of one department when an id is given). A refusal: see `AwaitedList`. */
+  async getUserList(dptId?: string | null, awaited: AwaitedList = {}): Promise<JsonMap[]> {
+    return quietRows(this.userApi.getUserOptionList({ dptId: dptId ?? null }), awaited);
   }
 
   /** User id → name (a later row wins). */

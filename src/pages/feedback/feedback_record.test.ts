@@ -1,4 +1,5 @@
 import { AppConfig } from '@/config/app_config';
+import type { JsonMap } from '@/utils/map_get_val';
 import { decimalText } from '@/utils/num_text';
 import {
   approvalStep,
@@ -46,6 +47,17 @@ describe('trip days and conversion quantity', () => {
     const duration = travelDuration(start ? day(start) : null, startHalf, end ? day(end) : null, endHalf);
     expect(decimalText(duration)).toBe(days);
     expect(decimalText(conversionQuantity(TYPES, type, duration))).toBe(quantity);
+  });
+
+  it.each<[string, readonly JsonMap[], number, number, string]>([
+    ['the options not in yet: the stored quantity stands', [], 2, 2, '3.0'],
+    ['the type no longer offered: the stored quantity stands', TYPES.filter((t) => t.option_value !== '2'), 2, 2, '3.0'],
+    ['the type offered: counted from its tag', TYPES, 2, 2, '3.0'],
+    ['the type offered with a new tag: counted again', [{ ...TYPES[1], tag: 2 }], 2, 2, '4.0'],
+    ['other days, the options not in: counted (0)', [], 2, 2.5, '0.0'],
+    ['another type, not offered: counted (0)', TYPES, 3, 2, '0.0'],
+  ])('a stored report of 2 days of type 2 at 3 张: %s', (_what, types, type, days, quantity) => {
+    expect(decimalText(conversionQuantity(types, type, days, { type: 2, days: 2, quantity: 3 }))).toBe(quantity);
   });
 
   it.each<[string, string, string, boolean]>([

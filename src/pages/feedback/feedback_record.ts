@@ -139,10 +139,23 @@ export function travelDuration(start: Date | null, startHalf: Half | null, end: 
   return daysBetween(start, end) + ((endHalf ?? 0) - (startHalf ?? 0)) * 0.5 + 0.5;
 }
 
-/** The conversion quantity: the chosen trip type's "tag" (0 when absent or not offered) times the trip days. */
-export function conversionQuantity(typeOptions: readonly JsonMap[], type: number | null, days: number): number {
+/** A stored report's conversion quantity, with the trip type and days it was counted for. */
+export interface SavedConversion {
+  type: number | null;
+  days: number;
+  quantity: number;
+}
+
+/**
+ * The conversion quantity: the chosen trip type's "tag" (0 when absent or not
+ * offered) times the trip days. While the type and days are still the ones a
+ * stored report was counted for and no option names the type (the options
+ * have not come, or no longer hold it), the stored quantity stands.
+ */
+export function conversionQuantity(typeOptions: readonly JsonMap[], type: number | null, days: number, saved: SavedConversion | null = null): number {
   if (type == null) return 0;
   const option = typeOptions.find((o) => getIntValOr(o, 'option_value') === type);
+  if (!option && saved && saved.type === type && saved.days === days) return saved.quantity;
   return (option ? getNumVal(option, 'tag') : 0) * days;
 }
 

@@ -5,6 +5,7 @@ import { useRouteArgs, useRouteController } from '@/service/runtime/route_view';
 import { NumUtil } from '@/utils/num_util';
 import { VoUpload } from '@/widget/vo_brn_form_new/form_item/vo_upload';
 import { VoBrnSelectUi } from '@/widget/vo_brn_form_new/vo_brn_select_ui';
+import { VoChildRows } from '@/widget/vo_child_rows';
 import { VoRequiredMark } from '@/widget/vo_required_mark';
 import { AssetScreen, BoundInput, FormLine, Section } from '../asset_widgets';
 import { SubscribeFormController, type SubscribeItemRow } from './subscribe_form_controller';
@@ -153,6 +154,7 @@ export default observer(function SubscribeFormPage() {
           </FormLine>
         </Section>
         <Section title="申购物品" trailing={<ItemsTools c={c} />}>
+          <VoChildRows load={c.categoryLoad} />
           <Items c={c} />
         </Section>
         <Section title="其他信息">

@@ -11,11 +11,12 @@ import { navigator } from '@/service/runtime/navigator';
 import { getListValOr, getStringVal, getStringValOr, isMap, valueText, type JsonMap } from '@/utils/map_get_val';
 import { decimalText } from '@/utils/num_text';
 import { NumUtil } from '@/utils/num_util';
+import { AwaitedLoad } from '@/widget/awaited_load';
 import { showCalendarDatePicker } from '@/widget/date_pickers';
 import type { FileEntry } from '@/widget/vo_brn_form/vo_brn_form_item_config';
 import type { TextController } from '@/widget/value_ref';
 import { SUBSCRIBE_FIRST_DAY, SUBSCRIBE_LAST_DAY } from './subscribe_list_controller';
-import { categoryCode, collapseItems, dayTextOf, decimalOrZero, expandItems, firstFormProblem, integerOf, recordDateText, type CollapsedItem, type ItemEntry } from './subscribe_items';
+import { categoryNaming, collapseItems, dayTextOf, decimalOrZero, expandItems, firstFormProblem, integerOf, recordDateText, type CollapsedItem, type ItemEntry, type SavedCategory } from './subscribe_items';
 import { subscribeAttachments } from './subscribe_record';
 
 /** What 申购人 shows until the signed-in user's record carries a name. */
@@ -32,12 +33,13 @@ export class SubscribeItemRow {
   assetName = '';
   total = 0;
 
-  constructor() {
+  /** The category a row of a saved request came with; null for a row added here. */
+  constructor(readonly saved: SavedCategory | null = null) {
     makeObservable(this, { category: observable, assetName: observable, total: observable });
   }
 
   get entry(): ItemEntry {
-    return { name: this.nameController.get(), category: this.category, assetName: this.assetName, quantity: this.quantityController.get(), amount: this.amountController.get() };
+    return { name: this.nameController.get(), category: this.category, assetName: this.assetName, quantity: this.quantityController.get(), amount: this.amountController.get(), saved: this.saved };
   }
 }
 
@@ -55,7 +57,6 @@ export class SubscribeFormController {
   readonly editMode: boolean;
   private readonly record: JsonMap | null;
 
-  loading = false;
   submitting = false;
   readonly dateField: TextController = observable.box('');
   readonly personField: TextController = observable.box('');
@@ -66,6 +67,17 @@ export class SubscribeFormController {
   categoryOptions: JsonMap[] = [];
   /** Each category's device names, by the category's id. */
   readonly deviceNames = observable.map<string, JsonMap[]>({}, { deep: false });
+  /**
+   * The category options, fetched as the form opens and on each refresh. The
+   * save names each item's category and code from them, so it waits for them;
+   * a failed fetch keeps the options there were.
+   */
+  readonly categoryLoad: AwaitedLoad<JsonMap[]> = new AwaitedLoad(this, {
+    what: '分类',
+    initial: 'loading',
+    fetch: () => this.fetchCategories(),
+    apply: (rows) => (this.categoryOptions = rows),
+  });
 
   private nameWatch: IReactionDisposer | null = null;
 
@@ -75,7 +87,7 @@ export class SubscribeFormController {
     this.editMode = this.id != null;
     this.record = map && isMap(map.data) ? map.data : null;
     makeObservable<SubscribeFormController, 'setSubmitting'>(this, {
-      loading: observable,
+      loading: computed,
       submitting: observable,
       items: observableShallow,
       attachments: observableRef,
@@ -134,17 +146,21 @@ export class SubscribeFormController {
     this.attachments = subscribeAttachments(record);
   }
 
-  async loadCategoryOptions(): Promise<void> {
-    runInAction(() => (this.loading = true));
-    try {
-      const envelope = (await whileOpen(this, this.api.getCategoryList())).body;
-      const rows = envelope?.success === true && isMap(envelope.responseObject) ? getListValOr(envelope.responseObject, 'rows') : null;
-      if (rows) runInAction(() => (this.categoryOptions = rows.filter(isMap).map((row) => ({ ...row, id: valueText(row.id) }))));
-    } catch {
-      // The pickers keep what they had; the refresh button tries again.
-    } finally {
-      runInAction(() => (this.loading = false));
-    }
+  /** While the category options are on their way (the form gives way to a spinner). */
+  get loading(): boolean {
+    return this.categoryLoad.loading;
+  }
+
+  /** Fetches the category options (again); a failure says so where the items are, with "重试". */
+  loadCategoryOptions(): Promise<void> {
+    return this.categoryLoad.load();
+  }
+
+  private async fetchCategories(): Promise<JsonMap[]> {
+    const envelope = (await this.api.getCategoryList()).body;
+    const rows = envelope?.success === true && isMap(envelope.responseObject) ? getListValOr(envelope.responseObject, 'rows') : null;
+    if (!rows) throw new Error('分类加载失败');
+    return rows.filter(isMap).map((row) => ({ ...row, id: valueText(row.id) }));
   }
 
   addItem(): void {
@@ -152,7 +168,7 @@ export class SubscribeFormController {
   }
 
   addItemFromData(item: CollapsedItem): void {
-    const row = new SubscribeItemRow();
+    const row = new SubscribeItemRow({ category: item.category, name: item.category_name, code: item.digital_code });
     row.nameController.set(item.name);
     row.quantityController.set(String(item.quantity));
     // A unit price is a decimal: 100 reopens as "100.0".
@@ -171,8 +187,8 @@ export class SubscribeFormController {
   /** "分类" of a row: its name and code, "" without a category. */
   categoryText(row: SubscribeItemRow): string {
     if (row.category === '') return '';
-    const option = this.categoryOptions.find((c) => c.id === row.category);
-    return `${option ? getStringVal(option, 'name') : ''} (${categoryCode(option)})`;
+    const { name, code } = categoryNaming(row.entry, this.categoryOptions);
+    return `${name} (${code})`;
   }
 
   async pickCategory(index: number): Promise<void> {
@@ -269,6 +285,9 @@ export class SubscribeFormController {
   /** Checks in order, then saves; a refusal keeps every entry and shows the server's message. */
   async handleSubmit(): Promise<void> {
     if (this.submitting) return;
+    // The items' category names and codes come from the options: a save
+    // before they are in would blank them.
+    if (!this.categoryLoad.allows(() => this.loadCategoryOptions())) return;
     const problem = firstFormProblem({ date: this.dateField.get(), place: this.placeField.get(), reason: this.reasonField.get() }, this.items.map((row) => row.entry));
     if (problem) {
       showToast(problem);

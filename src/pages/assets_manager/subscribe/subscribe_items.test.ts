@@ -1,5 +1,6 @@
 import { groupItems, unitPriceText } from './subscribe_detail_controller';
-import { collapseItems, expandItems, firstFormProblem, recordDateText, subscribeDateText, type ItemEntry } from './subscribe_items';
+import type { JsonMap } from '@/utils/map_get_val';
+import { categoryNaming, collapseItems, expandItems, firstFormProblem, recordDateText, subscribeDateText, type ItemEntry } from './subscribe_items';
 import { subscribeActions, subscribeAttachments, subscribeIdNumber, subscribeStatusText, totalAmountText } from './subscribe_record';
 
 describe('the form’s date of a saved request', () => {
@@ -64,6 +65,21 @@ describe('collapsing saved items into rows and laying rows out again', () => {
     expect(Object.keys(items[0]).at(-1)).toBe('quantity');
     expect(items[3]).toMatchObject({ category_name: '其他设备', digital_code: 'QT', amount: 12.5 });
     expect(items[4]).toMatchObject({ category_name: '', digital_code: '' });
+  });
+});
+
+describe('the category name and code of a saved row', () => {
+  const saved = { category: '1', name: '电子设备', code: '01' };
+  it.each<[string, string, readonly JsonMap[], string, string]>([
+    ['the options not in yet: what was saved', '1', [], '电子设备', '01'],
+    ['the category no longer offered: what was saved', '1', CATEGORIES.filter((c) => c.id !== '1'), '电子设备', '01'],
+    ['the category offered: the option’s', '1', [{ id: '1', name: '电子产品', digital_code: 'DZ' }], '电子产品', 'DZ'],
+    ['another category picked, not offered: empty', '9', CATEGORIES, '', ''],
+    ['another category picked, offered: the option’s', '4', CATEGORIES, '其他设备', 'QT'],
+  ])('%s', (_what, category, categories, name, code) => {
+    const entry: ItemEntry = { name: '绘图本', category, assetName: '笔记本电脑', quantity: '2', amount: '100', saved };
+    expect(categoryNaming(entry, categories)).toEqual({ name, code });
+    expect(expandItems([entry], categories).map((i) => [i.category_name, i.digital_code])).toEqual([[name, code], [name, code]]);
   });
 });
 

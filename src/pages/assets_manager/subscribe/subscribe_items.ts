@@ -104,6 +104,13 @@ export function integerOf(text: string): number | null {
   return parsed?.isInt ? parsed.value : null;
 }
 
+/** A saved row's category as the request holds it: its id, name and code. */
+export interface SavedCategory {
+  category: string;
+  name: string;
+  code: string;
+}
+
 /** What the save needs of a row. */
 export interface ItemEntry {
   name: string;
@@ -111,6 +118,8 @@ export interface ItemEntry {
   assetName: string;
   quantity: string;
   amount: string;
+  /** The category the row was saved with, for a row of a saved request. */
+  saved?: SavedCategory | null;
 }
 
 /** The category's code: its "digital_code", else its "code", else "". */
@@ -120,17 +129,28 @@ export function categoryCode(category: JsonMap | undefined): string {
 }
 
 /**
+ * The name and code of a row's category: the category option's. A row that
+ * still has the category it was saved with keeps the saved name and code
+ * when no option names it (the options have not come, or no longer hold it).
+ */
+export function categoryNaming(row: Pick<ItemEntry, 'category' | 'saved'>, categories: readonly JsonMap[]): { name: string; code: string } {
+  const option = categories.find((c) => valueText(c.id) === row.category);
+  if (!option && row.saved && row.saved.category === row.category) return { name: row.saved.name, code: row.saved.code };
+  return { name: option ? getStringVal(option, 'name') : '', code: categoryCode(option) };
+}
+
+/**
  * The saved items: each row unfolded into one item per unit, each with
  * "quantity" 1 as its last key.
  */
 export function expandItems(rows: readonly ItemEntry[], categories: readonly JsonMap[]): JsonMap[] {
   return rows.flatMap((row) => {
-    const category = categories.find((c) => valueText(c.id) === row.category);
+    const naming = categoryNaming(row, categories);
     const item = {
       name: row.name,
       category: row.category,
-      category_name: category ? getStringVal(category, 'name') : '',
-      digital_code: categoryCode(category),
+      category_name: naming.name,
+      digital_code: naming.code,
       asset_name: row.assetName,
       amount: decimalOrZero(row.amount),
     };

@@ -7,6 +7,7 @@ import { container } from '@/service/runtime/container';
 import { isClosed, whileOpen } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import { getIntVal, getIntValOr, getListVal, getStringVal, getStringValOr, isMap, valueText, type JsonMap } from '@/utils/map_get_val';
+import { AwaitedLoad } from '@/widget/awaited_load';
 import { FormField, VoFormState } from '@/widget/vo_brn_form/vo_form_state';
 import { BidStatus, constructionRequired, moneyStr, suggestedMoney } from '../bid_record';
 
@@ -83,11 +84,22 @@ export class BidFormController {
   bidTypeOptions: JsonMap[] = [];
   /** The user's own departments: "id" (text), "name" and "dpt_ab". */
   dptOptions: JsonMap[] = [];
+  /**
+   * The departments' load. The saves wait for it: the department's class flag
+   * decides whether the payment goes with the project, and without the list
+   * an edited project of class B would be saved (and submitted) without it.
+   */
+  readonly dptLoad: AwaitedLoad<JsonMap[]> = new AwaitedLoad(this, {
+    what: '部门',
+    initial: 'loading',
+    fetch: () => this.optionDataService.getDepOptionList(true, { failure: '部门加载失败' }),
+    apply: (rows) => this.setOptions('dptOptions', rows),
+  });
 
   constructor(args: unknown) {
     this.record = isMap(args) ? args : null;
     this.mode = this.record ? 'edit' : 'add';
-    makeAutoObservable<this, 'bidApi' | 'optionDataService'>(this, { bidApi: false, optionDataService: false, form: false, mode: false, record: false }, { autoBind: true });
+    makeAutoObservable<this, 'bidApi' | 'optionDataService'>(this, { bidApi: false, optionDataService: false, form: false, mode: false, record: false, dptLoad: false }, { autoBind: true });
   }
 
   onInit(): void {
@@ -101,14 +113,19 @@ export class BidFormController {
 
   // ---- options ---------------------------------------------------------------
 
-  /** The five choice lists at once, each filled when its reply comes; a refused one stays empty. */
+  /** The five choice lists at once, each filled when its reply comes; a refused one stays empty (the departments say so). */
   private _loadOptions(): void {
     const o = this.optionDataService;
     this.loadOptions('projectClassOptions', o.getOptionList('project_class', { type: 'one' }));
     this.loadOptions('instTypeOptions', o.getOptionList('inst_type'));
     this.loadOptions('organOptions', o.getOptionList('bid_organ_id', { isCompany: true }));
     this.loadOptions('bidTypeOptions', o.getOptionList('bid_type'));
-    this.loadOptions('dptOptions', o.getDepOptionList(true));
+    void this.loadDepartments();
+  }
+
+  /** The user's departments (again); a failure says so above the form, with "重试". */
+  loadDepartments(): Promise<void> {
+    return this.dptLoad.load();
   }
 
   private loadOptions(key: OptionKey, rows: Promise<JsonMap[]>): void {
@@ -283,7 +300,7 @@ export class BidFormController {
    * save keeps everything entered and shows the server's message.
    */
   async submit(status: number): Promise<void> {
-    if (this.submitting) return;
+    if (this.submitting || !this.dptLoad.allows(this.loadDepartments)) return;
     const failed = this.firstFailedCheck();
     if (failed) {
       showToast(failed);

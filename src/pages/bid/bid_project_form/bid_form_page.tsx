@@ -9,6 +9,7 @@ import { showDateTimePicker } from '@/widget/date_pickers';
 import { VoAppBar } from '@/widget/vo_app_bar';
 import { unfocusOnTap } from '@/widget/vo_base_list_page/list';
 import { SelectType, VoBrnForm, VoBrnFormItemConfig, VoBrnFormType } from '@/widget/vo_brn_form/vo_brn_form';
+import { VoChildRows } from '@/widget/vo_child_rows';
 import { openBidTips } from '../bid_tips';
 import { BidFormController } from './bid_form_controller';
 import '../bid.css';
@@ -129,6 +130,7 @@ const BidFormPage = observer(function BidFormPage() {
         }
       />
       <div className="bid-scroll">
+        {c.dptLoad.status === 'failed' && <VoChildRows load={c.dptLoad} />}
         <VoBrnForm items={bidFormItems(c)} divider />
       </div>
       <BidFormButtons c={c} />

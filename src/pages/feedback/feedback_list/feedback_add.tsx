@@ -13,6 +13,7 @@ import { VoBrnFormItem } from '@/widget/vo_brn_form_new/vo_brn_form';
 import { VoBrnSelectUi } from '@/widget/vo_brn_form_new/vo_brn_select_ui';
 import { unfocusOnTap } from '@/widget/vo_base_list_page/list';
 import { VoAppBar } from '@/widget/vo_app_bar';
+import { VoChildRows } from '@/widget/vo_child_rows';
 import { VoSelectView } from '@/widget/vo_select_view';
 import type { ValueRef } from '@/widget/value_ref';
 import { VoiceRecord } from '@/widget/voice_record/voice_record';
@@ -132,6 +133,8 @@ const FormBody = observer(function FormBody({ c }: { c: FeedbackAddController })
     </div>,
     <TextBlock key="address" title="出差地点" required hint="请输入出差地点" value={ref(() => c.address, c.setAddress)} />,
     <SelectRow key="type" label="出差类型" required placeholder="请选择出差类型" options={types} value={ref(() => c.businessType, (v) => c.setBusinessType(v as number | null))} />,
+    // Without the trip types the type cannot be picked nor the quantity counted: a failed fetch says so here.
+    c.typeLoad.status === 'failed' ? <VoChildRows key="types" load={c.typeLoad} /> : null,
     <div key="page" className="fb-readonly">
       <VoBrnSelectUi label="换算数量" value={`${decimalText(c.conversionQuantity)} 张`} placeholder="" showArrow={false} />
     </div>,

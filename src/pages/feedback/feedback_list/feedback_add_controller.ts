@@ -7,7 +7,8 @@ import { container } from '@/service/runtime/container';
 import { whileOpen } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import { parseNumText } from '@/utils/num_text';
-import { getIntValOr, getListVal, getStringVal, getStringValOr, isMap, type JsonMap } from '@/utils/map_get_val';
+import { getIntValOr, getListVal, getNumValOr, getStringVal, getStringValOr, isMap, type JsonMap } from '@/utils/map_get_val';
+import { AwaitedLoad } from '@/widget/awaited_load';
 import { FormField, VoFormState } from '@/widget/vo_brn_form/vo_form_state';
 import {
   attachmentPaths,
@@ -22,6 +23,7 @@ import {
   travelDuration,
   tripSendFailure,
   type Half,
+  type SavedConversion,
 } from '../feedback_record';
 
 /** A colleague as the pickers offer them. */
@@ -103,11 +105,25 @@ export class FeedbackAddController {
   matters: MatterEntry[] = [];
   /** Guards the save: one request at a time, late replies dropped. */
   readonly saver = new VoFormState({ id: FormField.value<unknown>(null) });
+  /**
+   * The trip types, fetched as the form opens. The save counts the conversion
+   * quantity from the chosen type's tag, so it waits for them.
+   */
+  readonly typeLoad: AwaitedLoad<JsonMap[]> = new AwaitedLoad(this, {
+    what: '出差类型',
+    initial: 'loading',
+    fetch: () => this.optionData.getOptionList('business_type', { failure: '出差类型加载失败' }),
+    apply: (rows) => {
+      if (rows.length > 0) this.setTypeOptions(rows);
+    },
+  });
+  /** The stored report's conversion quantity and what it was counted for; null for a new report. */
+  private saved: SavedConversion | null = null;
 
   constructor(private readonly args: unknown = null) {
     makeAutoObservable<this, 'api' | 'optionData' | 'auth' | 'args'>(
       this,
-      { api: false, optionData: false, auth: false, args: false, saver: false, startDate: observableRef, backDate: observableRef },
+      { api: false, optionData: false, auth: false, args: false, saver: false, typeLoad: false, startDate: observableRef, backDate: observableRef },
       { autoBind: true },
     );
   }
@@ -124,9 +140,9 @@ export class FeedbackAddController {
     if (rows.length > 0) this.setUsers(rows.map((r) => ({ id: getStringVal(r, 'id'), name: getStringVal(r, 'name') })));
   }
 
-  async getBusinessTypeOptions(): Promise<void> {
-    const rows = await whileOpen(this, this.optionData.getOptionList('business_type').catch(() => [] as JsonMap[]));
-    if (rows.length > 0) this.setTypeOptions(rows);
+  /** Fetches the trip types (again); a failure says so under the type's row, with "重试". */
+  getBusinessTypeOptions(): Promise<void> {
+    return this.typeLoad.load();
   }
 
   private setUsers(users: UserOption[]): void {
@@ -159,6 +175,8 @@ export class FeedbackAddController {
     if (row.fileDesc != null) this.fileDesc = getStringVal(row, 'fileDesc');
     this.attachments = row.file_path == null ? [] : attachmentPaths(row.file_path);
     this.matters = storedMatters(row.content).map(matterOf);
+    const quantity = getNumValOr(row, 'business_page');
+    this.saved = quantity == null ? null : { type: this.businessType, days: this.travelDuration, quantity };
   }
 
   // ---- the rows' setters ---------------------------------------------------------
@@ -281,7 +299,7 @@ export class FeedbackAddController {
   }
 
   get conversionQuantity(): number {
-    return conversionQuantity(this.typeOptions, this.businessType, this.travelDuration);
+    return conversionQuantity(this.typeOptions, this.businessType, this.travelDuration, this.saved);
   }
 
   /** The companions' names joined by "、". */
@@ -358,6 +376,8 @@ export class FeedbackAddController {
 
   /** Checks, saves and closes the form with true; answers whether it was saved. */
   async handleSave(): Promise<boolean> {
+    // The conversion quantity is counted from the trip types: a save before they are in would send 0.
+    if (!this.typeLoad.allows(this.getBusinessTypeOptions)) return false;
     if (!this.validateForm() || !this.validateDates() || !this.validateMatters()) return false;
     const saved = await this.saver.submit(this, (body) => this.api.saveFeedback(body), { body: this.body(), ...tripSendFailure('保存失败') });
     if (!saved) return false;

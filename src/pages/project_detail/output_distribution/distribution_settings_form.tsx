@@ -4,14 +4,16 @@ import { makeAutoObservable, toJS } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { OutputDistributionApi } from '@/api/output_distribution_api';
 import { showConfirm, showToast } from '@/service/common/ui';
+import { OptionDataService } from '@/service/option_data_service';
 import { container } from '@/service/runtime/container';
 import { isClosed } from '@/service/runtime/lifecycle';
 import { navigator } from '@/service/runtime/navigator';
 import { useRouteArgs, useRouteController } from '@/service/runtime/route_view';
 import { getListVal, isMap, type JsonMap } from '@/utils/map_get_val';
+import { AwaitedLoad } from '@/widget/awaited_load';
 import { SelectType, VoBrnFormItemConfig, VoBrnFormType } from '@/widget/vo_brn_form/vo_brn_form';
+import { VoChildRows } from '@/widget/vo_child_rows';
 import { DistributionFrame } from './distribution_frame';
-import { loadOptions } from './distribution_options';
 import { fieldText, ruleFormError, ruleFormMap, ruleSaveBody } from './distribution_rules';
 import { DistributorCard, InstituteCard, RowActions } from './distribution_cards';
 import InstituteForm from './institute_form';
@@ -29,22 +31,30 @@ export class DistributionSettingsFormController {
   readonly api = container.find(OutputDistributionApi);
   form: JsonMap;
   users: JsonMap[] = [];
-  /** The lead persons' names come from the user list: saving waits for it. */
-  usersLoaded = false;
+  /** The lead persons' names come from the user list: saving waits for it, and a failed list says so with "重试". */
+  readonly usersLoad: AwaitedLoad<JsonMap[]> = new AwaitedLoad(this, {
+    what: '人员列表',
+    initial: 'loading',
+    fetch: () => container.find(OptionDataService).getUserList(null, { failure: '人员列表加载失败' }),
+    apply: (rows) => this.setUsers(rows.filter(isMap)),
+  });
   saving = false;
 
   constructor(readonly projectId: number, rule: JsonMap) {
     this.form = ruleFormMap(rule);
-    makeAutoObservable(this, { api: false, projectId: false }, { autoBind: true });
+    makeAutoObservable(this, { api: false, projectId: false, usersLoad: false }, { autoBind: true });
   }
 
   onReady(): void {
-    void loadOptions(this, (s) => s.getUserList()).then(this.setUsers);
+    void this.loadUsers();
+  }
+
+  loadUsers(): Promise<void> {
+    return this.usersLoad.load();
   }
 
   setUsers(rows: JsonMap[]): void {
     this.users = rows;
-    this.usersLoaded = true;
   }
 
   set(key: string, value: unknown): void {
@@ -101,7 +111,7 @@ export class DistributionSettingsFormController {
   }
 
   async handleSubmit(): Promise<void> {
-    if (this.saving || !this.usersLoaded) return;
+    if (this.saving || !this.usersLoad.allows(this.loadUsers)) return;
     const error = ruleFormError(toJS(this.form));
     if (error) return showToast(error);
     await saveDistributionForm(this, () => this.api.allocationRuleSave(ruleSaveBody(toJS(this.form), this.projectId, this.users)), '保存成功');
@@ -128,7 +138,15 @@ const DistributionSettingsForm = observer(function DistributionSettingsForm() {
   const args = useRouteArgs<DistributionSettingsFormArgs>();
   const c = useRouteController(DistributionSettingsFormController, () => new DistributionSettingsFormController(args.projectId, isMap(args.rule) ? args.rule : {}));
   return (
-    <DistributionFrame title="分配设置" items={c.items} okText="保存" okDisabled={c.saving || !c.usersLoaded} onOk={() => void c.handleSubmit()} onCancel={() => navigator.back()}>
+    <DistributionFrame
+      title="分配设置"
+      head={c.usersLoad.status === 'failed' ? <VoChildRows load={c.usersLoad} /> : null}
+      items={c.items}
+      okText="保存"
+      okDisabled={c.saving || c.usersLoad.loading}
+      onOk={() => void c.handleSubmit()}
+      onCancel={() => navigator.back()}
+    >
       <div className="od-panel">
         <Heading title="计提人" onAdd={() => void c.editRow('distributors', null)} />
         {c.rows('distributors').map((row, i) => (

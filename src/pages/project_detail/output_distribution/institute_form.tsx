@@ -4,7 +4,7 @@ import { deepCopy } from '@/service/common/data';
 import { showToast } from '@/service/common/ui';
 import { navigator } from '@/service/runtime/navigator';
 import { useRouteArgs, useRouteController } from '@/service/runtime/route_view';
-import { getBoolVal, isMap, valueText, type JsonMap } from '@/utils/map_get_val';
+import { getBoolVal, getStringVal, isMap, valueText, type JsonMap } from '@/utils/map_get_val';
 import { decimalText, parseTypedNum } from '@/utils/num_text';
 import { NumUtil } from '@/utils/num_util';
 import { VoBrnFormItemConfig, VoBrnFormType } from '@/widget/vo_brn_form/vo_brn_form';
@@ -20,12 +20,15 @@ export class InstituteFormController {
   form: JsonMap;
   users: JsonMap[] = [];
   dpts: JsonMap[] = [];
+  /** The person the row came with, as it names them. */
+  private readonly given: { id: unknown; name: string };
 
   constructor(row: JsonMap) {
+    this.given = { id: row.user_id, name: getStringVal(row, 'user_name') };
     const form = deepCopy<JsonMap>(row);
     for (const key of ['business_ratio', 'produce_ratio']) if (form[key] != null) form[key] = decimalText(NumUtil.toPercent(form[key]));
     this.form = form;
-    makeAutoObservable(this, {}, { autoBind: true });
+    makeAutoObservable<this, 'given'>(this, { given: false }, { autoBind: true });
   }
 
   onReady(): void {
@@ -90,9 +93,16 @@ export class InstituteFormController {
 
   result(): JsonMap {
     const row = toJS(this.form);
-    row.user_name = getBoolVal(row, 'user_id') ? userName(this.users, row.user_id) : '';
+    row.user_name = getBoolVal(row, 'user_id') ? this.personName(row.user_id) : '';
     for (const key of ['business_ratio', 'produce_ratio']) if (row[key] != null) row[key] = NumUtil.fromPercent(typedFigure(row[key]));
     return row;
+  }
+
+  /** The person's name from the user list; the person the row came with keeps its name while the list does not name them. */
+  private personName(id: unknown): string {
+    const named = userName(this.users, id);
+    if (named !== '' || valueText(id) !== valueText(this.given.id)) return named;
+    return this.given.name;
   }
 
   handleSubmit(): void {

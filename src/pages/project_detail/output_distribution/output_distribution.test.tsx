@@ -8,7 +8,7 @@ import { navigator } from '@/service/runtime/navigator';
 import { OverlayHost } from '@/service/runtime/overlay';
 import { NavigatorView } from '@/service/runtime/route_view';
 import type { JsonMap } from '@/utils/map_get_val';
-import { rows, server, type Envelope } from '../test_server';
+import { httpReply, rows, server, type Envelope } from '../test_server';
 import DistributionSettingsForm from './distribution_settings_form';
 import { OutputDistribution } from './output_distribution';
 import TransferForm, { TransferFormController } from './transfer_form';
@@ -77,6 +77,30 @@ describe('the rule form', () => {
     await waitFor(() => expect(release).toBeDefined());
     await act(async () => release?.(rows(USERS)));
     await waitFor(() => expect(save).toBeEnabled());
+  });
+
+  it('a failed user list says so with "重试"; the save refuses, sends nothing, and after the retry sends the leaders with their names', async () => {
+    server.on('/store/user_list_select', httpReply(500));
+    server.on('/project_allocation_rule/rule_save', { success: true });
+    const closed = push(DistributionSettingsForm, { projectId: 11, rule: RULE });
+    const user = userEvent.setup();
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent('人员列表加载失败');
+    const save = screen.getByRole('button', { name: '保存' });
+    expect(save).toBeEnabled();
+    // The tap asks for the list again; it fails again.
+    await user.click(save);
+    expect(showToast).toHaveBeenLastCalledWith('人员列表加载失败，请重试');
+    await waitFor(() => expect(server.paths().filter((p) => p === '/store/user_list_select')).toHaveLength(2));
+    await screen.findByRole('alert');
+    expect(bodies('/project_allocation_rule/rule_save')).toEqual([]);
+
+    server.on('/store/user_list_select', rows(USERS));
+    await user.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    await user.click(save);
+    await expect(closed).resolves.toBe(true);
+    expect(bodies('/project_allocation_rule/rule_save')[0]).toMatchObject({ leaders: [{ user_id: 1001, user_name: '林思远' }] });
   });
 
   it.each([
@@ -236,6 +260,17 @@ describe('the row and entry forms', () => {
     c.set('produce_ratio', '30');
     expect(c.validate()).toBeNull();
     expect(c.result()).toMatchObject({ dpt_id: 'VO0011', produce_ratio: 0.3, business_ratio: 0, user_name: '' });
+  });
+
+  it.each<[string, JsonMap[], unknown, string]>([
+    ['the user list not in: the person keeps the name the row came with', [], 1002, '周晓晴'],
+    ['the user list in: its name', [{ id: 1002, name: '周晓晴（结构所）' }], 1002, '周晓晴（结构所）'],
+    ['another person picked the list does not name: no name', [], 1003, ''],
+  ])('the institute form hands its person back by name: %s', (_what, users, picked, name) => {
+    const c = new InstituteFormController({ dpt_id: 'VO0443', user_id: 1002, user_name: '周晓晴', business_ratio: 0.2 });
+    c.setOptions('users', users);
+    c.set('user_id', picked);
+    expect(c.result()).toMatchObject({ user_id: picked, user_name: name });
   });
 
   it.each<[string, () => { set(key: string, value: unknown): void; validate(): string | null }, string, string]>([

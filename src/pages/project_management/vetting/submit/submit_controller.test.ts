@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react';
 import { setUpApiHarness } from '@/api/test_harness';
 import { StorageKeys } from '@/config/storage_keys';
-import { rows, server } from '@/pages/project_detail/test_server';
+import { httpReply, rows, server, type Envelope, type RawReply } from '@/pages/project_detail/test_server';
 import { showErrorToast, showSuccessToast, showToast } from '@/service/common/ui';
 import { OptionDataService } from '@/service/option_data_service';
 import { container } from '@/service/runtime/container';
@@ -204,6 +204,33 @@ describe('submitting', () => {
     expect(showSuccessToast).toHaveBeenCalledWith('提交成功');
     expect(navigator.current).toBe('/vettingDetails');
     await expect(page).resolves.toBeUndefined();
+  });
+
+  it('waits for the kinds: held, nothing is sent and "项目性质加载中，请稍候"; failed, "项目性质加载失败，请重试" and they are asked for again', async () => {
+    let answer: ((e: Envelope | RawReply) => void) | undefined;
+    server.on('/store/option_list', () => new Promise((r) => (answer = r)));
+    server.on('/review/review_submit', { success: true });
+    const c = await opened({ ...ARGS, is_submit_status: 1 });
+    act(() => c.handleRateChanged(0, 4));
+    await act(() => c.submit(1));
+    expect(showToast).toHaveBeenLastCalledWith('项目性质加载中，请稍候');
+    await act(async () => answer?.(httpReply(500)));
+    expect(c.kindLoad.failure).toBe('项目性质加载失败');
+    await act(() => c.submit(1));
+    expect(showToast).toHaveBeenLastCalledWith('项目性质加载失败，请重试');
+    expect(server.paths().filter((p) => p === '/store/option_list')).toHaveLength(2);
+    expect(server.paths()).not.toContain('/review/review_submit');
+    await act(async () => answer?.(rows(KINDS)));
+    await act(() => c.submit(1));
+    expect(JSON.parse(server.raws('/review/review_submit')[0])).toMatchObject({ result: 1, rate_value: 4, project_kind: 3 });
+  });
+
+  it('a fixed kind the kinds do not hold goes as the project has it', async () => {
+    server.on('/review/review_submit', { success: true });
+    const c = await opened({ ...ARGS, is_submit_status: 1, project_kind: 9 });
+    act(() => c.handleRateChanged(0, 4));
+    await act(() => c.submit(1));
+    expect(JSON.parse(server.raws('/review/review_submit')[0])).toMatchObject({ project_kind: 9 });
   });
 
   it('without a chosen kind "project_kind" is null; a refusal shows its message and keeps everything', async () => {

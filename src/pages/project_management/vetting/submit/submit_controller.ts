@@ -12,6 +12,7 @@ import { navigator } from '@/service/runtime/navigator';
 import { StorageBox } from '@/service/runtime/storage_box';
 import { getListVal, isMap, valueText, type JsonMap } from '@/utils/map_get_val';
 import { VoRowDelegate } from '@/utils/vo_row_delegate';
+import { AwaitedLoad } from '@/widget/awaited_load';
 import { LoadGeneration } from '@/widget/load_generation';
 import { valueRef } from '@/widget/value_ref';
 import { showVettingOpinionPopup } from './vetting_opinion_popup';
@@ -70,6 +71,13 @@ export class SubmitController {
   projectKindLocked = false;
   /** The project-kind picker's rows; none until the kinds have loaded. */
   projectKindPicker: VoRowDelegate | null = null;
+  /** The kinds' load: the result names the project's kind from them, so it waits for them. */
+  readonly kindLoad: AwaitedLoad<JsonMap[]> = new AwaitedLoad(this, {
+    what: '项目性质',
+    initial: 'loading',
+    fetch: () => this.optionDataService.getOptionList('project_kind', { failure: '项目性质加载失败' }),
+    apply: (options) => this.takeProjectKinds(options),
+  });
   projectKindPickerVisible = false;
 
   opinion = '';
@@ -108,6 +116,7 @@ export class SubmitController {
         commentSearchController: false,
         commentLoads: false,
         stopCacheWriter: false,
+        kindLoad: false,
       },
       { autoBind: true },
     );
@@ -141,18 +150,27 @@ export class SubmitController {
     this.stopCacheWriter?.();
   }
 
-  async getProjectKindOptions(): Promise<void> {
-    const options = await whileOpen(this, this.optionDataService.getOptionList('project_kind').catch(() => [] as JsonMap[]));
-    runInAction(() => {
-      this.projectKindOptions = options;
-      let kind: unknown = 1;
-      if (keyPart(this.arguments.is_submit_status) === '1') {
-        kind = this.arguments.project_kind;
-        this.projectKindLocked = true;
-      }
-      this.projectKindIndex = options.findIndex((o) => o.option_value != null && kind != null && valueText(o.option_value) === valueText(kind));
-      this.projectKindPicker = new VoRowDelegate(options, 'option_name', 0);
-    });
+  /** Loads the kinds (again); a failure says so under "项目性质", with "重试". */
+  getProjectKindOptions(): Promise<void> {
+    return this.kindLoad.load();
+  }
+
+  private takeProjectKinds(options: JsonMap[]): void {
+    this.projectKindOptions = options;
+    let kind: unknown = 1;
+    if (keyPart(this.arguments.is_submit_status) === '1') {
+      kind = this.arguments.project_kind;
+      this.projectKindLocked = true;
+    }
+    this.projectKindIndex = options.findIndex((o) => o.option_value != null && kind != null && valueText(o.option_value) === valueText(kind));
+    this.projectKindPicker = new VoRowDelegate(options, 'option_name', 0);
+  }
+
+  /** The kind the result names: the one chosen; a fixed kind the options do not hold goes as the project has it. */
+  get projectKindValue(): unknown {
+    const option = this.targetProjectKindOption;
+    if (option) return option.option_value ?? null;
+    return this.projectKindLocked ? (this.arguments.project_kind ?? null) : null;
   }
 
   /** The library of the current tab (1 personal, 2 public), searched by the search box's text. */
@@ -230,7 +248,7 @@ export class SubmitController {
 
   /** Agrees (1) or returns (0) after the checks, in their order; a refusal keeps everything entered. */
   async submit(result: number): Promise<void> {
-    if (this.submitting) return;
+    if (this.submitting || !this.kindLoad.allows(this.getProjectKindOptions)) return;
     const memo = this.opinion.trim();
     if (result === 1 && this.rateValue === 0) return showToast('请选择评分');
     if (result === 0 && memo === '') return showToast('退回时请输入审图意见');
@@ -243,7 +261,7 @@ export class SubmitController {
       comment_file: this.commentFile,
       rate_value: this.rateValue,
       project_field: this.arguments.project_field ?? null,
-      project_kind: this.targetProjectKindOption?.option_value ?? null,
+      project_kind: this.projectKindValue,
     };
     this.submitting = true;
     const loading = showLoading('提交中');

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { useRoute, useRouteController, useWillPop } from '@/service/runtime/route_view';
 import { getStringVal } from '@/utils/map_get_val';
 import { VoAppBar } from '@/widget/vo_app_bar';
+import { VoChildRows } from '@/widget/vo_child_rows';
 import { unfocusOnTap } from '@/widget/vo_base_list_page/list';
 import { VoFormTextarea } from '@/widget/vo_form_textarea';
 import { VoProjectBottomBtn } from '@/widget/vo_project_bottom_btn';
@@ -86,6 +87,7 @@ const VettingSubmit = observer(function VettingSubmit() {
             <span className="vt-row-text">{kind ? getStringVal(kind, 'option_name') : ''}</span>
             {!c.projectKindLocked && <RightOutline fontSize={14} color="#CDCCCC" />}
           </ResultRow>
+          {c.kindLoad.status === 'failed' && <VoChildRows load={c.kindLoad} />}
           <ResultRow title="评分" subtitle="五星评价，评价需谨慎" required>
             <Rate count={5} allowClear={false} value={c.rateValue} onChange={(v) => c.handleRateChanged(c.rateValue, v)} style={{ '--star-size': '22px' }} />
           </ResultRow>

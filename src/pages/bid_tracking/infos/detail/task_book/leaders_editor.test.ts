@@ -118,14 +118,26 @@ describe('filling from a loaded task book', () => {
       { leader_uid: '7', name: 'G', percent: '10', output_value: '10.0000', id: '7' },
       { id: 8, percent: '', type: 5 },
     ]);
-    // A leading leader the options do not hold stays chosen and is sent without a name; the other entries go back with "leader_uid".
+    // A leading leader the options do not hold stays chosen and keeps the name it was saved with; the other entries go back with "leader_uid".
     expect(e.bodyLists().leaders).toEqual([
-      { user_id: '9', name: '', percent: '30', output_value: 300_000, type: 1 },
+      { user_id: '9', name: 'X', percent: '30', output_value: 300_000, type: 1 },
       { user_id: '2', name: 'B', percent: '20', output_value: 200_000, type: 2 },
       { user_id: '3', name: 'C', percent: '5', output_value: 50_000, type: 2 },
       { leader_uid: '7', name: 'G', percent: '10', output_value: 100_000, id: '7' },
       { id: 8, percent: '', type: 5, leader_uid: '8' },
     ]);
+  });
+
+  it.each<[string, UserOption[], string[]]>([
+    ['the directory not in yet: the names they were saved with', [], ['林思远', '周晓晴']],
+    ['the directory in: its names', [{ id: 1001, name: '林思远' }, { id: 1002, name: '周晓晴（结构所）' }], ['林思远', '周晓晴（结构所）']],
+    ['the directory without one of them: that one keeps its saved name', [{ id: 1001, name: '林思远' }], ['林思远', '周晓晴']],
+  ])('a saved task book\'s leaders saved again: %s', (_what, users, names) => {
+    const e = editor(1_000_000, users);
+    e.fill({ leaders: [{ user_id: '1001', name: '林思远', percent: '70', type: 1 }, { user_id: 1002, name: '周晓晴', percent: '30', type: 2 }] }, true);
+    expect(e.bodyLists().leaders.map((l) => l.name)).toEqual(names);
+    expect(e._getUserNameById('1002')).toBe(names[1]);
+    expect(e._getUserNameById('1003')).toBe('');
   });
 
   it.each<[string, Record<string, unknown>, [string | null, string], Array<[string, string]>]>([

@@ -78,6 +78,8 @@ export class LeadersEditor {
   businessPercentControllers: IObservableValue<string>[] = [];
   businessOutputControllers: IObservableValue<string>[] = [];
   otherLeaders: JsonMap[] = [];
+  /** The names the loaded entries were saved with, by user id. */
+  private readonly savedNames = new Map<string, string>();
 
   /**
    * @param userOptions the users that may be chosen, asked afresh at every use
@@ -87,16 +89,24 @@ export class LeadersEditor {
     private readonly userOptions: () => UserOption[],
     private readonly projectMoney: () => unknown,
   ) {
-    makeAutoObservable<this, 'userOptions' | 'projectMoney'>(this, { userOptions: false, projectMoney: false, leadingPercentController: false, leadingOutputController: false }, { autoBind: true });
+    makeAutoObservable<this, 'userOptions' | 'projectMoney' | 'savedNames'>(
+      this,
+      { userOptions: false, projectMoney: false, leadingPercentController: false, leadingOutputController: false, savedNames: false },
+      { autoBind: true },
+    );
   }
 
   _calcOutputValue(percent: string | null | undefined): string {
     return calcOutputValue(percent, this.projectMoney());
   }
 
-  /** The name of the first offered user with this id; empty when none. */
+  /**
+   * The name of the first offered user with this id. A user not offered (the
+   * directory has not come, or no longer knows them) keeps the name a loaded
+   * entry was saved with; empty when there is none.
+   */
   _getUserNameById(id: string): string {
-    return this.userOptions().find((u) => String(u.id) === id)?.name ?? '';
+    return this.userOptions().find((u) => String(u.id) === id)?.name ?? this.savedNames.get(id) ?? '';
   }
 
   /** The leading leader's output field: the value worked out from the percent, else what it holds. */
@@ -180,6 +190,7 @@ export class LeadersEditor {
    */
   fill(form: JsonMap, fromTaskBook: boolean): void {
     const leaders = Array.isArray(form.leaders) ? form.leaders.filter(isMap) : [];
+    this.keepSavedNames([...leaders, ...(Array.isArray(form.leading_leader) ? form.leading_leader : []), ...(Array.isArray(form.business_leaders) ? form.business_leaders : [])]);
     if (leaders.length > 0) {
       const leading = leaders.find((e) => isLeaderType(e, 1));
       if (leading) {
@@ -220,6 +231,15 @@ export class LeadersEditor {
         const entry = isMap(item) ? item : {};
         this.pushRow({ user_id: textOf(entry.user_id), percent: textOf(entry.percent), output_value: '' });
       }
+    }
+  }
+
+  private keepSavedNames(entries: readonly unknown[]): void {
+    for (const entry of entries) {
+      if (!isMap(entry)) continue;
+      const id = entryUserId(entry);
+      const name = textOf(entry.name);
+      if (id !== '' && name !== '' && !this.savedNames.has(id)) this.savedNames.set(id, name);
     }
   }
 
