@@ -219,6 +219,65 @@ test.describe('messages', () => {
     await page.screenshot({ path: test.info().outputPath('chat-reconnected.png') });
   });
 
+  test('a message still waiting when the chat is left shows as waiting when it is opened again, then failed with resend once its time runs out', async ({ page, app }) => {
+    await page.clock.install();
+    await openAs(page, app, '13800000001');
+    const chatSocket = app.sandbox.socketHandler as ChatSocket;
+    await expect.poll(() => chatSocket.online(1001)).toBe(true);
+    await row(page, '周晓晴').click();
+    await expect(messages(page)).toHaveCount(30);
+
+    // The frame goes out on a half-dead connection: no record, no acknowledgement.
+    chatSocket.loseNext(1001);
+    await top(page).getByPlaceholder('请输入').fill('图纸改好了');
+    await top(page).getByRole('button', { name: '发送' }).click();
+    await expect(top(page).getByTestId('chat-message').first().getByLabel('发送中')).toBeVisible();
+    await back(page);
+    await expect(page).toHaveURL(/#\/tabPage$/);
+
+    await row(page, '周晓晴').click();
+    await expect(page.locator('.chat-title')).toHaveText('周晓晴');
+    const chat = top(page);
+    const waiting = chat.getByTestId('chat-message').filter({ hasText: '图纸改好了' });
+    await expect(chat.getByTestId('chat-message')).toHaveCount(31);
+    await expect(waiting).toHaveCount(1);
+    await expect(chat.getByTestId('chat-message').first()).toContainText('图纸改好了');
+    await expect(waiting.getByLabel('发送中')).toBeVisible();
+
+    await page.clock.fastForward(10_000);
+    await expect(waiting.getByLabel('发送失败')).toBeVisible();
+    await waiting.getByLabel('发送失败').click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(waiting).toHaveCount(1);
+    await expect(waiting.getByLabel('发送失败')).toHaveCount(0);
+    await expect(waiting.getByLabel('发送中')).toHaveCount(0);
+    expect(app.sandbox.db.basics.chats.filter((m) => m.content === '图纸改好了')).toHaveLength(1);
+  });
+
+  test('a message stored as the connection dropped, the chat left before it came back: opened again, it shows once, as sent', async ({ page, app }) => {
+    await openAs(page, app, '13800000001');
+    const chatSocket = app.sandbox.socketHandler as ChatSocket;
+    await expect.poll(() => chatSocket.online(1001)).toBe(true);
+    await row(page, '周晓晴').click();
+    await expect(messages(page)).toHaveCount(30);
+
+    chatSocket.dropBeforeAck(1001);
+    await top(page).getByPlaceholder('请输入').fill('图纸改好了');
+    await top(page).getByRole('button', { name: '发送' }).click();
+    await expect(top(page).getByTestId('chat-message').first().getByLabel('发送失败')).toBeVisible();
+    await back(page);
+    await row(page, '周晓晴').click();
+    const chat = top(page);
+    const same = chat.getByTestId('chat-message').filter({ hasText: '图纸改好了' });
+    // The newest page holds the stored message, which is the one shown.
+    await expect(chat.getByTestId('chat-message')).toHaveCount(30);
+    await expect(chat.getByTestId('chat-message').first()).toContainText('图纸改好了');
+    await expect(same).toHaveCount(1);
+    await expect(same.getByLabel('发送失败')).toHaveCount(0);
+    await expect(same.getByLabel('发送中')).toHaveCount(0);
+    expect(app.sandbox.db.basics.chats.filter((m) => m.content === '图纸改好了')).toHaveLength(1);
+  });
+
   test('the contacts tab groups colleagues by department and searches departments and names', async ({ page, app }) => {
     await openAs(page, app, '13800000001');
     await page.getByRole('tab', { name: '联系人' }).click();
