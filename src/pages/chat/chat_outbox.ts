@@ -39,11 +39,15 @@ export class ChatOutbox {
     );
   }
 
-  /** Hands an own message to the socket. One that cannot be written fails at once. */
+  /** Hands an own message to the socket. One that cannot be written fails at once; after the sign-in, nothing goes out. */
   send(message: ChatMessage): void {
+    if (this.ended) {
+      message.status = ChatMessageStatus.fail;
+      return;
+    }
     this.unsettled.push(message);
     message.status = ChatMessageStatus.sending;
-    if (this.ended || !this.chatService.sendMessage(message)) {
+    if (!this.chatService.sendMessage(message)) {
       message.status = ChatMessageStatus.fail;
       return;
     }
