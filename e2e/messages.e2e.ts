@@ -1,4 +1,4 @@
-import { devices, type Browser, type BrowserContext } from '@playwright/test';
+import { devices, type Browser, type BrowserContext, type Locator } from '@playwright/test';
 import { test, expect, type Page } from './fixtures.ts';
 import type { AppHelper } from './fixtures.ts';
 import type { ChatSocket } from '../sandbox/routes/chat_socket.ts';
@@ -69,6 +69,39 @@ async function pickPicture(page: Page): Promise<void> {
       return new File([blob], 'site-photo.png', { type: 'image/png' });
     });
   });
+}
+
+/** 林思远, online on the chat socket, in the chat with 周晓晴, its newest page shown; the chat socket of the sandbox. */
+async function inChatWithZhou(page: Page, app: AppHelper): Promise<ChatSocket> {
+  await openAs(page, app, '13800000001');
+  const chatSocket = app.sandbox.socketHandler as ChatSocket;
+  await expect.poll(() => chatSocket.online(1001)).toBe(true);
+  await row(page, '周晓晴').click();
+  await expect(messages(page)).toHaveCount(30);
+  return chatSocket;
+}
+
+/** Writes `text` in the chat on top and sends it. */
+async function send(page: Page, text: string): Promise<void> {
+  await top(page).getByPlaceholder('请输入').fill(text);
+  await top(page).getByRole('button', { name: '发送' }).click();
+}
+
+/** Leaves the chat on top and opens the one with 周晓晴 again; answers its messages. */
+async function reopenZhou(page: Page): Promise<Locator> {
+  await back(page);
+  await expect(page).toHaveURL(/#\/tabPage$/);
+  await row(page, '周晓晴').click();
+  await expect(page.locator('.chat-title')).toHaveText('周晓晴');
+  return top(page).getByTestId('chat-message');
+}
+
+/** The message `text` shows once, neither waiting nor failed, and the server holds it once. */
+async function expectSentOnce(app: AppHelper, bubble: Locator, text: string): Promise<void> {
+  await expect(bubble).toHaveCount(1);
+  await expect(bubble.getByLabel('发送失败')).toHaveCount(0);
+  await expect(bubble.getByLabel('发送中')).toHaveCount(0);
+  expect(app.sandbox.db.basics.chats.filter((m) => m.content === text)).toHaveLength(1);
 }
 
 test.describe('messages', () => {
@@ -197,26 +230,53 @@ test.describe('messages', () => {
   });
 
   test('a message the server stored as the connection dropped, before acknowledging it, shows once and as sent after the reconnect', async ({ page, app }) => {
-    await openAs(page, app, '13800000001');
-    const chatSocket = app.sandbox.socketHandler as ChatSocket;
-    await expect.poll(() => chatSocket.online(1001)).toBe(true);
-    await row(page, '周晓晴').click();
-    await expect(messages(page)).toHaveCount(30);
-
+    const chatSocket = await inChatWithZhou(page, app);
     chatSocket.dropBeforeAck(1001);
-    await page.getByPlaceholder('请输入').fill('到了服务器');
-    await page.getByRole('button', { name: '发送' }).click();
+    await send(page, '到了服务器');
     await expect(top(page).getByText('未连接服务器，请检查网络连接')).toBeVisible();
     const same = messages(page).filter({ hasText: '到了服务器' });
     await expect(same.getByLabel('发送失败')).toBeVisible();
 
     // Connected again: the newest page holds the stored message, which is the one shown.
     await expect(top(page).getByText('未连接服务器，请检查网络连接')).toHaveCount(0, { timeout: 10_000 });
-    await expect(same.getByLabel('发送失败')).toHaveCount(0);
-    await expect(same).toHaveCount(1);
     await expect(messages(page).first()).toContainText('到了服务器');
-    expect(app.sandbox.db.basics.chats.filter((m) => m.content === '到了服务器')).toHaveLength(1);
+    await expectSentOnce(app, same, '到了服务器');
     await page.screenshot({ path: test.info().outputPath('chat-reconnected.png') });
+  });
+
+  test('a message still waiting when the chat is left shows as waiting when it is opened again, then failed with resend once its time runs out', async ({ page, app }) => {
+    await page.clock.install();
+    const chatSocket = await inChatWithZhou(page, app);
+    // The frame goes out on a half-dead connection: no record, no acknowledgement.
+    chatSocket.loseNext(1001);
+    await send(page, '图纸改好了');
+    await expect(messages(page).first().getByLabel('发送中')).toBeVisible();
+
+    const shown = await reopenZhou(page);
+    const waiting = shown.filter({ hasText: '图纸改好了' });
+    await expect(shown).toHaveCount(31);
+    await expect(shown.first()).toContainText('图纸改好了');
+    await expect(waiting.getByLabel('发送中')).toBeVisible();
+
+    // The time an own message waits for its acknowledgement.
+    await page.clock.fastForward(10_000);
+    await expect(waiting.getByLabel('发送失败')).toBeVisible();
+    await waiting.getByLabel('发送失败').click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expectSentOnce(app, waiting, '图纸改好了');
+  });
+
+  test('a message stored as the connection dropped, the chat left before it came back: opened again, it shows once, as sent', async ({ page, app }) => {
+    const chatSocket = await inChatWithZhou(page, app);
+    chatSocket.dropBeforeAck(1001);
+    await send(page, '图纸改好了');
+    await expect(messages(page).first().getByLabel('发送失败')).toBeVisible();
+
+    const shown = await reopenZhou(page);
+    // The newest page holds the stored message, which is the one shown.
+    await expect(shown).toHaveCount(30);
+    await expect(shown.first()).toContainText('图纸改好了');
+    await expectSentOnce(app, shown.filter({ hasText: '图纸改好了' }), '图纸改好了');
   });
 
   test('the contacts tab groups colleagues by department and searches departments and names', async ({ page, app }) => {

@@ -49,11 +49,18 @@ export interface ChatSocket {
    * moment would; for tests.
    */
   dropBeforeAck(uid: number): void;
+  /**
+   * The next message this user sends is lost on its way: neither stored,
+   * relayed nor acknowledged, and the connection stays open, as a half-dead
+   * network would; for tests.
+   */
+  loseNext(uid: number): void;
 }
 
 export function createChatSocket(): ChatSocket {
   const bindings = new Map<WebSocket, Binding>();
   const cutBeforeAck = new Set<number>();
+  const lost = new Set<number>();
 
   /** The connection's user while its token is still a valid sign-in of that user. */
   function signedIn(socket: WebSocket, db: Db): Binding | undefined {
@@ -80,6 +87,7 @@ export function createChatSocket(): ChatSocket {
   function message(socket: WebSocket, db: Db, frame: Frame): void {
     const binding = signedIn(socket, db);
     if (!binding) return send(socket, { type: 'error', msg: '请先登录' });
+    if (lost.delete(binding.uid)) return;
     const sender = db.userById(binding.uid)!;
     const recipientId = intOf(frame.recipient_id, -1);
     const recipient = db.userById(recipientId);
@@ -144,5 +152,6 @@ export function createChatSocket(): ChatSocket {
     for (const [socket, b] of bindings) if (b.uid === uid) socket.terminate();
   };
   const dropBeforeAck = (uid: number): void => void cutBeforeAck.add(uid);
-  return Object.assign(handler, { online, drop, dropBeforeAck });
+  const loseNext = (uid: number): void => void lost.add(uid);
+  return Object.assign(handler, { online, drop, dropBeforeAck, loseNext });
 }

@@ -5,7 +5,9 @@ import { BaseModel, type ApiResponse } from '@/service/base_model';
 import { ChatConnectStatus, ChatMessageStatus, ChatMessageType } from '@/service/chat_message';
 import * as ui from '@/service/common/ui';
 import * as upload from '@/service/common/upload';
+import { AuthService } from '@/service/auth_service';
 import { ContactUser, ContactUserService, Gender } from '@/service/contact_user_service';
+import { deferred } from '@/utils/deferred';
 import { EventManager } from '@/service/event_manager';
 import { container, RouteScope } from '@/service/runtime/container';
 import type { JsonMap } from '@/utils/map_get_val';
@@ -397,6 +399,254 @@ describe('a dropped socket', () => {
   });
 });
 
+describe('the catch-up after a reconnect', () => {
+  const drop = () => runInAction(() => chat.setStatus(ChatConnectStatus.disconnected));
+  const reconnect = async () => {
+    runInAction(() => chat.setStatus(ChatConnectStatus.connected));
+    await flush();
+    await flush();
+  };
+  /** The texts of messages `from` down to `to`, newest first. */
+  const numbered = (from: number, to: number) => Array.from({ length: from - to + 1 }, (_, i) => `第${from - i}条`);
+  const page = (all: JsonMap[], n: number) => ok({ rows: all.slice((n - 1) * 30, n * 30), total: all.length });
+
+  it.each([
+    ['fully loaded (10 messages, nothing more to page)', 10, 10],
+    ['with pages left (45, the newest 30 held)', 45, 30],
+  ])('of a chat %s: after 35 missed, every message shows once, newest first, and the paging that follows fills the rest in order', async (_case, total, held) => {
+    rows = conversation(total);
+    const c = await open();
+    expect(c.messages).toHaveLength(held);
+    drop();
+    rows = conversation(total + 35);
+    await reconnect();
+    expect(texts(c)).toEqual(numbered(total + 35, total - held + 1));
+    for (let i = 0; i < 3; i++) {
+      c.handleScroll(500, 520);
+      await flush();
+    }
+    expect(texts(c)).toEqual(numbered(total + 35, 1));
+    expect(c.loadStatus).toBe(VoLoadMoreStatus.noMore);
+  });
+
+  it('scrolled up while the socket is still down: older pages come, and what was missed waits for the catch-up and its place', async () => {
+    rows = conversation(45);
+    const c = await open();
+    drop();
+    rows = conversation(80);
+    for (let i = 0; i < 2; i++) {
+      c.handleScroll(500, 520);
+      await flush();
+    }
+    expect(texts(c)).toEqual(numbered(45, 1));
+    await reconnect();
+    expect(texts(c)).toEqual(numbered(80, 1));
+  });
+
+  it('a message that comes live while the catch-up is on its way neither ends it early nor shows twice', async () => {
+    rows = conversation(10);
+    const c = await open();
+    drop();
+    const first = deferred<ApiResponse>();
+    history.mockImplementationOnce(() => first.promise);
+    await reconnect();
+    rows = conversation(46);
+    chat.receive({ type: 'message', from: ZHOU.id, ...rows[0] });
+    first.resolve(page(rows, 1));
+    await flush();
+    await flush();
+    expect(texts(c)).toEqual(numbered(46, 1));
+  });
+
+  it.each<[string, (c: ChatController) => Promise<void> | void]>([
+    ['a tap on the failure line', (c) => c.handleHistoryRetry()],
+    ['scrolling to the top', (c) => c.handleScroll(500, 520)],
+    [
+      'the next connection',
+      async () => {
+        drop();
+        await reconnect();
+      },
+    ],
+  ])('that fails says so, and %s brings the missed messages', async (_case, retry) => {
+    rows = conversation(10);
+    const c = await open();
+    drop();
+    rows = conversation(45);
+    history.mockResolvedValueOnce(refused('服务繁忙'));
+    await reconnect();
+    expect(errors()).toEqual(['服务繁忙']);
+    expect(c.historyError).toBe('服务繁忙');
+    expect(texts(c)).toEqual(numbered(10, 1));
+    // What comes live meanwhile is newer than what was missed.
+    rows = conversation(46);
+    chat.receive({ type: 'message', from: ZHOU.id, ...rows[0] });
+    await retry(c);
+    await flush();
+    await flush();
+    expect(texts(c)).toEqual(numbered(46, 1));
+    expect(c.historyError).toBe('');
+  });
+});
+
+describe('a message still waiting when the chat is left', () => {
+  const PICTURE = new upload.UploadFileResult('/uploads/chat/site.jpg', 'site.jpg', 1);
+  const FILE = new upload.UploadFileResult('/uploads/chat/a.pdf', 'a.pdf', 2);
+  const storedNow = (): JsonMap => ({ id: 4, send: ME, receive: ZHOU.id, content: '图纸改好了', chat_type: 1, send_time: Math.floor(Date.now() / 1000) });
+
+  /** A chat screen on a route of its own, under fake timers (the ones running keep their time). */
+  async function openTimed(label: string): Promise<ChatController> {
+    const c = container.put(ChatController, new ChatController(new ChatArguments({ user: ZHOU })), { scope: new RouteScope(label) });
+    await vi.advanceTimersByTimeAsync(50);
+    expect(c.messageListener).not.toBeNull();
+    return c;
+  }
+
+  const statusOf = (c: ChatController, label: string) => c.messages.filter((m) => m.message === label || m.fileName === label).map((m) => m.status);
+
+  it.each<[string, (c: ChatController) => Promise<void> | void, string]>([
+    [
+      'a text',
+      (c) => {
+        c.handleInputChange('图纸改好了');
+        c.handleSendMessage();
+      },
+      '图纸改好了',
+    ],
+    [
+      'a picture',
+      async (c) => {
+        vi.mocked(upload.pickImage).mockResolvedValueOnce(new File([new Uint8Array(8)], 'site.heic'));
+        vi.mocked(upload.uploadFile).mockResolvedValueOnce(PICTURE);
+        await c.handlePickImage('gallery');
+      },
+      'site.jpg',
+    ],
+    [
+      'a file',
+      async (c) => {
+        vi.mocked(upload.pickFileFromStorage).mockResolvedValueOnce(new File(['pdf'], 'a.pdf'));
+        vi.mocked(upload.uploadFile).mockResolvedValueOnce(FILE);
+        await c.handlePickFile();
+      },
+      'a.pdf',
+    ],
+  ])('%s: reopened, it shows as waiting, the newest; failed with resend once its time runs out', async (_case, send, label) => {
+    vi.useFakeTimers();
+    rows = conversation(3);
+    const first = await openTimed('first');
+    await send(first);
+    expect(statusOf(first, label)).toEqual([ChatMessageStatus.sending]);
+    vi.advanceTimersByTime(ACK_TIMEOUT_MS / 2);
+    container.delete(ChatController, { instance: first });
+
+    const again = await openTimed('again');
+    expect(statusOf(again, label)).toEqual([ChatMessageStatus.sending]);
+    expect(again.messages.slice(1).map((m) => m.message)).toEqual(['第3条', '第2条', '第1条']);
+    vi.advanceTimersByTime(ACK_TIMEOUT_MS / 2);
+    expect(statusOf(again, label)).toEqual([ChatMessageStatus.fail]);
+    await again.handleResend(again.messages[0]);
+    expect(statusOf(again, label)).toEqual([ChatMessageStatus.sending]);
+    expect(chat.sent).toHaveLength(2);
+    expect([chat.sent[1].type, chat.sent[1].message, chat.sent[1].filePath]).toEqual([chat.sent[0].type, chat.sent[0].message, chat.sent[0].filePath]);
+    // The first copy's answer, late, shows the content delivered.
+    chat.frame({ type: 'stats', id: 50, recipient_id: ZHOU.id });
+    expect(statusOf(again, label)).toEqual([ChatMessageStatus.success]);
+  });
+
+  it.each<[string, () => void, boolean, ChatMessageStatus]>([
+    ['acknowledged while the chat was closed: shown once, as sent', () => chat.frame({ type: 'stats', id: 4, recipient_id: ZHOU.id }), true, ChatMessageStatus.success],
+    ['its socket closed meanwhile: failed, with resend', () => runInAction(() => chat.setStatus(ChatConnectStatus.disconnected)), false, ChatMessageStatus.fail],
+    [
+      'its socket closed after the server stored it: the stored record is it, shown once, as sent',
+      () => runInAction(() => chat.setStatus(ChatConnectStatus.disconnected)),
+      true,
+      ChatMessageStatus.success,
+    ],
+  ])('%s', async (_case, meanwhile, stored, expected) => {
+    rows = conversation(3);
+    const first = await open();
+    first.handleInputChange('图纸改好了');
+    first.handleSendMessage();
+    container.delete(ChatController, { instance: first });
+    meanwhile();
+    if (stored) rows = [storedNow(), ...rows];
+    runInAction(() => chat.setStatus(ChatConnectStatus.connected));
+    const again = await open();
+    expect(again.messages.map((m) => [m.message, m.status])).toEqual([
+      ['图纸改好了', expected],
+      ['第3条', ChatMessageStatus.success],
+      ['第2条', ChatMessageStatus.success],
+      ['第1条', ChatMessageStatus.success],
+    ]);
+  });
+
+  it('answered by the peer after it failed: reopened, it keeps its place by time', async () => {
+    rows = conversation(3);
+    const first = await open();
+    first.handleInputChange('图纸改好了');
+    first.handleSendMessage();
+    runInAction(() => chat.setStatus(ChatConnectStatus.disconnected));
+    container.delete(ChatController, { instance: first });
+    runInAction(() => chat.setStatus(ChatConnectStatus.connected));
+    rows = [{ id: 5, send: ZHOU.id, receive: ME, content: '收到了吗？', chat_type: 1, send_time: Math.floor(Date.now() / 1000) + 60 }, ...rows];
+    const again = await open();
+    expect(again.messages.map((m) => [m.message, m.status])).toEqual([
+      ['收到了吗？', ChatMessageStatus.success],
+      ['图纸改好了', ChatMessageStatus.fail],
+      ['第3条', ChatMessageStatus.success],
+      ['第2条', ChatMessageStatus.success],
+      ['第1条', ChatMessageStatus.success],
+    ]);
+  });
+
+  it.each([
+    ['the same user, signed in again', { token: 't2', uid: ME, company_id: 21 }],
+    ['another user', { token: 't3', uid: 1003, company_id: 21 }],
+  ])('the sign-in ended (code 98) meanwhile: nothing of it shows for %s', async (_case, next) => {
+    rows = conversation(3);
+    const first = await open();
+    first.handleInputChange('图纸改好了');
+    first.handleSendMessage();
+    const auth = container.find(AuthService);
+    auth.setUserInfo(null);
+    runInAction(() => chat.setStatus(ChatConnectStatus.disconnected));
+    container.delete(ChatController, { instance: first });
+    auth.setUserInfo(next);
+    runInAction(() => chat.setStatus(ChatConnectStatus.connected));
+    const again = await open();
+    expect(texts(again)).toEqual(['第3条', '第2条', '第1条']);
+  });
+});
+
+describe('refusals and acknowledgements across open chats', () => {
+  const CHEN = new ContactUser('陈立诚', Gender.man, '13800000003', '财务部', 1003);
+
+  async function openScreen(label: string, user: ContactUser): Promise<ChatController> {
+    const c = container.put(ChatController, new ChatController(new ChatArguments({ user })), { scope: new RouteScope(label) });
+    await vi.waitFor(() => expect(c.messageListener).not.toBeNull());
+    await flush();
+    return c;
+  }
+
+  it.each([
+    ['sent in B, then in A', ['B', 'A']],
+    ['sent in A, then in B', ['A', 'B']],
+  ])('%s: a refusal fails the oldest message waiting, the other is settled by its own acknowledgement', async (_case, order) => {
+    const chats = { A: await openScreen('A', ZHOU), B: await openScreen('B', CHEN) };
+    const peers = { A: ZHOU.id, B: CHEN.id };
+    for (const name of order as Array<'A' | 'B'>) {
+      chats[name].handleInputChange(`给${name}的消息`);
+      chats[name].handleSendMessage();
+    }
+    const [refusedIn, sentIn] = order as Array<'A' | 'B'>;
+    chat.frame({ type: 'error', msg: '接收人不存在' });
+    expect([chats[refusedIn].messages[0].status, chats[sentIn].messages[0].status]).toEqual([ChatMessageStatus.fail, ChatMessageStatus.sending]);
+    chat.frame({ type: 'stats', id: 90, recipient_id: peers[sentIn] });
+    expect([chats[refusedIn].messages[0].status, chats[sentIn].messages[0].status]).toEqual([ChatMessageStatus.fail, ChatMessageStatus.success]);
+  });
+});
+
 describe('a socket that drops before an acknowledgement', () => {
   const now = () => Math.floor(Date.now() / 1000);
   const mine = (id: number, content: string, sendTime: number): JsonMap => ({ id, send: ME, receive: ZHOU.id, content, chat_type: 1, send_time: sendTime });
@@ -430,12 +680,17 @@ describe('a socket that drops before an acknowledgement', () => {
 });
 
 describe('closing', () => {
-  it('removes its listeners', async () => {
+  it('removes its listeners; the answer of a message still waiting is listened for until it comes', async () => {
     const c = await open();
-    expect([chat.messageListeners.length, chat.anyListeners.length]).toEqual([1, 1]);
+    expect([chat.messageListeners.length, chat.anyListeners.length]).toEqual([1, 0]);
+    c.handleInputChange('在吗');
+    c.handleSendMessage();
+    expect(chat.anyListeners).toHaveLength(1);
     container.delete(ChatController);
+    expect([chat.messageListeners.length, chat.anyListeners.length]).toEqual([0, 1]);
+    chat.frame({ type: 'stats', id: 30, recipient_id: ZHOU.id });
     expect([chat.messageListeners.length, chat.anyListeners.length]).toEqual([0, 0]);
-    expect(c.messages).toHaveLength(0);
+    expect(c.messages.map((m) => m.status)).toEqual([ChatMessageStatus.success]);
   });
 });
 
@@ -473,7 +728,7 @@ describe('two screens of one conversation', () => {
     expect(checkRead).toHaveBeenCalledTimes(3);
 
     container.delete(ChatController, { instance: upper });
-    expect([chat.messageListeners.length, chat.anyListeners.length]).toEqual([1, 1]);
+    expect([chat.messageListeners.length, chat.anyListeners.length]).toEqual([1, 0]);
     lower.handleInputChange('好的');
     lower.handleSendMessage();
     chat.frame({ type: 'stats', id: 42, recipient_id: ZHOU.id });

@@ -255,8 +255,8 @@ export class ChatController {
     if (offset > 0 && offset >= maxExtent - 30) void this.getHistoryMessage();
   }
 
-  /** A tap on the failed history line: the same page again. */
+  /** A tap on the failed history line: the same read again. */
   handleHistoryRetry(): void {
-    void this.getHistoryMessage();
+    void this.conversation?.retryHistory();
   }
 }

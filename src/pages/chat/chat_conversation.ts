@@ -8,39 +8,28 @@ import { urlFormat } from '@/service/common/url';
 import { EventManager, EventType } from '@/service/event_manager';
 import { container } from '@/service/runtime/container';
 import { markClosed, whileOpen } from '@/service/runtime/lifecycle';
-import { getIntValOr, getListVal, getStringVal, isMap, type JsonMap } from '@/utils/map_get_val';
+import { getIntVal, getIntValOr, getListVal, isMap, type JsonMap } from '@/utils/map_get_val';
 import { VoLoadMoreStatus } from '@/widget/vo_load_more';
 import { messageFromFrame, messageFromHistory } from './chat_format';
+import type { ChatOutbox } from './chat_outbox';
+import { chatSignIn, type ChatSignIn } from './chat_sign_in';
 
 export const PAGE_SIZE = 30;
-/** An own message that the server has not acknowledged within this time is shown as failed. */
-export const ACK_TIMEOUT_MS = 10_000;
-
-/** Read marks on their way, by peer: a conversation list loaded meanwhile may not count them yet. */
-const readsInFlight = new Map<number, number>();
-
-/** The peers whose messages a read mark now on its way marks read. */
-export function peersBeingRead(): ReadonlySet<number> {
-  return new Set(readsInFlight.keys());
-}
-
-function countRead(peerId: number, delta: number): void {
-  const n = (readsInFlight.get(peerId) ?? 0) + delta;
-  if (n > 0) readsInFlight.set(peerId, n);
-  else readsInFlight.delete(peerId);
-}
+export { ACK_TIMEOUT_MS } from './chat_outbox';
 
 /**
  * One conversation with one peer, for the signed-in user, shared by every chat
  * screen of that peer that is open: the history paged from the server (newest
  * first), the peer's messages as they arrive, read marks, and own messages
- * sent through the chat socket. Every message that goes out waits for its own
- * acknowledgement: the server acknowledges in the order it receives, so each
- * "stats" frame for this peer settles the oldest message still waiting. A
- * message that could not be written, whose socket closed before the
- * acknowledgement, or that waited too long is shown as failed and can be sent
- * again. A screen shows `messages` and sends through `sendMessage`, so what one
- * screen sends or receives shows in all of them, and settles once.
+ * sent through the chat socket. The own messages on their way belong to the
+ * sign-in's outbox (`ChatOutbox`), which settles each with its own answer and
+ * keeps the ones not shown sent yet, so a chat opened again shows them. A
+ * screen shows `messages` and sends through `sendMessage`, so what one screen
+ * sends or receives shows in all of them, and settles once.
+ *
+ * While the socket is down messages may be missed: once it is back, the
+ * history is read from the newest page on until it meets the messages held
+ * from before, and what was missed takes its place by time.
  */
 export class ChatConversation {
   private readonly chatService = container.find(ChatService);
@@ -50,33 +39,46 @@ export class ChatConversation {
   /** Newest first: index 0 is drawn lowest. */
   messages: ChatMessage[] = [];
   loadStatus: VoLoadMoreStatus = VoLoadMoreStatus.loadMore;
-  /** The message of the last failed history page, shown above the list with a way to try again. */
+  /** The message of the last failed history read, shown above the list with a way to try again. */
   historyError = '';
   pageIndex = 1;
 
   /** Server ids of the messages held, so a page that overlaps what is shown adds nothing twice. */
   private readonly heldIds = new Set<number>();
-  /** Own messages written to the socket and not yet acknowledged, oldest first. */
-  private pending: ChatMessage[] = [];
-  private readonly ackTimers = new Map<ChatMessage, ReturnType<typeof setTimeout>>();
-  /** The socket went down while the conversation was open: messages may have been missed. */
-  private missedWhileOffline = false;
+  /** Own messages of an earlier screen of this chat, shown before the history reaches back to their time. */
+  private readonly adrift = new Set<ChatMessage>();
+  /**
+   * Messages may have been missed: the socket went down while the
+   * conversation was open, or it opened without one. Cleared by a read of
+   * the newest messages asked in a connection that has lasted since.
+   */
+  private catchUpOwed = false;
+  /** How often the socket went down while the conversation was open. */
+  private drops = 0;
+  /** Ids of messages that came live while a catch-up was owed: newer than what was missed, so no sign of where it ends. */
+  private readonly cameWhileOwed = new Set<number>();
+  /** Whether the last catch-up failed (its failure is the one shown). */
+  private catchUpFailed = false;
+  /** The time of the oldest message from the server held (ms), while one is. */
+  private oldestFromServer: number | null = null;
+  /** The history read under way (a page, or a catch-up): one at a time. */
+  private request: Promise<void> | null = null;
   private disposers: Array<() => void> = [];
   /** The screens showing it. */
   screens = 0;
 
   readonly messageListener: ChatMessageListener;
-  readonly frameListener: ChatMessageListener = { uid: null, callback: (frame) => this.handleFrame(frame) };
 
   constructor(
     readonly peerId: number,
     /** The sign-in it belongs to: it acts only while that one is current. */
     private readonly token: string,
+    private readonly signIn: ChatSignIn,
   ) {
     this.messageListener = { uid: peerId, callback: (frame) => this.handleMessage(frame) };
     makeAutoObservable<
       ChatConversation,
-      'chatService' | 'userApi' | 'authService' | 'heldIds' | 'pending' | 'ackTimers' | 'missedWhileOffline' | 'disposers' | 'token'
+      'chatService' | 'userApi' | 'authService' | 'heldIds' | 'adrift' | 'catchUpOwed' | 'drops' | 'cameWhileOwed' | 'catchUpFailed' | 'oldestFromServer' | 'request' | 'disposers' | 'token' | 'signIn'
     >(
       this,
       {
@@ -84,15 +86,19 @@ export class ChatConversation {
         userApi: false,
         authService: false,
         heldIds: false,
-        pending: false,
-        ackTimers: false,
-        missedWhileOffline: false,
+        adrift: false,
+        catchUpOwed: false,
+        drops: false,
+        cameWhileOwed: false,
+        catchUpFailed: false,
+        oldestFromServer: false,
+        request: false,
         disposers: false,
         token: false,
+        signIn: false,
         screens: false,
         peerId: false,
         messageListener: false,
-        frameListener: false,
         messages: observableShallow,
         loadStatus: observableRef,
       },
@@ -104,12 +110,15 @@ export class ChatConversation {
     return this.authService.token === this.token;
   }
 
+  private get outbox(): ChatOutbox {
+    return this.signIn.outbox;
+  }
+
   /** Starts listening to the socket: the peer's messages, acknowledgements, drops and reconnections. */
   start(): void {
     this.chatService.addMessageListener(this.messageListener);
-    this.chatService.addAnyListener(this.frameListener);
-    // Opened while the socket was down: once it connects, the newest page brings what came meanwhile.
-    this.missedWhileOffline = this.chatService.status !== ChatConnectStatus.connected;
+    // Opened while the socket was down: once it connects, the newest messages are read again.
+    this.catchUpOwed = this.chatService.status !== ChatConnectStatus.connected;
     this.disposers.push(
       reaction(
         () => this.chatService.status,
@@ -117,20 +126,23 @@ export class ChatConversation {
           if (status === ChatConnectStatus.disconnected) this.handleSocketDown();
         },
       ),
+      this.outbox.onAcknowledged(this.handleAcknowledged),
     );
     EventManager.addEventListener(EventType.chatConnected, this.handleReconnected);
     this.disposers.push(() => EventManager.removeEventListener(EventType.chatConnected, this.handleReconnected));
+    // What the user sent from an earlier screen of this chat and is not shown sent yet: still waiting, or failed.
+    for (const message of this.outbox.unsettledTo(this.peerId)) {
+      this.messages.push(message);
+      this.adrift.add(message);
+    }
   }
 
-  /** The last screen closed: nothing of it listens, waits or takes a reply any more. */
+  /** The last screen closed: nothing of it listens or takes a reply any more. What it sent stays with the outbox. */
   stop(): void {
     markClosed(this);
     for (const dispose of this.disposers) dispose();
     this.disposers = [];
     this.chatService.removeMessageListener(this.messageListener);
-    this.chatService.removeAnyListener(this.frameListener);
-    for (const timer of this.ackTimers.values()) clearTimeout(timer);
-    this.ackTimers.clear();
   }
 
   /** A screen opened: the first page, unless another screen has loaded it, and a read mark. */
@@ -139,51 +151,219 @@ export class ChatConversation {
     void this.read();
   }
 
-  /** Loads the next older page; one at a time, and never without a peer. */
-  async getHistoryMessage(): Promise<void> {
-    if (this.loadStatus !== VoLoadMoreStatus.loadMore) return;
+  /**
+   * Loads the next older page; one read at a time, and never without a
+   * peer. While a catch-up is owed and the socket is connected, that comes
+   * first: the list counts as complete only once the missed messages are in.
+   */
+  getHistoryMessage(): Promise<void> {
+    if (this.request) return this.request;
+    if (this.catchUpOwed && this.pageIndex > 1 && this.chatService.status === ChatConnectStatus.connected) return this.begin(this.catchUp());
+    if (this.loadStatus !== VoLoadMoreStatus.loadMore) return Promise.resolve();
+    return this.begin(this.loadPage());
+  }
+
+  /** A tap on the failed history line: the read that failed, again. */
+  retryHistory(): Promise<void> {
+    if (this.request) return this.request;
+    if (this.catchUpFailed) return this.begin(this.catchUp());
+    return this.getHistoryMessage();
+  }
+
+  private begin(read: Promise<void>): Promise<void> {
+    this.request = read;
+    const done = () => {
+      if (this.request === read) this.request = null;
+    };
+    read.then(done, done);
+    return read;
+  }
+
+  private async loadPage(): Promise<void> {
     this.loadStatus = VoLoadMoreStatus.loading;
     this.historyError = '';
+    this.catchUpFailed = false;
     const peerId = this.peerId;
     if (peerId === 0) {
       showErrorToast('未找到用户信息');
       return;
     }
     if (!this.current) return;
+    const fresh = this.connectedSinceNow();
     const envelope = (await whileOpen(this, this.userApi.getChatHistoryList(this.pageIndex, peerId))).body;
     runInAction(() => {
       this.loadStatus = VoLoadMoreStatus.loadMore;
       if (!envelope?.success) {
-        this.historyError = envelope?.msg || '获取历史消息失败';
-        showErrorToast(this.historyError);
+        this.readFailed(envelope?.msg, false);
         return;
       }
       const page = isMap(envelope.responseObject) ? envelope.responseObject : null;
+      const newest = this.pageIndex === 1;
       this.pageIndex += 1;
       const total = getIntValOr(page, 'total') ?? 0;
       if ((this.pageIndex - 1) * PAGE_SIZE >= total) this.loadStatus = VoLoadMoreStatus.noMore;
-      const uid = this.authService.uid;
-      for (const record of getListVal(page, 'rows').filter(isMap)) {
-        if (this.hold(record)) this.messages.push(messageFromHistory(record, uid));
-      }
+      this.takeOlder(getListVal(page, 'rows').filter(isMap));
+      // The newest page, read in a connection that has lasted since it was asked: nothing before it was missed.
+      if (newest && fresh()) this.caughtUp();
     });
   }
 
+  /**
+   * Reads the newest messages again, page by page, until they meet the
+   * messages held from before the drop (or the conversation ends), and puts
+   * what was missed in its place. Nothing shows before every page has come:
+   * a failure says so and leaves the catch-up owed, for a retry, the next
+   * scroll to the top or the next connection.
+   */
+  private async catchUp(): Promise<void> {
+    this.historyError = '';
+    this.catchUpFailed = false;
+    const peerId = this.peerId;
+    if (!this.current) return;
+    const fresh = this.connectedSinceNow();
+    const missed: JsonMap[] = [];
+    for (let index = 1; ; index++) {
+      const envelope = (await whileOpen(this, this.userApi.getChatHistoryList(index, peerId))).body;
+      if (!envelope?.success) {
+        runInAction(() => this.readFailed(envelope?.msg, true));
+        return;
+      }
+      const page = isMap(envelope.responseObject) ? envelope.responseObject : null;
+      const records = getListVal(page, 'rows').filter(isMap);
+      let met = false;
+      for (const record of records) {
+        const id = getIntValOr(record, 'id');
+        if (id != null && this.heldIds.has(id)) met ||= !this.cameWhileOwed.has(id);
+        else missed.push(record);
+      }
+      const total = getIntValOr(page, 'total') ?? 0;
+      if (met || records.length < PAGE_SIZE || index * PAGE_SIZE >= total) break;
+    }
+    const fromPeer = runInAction(() => {
+      const added = this.takeMissed(missed);
+      if (fresh()) this.caughtUp();
+      return added;
+    });
+    if (fromPeer) void this.read();
+  }
+
+  /** A check that the socket has stayed connected from now on. */
+  private connectedSinceNow(): () => boolean {
+    const connected = this.chatService.status === ChatConnectStatus.connected;
+    const drops = this.drops;
+    return () => connected && this.drops === drops;
+  }
+
+  private caughtUp(): void {
+    this.catchUpOwed = false;
+    this.cameWhileOwed.clear();
+  }
+
+  private readFailed(msg: string | undefined, catchUp: boolean): void {
+    this.catchUpFailed = catchUp;
+    this.historyError = msg || '获取历史消息失败';
+    showErrorToast(this.historyError);
+  }
+
+  /**
+   * A page of older records, newest first: after everything held from the
+   * server. While a catch-up is owed, a record newer than the oldest held
+   * was missed while the socket was down: the catch-up brings it, in its
+   * place, and until then what is held stays one unbroken stretch.
+   */
+  private takeOlder(records: JsonMap[]): void {
+    const missedAfter = this.catchUpOwed ? this.oldestFromServer : null;
+    for (const record of records) {
+      if (missedAfter != null && getIntVal(record, 'send_time') * 1000 > missedAfter) continue;
+      const message = this.fromRecord(record);
+      if (message) this.messages.push(message);
+    }
+    this.placeAdrift();
+  }
+
+  /**
+   * Missed records, newest first, each in its place by time (the oldest
+   * first, so that records of the same second keep the server's order).
+   * Answers whether one of the peer's is among them.
+   */
+  private takeMissed(records: JsonMap[]): boolean {
+    let fromPeer = false;
+    for (const record of [...records].reverse()) {
+      const message = this.fromRecord(record);
+      if (!message) continue;
+      if (!message.isMine) fromPeer = true;
+      const at = this.messages.findIndex((m) => m.time.getTime() <= message.time.getTime());
+      if (at < 0) this.messages.push(message);
+      else this.messages.splice(at, 0, message);
+    }
+    this.placeAdrift();
+    return fromPeer;
+  }
+
+  /**
+   * The message of a record new to the list. An own record that is a message
+   * shown not sent yet (its acknowledgement lost with the socket, or still to
+   * come) settles that one instead: shown once, as sent.
+   */
+  private fromRecord(record: JsonMap): ChatMessage | null {
+    if (!this.hold(record)) return null;
+    const message = messageFromHistory(record, this.authService.uid);
+    this.heldFromServer(message);
+    const unconfirmed = message.isMine ? this.unconfirmedCopyOf(message) : undefined;
+    if (!unconfirmed) return message;
+    this.outbox.confirm(unconfirmed);
+    return null;
+  }
+
+  /**
+   * Puts each own message of an earlier screen before the newest message
+   * from the server that is not newer than it. One older than all loaded
+   * waits at the oldest end until an older page comes.
+   */
+  private placeAdrift(): void {
+    for (const message of [...this.adrift]) {
+      const from = this.messages.indexOf(message);
+      if (from < 0) {
+        this.adrift.delete(message);
+        continue;
+      }
+      this.messages.splice(from, 1);
+      const at = this.messages.findIndex((m) => !this.adrift.has(m) && m.time.getTime() <= message.time.getTime());
+      if (at < 0) {
+        this.messages.push(message);
+      } else {
+        this.messages.splice(at, 0, message);
+        this.adrift.delete(message);
+      }
+    }
+  }
+
+  private heldFromServer(message: ChatMessage): void {
+    const at = message.time.getTime();
+    if (this.oldestFromServer == null || at < this.oldestFromServer) this.oldestFromServer = at;
+  }
+
   /** Whether a record is new to the list; its server id is remembered. Records without an id always are. */
-  private hold(record: JsonMap): boolean {
+  private hold(record: JsonMap, live = false): boolean {
     const id = getIntValOr(record, 'id');
     if (id == null) return true;
     if (this.heldIds.has(id)) return false;
-    this.heldIds.add(id);
+    this.holdId(id, live);
     return true;
+  }
+
+  private holdId(id: number, live: boolean): void {
+    this.heldIds.add(id);
+    if (live && this.catchUpOwed) this.cameWhileOwed.add(id);
   }
 
   /** Marks the peer's messages read. */
   async read(): Promise<void> {
     const peerId = this.peerId;
     if (peerId === 0 || !this.current) return;
-    countRead(peerId, 1);
-    const reply = this.userApi.checkRead(peerId).finally(() => countRead(peerId, -1));
+    const signIn = this.signIn;
+    signIn.countRead(peerId, 1);
+    const reply = this.userApi.checkRead(peerId).finally(() => signIn.countRead(peerId, -1));
     const envelope = (await whileOpen(this, reply)).body;
     if (!envelope?.success) showErrorToast(envelope?.msg || '标记已读失败');
   }
@@ -197,79 +377,35 @@ export class ChatConversation {
   handleMessage(frame: JsonMap): void {
     const uid = this.authService.uid;
     const own = this.peerId === uid;
-    if (own && this.pending.length > 0) {
-      this.hold(frame);
+    if (own && this.outbox.waitsFor(uid)) {
+      this.hold(frame, true);
       return;
     }
-    if (!this.hold(frame)) return;
-    this.messages.unshift(messageFromFrame(frame, uid));
+    if (!this.hold(frame, true)) return;
+    const message = messageFromFrame(frame, uid);
+    this.heldFromServer(message);
+    this.messages.unshift(message);
     if (!own) void this.read();
   }
 
-  /** Every frame of the socket: acknowledgements and refusals settle the oldest message waiting. */
-  handleFrame(frame: JsonMap): void {
-    const type = getStringVal(frame, 'type');
-    if (type === 'stats') {
-      const to = getIntValOr(frame, 'recipient_id');
-      if (to != null && to !== this.peerId) return;
-      const message = this.pending.shift();
-      if (!message) return;
-      this.settle(message, ChatMessageStatus.success);
-      const id = getIntValOr(frame, 'id');
-      if (id != null) this.heldIds.add(id);
-    } else if (type === 'error') {
-      const message = this.pending.shift();
-      // A resent copy still waits for its own answer.
-      if (message && !this.pending.includes(message)) this.settleFailed(message);
-    }
+  /** An own message to the peer acknowledged: the record it was stored as is held. */
+  private handleAcknowledged(message: ChatMessage, id: number | null): void {
+    if (message.recipientId === this.peerId && id != null) this.holdId(id, true);
   }
 
-  private settle(message: ChatMessage, status: ChatMessageStatus): void {
-    clearTimeout(this.ackTimers.get(message));
-    this.ackTimers.delete(message);
-    message.status = status;
-  }
-
-  /** Failed, unless the acknowledgement of its first copy has already shown its content delivered. */
-  private settleFailed(message: ChatMessage): void {
-    this.settle(message, message.status === ChatMessageStatus.success ? ChatMessageStatus.success : ChatMessageStatus.fail);
-  }
-
-  /** The socket closed: what still waits for its acknowledgement will not get one. */
+  /** The socket closed: messages may be missed until it is back. */
   private handleSocketDown(): void {
-    this.missedWhileOffline = true;
-    const waiting = this.pending;
-    this.pending = [];
-    for (const message of waiting) this.settleFailed(message);
+    this.catchUpOwed = true;
+    this.drops++;
   }
 
-  /** Connected again after a drop: the newest page brings what arrived meanwhile. */
-  async handleReconnected(): Promise<void> {
-    if (!this.missedWhileOffline || this.peerId === 0 || !this.current) return;
-    this.missedWhileOffline = false;
-    const envelope = (await whileOpen(this, this.userApi.getChatHistoryList(1, this.peerId))).body;
-    if (!envelope?.success) return;
-    const page = isMap(envelope.responseObject) ? envelope.responseObject : null;
-    const uid = this.authService.uid;
-    let fromPeer = false;
-    runInAction(() => {
-      for (const record of getListVal(page, 'rows').filter(isMap)) {
-        if (!this.hold(record)) continue;
-        const message = messageFromHistory(record, uid);
-        if (!message.isMine) fromPeer = true;
-        // The server stored an own message whose acknowledgement was lost with the socket: shown once, as sent.
-        const unconfirmed = message.isMine ? this.unconfirmedCopyOf(message) : undefined;
-        if (unconfirmed) {
-          this.settle(unconfirmed, ChatMessageStatus.success);
-          continue;
-        }
-        // Newest first: before the first message that is not newer.
-        const at = this.messages.findIndex((m) => m.time.getTime() <= message.time.getTime());
-        if (at < 0) this.messages.push(message);
-        else this.messages.splice(at, 0, message);
-      }
-    });
-    if (fromPeer) void this.read();
+  /** Connected again after a drop: the newest messages are read again, after the read under way. */
+  handleReconnected(): void {
+    if (!this.catchUpOwed || this.peerId === 0 || !this.current) return;
+    // A page asked before this connection may have been read before what came meanwhile.
+    const under = this.request;
+    if (under) under.then(this.handleReconnected, this.handleReconnected);
+    else void this.getHistoryMessage();
   }
 
   /**
@@ -293,49 +429,17 @@ export class ChatConversation {
   /** Puts an own message at the bottom of the list and hands it to the socket. */
   sendMessage(message: ChatMessage): void {
     this.messages.unshift(message);
-    this.transmit(message);
+    this.outbox.send(message);
   }
 
-  private transmit(message: ChatMessage): void {
-    message.status = ChatMessageStatus.sending;
-    if (!this.chatService.sendMessage(message)) {
-      message.status = ChatMessageStatus.fail;
-      return;
-    }
-    this.pending.push(message);
-    this.ackTimers.set(
-      message,
-      setTimeout(() => this.handleAckTimeout(message), ACK_TIMEOUT_MS),
-    );
-  }
-
-  /** No acknowledgement in time: failed for now; a late one still marks it sent. */
-  private handleAckTimeout(message: ChatMessage): void {
-    this.ackTimers.delete(message);
-    if (message.status === ChatMessageStatus.sending) message.status = ChatMessageStatus.fail;
-  }
-
-  /**
-   * A failed message goes out again as a new one, unless it was acknowledged
-   * meanwhile. A first copy that timed out still has its place among the
-   * messages waiting: a late acknowledgement there now settles the copy,
-   * which carries the same content, and the copy's own acknowledgement
-   * changes nothing more.
-   */
+  /** A failed message goes out again as a new one at the bottom, unless it was acknowledged meanwhile. */
   resend(message: ChatMessage): void {
-    if (message.status !== ChatMessageStatus.fail) return;
+    const copy = this.outbox.resend(message);
+    if (!copy) return;
     const index = this.messages.indexOf(message);
     if (index >= 0) this.messages.splice(index, 1);
-    const copy = new ChatMessage(true, new Date(), message.type, message.recipientId, {
-      message: message.message,
-      filePath: message.filePath,
-      fileName: message.fileName,
-      fileSize: message.fileSize,
-      status: ChatMessageStatus.sending,
-    });
-    const slot = this.pending.indexOf(message);
-    if (slot >= 0) this.pending[slot] = copy;
-    this.sendMessage(copy);
+    this.adrift.delete(message);
+    this.messages.unshift(copy);
   }
 }
 
@@ -353,7 +457,7 @@ export function acquireConversation(peerId: number): ChatConversation {
   const key = `${token}\n${peerId}`;
   let conversation = byKey.get(key);
   if (!conversation) {
-    const made = new ChatConversation(peerId, token);
+    const made = new ChatConversation(peerId, token, chatSignIn());
     const map = byKey;
     byKey.set(key, made);
     keptIn.set(made, () => map.delete(key));

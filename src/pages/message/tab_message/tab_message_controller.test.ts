@@ -4,6 +4,7 @@ import { UserApi } from '@/api/user_api';
 import { acquireConversation, releaseConversation } from '@/pages/chat/chat_conversation';
 import { FakeChatService } from '@/pages/chat/fake_chat_service';
 import { deferred } from '@/utils/deferred';
+import { AuthService } from '@/service/auth_service';
 import { BadgeService } from '@/service/badge_service';
 import { BaseModel, type ApiResponse } from '@/service/base_model';
 import * as ui from '@/service/common/ui';
@@ -212,6 +213,24 @@ describe('live updates', () => {
     await flush();
     await c.getChatList();
     expect(c.rows[1].unreadCount).toBe(2);
+  });
+
+  it('a read mark of the previous sign-in still on its way does not hide the next user\'s unread count', async () => {
+    const auth = container.find(AuthService);
+    const mark = deferred<ApiResponse>();
+    container.find(UserApi).checkRead = (() => mark.promise) as UserApi['checkRead'];
+    // 林思远 leaves the chat with 周晓晴 while its read mark is slow, and signs out.
+    const conversation = acquireConversation(1002);
+    void conversation.read();
+    releaseConversation(conversation);
+    auth.setUserInfo(null);
+    auth.setUserInfo({ token: 't3', uid: 1003, company_id: 21 });
+    const c = await open();
+    expect([c.rows[1].title, c.rows[1].unreadCount, badges.messageCount]).toEqual(['周晓晴', 2, 122]);
+    mark.resolve(ok(null));
+    await flush();
+    await c.getChatList();
+    expect([c.rows[1].unreadCount, badges.messageCount]).toEqual([2, 122]);
   });
 
   it('the search shows the rows whose title or preview holds the text', async () => {

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableShallow, reaction, runInAction } from 'mobx';
 import { BasicsApi } from '@/api/basics_api';
 import { UserApi } from '@/api/user_api';
-import { peersBeingRead } from '@/pages/chat/chat_conversation';
+import { peersBeingRead } from '@/pages/chat/chat_sign_in';
 import { ChatArguments } from '@/service/route_args/chat_arguments';
 import { AuthService } from '@/service/auth_service';
 import { BadgeService } from '@/service/badge_service';
