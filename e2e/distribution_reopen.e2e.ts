@@ -26,7 +26,7 @@ async function toggle(scope: Locator, title: string, open: boolean): Promise<Loc
 }
 
 test('the distribution card reopened after a save shows the saved figure, though the page reloaded the record while it was open', async ({ page, app }) => {
-  await openFromTodo(page, app, '城南文化中心方案设计');
+  await openFromTodo(page, app, '城南文化中心竣工资料归档');
   await expect.poll(async () => (await app.requests(DETAIL)).length).toBe(1);
   let section = (await toggle(detail(page), '产值分配', true)).locator('.od-section');
   let registration = await toggle(section, '产值登记', true);

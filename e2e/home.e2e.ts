@@ -191,7 +191,7 @@ test.describe('to-do list', () => {
     test.slow();
     await openHome(page, app);
     await bottomTab(page, '待办').click();
-    const first = card(page, '城南文化中心方案设计');
+    const first = card(page, '华东物流园方案设计');
     await expect(first).toBeVisible();
     await expect(first.getByText('待项目审批')).toBeVisible();
     await expect(first.getByText('发起时间：')).toBeVisible();
@@ -206,13 +206,15 @@ test.describe('to-do list', () => {
     await expect(page).toHaveURL(/#\/tabPage$/);
     await expect.poll(loads).toBe(before + 1);
 
+    // A copied bid review opens its record's console page.
+    await todoTab(page).getByText('抄送', { exact: true }).click();
     const bid = card(page, '栖霞区社区中心设计投标');
-    await bid.scrollIntoViewIfNeeded();
     await bid.getByRole('button', { name: '查看项目' }).click();
     await expect(page.locator('iframe.webview-frame')).toHaveAttribute('src', `${app.url}/orvane_admin/#/bidDetail?id=701`);
     await page.goBack();
 
     // A bid-tracking item opens its detail and is marked as opened.
+    await todoTab(page).getByText('待处理', { exact: true }).click();
     const tracking = card(page, '南京江北新区图书馆设计招标');
     await expect(tracking.getByRole('button')).toHaveText(['处理']);
     await tracking.getByRole('button', { name: '处理' }).click();
@@ -225,24 +227,24 @@ test.describe('to-do list', () => {
     // Many steps, each waiting for the server: patient when the machine is busy.
     test.slow();
     await openHome(page, app);
-    await expect(badge(page, '待办')).toHaveText('30');
+    await expect(badge(page, '待办')).toHaveText('29');
     // The unread messages of the demo user's conversations.
     await expect(badge(page, '消息')).toHaveText('3');
     await bottomTab(page, '待办').click();
-    const item = card(page, '滨江花园二期施工图');
+    const item = card(page, '江宁体育中心施工图');
     await item.getByRole('button', { name: '挂起' }).click();
     await expect(page.getByText('挂起成功')).toBeVisible();
     await expect(item).toHaveCount(0);
-    expect((await app.requests('/store/deal_todo_project')).map((r) => r.body)).toEqual([{ fid: 102, type: 3, status: 2 }]);
+    expect((await app.requests('/store/deal_todo_project')).map((r) => r.body)).toEqual([{ fid: 106, type: 3, status: 2 }]);
 
     // The count follows when the user comes back to the tab.
     await bottomTab(page, '工作台').click();
     await bottomTab(page, '待办').click();
-    await expect(badge(page, '待办')).toHaveText('29');
+    await expect(badge(page, '待办')).toHaveText('28');
 
     await todoTab(page).getByText('已挂起', { exact: true }).click();
-    await expect(card(page, '滨江花园二期施工图')).toBeVisible();
-    await expect(card(page, '滨江花园二期施工图').getByRole('button')).toHaveText(['查看项目', '处理']);
+    await expect(card(page, '江宁体育中心施工图')).toBeVisible();
+    await expect(card(page, '江宁体育中心施工图').getByRole('button')).toHaveText(['查看项目', '处理']);
     await page.screenshot({ path: 'e2e/artifacts/todo-suspended.png' });
 
     await todoTab(page).getByText('已处理', { exact: true }).click();
@@ -251,14 +253,14 @@ test.describe('to-do list', () => {
     await expect(handled.getByRole('button')).toHaveText(['查看项目']);
 
     await todoTab(page).getByText('抄送', { exact: true }).click();
-    await expect(card(page, '河西学校结构设计费付款通知').getByText('抄送时间：')).toBeVisible();
+    await expect(card(page, '评审会场地费付款通知').getByText('抄送时间：')).toBeVisible();
     await expect(todoTab(page).getByText('筛选')).toBeHidden();
   });
 
   test('the filter drawer narrows by category', async ({ page, app }) => {
     await openHome(page, app);
     await bottomTab(page, '待办').click();
-    await expect(card(page, '城南文化中心方案设计')).toBeVisible();
+    await expect(card(page, '华东物流园方案设计')).toBeVisible();
     await todoTab(page).getByText('筛选').click();
     const drawer = page.locator('.todo-drawer');
     await drawer.getByRole('option', { name: '财务' }).click();
@@ -266,8 +268,8 @@ test.describe('to-do list', () => {
     await page.screenshot({ path: 'e2e/artifacts/todo-drawer.png' });
     await drawer.getByRole('checkbox', { name: '项目付款审批' }).click();
     await drawer.getByRole('button', { name: '搜索' }).click();
-    await expect(card(page, '差旅费报销-上海')).toBeVisible();
-    await expect(card(page, '城南文化中心方案设计')).toHaveCount(0);
+    await expect(card(page, '资料打印费报销')).toBeVisible();
+    await expect(card(page, '华东物流园方案设计')).toHaveCount(0);
     await expect(card(page, '城南文化中心外委付款')).toHaveCount(0);
     const last = (await app.requests('/store/todo_list')).at(-1)!;
     expect((last.body as { type: number[] }).type).toEqual([40, 41, 42, 43]);
@@ -306,7 +308,7 @@ test.describe('home page', () => {
     await expect(page.locator('[data-tab="工作台"]')).toBeEmpty();
     const loads = async () => (await app.requests('/store/todo_list')).filter((r) => (r.body as { page_size: number }).page_size === 20).length;
     await bottomTab(page, '待办').click();
-    await expect(card(page, '城南文化中心方案设计')).toBeVisible();
+    await expect(card(page, '华东物流园方案设计')).toBeVisible();
     expect(await loads()).toBe(1);
     await bottomTab(page, '工作台').click();
     await expect(todoTab(page)).toBeHidden();

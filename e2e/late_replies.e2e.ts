@@ -169,7 +169,7 @@ test.describe('产值分配', () => {
     await signedIn(page, app);
     app.sandbox.db.business.allotOutputs.push({ id: 2, project_id: 11, dpt_id: 11, dpt_name: '建筑一所', amount: 15_000, hbproduce_ratio: 0.3, creator_id: 1001, create_name: '林思远', create_time: 1 });
     await page.getByRole('tab', { name: /待办/ }).click();
-    await page.locator('.vo-list-item').filter({ hasText: '城南文化中心方案设计' }).getByRole('button', { name: '查看项目' }).click();
+    await page.locator('.vo-list-item').filter({ hasText: '城南文化中心竣工资料归档' }).getByRole('button', { name: '查看项目' }).click();
     const detail = layer(page, '/projectDetail');
     const card = (scope: Locator, title: string) => scope.locator('.pd-card').filter({ has: page.locator('.pd-card-title').getByText(title, { exact: true }) }).last();
     await card(detail, '产值分配').locator('.pd-card-title').getByText('产值分配', { exact: true }).click();

@@ -60,7 +60,7 @@ async function setContractShare(page: Page, index: number, share: string) {
 }
 
 test('an entitled user edits the rule: a wrong sum is refused, shares that make 100 % are saved and shown', async ({ page, app }) => {
-  await openFromTodo(page, app, '城南文化中心方案设计');
+  await openFromTodo(page, app, '城南文化中心竣工资料归档');
   const settings = await openSettings(page);
   await expect(settings.getByText('60.0%')).toBeVisible();
   await expect(settings.getByText('40.0%')).toBeVisible();
@@ -95,7 +95,7 @@ test('an entitled user edits the rule: a wrong sum is refused, shares that make 
 });
 
 test('an entitled user adds a transfer and it is listed', async ({ page, app }) => {
-  await openFromTodo(page, app, '城南文化中心方案设计');
+  await openFromTodo(page, app, '城南文化中心竣工资料归档');
   const settings = await openSettings(page);
   await expect(settings.locator('.od-transfer')).toHaveCount(1);
   await settings.locator('.od-heading').filter({ hasText: '划拨费用' }).getByText('添加').click();
@@ -124,7 +124,7 @@ test('an entitled user adds a transfer and it is listed', async ({ page, app }) 
 });
 
 test('a transfer amount pasted with a thousands separator or typed in full-width digits is refused, not saved as 0', async ({ page, app }) => {
-  await openFromTodo(page, app, '城南文化中心方案设计');
+  await openFromTodo(page, app, '城南文化中心竣工资料归档');
   const settings = await openSettings(page);
   await settings.locator('.od-heading').filter({ hasText: '划拨费用' }).getByText('添加').click();
   const form = top(page);
@@ -155,7 +155,7 @@ test('a transfer amount pasted with a thousands separator or typed in full-width
 });
 
 test('a project without the right shows no edit actions, and the sandbox refuses its save', async ({ page, app }) => {
-  await openFromTodo(page, app, '华东物流园初步设计');
+  await openFromTodo(page, app, '华东物流园方案设计');
   const section = await open(detail(page), '产值分配');
   const registration = await open(section.locator('.od-section'), '产值登记');
   await expect(registration.getByText('0.0 万元').first()).toBeVisible();
@@ -173,7 +173,7 @@ test('a project without the right shows no edit actions, and the sandbox refuses
 });
 
 test('the registration and provision cards show the record in wan-yuan', async ({ page, app }) => {
-  await openFromTodo(page, app, '城南文化中心方案设计');
+  await openFromTodo(page, app, '城南文化中心竣工资料归档');
   const section = (await open(detail(page), '产值分配')).locator('.od-section');
   const registration = await open(section, '产值登记');
   await expect(registration.locator('.od-total').first()).toContainText('合同金额：128.0 万元');

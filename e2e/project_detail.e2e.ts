@@ -58,7 +58,7 @@ async function upload(page: Page, rowLabel: string, name: string, type = 'applic
 test('a project opened from the to-do list shows its head, facts and every section with amounts in wan-yuan and dates', async ({ page, app }) => {
   // It walks every section of the project: three times the usual time.
   test.slow();
-  await openFromTodo(page, app, '城南文化中心方案设计');
+  await openFromTodo(page, app, '城南文化中心竣工资料归档');
   const d = detail(page);
   await expect(d.locator('.vo-details-head-title')).toHaveText('城南文化中心');
   const fact = (label: string) => d.locator('.vo-details-info-row').filter({ hasText: label }).locator('.vo-details-info-value');
@@ -193,7 +193,7 @@ test('a project opened from the to-do list shows its head, facts and every secti
 });
 
 test('a project whose sections are empty shows their cards without tags and "暂无数据" inside', async ({ page, app }) => {
-  await openFromTodo(page, app, '华东物流园初步设计');
+  await openFromTodo(page, app, '华东物流园方案设计');
   const d = detail(page);
   await expect(d.locator('.vo-details-head-title')).toHaveText('华东物流园');
   await expect(d.locator('.pd-card-title')).toHaveText(['项目进度', '项目阶段', '项目图纸', '审图信息', '审图报告', '签字信息', '联系单', '相关资料', '设计合同', '合作合同', '项目收款', '项目付款', '特办审批', '产值分配']);
@@ -207,7 +207,7 @@ test('a project whose sections are empty shows their cards without tags and "暂
 });
 
 test('a document is filed through "资料归档": checks first, then the upload and the new row in 相关资料', async ({ page, app }) => {
-  await openFromTodo(page, app, '城南文化中心方案设计');
+  await openFromTodo(page, app, '城南文化中心竣工资料归档');
   await detail(page).getByRole('button', { name: '资料归档' }).click();
   const dialog = page.locator('.pd-archive');
   await expect(dialog.locator('.pd-archive-title')).toHaveText('资料归档');
@@ -238,7 +238,7 @@ test('a document is filed through "资料归档": checks first, then the upload 
 });
 
 test('a stage is added with its uploaded drawing; a wrong file kind and a refusal keep the form', async ({ page, app }) => {
-  await openFromTodo(page, app, '城南文化中心方案设计');
+  await openFromTodo(page, app, '城南文化中心竣工资料归档');
   await card(page, '项目阶段').getByText('添加新的阶段').click();
   const form = top(page);
   await expect(form.locator('.adm-nav-bar-title')).toHaveText('上传送审稿');
@@ -298,7 +298,7 @@ test('a stage is added with its uploaded drawing; a wrong file kind and a refusa
 });
 
 test('a special approval is raised with an attachment, copies and a deadline, and listed', async ({ page, app }) => {
-  await openFromTodo(page, app, '城南文化中心方案设计');
+  await openFromTodo(page, app, '城南文化中心竣工资料归档');
   await card(page, '特办审批').getByText('发起审批').click();
   const form = top(page);
   await expect(form.locator('.adm-nav-bar-title')).toHaveText('发起审批');

@@ -51,7 +51,23 @@ describe('asset registers', () => {
       ['ZC-2026-0008', 0],
     ]);
     expect((await register(1, { asset_status: '2' }, ZHOU)).responseObject.rows.map((r: any) => r.asset_no)).toEqual(['ZC-2026-0004']);
-    expect(await register(3, {}, ZHOU)).toMatchObject({ success: false, msg: '无权查看全部固定资产' });
+  });
+
+  it.each([
+    ['the administrator', LIN, ['ZC-2026-0001', 'ZC-2026-0002', 'ZC-2026-0003', 'ZC-2026-0004', 'ZC-2026-0008', 'ZC-2026-0013']],
+    ['a designer', ZHOU, ['ZC-2026-0003', 'ZC-2026-0004', 'ZC-2026-0013']],
+    ['an accountant', '13800000003', []],
+  ])('give %s the whole register of the company, to change only the assets they may', async (_who, as, managed) => {
+    const rows = (await register(3, {}, as)).responseObject.rows as any[];
+    expect(rows.map((r) => r.asset_no)).toEqual(['ZC-2026-0001', 'ZC-2026-0002', 'ZC-2026-0003', 'ZC-2026-0004', 'ZC-2026-0008', 'ZC-2026-0013']);
+    expect(rows.filter((r) => r.is_manager === 1).map((r) => r.asset_no)).toEqual(managed);
+    expect((await register(3, { asset_no: 'ZC-2026-0008' }, as)).responseObject.rows.map((r: any) => r.asset_no)).toEqual(['ZC-2026-0008']);
+  });
+
+  it("answer another company's people with their own company's assets only", async () => {
+    // 奥文建设监理有限公司 keeps no assets here.
+    expect(await register(3, {}, '13800000005')).toMatchObject({ success: true, responseObject: { rows: [], total: 0 } });
+    expect((await register(3, { asset_no: 'ZC-2026-0001' }, '13800000005')).responseObject.rows).toEqual([]);
   });
 });
 

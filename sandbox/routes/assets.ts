@@ -9,8 +9,22 @@ const stock = table('stock');
 const subscribes = table('subscribes');
 const stockIns = table('stockIns');
 
-/** The three registers of "stock_list": 1 the caller's own assets, 2 the caller's department's, 3 all (administrators). */
+/** An asset of the caller's company: kept by one of its people, or standing in one of its departments (by id or code). */
+function ofCompany(row: Row, ctx: ApiContext): boolean {
+  const company = ctx.session.company_id;
+  return (
+    ctx.db.users.some((u) => u.company_id === company && sameId(u.uid, row.responsible_person_id)) ||
+    ctx.db.basics.departments.some((d) => d.company_id === company && (sameId(d.id, row.dpt_id) || sameId(d.dpt_code, row.dpt_id)))
+  );
+}
+
+/**
+ * The three registers of "stock_list", each within the caller's company: 1
+ * the caller's own assets, 2 the caller's department's, 3 all of them (for
+ * everybody; only a keeper or an administrator changes one).
+ */
 function inRegister(row: Row, ctx: ApiContext): boolean {
+  if (!ofCompany(row, ctx)) return false;
   switch (intOf(ctx.body.action)) {
     case 1:
       return sameId(row.responsible_person_id, ctx.user.uid);
@@ -90,7 +104,6 @@ export function registerAssets(api: ApiRouter): void {
   api.post('/api_assets_stock/stock_list', (ctx) => {
     // The storage-in form's lookup (by asset number alone) answers the saved storage-in records.
     if (unset(ctx.body.action) && !unset(ctx.body.asset_no)) return paged(stockIns(ctx).filter((r) => textOf(r.asset_no) === textOf(ctx.body.asset_no) && intOf(r.stock_status) >= 1), ctx.body);
-    if (intOf(ctx.body.action) === 3 && ctx.user.role !== 'admin' && unset(ctx.body.asset_no)) return fail('无权查看全部固定资产');
     const rows = filterRows(stock(ctx), ctx.body, ctx, {
       keywords: { name: ['name', 'asset_no'] },
       ignore: ['action', 'subscribe_date_begin', 'subscribe_date_end', 'subscribe_id'],

@@ -172,15 +172,22 @@ describe('to-do handling', () => {
     const suspendedFids = async () =>
       (await call('/store/todo_list', { page_index: 1, page_size: 20, status: 3, type: [], name: '' })).responseObject.rows.map((r: any) => r.fid);
     const before = await suspendedFids();
-    expect(await call('/store/deal_todo_project', { fid: 102, type: 3, status: 2 })).toMatchObject({ success: true });
-    expect(await call('/store/deal_todo_project', { fid: 102, type: 3, status: 2 })).toMatchObject({ success: false });
+    expect(await call('/store/deal_todo_project', { fid: 106, type: 3, status: 2 })).toMatchObject({ success: true });
+    expect(await call('/store/deal_todo_project', { fid: 106, type: 3, status: 2 })).toMatchObject({ success: false });
     // The newest first: the item was raised after the ones suspended before.
-    expect(await suspendedFids()).toEqual([102, ...before]);
+    expect(await suspendedFids()).toEqual([106, ...before]);
+  });
+
+  it('finds an item by its record id as sent, a number or a text', async () => {
+    expect(await call('/store/checkTodo', { fid: '801', type: 161 })).toMatchObject({ success: true });
+    // A finance request's id is its number.
+    expect(await call('/store/checkTodo', { fid: 'BX202612006', type: 40 })).toMatchObject({ success: true });
+    expect(await call('/store/checkTodo', { fid: 'BX202612006', type: 41 })).toMatchObject({ success: false, msg: '待办事项不存在' });
   });
 
   it('does not touch another user\'s items', async () => {
     const other = await session('13800000002');
-    expect(await call('/store/checkTodo', { fid: 102, type: 3 }, other)).toMatchObject({ success: false });
+    expect(await call('/store/checkTodo', { fid: 106, type: 3 }, other)).toMatchObject({ success: false });
   });
 });
 

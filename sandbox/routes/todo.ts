@@ -1,6 +1,6 @@
 import { fail, ok, paged } from '../envelope.ts';
 import type { ApiRouter } from '../router.ts';
-import { intOf, matches } from './values.ts';
+import { intOf, matches, sameId } from './values.ts';
 
 export function registerTodo(api: ApiRouter): void {
   // The user's own items of one status (1 pending, 2 handled, 3 suspended), newest first;
@@ -31,7 +31,7 @@ export function registerTodo(api: ApiRouter): void {
 
   // Opening an item of type 161 marks it handled; only the user's own items.
   api.post('/store/checkTodo', ({ db, body, user }) => {
-    const todo = db.todos.find((t) => t.uid === user.uid && t.fid === intOf(body.fid, -1) && t.type === intOf(body.type, -1));
+    const todo = db.todos.find((t) => t.uid === user.uid && sameId(t.fid, body.fid) && t.type === intOf(body.type, -1));
     if (!todo) return fail('待办事项不存在');
     if (todo.status !== 2) {
       todo.status = 2;
@@ -43,7 +43,7 @@ export function registerTodo(api: ApiRouter): void {
   // Suspending ("status" 2) a pending item of the user's moves it to the suspended list.
   api.post('/store/deal_todo_project', ({ db, body, user }) => {
     if (intOf(body.status) !== 2) return fail('不支持的操作');
-    const todo = db.todos.find((t) => t.uid === user.uid && t.fid === intOf(body.fid, -1) && t.type === intOf(body.type, -1));
+    const todo = db.todos.find((t) => t.uid === user.uid && sameId(t.fid, body.fid) && t.type === intOf(body.type, -1));
     if (!todo) return fail('待办事项不存在');
     if (todo.status !== 1) return fail('该待办已处理或已挂起');
     todo.status = 3;
