@@ -251,8 +251,18 @@ test.describe('messages', () => {
     chatSocket.loseNext(1001);
     await send(page, '图纸改好了');
     await expect(messages(page).first().getByLabel('发送中')).toBeVisible();
-
-    const shown = await reopenZhou(page);
+    // The page's time stands still from here on, so however long the way back and in takes, the message is
+    // still in its waiting time when the chat shows again. The test moves it on a tenth of a second at a time
+    // for the screen's own first frame, until the chat shows its peer.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 3000));
+    await back(page);
+    await expect(page).toHaveURL(/#\/tabPage$/);
+    await row(page, '周晓晴').click();
+    await expect(async () => {
+      await page.clock.runFor(100);
+      await expect(page.locator('.chat-title')).toHaveText('周晓晴', { timeout: 200 });
+    }).toPass();
+    const shown = top(page).getByTestId('chat-message');
     const waiting = shown.filter({ hasText: '图纸改好了' });
     await expect(shown).toHaveCount(31);
     await expect(shown.first()).toContainText('图纸改好了');
