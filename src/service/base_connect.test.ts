@@ -7,12 +7,14 @@ import { TodoApi } from '@/api/todo_api';
 import { UploadApi } from '@/api/upload_api';
 import { DraftDownloadApi } from '@/api/draft_download_api';
 import { container } from './runtime/container';
+import type { AuthService } from './auth_service';
 import { navigator } from './runtime/navigator';
 import { setUpServices } from '@/test_support';
 import { AppConfig } from '@/config/app_config';
 import { EARLY_REPLY_MS, type EarlyRequest, type RawReply } from './early_replies';
 
-type Reply = { status: number; statusText?: string; body?: string; contentType?: string } | Error;
+/** `until`: the reply comes once it has settled. */
+type Reply = { status: number; statusText?: string; body?: string; contentType?: string; until?: Promise<void> } | Error;
 
 let replies: Reply[] = [];
 let seen: InternalAxiosRequestConfig[] = [];
@@ -20,6 +22,7 @@ const adapter: AxiosAdapter = async (config) => {
   seen.push(config);
   const r = replies.shift() ?? { status: 200, body: '{"success":true}', contentType: 'application/json' };
   if (r instanceof Error) throw r;
+  await r.until;
   return {
     data: r.body ?? '',
     status: r.status,
@@ -108,6 +111,50 @@ describe('replies', () => {
     for (const r of results) expect(r.body).toMatchObject({ success: false, code: 98, msg: '请重新登录', responseObject: null });
     expect(auth.isLogin).toBe(false);
     expect(navigator.stack.map((e) => e.name)).toEqual(['/tabPage', '/login']);
+  });
+
+  describe('code 98 to a request of a sign-in that has given way', () => {
+    const EXPIRED = '{"success":false,"code":98,"msg":"过期"}';
+    const ME = { token: 't', uid: 1, company_id: 2 };
+
+    it.each<[string, Record<string, unknown> | null, (auth: AuthService) => void]>([
+      ['another user signed in', ME, (auth) => (auth.setUserInfo(null), auth.setUserInfo({ token: 'u', uid: 9, company_id: 2 }))],
+      ['the same user signed in again, with the same token', ME, (auth) => (auth.setUserInfo(null), auth.setUserInfo(ME))],
+      ['a company switch', ME, (auth) => auth.setUserInfo({ token: 't27', uid: 7, company_id: 27 })],
+      ['nobody signed in when it was sent, a user since', null, (auth) => auth.setUserInfo(ME)],
+    ])('%s: the caller is told "请重新登录", the current sign-in stays', async (_what, signedIn, since) => {
+      const auth = await setUpServices(signedIn ?? undefined);
+      registerPages();
+      void navigator.push('/tabPage');
+      let answer = () => undefined as void;
+      replies = [{ status: 200, body: EXPIRED, until: new Promise<void>((resolve) => (answer = resolve)) }];
+      const late = container.find(TodoApi).todoList(1);
+      await vi.waitFor(() => expect(seen).toHaveLength(1));
+      since(auth);
+      const current = { ...auth.userInfo };
+      const signIn = auth.signIn;
+      answer();
+      expect((await late).body).toMatchObject({ success: false, code: 98, msg: '请重新登录' });
+      expect(auth.userInfo).toEqual(current);
+      expect(auth.signIn).toBe(signIn);
+      expect(signIn?.ended).toBe(false);
+      expect(navigator.stack.map((e) => e.name)).toEqual(['/tabPage']);
+    });
+
+    it('a profile change within the same sign-in is no other sign-in: the expired token still signs out', async () => {
+      const auth = await setUpServices(ME);
+      registerPages();
+      void navigator.push('/tabPage');
+      let answer = () => undefined as void;
+      replies = [{ status: 200, body: EXPIRED, until: new Promise<void>((resolve) => (answer = resolve)) }];
+      const late = container.find(TodoApi).todoList(1);
+      await vi.waitFor(() => expect(seen).toHaveLength(1));
+      auth.setUserInfo({ ...ME, name: '林思远' });
+      answer();
+      await late;
+      expect(auth.isLogin).toBe(false);
+      expect(navigator.stack.map((e) => e.name)).toEqual(['/tabPage', '/login']);
+    });
   });
 
   it('code 98 as text does not sign out', async () => {
