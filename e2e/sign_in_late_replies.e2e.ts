@@ -1,5 +1,6 @@
 import { test, expect, type AppHelper, type Page } from './fixtures.ts';
 import { pullDown, routeStack, signInOnPage } from './shell_steps.ts';
+import { openCenter, screen } from './center_steps.ts';
 import type { ChatSocket } from '../sandbox/routes/chat_socket.ts';
 
 type AnsweredLog = { __answered: Array<{ path: string; uid: string }> };
@@ -100,4 +101,20 @@ test.describe('a late code 98 of a sign-in that has ended', () => {
     await expect(page.getByText('登录成功')).toBeVisible();
     await expectSignedInAsZhou(page);
   });
+});
+
+test('a company switch whose menu check answers code 98 signs out: the company left is not put back', async ({ page, app }) => {
+  const me = await openCenter(page, app);
+  await me.getByRole('button', { name: '机构切换' }).click();
+  const list = screen(page, '/companyList');
+  await list.getByRole('radio', { name: '奥文城市规划设计院' }).click();
+  app.hold('/store/menu');
+  await list.getByRole('button', { name: '确认' }).click();
+  await app.held('/store/menu');
+  // The record of the company switched to expires before its menu check is answered.
+  for (const [token, session] of app.sandbox.db.sessions) if (session.uid === 2001) app.sandbox.db.sessions.delete(token);
+  app.release('/store/menu');
+  await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+  await expect(page.getByText('切换中')).toHaveCount(0);
+  expect(await storedRecord(page)).toEqual({});
 });
