@@ -222,6 +222,26 @@ describe('LoginController', () => {
     expect(c.busy).toBe(false);
   });
 
+  it('a reply that arrives after another sign-in came meanwhile leaves that sign-in', async () => {
+    const { c, login, menus, toast } = await setUp();
+    await ready(c);
+    let answer: (r: ApiResponse) => void = () => undefined;
+    login.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    c.agree = true;
+    fill(c, '13800000001', 'demo1234', '1234');
+    const submitted = c.handleSubmit();
+    await vi.waitFor(() => expect(login).toHaveBeenCalled());
+    const auth = container.find(AuthService);
+    const other = { token: 'other', uid: 1002, company_id: 21 };
+    auth.setUserInfo(other);
+    menus.mockClear();
+    answer(reply(new BaseModel(true, '', 0, { token: 'tok', uid: 1001, company_id: 21 })));
+    await submitted;
+    expect(auth.userInfo).toEqual(other);
+    expect(menus).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalledWith('登录成功');
+  });
+
   it('a reply that arrives after the page closed changes nothing', async () => {
     const { c, login, toast } = await setUp();
     await ready(c);
