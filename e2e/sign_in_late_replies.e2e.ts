@@ -79,6 +79,9 @@ async function expectSignedInAsZhou(page: Page): Promise<void> {
 }
 
 test.describe('a late code 98 of a sign-in that has ended', () => {
+  // Two users' sign-ins, one after the other, on one phone.
+  test.slow();
+
   test('signs nobody out: the next user, signed in meanwhile, stays signed in', async ({ page, app }) => {
     await expiredPull(page, app);
     await signInOnPage(page, app.sandbox, '13800000002');

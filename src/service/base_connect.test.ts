@@ -113,21 +113,22 @@ describe('replies', () => {
     expect(navigator.stack.map((e) => e.name)).toEqual(['/tabPage', '/login']);
   });
 
-  describe('code 98 to a request of a sign-in that has given way', () => {
-    const EXPIRED = '{"success":false,"code":98,"msg":"过期"}';
+  describe('code 98 to a request sent before the signed-in record changed', () => {
     const ME = { token: 't', uid: 1, company_id: 2 };
 
-    it.each<[string, Record<string, unknown> | null, (auth: AuthService) => void]>([
-      ['another user signed in', ME, (auth) => (auth.setUserInfo(null), auth.setUserInfo({ token: 'u', uid: 9, company_id: 2 }))],
-      ['the same user signed in again, with the same token', ME, (auth) => (auth.setUserInfo(null), auth.setUserInfo(ME))],
-      ['a company switch', ME, (auth) => auth.setUserInfo({ token: 't27', uid: 7, company_id: 27 })],
-      ['nobody signed in when it was sent, a user since', null, (auth) => auth.setUserInfo(ME)],
-    ])('%s: the caller is told "请重新登录", the current sign-in stays', async (_what, signedIn, since) => {
+    // Each case: the record when the request leaves, what happens before its code 98 comes, and whether that signs out.
+    it.each<[string, Record<string, unknown> | null, (auth: AuthService) => void, boolean]>([
+      ['another user signed in: that user stays', ME, (auth) => (auth.setUserInfo(null), auth.setUserInfo({ token: 'u', uid: 9, company_id: 2 })), false],
+      ['the same user signed in again, with the same token: the new sign-in stays', ME, (auth) => (auth.setUserInfo(null), auth.setUserInfo(ME)), false],
+      ['a company switch: the new company stays', ME, (auth) => auth.setUserInfo({ token: 't27', uid: 7, company_id: 27 }), false],
+      ['nobody signed in when it was sent, a user since: that user stays', null, (auth) => auth.setUserInfo(ME), false],
+      ['only a profile change, within the same sign-in: the expired token signs out', ME, (auth) => auth.setUserInfo({ ...ME, name: '林思远' }), true],
+    ])('%s: the caller is told "请重新登录"', async (_what, signedIn, since, signsOut) => {
       const auth = await setUpServices(signedIn ?? undefined);
       registerPages();
       void navigator.push('/tabPage');
       let answer = () => undefined as void;
-      replies = [{ status: 200, body: EXPIRED, until: new Promise<void>((resolve) => (answer = resolve)) }];
+      replies = [{ status: 200, body: '{"success":false,"code":98,"msg":"过期"}', until: new Promise<void>((resolve) => (answer = resolve)) }];
       const late = container.find(TodoApi).todoList(1);
       await vi.waitFor(() => expect(seen).toHaveLength(1));
       since(auth);
@@ -135,25 +136,15 @@ describe('replies', () => {
       const signIn = auth.signIn;
       answer();
       expect((await late).body).toMatchObject({ success: false, code: 98, msg: '请重新登录' });
-      expect(auth.userInfo).toEqual(current);
-      expect(auth.signIn).toBe(signIn);
-      expect(signIn?.ended).toBe(false);
-      expect(navigator.stack.map((e) => e.name)).toEqual(['/tabPage']);
-    });
-
-    it('a profile change within the same sign-in is no other sign-in: the expired token still signs out', async () => {
-      const auth = await setUpServices(ME);
-      registerPages();
-      void navigator.push('/tabPage');
-      let answer = () => undefined as void;
-      replies = [{ status: 200, body: EXPIRED, until: new Promise<void>((resolve) => (answer = resolve)) }];
-      const late = container.find(TodoApi).todoList(1);
-      await vi.waitFor(() => expect(seen).toHaveLength(1));
-      auth.setUserInfo({ ...ME, name: '林思远' });
-      answer();
-      await late;
-      expect(auth.isLogin).toBe(false);
-      expect(navigator.stack.map((e) => e.name)).toEqual(['/tabPage', '/login']);
+      if (signsOut) {
+        expect(auth.isLogin).toBe(false);
+        expect(navigator.stack.map((e) => e.name)).toEqual(['/tabPage', '/login']);
+      } else {
+        expect(auth.userInfo).toEqual(current);
+        expect(auth.signIn).toBe(signIn);
+        expect(signIn?.ended).toBe(false);
+        expect(navigator.stack.map((e) => e.name)).toEqual(['/tabPage']);
+      }
     });
   });
 
