@@ -1,5 +1,19 @@
 import type { JsonMap } from '@/utils/map_get_val';
 import { container, type Ctor } from './runtime/container';
+import type { SignInScope } from './runtime/sign_in_scope';
+
+/**
+ * The sign-in a request is sent in: the sign-in under way and the identity
+ * its headers carry. A reply belongs to it: once another sign-in, another
+ * token or another company has come, what the reply brings is no longer the
+ * signed-in user's (see `SignInState.holds`).
+ */
+export interface SignInMark {
+  readonly signIn: SignInScope | undefined;
+  readonly token: string;
+  readonly uid: number;
+  readonly companyId: number;
+}
 
 /**
  * What the API clients and the entry read of the sign-in state (the service
@@ -12,7 +26,12 @@ export interface SignInState {
   readonly uid: number;
   readonly companyId: number;
   readonly isLogin: boolean;
-  setUserInfo(record?: JsonMap | null): void;
+  /** The sign-in as it stands now: a request sent now belongs to it. */
+  mark(): SignInMark;
+  /** Whether the sign-in of `mark` is still the current one: the same sign-in, token, user and company. */
+  holds(mark: SignInMark): boolean;
+  /** Replaces the record (null or nothing signs out); with `sentIn`, only while that sign-in holds. Gives whether it did. */
+  setUserInfo(record?: JsonMap | null, sentIn?: SignInMark): boolean;
 }
 
 /**

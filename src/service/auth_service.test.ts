@@ -191,6 +191,26 @@ describe('AuthService', () => {
     expect(answers).toHaveLength(2);
   });
 
+  it('keys that come back after their sign-in ended are stored for nobody: the fetch fails, and the same user signed in again asks anew', async () => {
+    const auth = await setUpServices(ME);
+    const answers: Array<(r: ApiResponse) => void> = [];
+    const spy = vi.spyOn(container.find(AuthApi), 'getMenu').mockImplementation(() => new Promise<ApiResponse>((r) => answers.push(r)));
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    const worktop = auth.getMenus();
+    auth.setUserInfo(null);
+    auth.setUserInfo(ME);
+    // The new sign-in's own request: not the one of the sign-in that ended.
+    expect(spy).toHaveBeenCalledTimes(2);
+    const signIn = auth.getMenus();
+    auth.setUserInfo(null);
+    const failed = Promise.all([expect(worktop).rejects.toThrow('获取菜单权限失败'), expect(signIn).rejects.toThrow('请重新登录')]);
+    answers[0](reply(new BaseModel(true, '', 0, { a: { lang: 'tenant_first' } })));
+    answers[1](reply(new BaseModel(false, '请重新登录', 98)));
+    await failed;
+    expect(auth.menus).toEqual([]);
+    expect(StorageBox.get('auth').has('menus')).toBe(false);
+  });
+
   it('waitLogin completes at once when signed in, else 200 ms after the sign-in', async () => {
     vi.useFakeTimers();
     const auth = await setUpServices();

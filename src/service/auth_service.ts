@@ -5,7 +5,7 @@ import { getBoolVal, getIntVal, getStringVal, isMap, type JsonMap } from '@/util
 import { container } from './runtime/container';
 import { StorageBox } from './runtime/storage_box';
 import { beginSignIn, currentSignIn, endSignIn, onSignInEnded, type SignInScope } from './runtime/sign_in_scope';
-import { authServiceType } from './auth_ref';
+import { authServiceType, type SignInMark } from './auth_ref';
 
 const MENU_CACHE_MS = 300_000;
 const MENU_REFRESH_MS = 7_200_000;
@@ -19,8 +19,8 @@ export class AuthService {
   private loginWaiters: Array<() => void> = [];
   private disposers: Array<() => void> = [];
   private timer: ReturnType<typeof setInterval> | undefined;
-  /** The menu fetch under way, for the identity it was started for. */
-  private menuFetch: { identity: string; promise: Promise<void> } | undefined;
+  /** The menu fetch under way, for the sign-in it was sent in. */
+  private menuFetch: { sentIn: SignInMark; promise: Promise<void> } | undefined;
   /** The keys of the identity signed in before the current one, with their fetch time. */
   private leftKeys: { identity: string; keys: string[]; at: number } | undefined;
   /** Told each time a signed-in identity gives way (see `onIdentityLeft`). */
@@ -74,9 +74,32 @@ export class AuthService {
     return onSignInEnded(listener);
   }
 
-  /** Replaces the signed-in record; null or nothing signs the user out. */
-  setUserInfo(record?: JsonMap | null): void {
+  /** The sign-in as it stands now: a request sent now, with the headers read now, belongs to it. */
+  mark(): SignInMark {
+    return { signIn: currentSignIn(), token: this.token, uid: this.uid, companyId: this.companyId };
+  }
+
+  /**
+   * Whether the sign-in of `mark` is still the current one. A reply to a
+   * request sent in it may change the signed-in state only while it is: once
+   * the user has signed out (or been signed out), signed in again, another
+   * user has signed in or the company has been switched, the reply is the
+   * earlier sign-in's and leaves the current one as it is.
+   */
+  holds(mark: SignInMark): boolean {
+    return mark.signIn === currentSignIn() && mark.token === this.token && mark.uid === this.uid && mark.companyId === this.companyId;
+  }
+
+  /**
+   * Replaces the signed-in record; null or nothing signs the user out. A
+   * record (or sign-out) that a reply brings passes the sign-in the request
+   * was sent in as `sentIn`: it is written only while that sign-in holds.
+   * Gives whether the record was written.
+   */
+  setUserInfo(record?: JsonMap | null, sentIn?: SignInMark): boolean {
+    if (sentIn && !this.holds(sentIn)) return false;
     this.userInfo = record ? { ...record } : {};
+    return true;
   }
 
   onInit(): void {
@@ -209,11 +232,11 @@ export class AuthService {
         return;
       }
     }
-    // Callers that ask while the same user's keys are on their way share that request.
-    const identity = this.identity();
-    if (this.menuFetch?.identity === identity) return this.menuFetch.promise;
-    const promise = this.fetchMenus(identity, now);
-    this.menuFetch = { identity, promise };
+    // Callers that ask while the keys of the same sign-in are on their way share that request.
+    if (this.menuFetch && this.holds(this.menuFetch.sentIn)) return this.menuFetch.promise;
+    const sentIn = this.mark();
+    const promise = this.fetchMenus(sentIn, now);
+    this.menuFetch = { sentIn, promise };
     try {
       await promise;
     } finally {
@@ -221,13 +244,14 @@ export class AuthService {
     }
   }
 
-  private async fetchMenus(identity: string, now: number): Promise<void> {
+  private async fetchMenus(sentIn: SignInMark, now: number): Promise<void> {
     const api = this.authApi ?? container.find(AuthApi);
     const reply = await api.getMenu();
-    if (this.identity() !== identity) {
+    if (!this.holds(sentIn)) {
       // Another user or company signed in meanwhile: these keys are not theirs.
       if (this.token !== '') return this.getMenus();
-      return;
+      // The sign-in they were asked for has ended (perhaps by this very reply's code 98).
+      throw new Error(reply.body?.msg || '获取菜单权限失败');
     }
     const envelope = reply.body;
     if (!envelope) throw new Error('获取菜单权限失败');

@@ -40,22 +40,16 @@ export class BadgeService {
   }
 
   /**
-   * Only the answer to the latest question, and only for the identity it was
-   * asked for: a count that comes back after a company switch or a sign-out
-   * (or after a newer count went out) is dropped.
+   * Only the answer to the latest question, and only for the sign-in it was
+   * asked in: a count that comes back after a company switch, a sign-out or
+   * another sign-in (or after a newer count went out) is dropped.
    */
   async updateTodoCount(): Promise<void> {
     const latest = this.todoLoads.begin();
-    const identity = this.identity();
+    const sentIn = this.authService.mark();
     const count = this.authService.token !== '' ? await getTodoCount() : 0;
-    if (!latest() || identity !== this.identity()) return;
+    if (!latest() || !this.authService.holds(sentIn)) return;
     runInAction(() => (this.todoCount = count));
-  }
-
-  /** Who the count belongs to: the token, the user and the company. */
-  private identity(): string {
-    const auth = this.authService;
-    return JSON.stringify([auth.token, auth.uid, auth.companyId]);
   }
 
   /** Reloads the counts that come from the server. */

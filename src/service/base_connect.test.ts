@@ -7,12 +7,14 @@ import { TodoApi } from '@/api/todo_api';
 import { UploadApi } from '@/api/upload_api';
 import { DraftDownloadApi } from '@/api/draft_download_api';
 import { container } from './runtime/container';
+import type { AuthService } from './auth_service';
 import { navigator } from './runtime/navigator';
 import { setUpServices } from '@/test_support';
 import { AppConfig } from '@/config/app_config';
 import { EARLY_REPLY_MS, type EarlyRequest, type RawReply } from './early_replies';
 
-type Reply = { status: number; statusText?: string; body?: string; contentType?: string } | Error;
+/** `until`: the reply comes once it has settled. */
+type Reply = { status: number; statusText?: string; body?: string; contentType?: string; until?: Promise<void> } | Error;
 
 let replies: Reply[] = [];
 let seen: InternalAxiosRequestConfig[] = [];
@@ -20,6 +22,7 @@ const adapter: AxiosAdapter = async (config) => {
   seen.push(config);
   const r = replies.shift() ?? { status: 200, body: '{"success":true}', contentType: 'application/json' };
   if (r instanceof Error) throw r;
+  await r.until;
   return {
     data: r.body ?? '',
     status: r.status,
@@ -108,6 +111,41 @@ describe('replies', () => {
     for (const r of results) expect(r.body).toMatchObject({ success: false, code: 98, msg: '请重新登录', responseObject: null });
     expect(auth.isLogin).toBe(false);
     expect(navigator.stack.map((e) => e.name)).toEqual(['/tabPage', '/login']);
+  });
+
+  describe('code 98 to a request sent before the signed-in record changed', () => {
+    const ME = { token: 't', uid: 1, company_id: 2 };
+
+    // Each case: the record when the request leaves, what happens before its code 98 comes, and whether that signs out.
+    it.each<[string, Record<string, unknown> | null, (auth: AuthService) => void, boolean]>([
+      ['another user signed in: that user stays', ME, (auth) => (auth.setUserInfo(null), auth.setUserInfo({ token: 'u', uid: 9, company_id: 2 })), false],
+      ['the same user signed in again, with the same token: the new sign-in stays', ME, (auth) => (auth.setUserInfo(null), auth.setUserInfo(ME)), false],
+      ['a company switch: the new company stays', ME, (auth) => auth.setUserInfo({ token: 't27', uid: 7, company_id: 27 }), false],
+      ['nobody signed in when it was sent, a user since: that user stays', null, (auth) => auth.setUserInfo(ME), false],
+      ['only a profile change, within the same sign-in: the expired token signs out', ME, (auth) => auth.setUserInfo({ ...ME, name: '林思远' }), true],
+    ])('%s: the caller is told "请重新登录"', async (_what, signedIn, since, signsOut) => {
+      const auth = await setUpServices(signedIn ?? undefined);
+      registerPages();
+      void navigator.push('/tabPage');
+      let answer = () => undefined as void;
+      replies = [{ status: 200, body: '{"success":false,"code":98,"msg":"过期"}', until: new Promise<void>((resolve) => (answer = resolve)) }];
+      const late = container.find(TodoApi).todoList(1);
+      await vi.waitFor(() => expect(seen).toHaveLength(1));
+      since(auth);
+      const current = { ...auth.userInfo };
+      const signIn = auth.signIn;
+      answer();
+      expect((await late).body).toMatchObject({ success: false, code: 98, msg: '请重新登录' });
+      if (signsOut) {
+        expect(auth.isLogin).toBe(false);
+        expect(navigator.stack.map((e) => e.name)).toEqual(['/tabPage', '/login']);
+      } else {
+        expect(auth.userInfo).toEqual(current);
+        expect(auth.signIn).toBe(signIn);
+        expect(signIn?.ended).toBe(false);
+        expect(navigator.stack.map((e) => e.name)).toEqual(['/tabPage']);
+      }
+    });
   });
 
   it('code 98 as text does not sign out', async () => {

@@ -4,7 +4,7 @@ import { AppConfig } from '@/config/app_config';
 import { container, routeView, type RouteScope, type RouteViewable } from './runtime/container';
 import type { SignInScope } from './runtime/sign_in_scope';
 import { BaseModel, type ApiResponse } from './base_model';
-import { authServiceType, type SignInState } from './auth_ref';
+import { authServiceType, type SignInMark, type SignInState } from './auth_ref';
 import { VersionManageService } from './version_manage_service';
 import { toLogin } from './common/nav';
 import { httpClientLib, loadHttpClient } from './http_loader';
@@ -70,7 +70,8 @@ export function requestHeaders(auth: SignInState, version: VersionManageService)
 /**
  * The base of the API clients: the base URL, the timeout, the identifying
  * headers, the decoding of every reply into the envelope, the forced sign-out
- * on code 98 and an envelope for every reply other than HTTP 200.
+ * on code 98 (of the sign-in the request was sent in, while it is the current
+ * one) and an envelope for every reply other than HTTP 200.
  */
 export class BaseConnect implements RouteViewable {
   /** The timeout in seconds the container gives the client it makes. */
@@ -151,6 +152,8 @@ export class BaseConnect implements RouteViewable {
 
   protected async send(method: 'GET' | 'POST', path: string, body?: unknown): Promise<ApiResponse> {
     if (this.signIn?.ended) return new Promise<ApiResponse>(() => undefined);
+    // The reply belongs to the sign-in whose headers the request carries.
+    const sentIn = this.authService.mark();
     let reply: RawReply;
     try {
       const headers: Record<string, string> = requestHeaders(this.authService, this.versionService);
@@ -167,7 +170,7 @@ export class BaseConnect implements RouteViewable {
       statusCode: reply.status,
       statusText: reply.statusText,
       headers: reply.headers,
-      body: this.onResponse(reply.status, reply.statusText, decoded),
+      body: this.onResponse(reply.status, reply.statusText, decoded, sentIn),
     };
   }
 
@@ -184,12 +187,17 @@ export class BaseConnect implements RouteViewable {
     return { status: reply.status, statusText: reply.statusText ?? '', headers: replyHeaders, text };
   }
 
-  /** The response hook: code 98 signs the user out; any status but 200 becomes an envelope. */
-  protected onResponse(status: number, statusText: string, body: BaseModel | undefined): BaseModel | undefined {
+  /**
+   * The response hook: code 98 signs the user out; any status but 200 becomes
+   * an envelope. Code 98 says that the sign-in the request was sent in
+   * (`sentIn`) has expired: when another has come since (the user signed in
+   * again, another user, another company), that one is left as it is, and the
+   * caller alone is told "请重新登录".
+   */
+  protected onResponse(status: number, statusText: string, body: BaseModel | undefined, sentIn: SignInMark): BaseModel | undefined {
     if (status === 200) {
       if (body?.code === 98) {
-        this.authService.setUserInfo(null);
-        toLogin();
+        if (this.authService.setUserInfo(null, sentIn)) toLogin();
         return new BaseModel(false, '请重新登录', 98);
       }
       return body;

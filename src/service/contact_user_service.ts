@@ -142,7 +142,8 @@ export class ContactUserService {
   static async getData(): Promise<void> {
     const s = directory();
     const current = loads.begin();
-    const token = container.find(AuthService).token;
+    const auth = container.find(AuthService);
+    const sentIn = auth.mark();
     runInAction(() => (s.loading = true));
     let envelope;
     try {
@@ -151,7 +152,7 @@ export class ContactUserService {
       // A lookup waits for the newest load, not the first to finish.
       if (current()) runInAction(() => (s.loading = false));
     }
-    if (!current() || container.find(AuthService).token !== token) return;
+    if (!current() || !auth.holds(sentIn)) return;
     if (envelope?.success === true) {
       const page = isMap(envelope.responseObject) ? envelope.responseObject : null;
       ContactUserService.userRawList = getListVal(page, 'rows').filter(isMap);

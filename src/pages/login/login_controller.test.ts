@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import type { MockInstance } from 'vitest';
 import { AuthApi } from '@/api/auth_api';
 import { BaseModel, type ApiResponse } from '@/service/base_model';
 import { AuthService } from '@/service/auth_service';
@@ -222,8 +223,8 @@ describe('LoginController', () => {
     expect(c.busy).toBe(false);
   });
 
-  it('a reply that arrives after the page closed changes nothing', async () => {
-    const { c, login, toast } = await setUp();
+  /** A sign-in whose reply waits until the test answers it. */
+  async function heldSignIn(c: LoginController, login: MockInstance<AuthApi['login']>) {
     await ready(c);
     let answer: (r: ApiResponse) => void = () => undefined;
     login.mockReturnValue(new Promise((resolve) => (answer = resolve)));
@@ -231,6 +232,26 @@ describe('LoginController', () => {
     fill(c, '13800000001', 'demo1234', '1234');
     const submitted = c.handleSubmit();
     await vi.waitFor(() => expect(login).toHaveBeenCalled());
+    return { answer, submitted };
+  }
+
+  it('a reply that arrives after another sign-in came meanwhile leaves that sign-in', async () => {
+    const { c, login, menus, toast } = await setUp();
+    const { answer, submitted } = await heldSignIn(c, login);
+    const auth = container.find(AuthService);
+    const other = { token: 'other', uid: 1002, company_id: 21 };
+    auth.setUserInfo(other);
+    menus.mockClear();
+    answer(reply(new BaseModel(true, '', 0, { token: 'tok', uid: 1001, company_id: 21 })));
+    await submitted;
+    expect(auth.userInfo).toEqual(other);
+    expect(menus).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalledWith('登录成功');
+  });
+
+  it('a reply that arrives after the page closed changes nothing', async () => {
+    const { c, login, toast } = await setUp();
+    const { answer, submitted } = await heldSignIn(c, login);
     markClosed(c);
     answer(reply(new BaseModel(true, '', 0, { token: 'tok' })));
     await submitted;

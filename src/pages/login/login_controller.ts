@@ -176,6 +176,7 @@ export class LoginController {
       const regId = await JPushManager.jpush.getRegistrationID();
       const { rsaEncrypt } = await loadRsa();
       const encrypted = rsaEncrypt(this.publicKey, password);
+      const sentIn = this.authService.mark();
       const reply = await this.authApi.login({
         mobile,
         encrypted_pwd: encrypted,
@@ -190,7 +191,8 @@ export class LoginController {
       const envelope = reply.body;
       if (!envelope) throw new Error(reply.statusText || '获取数据失败');
       if (envelope.success !== true) throw new Error(envelope.msg);
-      this.authService.setUserInfo(isMap(envelope.responseObject) ? envelope.responseObject : {});
+      // A sign-in that came meanwhile by another way is not replaced.
+      if (!this.authService.setUserInfo(isMap(envelope.responseObject) ? envelope.responseObject : {}, sentIn)) return;
       const loading = showLoading();
       try {
         await this.authService.getMenus();

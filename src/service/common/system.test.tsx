@@ -7,6 +7,8 @@ import { PermissionConfig } from '@/config/permission_config';
 import { platform } from '@/platform';
 import type { PermissionStatus } from '@/platform/permissions';
 import { navigator } from '../runtime/navigator';
+import { container } from '../runtime/container';
+import { AuthService } from '../auth_service';
 import { OverlayHost } from '../runtime/overlay';
 import * as common from '.';
 
@@ -276,6 +278,36 @@ describe('checkPass', () => {
     expect(done).toBe(false);
     act(() => navigator.back());
     await check;
+  });
+
+  describe('of a sign-in that gives way meanwhile', () => {
+    const weak = reply({ success: true, responseObject: { need_change_pwd: 1, change_pwd_msg: '密码过于简单，请修改' } });
+
+    it.each([
+      ['another user signed in', { token: 'u', uid: 1002, company_id: 21 }],
+      ['a company switch', { token: 't27', uid: 2001, company_id: 27 }],
+      ['signed out', null],
+    ])('answered after %s: nothing is asked', async (_what, next) => {
+      await setUp();
+      queueReplies(weak);
+      const check = common.checkPass();
+      container.find(AuthService).setUserInfo(next);
+      const outcome = await Promise.race([check.then(() => 'done'), screen.findByText('密码过于简单，请修改').then(() => 'asked')]);
+      expect(outcome).toBe('done');
+      expect(navigator.current).toBe('/tabPage');
+    });
+
+    it('signed out while the question is open: "确定" opens no password page', async () => {
+      const user = await setUp();
+      queueReplies(weak);
+      const check = common.checkPass();
+      expect(await screen.findByText('密码过于简单，请修改')).toBeInTheDocument();
+      act(() => void container.find(AuthService).setUserInfo(null));
+      await answerWith(user, '确定');
+      const opened = waitFor(() => expect(navigator.current).toBe('/passwordEdit')).then(() => 'opened');
+      expect(await Promise.race([check.then(() => 'done'), opened])).toBe('done');
+      expect(navigator.current).toBe('/tabPage');
+    });
   });
 
   it('stays on the page when the user declines', async () => {

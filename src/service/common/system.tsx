@@ -3,6 +3,7 @@ import { PermissionConfig, type PermissionInfo } from '@/config/permission_confi
 import { platform } from '@/platform';
 import { isOpenableLink } from '@/platform/url_launcher';
 import { getIntValOr, getStringVal, isMap } from '@/utils/map_get_val';
+import { registeredAuthService } from '../auth_ref';
 import { onAppResumed } from '../runtime/app_lifecycle';
 import { container } from '../runtime/container';
 import { navigator } from '../runtime/navigator';
@@ -139,11 +140,17 @@ export async function handlePhone(phone: string): Promise<void> {
  * password page. Fails with the server's message (a text).
  */
 export async function checkPass(): Promise<void> {
+  // The check is of the sign-in it was sent in: once that has given way (a
+  // sign-out, another user, another company), it asks nothing of the next one.
+  const auth = registeredAuthService();
+  const sentIn = auth?.mark();
+  const current = () => !auth || !sentIn || auth.holds(sentIn);
   const envelope = (await container.find(AuthApi).checkPass()).body;
+  if (!current()) return;
   if (!envelope || !envelope.success) throw envelope?.msg || '检查密码强度失败';
   const info = isMap(envelope.responseObject) ? envelope.responseObject : {};
   if (getIntValOr(info, 'need_change_pwd') !== 1) return;
-  if (await showConfirm(getStringVal(info, 'change_pwd_msg'), { title: '提示' })) {
+  if ((await showConfirm(getStringVal(info, 'change_pwd_msg'), { title: '提示' })) && current()) {
     await navigator.push('/passwordEdit');
   }
 }

@@ -4,6 +4,7 @@ import * as ui from '@/service/common/ui';
 import { EventManager, EventType } from '@/service/event_manager';
 import { container } from '@/service/runtime/container';
 import { navigator } from '@/service/runtime/navigator';
+import { BaseModel } from '@/service/base_model';
 import { CompanyListController } from './company_list_controller';
 import { showNoMenuDialog } from './no_menu_dialog';
 
@@ -128,6 +129,32 @@ describe('the company switch', () => {
     await switching;
     expect(auth.userInfo).toEqual(CURRENT);
     expect([ui.showErrorToast, showNoMenuDialog, back].map((f) => vi.mocked(f).mock.calls.length)).toEqual([0, 0, 0]);
+  });
+
+  it('the menu check answered with code 98 (the new record expired): signed out, the previous record is not put back', async () => {
+    const { auth, c, back } = await open();
+    c.idChange(27);
+    queueReplies(envelope({ responseObject: SWITCHED }), { body: '{"success":false,"code":98,"msg":"过期"}' });
+    await c.handleSubmit();
+    expect(auth.isLogin).toBe(false);
+    expect(auth.userInfo).toEqual({});
+    expect(back).not.toHaveBeenCalled();
+    expect(ui.hideLoading).toHaveBeenCalledOnce();
+  });
+
+  it('a switch whose check comes back after its sign-in gave way installs nothing', async () => {
+    const { auth, c } = await open();
+    c.idChange(27);
+    let answer!: (v: Awaited<ReturnType<typeof c.api.uidCheck>>) => void;
+    vi.spyOn(c.api, 'uidCheck').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const switching = c.handleSubmit();
+    const next = { token: 'other', uid: 1002, company_id: 21 };
+    auth.setUserInfo(null);
+    auth.setUserInfo(next);
+    answer({ statusCode: 200, statusText: 'OK', body: new BaseModel(true, '', 0, SWITCHED) });
+    await switching;
+    expect(auth.userInfo).toEqual(next);
+    expect(recordedRequests()).toHaveLength(0);
   });
 
   it('follows another sign-in until the page closes', async () => {

@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { CenterApi } from '@/api/center_api';
 import { AuthService } from '@/service/auth_service';
+import type { SignInMark } from '@/service/auth_ref';
 import { hideLoading, showErrorToast, showLoading, showToast } from '@/service/common/ui';
 import { EventManager, EventType } from '@/service/event_manager';
 import { container } from '@/service/runtime/container';
@@ -55,12 +56,20 @@ export class CompanyListController {
   async handleSubmit(): Promise<void> {
     const loading = showLoading('切换中');
     let previous: JsonMap | null = null;
+    let installed: SignInMark | undefined;
     try {
+      // Each reply acts only for the sign-in its request was sent in: once the
+      // user has been signed out meanwhile (a code 98), nothing is installed,
+      // put back or finished.
+      const asked = this.authService.mark();
       const record = await this.uidCheck();
       if (!record) return;
       previous = { ...this.authService.userInfo };
-      this.authService.setUserInfo(record);
-      if (await this.getMenu()) {
+      if (!this.authService.setUserInfo(record, asked)) return;
+      installed = this.authService.mark();
+      const granted = await this.getMenu();
+      if (!this.authService.holds(installed)) return;
+      if (granted) {
         previous = null;
         // The keys the routes are checked against, for the new company at once.
         this.authService.getMenus().catch(() => undefined);
@@ -72,7 +81,7 @@ export class CompanyListController {
       previous = null;
     } catch (e) {
       // Nothing of a switch broken off half-way stays installed.
-      if (previous) this.authService.setUserInfo(previous);
+      if (previous && installed) this.authService.setUserInfo(previous, installed);
       hideLoading(loading);
       showErrorToast(errorText(e));
       throw e;

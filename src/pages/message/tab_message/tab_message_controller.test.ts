@@ -108,6 +108,22 @@ describe('the conversation list', () => {
     await a;
     expect(c.rows.map((r) => r.content)).toEqual(['关于元旦放假安排的通知', '新的']);
   });
+
+  it('lists that come back after a company switch leave the rows and the badge as they are', async () => {
+    const c = await open();
+    const before = [...c.rows];
+    const chats = deferred<ApiResponse>();
+    const latest = deferred<ApiResponse>();
+    chatList.mockReturnValueOnce(chats.promise);
+    notices.mockReturnValueOnce(latest.promise);
+    const load = c.refreshList();
+    container.find(AuthService).setUserInfo({ token: 't27', uid: 2001, company_id: 27 });
+    chats.resolve(ok({ rows: [record(1002, { send: 1002, fromname: '周晓晴', content: '另一家的' }, 7)] }));
+    latest.resolve(ok({ rows: [{ title: '另一家的通知', create_time: String(now) }] }));
+    await load;
+    expect(c.rows).toEqual(before);
+    expect(badges.messageCount).toBe(122);
+  });
 });
 
 describe('live updates', () => {

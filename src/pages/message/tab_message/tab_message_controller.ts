@@ -165,8 +165,10 @@ export class TabMessageController {
     const current = this.chatLoads.begin();
     // A read mark still on its way when the list leaves may be counted by the server after it.
     const beingRead = peersBeingRead();
+    const sentIn = this.authService.mark();
     const envelope = (await whileOpen(this, this.userApi.getChatList())).body;
-    if (!current()) return;
+    // The unread counts of another company or user never reach the home tab's badge.
+    if (!current() || !this.authService.holds(sentIn)) return;
     if (!envelope) {
       showErrorToast('获取列表失败，请稍后刷新重试');
       return;
@@ -195,8 +197,9 @@ export class TabMessageController {
 
   private async loadNoticeList(): Promise<void> {
     const current = this.noticeLoads.begin();
+    const sentIn = this.authService.mark();
     const envelope = (await whileOpen(this, this.basicsApi.getInformList(1, { pageSize: 1, searchContent: '' }))).body;
-    if (!current() || !envelope?.success) return;
+    if (!current() || !this.authService.holds(sentIn) || !envelope?.success) return;
     const page = isMap(envelope.responseObject) ? envelope.responseObject : null;
     const first = getListVal(page, 'rows').find(isMap);
     const notice = first ? TabMessageItem.notice(getStringVal(first, 'title'), parseTime(secondsToDate(first, 'create_time'))) : TabMessageItem.notice();
