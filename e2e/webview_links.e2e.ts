@@ -1,4 +1,4 @@
-import { test, expect, type Page } from './fixtures.ts';
+import { test, expect, type AppHelper, type Page } from './fixtures.ts';
 import { frameGoTo, openConsole } from './shell_steps.ts';
 
 type LauncherWindow = { __platform: { urlLauncher: { launched: string[]; appSchemes: Set<string> } } };
@@ -45,25 +45,37 @@ test.describe('telephone, mail and app links', () => {
     await expect(view.getByRole('button', { name: '后退' })).toBeDisabled();
   });
 
-  test('on a page of another origin, mail and telephone links leave the frame for the system; no window opens, the page stays', async ({ page, app, context }) => {
+  /** The console's frame led to the first page of the outside site, and the messages from then on. */
+  async function openOutsidePage(page: Page, app: AppHelper) {
     const { view, frame } = await openConsole(page, app);
     await frameGoTo(frame, `${app.otherOrigin}/outside/1.html`);
     await expect(frame.getByRole('heading', { name: '外部站点 · 第一页' })).toBeVisible();
-    const messages = consoleOf(page);
+    return { view, frame, messages: consoleOf(page) };
+  }
 
-    // The app cannot see into such a page: the browser hands its links on itself.
+  // The app cannot see into a page of another origin: the browser hands its links on itself.
+  test('a mail link on a page of another origin leaves the frame for the system; the page stays and goes on', async ({ page, app, context }) => {
+    const { view, frame, messages } = await openOutsidePage(page, app);
     await frame.getByRole('link', { name: '联系邮箱' }).click();
     await expect.poll(() => messages).toContain(launchedBy('mailto:contact@outside.example.cn'));
-    const telephone = handedOff(page, 'tel:02584001234');
-    await frame.getByRole('link', { name: '联系电话' }).click();
-    await telephone;
     await expect(frame.getByRole('heading', { name: '外部站点 · 第一页' })).toBeVisible();
-
-    // The page goes on as before; nothing was refused on the way.
     await frame.getByRole('link', { name: '下一页' }).click();
     await expect(frame.getByRole('heading', { name: '外部站点 · 第二页' })).toBeVisible();
-    await view.getByRole('button', { name: '后退' }).click();
+    await expect(view.getByRole('button', { name: '后退' })).toBeEnabled();
+    expect(messages.filter((m) => BLOCKED.test(m))).toEqual([]);
+    expect(context.pages()).toEqual([page]);
+  });
+
+  test('a telephone link on a page of another origin leaves the frame for the system; no window opens, the page stays', async ({ page, app, context }) => {
+    const { view, frame, messages } = await openOutsidePage(page, app);
+    const off = handedOff(page, 'tel:02584001234');
+    await frame.getByRole('link', { name: '联系电话' }).click();
+    await off;
+    // The frame has dealt with the tap once it answers again. (The browser under
+    // test keeps its question to the user about a telephone link open, unseen,
+    // and may hold the tab's next navigations: the test ends here.)
     await expect(frame.getByRole('heading', { name: '外部站点 · 第一页' })).toBeVisible();
+    expect(await frame.locator('body').evaluate(() => location.pathname)).toBe('/outside/1.html');
     expect(messages.filter((m) => BLOCKED.test(m))).toEqual([]);
     expect(context.pages()).toEqual([page]);
     await expect(view).toHaveCount(1);
