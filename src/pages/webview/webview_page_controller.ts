@@ -115,12 +115,13 @@ export function opensElsewhere(target: string, hasFrameNamed: (name: string) => 
 }
 
 /**
- * An address the framed page starts that is no web page. Script, data, blob
- * and file addresses go to the safe opener, which refuses them with a notice;
- * any other (a telephone, mail or app link) goes to the system when it has an
- * application for it, and is otherwise left to the view to load itself
- * (`loadInView`). The web view stays on its page. `current` says whether the
- * page that started it still stands when the system has answered.
+ * An address the framed page starts that is no web page. A refused one
+ * (script, data, blob and file addresses, the browser's own pages) goes to the
+ * safe opener, which refuses it with a notice; any other (a telephone, mail or
+ * app link) goes to the system when it has an application for it, and is
+ * otherwise left to the view to load itself (`loadInView`). The web view stays
+ * on its page. `current` says whether the page that started it still stands
+ * when the system has answered.
  */
 export async function openOutside(url: string, loadInView: () => void = () => undefined, current: () => boolean = () => true): Promise<void> {
   if (decideNavigation(url) === 'refuse') {
@@ -542,8 +543,8 @@ export class WebviewPageController {
 
   /**
    * The page itself loads an address the system has no application for: the
-   * browser takes what it can of it (the frame may hand such addresses on,
-   * and stays on its page), and shows its own error for what it cannot.
+   * frame may hand such addresses to the browser, which passes on what it
+   * knows an application for and drops the rest; the frame stays on its page.
    */
   private loadItself(w: FrameWindow, url: string): void {
     this.loadingItself = url;
