@@ -1,5 +1,5 @@
 import { restingBox } from './settle.ts';
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../sandbox/fixtures/users.ts';
 import type { Sandbox } from '../sandbox/server.ts';
 import { currentCaptcha } from './fixtures.ts';
@@ -100,6 +100,13 @@ export async function signInOnPage(page: Page, sandbox: Sandbox, mobile: string)
   await page.getByLabel('验证码', { exact: true }).fill(await currentCaptcha(sandbox));
   await page.getByRole('button', { name: '登录' }).click();
   await page.getByRole('dialog').getByRole('button', { name: '同意并继续' }).click();
+}
+
+/** Leads the web view's page to another address, as a link of the page would. */
+export async function frameGoTo(frame: FrameLocator, url: string): Promise<void> {
+  await frame.locator('body').evaluate((_body, to) => {
+    location.href = to;
+  }, url);
 }
 
 /** Opens the console page of a work-top entry that has no screen of its own ("保证金创建"). */

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { test, expect } from './fixtures.ts';
-import { openConsole, routeStack } from './shell_steps.ts';
+import { frameGoTo, openConsole, routeStack } from './shell_steps.ts';
 
 type LauncherWindow = { __platform: { urlLauncher: { launched: string[] } } };
 
@@ -129,9 +129,7 @@ test('a page of another origin receives nothing and cannot close the view', asyn
   try {
     const { view, frame } = await openConsole(page, app);
     // A console link that leads to another site.
-    await frame.locator('body').evaluate((_body, url) => {
-      location.href = url;
-    }, other.url);
+    await frameGoTo(frame, other.url);
     await expect(frame.getByRole('heading', { name: '外部站点' })).toBeVisible();
     await expect(frame.locator('#token')).toHaveText('（无）');
     await page.evaluate(() => {

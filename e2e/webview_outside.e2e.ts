@@ -1,7 +1,7 @@
 import { test, expect, type AppHelper, type Page } from './fixtures.ts';
 import { stillShot } from './settle.ts';
 import { openCenter, screen } from './center_steps.ts';
-import { routeStack } from './shell_steps.ts';
+import { frameGoTo, routeStack } from './shell_steps.ts';
 
 /** The phone's back: a browser back, which steps through a frame's pages too. */
 const phoneBack = (page: Page) => page.evaluate(() => history.back());
@@ -18,9 +18,7 @@ async function openOutsidePages(page: Page, app: AppHelper) {
   const view = screen(page, '/webview');
   const frame = view.frameLocator('iframe');
   await expect(frame.getByRole('heading', { name: '隐私权政策' })).toBeVisible();
-  await frame.locator('body').evaluate((_body, url) => {
-    location.href = url;
-  }, `${app.otherOrigin}/outside/1.html`);
+  await frameGoTo(frame, `${app.otherOrigin}/outside/1.html`);
   await expect(frame.getByRole('heading', { name: '外部站点 · 第一页' })).toBeVisible();
   await frame.getByRole('link', { name: '下一页' }).click();
   await expect(frame.getByRole('heading', { name: '外部站点 · 第二页' })).toBeVisible();

@@ -1,14 +1,7 @@
 import { test, expect, type Page } from './fixtures.ts';
 import { WEBVIEW_PAGES } from '../sandbox/pages/webview_pages.ts';
-import { openConsole } from './shell_steps.ts';
+import { frameGoTo, openConsole } from './shell_steps.ts';
 import { stillShot } from './settle.ts';
-
-/** Leads the console's frame to another address, as a link of the console would. */
-async function goTo(frame: ReturnType<Page['frameLocator']>, url: string): Promise<void> {
-  await frame.locator('body').evaluate((_body, to) => {
-    location.href = to;
-  }, url);
-}
 
 test.describe('one window only', () => {
   for (const { name, act } of [
@@ -17,7 +10,7 @@ test.describe('one window only', () => {
   ]) {
     test(`${name} on a platform page loads the page in the web view; back returns`, async ({ page, app, context }) => {
       const { view, frame } = await openConsole(page, app);
-      await goTo(frame, `${app.url}${WEBVIEW_PAGES.newWindow}`);
+      await frameGoTo(frame, `${app.url}${WEBVIEW_PAGES.newWindow}`);
       await expect(frame.getByRole('heading', { name: '新窗口测试' })).toBeVisible();
       await act(frame);
       await expect(frame.getByRole('heading', { name: '服务协议' })).toBeVisible();
@@ -32,7 +25,7 @@ test.describe('one window only', () => {
       const { view, frame } = await openConsole(page, app);
       const popups: Page[] = [];
       context.on('page', (p) => popups.push(p));
-      await goTo(frame, `${app.otherOrigin}${WEBVIEW_PAGES.outsideNewWindow}`);
+      await frameGoTo(frame, `${app.otherOrigin}${WEBVIEW_PAGES.outsideNewWindow}`);
       await expect(frame.getByRole('heading', { name: '外部站点 · 新窗口' })).toBeVisible();
       await act(frame);
       // The page's next ordinary step shows that the tap above has been dealt with.
@@ -59,12 +52,12 @@ test.describe('back while a page is still loading', () => {
       await expect(back).toBeDisabled();
       const before = via ? frame.getByRole('heading', { name: via }) : frame.getByText('登录信息');
       if (via) {
-        await goTo(frame, `${app.otherOrigin}/outside/1.html`);
+        await frameGoTo(frame, `${app.otherOrigin}/outside/1.html`);
         await expect(before).toBeVisible();
         await expect(back).toBeEnabled();
       }
       app.hold(picture, { origin });
-      await goTo(frame, url(app.url, app.otherOrigin));
+      await frameGoTo(frame, url(app.url, app.otherOrigin));
       await expect(frame.getByRole('heading', { name: heading })).toBeVisible();
       await app.held(picture, { origin });
       // The page's entry is in the history although its load has not ended.

@@ -73,6 +73,7 @@ export function consolePage(): string {
 <a href="/assets/lumo_agreement/agreement.html">服务协议</a>
 <a href="/orvane_admin/files/report.pdf" download>下载报表</a>
 <a href="tel:10086">客服电话</a>
+<a href="mailto:service@orvane.example.cn">客服邮箱</a>
 </nav></section>
 <section><button id="close" type="button">关闭</button></section>
 <script>${SCRIPT}</script>

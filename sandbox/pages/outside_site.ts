@@ -1,7 +1,7 @@
 /**
  * A small site on the other origin, for the web view: pages of a host apart
  * from the platform's, which the app can neither read nor sign in. Each page
- * links to the next; "tel:" and the other non-web links sit on the last one.
+ * links to the next, and carries a telephone and a mail link.
  */
 import { raw, type ApiRouter, type OtherContext } from '../router.ts';
 
@@ -14,7 +14,7 @@ function page(index: number): string {
   const title = `外部站点 · ${PAGES[index]}`;
   const next = index + 1 < PAGES.length ? `<a href="/outside/${index + 2}.html">下一页</a>` : '';
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>${title}</title><style>${STYLE}</style></head><body><h1>${title}</h1>${next}<a href="tel:02584001234">联系电话</a></body></html>`;
+<title>${title}</title><style>${STYLE}</style></head><body><h1>${title}</h1>${next}<a href="tel:02584001234">联系电话</a><a href="mailto:contact@outside.example.cn">联系邮箱</a></body></html>`;
 }
 
 export function registerOutsideSite(api: ApiRouter<OtherContext>): void {

@@ -23,12 +23,17 @@ describe('browser URL launcher', () => {
     expect(launcher.blocked).toEqual(['https://example.com/a.pdf']);
   });
 
-  it('can open web pages only, and nothing once a test says the device cannot', async () => {
+  it('can open web pages and the schemes of the device\'s applications, and nothing once a test says the device cannot', async () => {
     const launcher = new BrowserUrlLauncher();
-    const answers = async () => Promise.all(['http://a.test/x.pdf', 'https://a.test/', '/uploads/a.pdf', 'tel:10086', 'ftp://a.test/f'].map((u) => launcher.canLaunch(u)));
-    expect(await answers()).toEqual([true, true, false, false, false]);
+    const addresses = ['http://a.test/x.pdf', 'https://a.test/', '/uploads/a.pdf', 'tel:10086', 'MAILTO:a@orvane.test', 'sms:10086', 'weixin://dl/chat', 'ftp://a.test/f'];
+    const answers = async () => Promise.all(addresses.map((u) => launcher.canLaunch(u)));
+    expect(await answers()).toEqual([true, true, false, true, true, true, false, false]);
+    // A device without a mail app, with a chat app.
+    launcher.appSchemes.delete('mailto');
+    launcher.appSchemes.add('weixin');
+    expect(await answers()).toEqual([true, true, false, true, false, true, true, false]);
     launcher.canLaunchAnswer = false;
-    expect(await answers()).toEqual([false, false, false, false, false]);
+    expect(await answers()).toEqual([false, false, false, false, false, false, false, false]);
     expect(launcher.launched).toEqual([]);
   });
 

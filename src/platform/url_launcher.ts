@@ -1,4 +1,4 @@
-/** Hands addresses to the system: the browser for web pages, the dialler for "tel:". */
+/** Hands addresses to the system: the browser for web pages, the dialler for "tel:", the mail app for "mailto:"… */
 export interface UrlLauncher {
   /** Answers whether the system has an application that opens the address. */
   canLaunch(url: string): Promise<boolean>;
@@ -19,6 +19,15 @@ export function isOpenableLink(url: string): boolean {
   }
 }
 
+/** The scheme of an address, lower case without the colon; "" for one that does not parse. */
+function schemeOf(url: string): string {
+  try {
+    return new URL(url).protocol.slice(0, -1).toLowerCase();
+  } catch {
+    return '';
+  }
+}
+
 /**
  * Opens web pages in a new browser tab and other schemes through a link, as a
  * page would. Every address handed over is kept in `launched` for tests, and
@@ -28,14 +37,19 @@ export class BrowserUrlLauncher implements UrlLauncher {
   readonly launched: string[] = [];
   readonly blocked: string[] = [];
   /**
-   * What `canLaunch` answers for web pages; tests set it false to stand for a
-   * device without an application for the address.
+   * What `canLaunch` answers at all; tests set it false to stand for a device
+   * without an application for the address.
    */
   canLaunchAnswer = true;
+  /**
+   * The schemes besides web pages that the device has an application for (a
+   * phone's dialler, mail and messages); tests add or take schemes away.
+   */
+  readonly appSchemes = new Set(['tel', 'mailto', 'sms']);
 
-  /** The browser opens web pages (http, https) and nothing else. */
+  /** Web pages (http, https), and the schemes of the device's applications. */
   async canLaunch(url: string): Promise<boolean> {
-    return this.canLaunchAnswer && isOpenableLink(url);
+    return this.canLaunchAnswer && (isOpenableLink(url) || this.appSchemes.has(schemeOf(url)));
   }
 
   async launch(url: string): Promise<boolean> {

@@ -19,15 +19,26 @@ export function isBaseOrigin(url: string): boolean {
   return originOf(url) === baseOrigin();
 }
 
-/** Schemes the web view loads itself; every other address is handed to the system's safe opener. */
+/** Schemes the web view loads itself. */
 const LOADABLE = new Set(['http:', 'https:', 'about:']);
 
-export function isLoadable(url: string): boolean {
+/**
+ * Schemes no page may start, in the view or outside it: script, data and blob
+ * addresses, local files and the browser's own pages.
+ */
+const REFUSED = new Set(['javascript:', 'data:', 'blob:', 'file:', 'chrome:']);
+
+function protocolOf(url: string): string | null {
   try {
-    return LOADABLE.has(new URL(url).protocol);
+    return new URL(url).protocol.toLowerCase();
   } catch {
-    return false;
+    return null;
   }
+}
+
+export function isLoadable(url: string): boolean {
+  const protocol = protocolOf(url);
+  return protocol !== null && LOADABLE.has(protocol);
 }
 
 /** Files the platform offers for download rather than as pages. */
@@ -46,15 +57,19 @@ export function isFileAddress(url: string): boolean {
   }
 }
 
-export type NavigationDecision = 'load' | 'open' | 'download';
+export type NavigationDecision = 'load' | 'download' | 'launcher' | 'refuse';
 
 /**
- * What the web view does with a navigation its page starts: loads it, hands
- * it to the system (any scheme but http, https and about), or hands a
- * download of a file on the platform's server to the download handler.
+ * What the web view does with a navigation its page starts: loads it (http,
+ * https, about), hands a download of a file on the platform's server to the
+ * download handler, refuses it (the schemes above, an address that does not
+ * parse), or asks the system's URL launcher (any other scheme: a telephone,
+ * mail or app link).
  */
 export function decideNavigation(url: string, options: { download?: boolean } = {}): NavigationDecision {
-  if (!isLoadable(url)) return 'open';
+  const protocol = protocolOf(url);
+  if (protocol === null || REFUSED.has(protocol)) return 'refuse';
+  if (!LOADABLE.has(protocol)) return 'launcher';
   if (isBaseOrigin(url) && (options.download || isFileAddress(url))) return 'download';
   return 'load';
 }

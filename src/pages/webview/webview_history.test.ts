@@ -84,19 +84,57 @@ describe('addresses a framed page starts that the web view does not load', () =>
   beforeEach(() => {
     platform.urlLauncher.launched.length = 0;
   });
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    platform.urlLauncher.appSchemes.clear();
+    for (const scheme of ['tel', 'mailto', 'sms']) platform.urlLauncher.appSchemes.add(scheme);
+  });
 
-  it('a telephone link goes to the system', () => {
+  it.each(['tel:10086', 'mailto:service@orvane.example.cn', 'sms:10086'])('%s goes to the system when it has an application for it', async (url) => {
     const toast = vi.spyOn(ui, 'showToast').mockImplementation(() => undefined);
-    openOutside('tel:10086');
-    expect(platform.urlLauncher.launched).toEqual(['tel:10086']);
+    const loadInView = vi.fn();
+    await openOutside(url, loadInView);
+    expect(platform.urlLauncher.launched).toEqual([url]);
+    expect(loadInView).not.toHaveBeenCalled();
     expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('an address the system has no application for is left to the view', async () => {
+    const toast = vi.spyOn(ui, 'showToast').mockImplementation(() => undefined);
+    platform.urlLauncher.appSchemes.delete('mailto');
+    const loadInView = vi.fn();
+    await openOutside('mailto:service@orvane.example.cn', loadInView);
+    await openOutside('weixin://dl/chat', loadInView);
+    expect(loadInView).toHaveBeenCalledTimes(2);
+    expect(platform.urlLauncher.launched).toEqual([]);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('a launcher that fails to answer counts as one that cannot open the address', async () => {
+    vi.spyOn(platform.urlLauncher, 'canLaunch').mockRejectedValue(new Error('no launcher'));
+    const loadInView = vi.fn();
+    await openOutside('tel:10086', loadInView);
+    expect(loadInView).toHaveBeenCalledOnce();
+    expect(platform.urlLauncher.launched).toEqual([]);
+  });
+
+  it('an answer that comes when the page is gone does nothing', async () => {
+    const loadInView = vi.fn();
+    await openOutside('tel:10086', loadInView, () => false);
+    platform.urlLauncher.appSchemes.clear();
+    await openOutside('tel:10086', loadInView, () => false);
+    expect(platform.urlLauncher.launched).toEqual([]);
+    expect(loadInView).not.toHaveBeenCalled();
   });
 
   it.each(['javascript:alert(1)', 'data:text/html,<script>1</script>', 'blob:https://other.example.cn/5f1c', 'file:///etc/passwd'])('%s is refused', async (url) => {
     const toast = vi.spyOn(ui, 'showToast').mockImplementation(() => undefined);
-    openOutside(url);
+    const canLaunch = vi.spyOn(platform.urlLauncher, 'canLaunch');
+    const loadInView = vi.fn();
+    await openOutside(url, loadInView);
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('不支持打开此链接'));
     expect(platform.urlLauncher.launched).toEqual([]);
+    expect(canLaunch).not.toHaveBeenCalled();
+    expect(loadInView).not.toHaveBeenCalled();
   });
 });

@@ -2,22 +2,25 @@ import { useCallback, useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { SpinLoading } from 'antd-mobile';
 import { CloseOutline, LeftOutline, LoopOutline, MoreOutline, RightOutline } from 'antd-mobile-icons';
-import { openLink } from '@/service/common/system';
 import { navigator } from '@/service/runtime/navigator';
 import { useRoute, useRouteController, useWillPop } from '@/service/runtime/route_view';
 import { VoNavBar } from '@/widget/vo_app_bar';
 import { baseOrigin, isBaseOrigin, isLoadable } from './frame_policy';
-import { WebviewPageController } from './webview_page_controller';
+import { openOutside, WebviewPageController } from './webview_page_controller';
 import './webview_page.css';
 
 /**
  * What the frame may do. Pages keep their scripts, storage, forms, dialogs
  * and downloads, but never navigate the app itself away, and open no second
  * window: the view is the one window (what the platform's own pages would
- * open elsewhere loads in it, see the controller). Only the platform's own
- * pages may use the camera, the microphone and the location.
+ * open elsewhere loads in it, see the controller). Addresses of other
+ * schemes (a telephone, mail or app link) may leave the frame for the
+ * system, which takes them without a window and without moving the app:
+ * the controller sees those of the platform's own pages first, while those of
+ * other origins go to the browser directly. Only the platform's own pages may
+ * use the camera, the microphone and the location.
  */
-const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads';
+const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads allow-top-navigation-to-custom-protocols';
 
 function devicePolicy(): string {
   const origin = baseOrigin();
@@ -38,7 +41,7 @@ const WebviewPage = observer(function WebviewPage() {
 
   useEffect(() => {
     // An address of another kind (a phone number, an app link) goes to the system instead.
-    if (src === null) void openLink(c.url);
+    if (src === null) void openOutside(c.url);
   }, [src, c]);
 
   const frameRef = useCallback(

@@ -7,6 +7,7 @@ import { baseOrigin, decideNavigation } from './frame_policy';
 import { handOverItems, utf8Base64, writeHandOver } from './hand_over';
 import { opensElsewhere, WebviewPageController } from './webview_page_controller';
 import { platform } from '@/platform';
+import * as ui from '@/service/common/ui';
 import { openWebview } from './webview_test_steps';
 
 const ME = { token: 'tok-1', uid: 1001, company_id: 21, name: '林思远' };
@@ -89,10 +90,23 @@ describe('what a framed page may do', () => {
     [`${baseOrigin()}/orvane_admin/#x`, {}, 'load'],
     ['https://other.example.cn/page', {}, 'load'],
     ['about:blank', {}, 'load'],
-    ['tel:10086', {}, 'open'],
-    ['intent://scan#Intent;end', {}, 'open'],
-    ['data:text/html,hi', {}, 'open'],
-    ['file:///etc/passwd', {}, 'open'],
+    ['HTTPS://other.example.cn/page', {}, 'load'],
+    // Telephone, mail and app links: the system's URL launcher is asked.
+    ['tel:10086', {}, 'launcher'],
+    ['mailto:service@orvane.example.cn?subject=%E5%92%A8%E8%AF%A2', {}, 'launcher'],
+    ['sms:10086', {}, 'launcher'],
+    ['weixin://dl/chat', {}, 'launcher'],
+    ['intent://scan#Intent;end', {}, 'launcher'],
+    ['tel:10086', { download: true }, 'launcher'],
+    // Script, data, blob and file addresses and the browser's own pages are never started.
+    ['javascript:alert(1)', {}, 'refuse'],
+    ['JavaScript:alert(1)', {}, 'refuse'],
+    ['data:text/html,hi', {}, 'refuse'],
+    ['blob:https://other.example.cn/5f1c', {}, 'refuse'],
+    [`blob:${baseOrigin()}/5f1c`, { download: true }, 'refuse'],
+    ['file:///etc/passwd', {}, 'refuse'],
+    ['chrome://settings', {}, 'refuse'],
+    ['not an address', {}, 'refuse'],
     [`${baseOrigin()}/files/a.PDF`, {}, 'download'],
     [`${baseOrigin()}/export?id=1`, { download: true }, 'download'],
     ['https://other.example.cn/a.pdf', { download: true }, 'load'],
@@ -221,7 +235,7 @@ describe('WebviewPageController', () => {
     expect(controller.visible).toBe(false);
   });
 
-  it('a platform page\'s window.open loads in the view, through the navigation policy', () => {
+  it('a platform page\'s window.open loads in the view, through the navigation policy', async () => {
     const { controller } = openWebview(`${baseOrigin()}/orvane_admin/#a`);
     const { frame, page } = fakeFrame(`${baseOrigin()}/orvane_admin/`);
     const launch = vi.spyOn(platform.urlLauncher, 'launch').mockResolvedValue(true);
@@ -235,9 +249,80 @@ describe('WebviewPageController', () => {
     open('');
     open();
     open('tel:10086');
+    await vi.waitFor(() => expect(launch).toHaveBeenCalledWith('tel:10086'));
     expect(page.location.assign).toHaveBeenCalledTimes(2);
-    expect(launch).toHaveBeenCalledWith('tel:10086');
     launch.mockRestore();
+  });
+
+  describe('a platform page\'s links of other schemes', () => {
+    /** A platform page with the Navigation API: every navigation it starts is checked, as in the browser. */
+    function pageWithNavigation() {
+      const { controller } = openWebview(`${baseOrigin()}/orvane_admin/#a`);
+      const { frame, page } = fakeFrame(`${baseOrigin()}/orvane_admin/`);
+      const navigation = Object.assign(new EventTarget(), { currentEntry: { index: 0 }, entries: () => [{ index: 0 }], activation: null });
+      Object.assign(page, { navigation });
+      /** Each navigation the page started, and whether the view stopped it. */
+      const started: Array<[string, 'stopped' | 'went']> = [];
+      const navigate = (url: string) => {
+        const e = Object.assign(new Event('navigate', { cancelable: true }), { destination: { url, sameDocument: false }, downloadRequest: null });
+        navigation.dispatchEvent(e);
+        started.push([url, e.defaultPrevented ? 'stopped' : 'went']);
+      };
+      page.location.assign.mockImplementation(navigate);
+      controller.handleWebViewCreated(frame);
+      controller.handleLoadStop();
+      return { controller, page, navigate, started };
+    }
+
+    afterEach(() => {
+      platform.urlLauncher.launched.length = 0;
+      platform.urlLauncher.appSchemes.add('mailto');
+      vi.restoreAllMocks();
+    });
+
+    it('a mail link goes to the system, the page stays', async () => {
+      const toast = vi.spyOn(ui, 'showToast').mockImplementation(() => undefined);
+      vi.spyOn(platform.urlLauncher, 'launch').mockImplementation(async (url) => {
+        platform.urlLauncher.launched.push(url);
+        return true;
+      });
+      const { navigate, started } = pageWithNavigation();
+      navigate('mailto:service@orvane.example.cn');
+      await vi.waitFor(() => expect(platform.urlLauncher.launched).toEqual(['mailto:service@orvane.example.cn']));
+      expect(started).toEqual([['mailto:service@orvane.example.cn', 'stopped']]);
+      expect(toast).not.toHaveBeenCalled();
+    });
+
+    it('one the system cannot open is loaded by the page itself, unchecked that once', async () => {
+      platform.urlLauncher.appSchemes.delete('mailto');
+      const { navigate, started } = pageWithNavigation();
+      navigate('mailto:service@orvane.example.cn');
+      await vi.waitFor(() => expect(started).toHaveLength(2));
+      expect(started).toEqual([
+        ['mailto:service@orvane.example.cn', 'stopped'],
+        ['mailto:service@orvane.example.cn', 'went'],
+      ]);
+      // The page's next start of it is checked again.
+      navigate('mailto:service@orvane.example.cn');
+      expect(started[2]).toEqual(['mailto:service@orvane.example.cn', 'stopped']);
+      expect(platform.urlLauncher.launched).toEqual([]);
+    });
+
+    it('the system\'s answer is dropped once the page has moved on or the view has closed', async () => {
+      const { controller, page, navigate } = pageWithNavigation();
+      let answer!: (can: boolean) => void;
+      const canLaunch = vi.spyOn(platform.urlLauncher, 'canLaunch').mockImplementation(() => new Promise((r) => (answer = r)));
+      navigate('tel:10086');
+      page.document = { ...page.document };
+      answer(true);
+      navigate('mailto:service@orvane.example.cn');
+      controller.onClose();
+      answer(false);
+      expect(canLaunch).toHaveBeenCalledTimes(2);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(platform.urlLauncher.launched).toEqual([]);
+      expect(page.location.assign).not.toHaveBeenCalled();
+    });
   });
 
   it('a page is counted when it begins to show, not again when its load ends', () => {

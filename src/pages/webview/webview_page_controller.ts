@@ -7,7 +7,7 @@ import { navigator, type RouteEntry } from '@/service/runtime/navigator';
 import { onDownloadStartRequest } from '@/service/webview_utils';
 import { getStringVal, isMap } from '@/utils/map_get_val';
 import { runStartHook, writeHandOver, type HandOverWindow } from './hand_over';
-import { baseOrigin, decideNavigation, isBaseOrigin } from './frame_policy';
+import { baseOrigin, decideNavigation, isBaseOrigin, type NavigationDecision } from './frame_policy';
 import { showWebviewMenu } from './webview_menu';
 
 /** What a framed page's window offers the app once it may be reached (same origin). */
@@ -93,8 +93,6 @@ export function reachableWindow(frame: HTMLIFrameElement | null): FrameWindow | 
   }
 }
 
-const TELEPHONE = /^tel:/i;
-
 /** Stands for the document of a page of another origin, which the app cannot reach. */
 const OTHER_PAGE = 'other origin';
 
@@ -117,14 +115,24 @@ export function opensElsewhere(target: string, hasFrameNamed: (name: string) => 
 }
 
 /**
- * An address the framed page starts that the web view does not load: a
- * telephone link goes to the system's dialler (as a phone number's "拨打电话"
- * does), any other to the safe opener, which takes web pages only and refuses
- * script, data, blob and file addresses. The web view stays on its page.
+ * An address the framed page starts that is no web page. A refused one
+ * (script, data, blob and file addresses, the browser's own pages) goes to the
+ * safe opener, which refuses it with a notice; any other (a telephone, mail or
+ * app link) goes to the system when it has an application for it, and is
+ * otherwise left to the view to load itself (`loadInView`). The web view stays
+ * on its page. `current` says whether the page that started it still stands
+ * when the system has answered.
  */
-export function openOutside(url: string): void {
-  if (TELEPHONE.test(url)) void platform.urlLauncher.launch(url);
-  else void openLink(url);
+export async function openOutside(url: string, loadInView: () => void = () => undefined, current: () => boolean = () => true): Promise<void> {
+  if (decideNavigation(url) === 'refuse') {
+    void openLink(url);
+    return;
+  }
+  const launcher = platform.urlLauncher;
+  const can = await launcher.canLaunch(url).catch(() => false);
+  if (!current()) return;
+  if (can) void launcher.launch(url);
+  else loadInView();
 }
 
 /** The address the page was opened with: the "url" of the route's argument map, or "". */
@@ -171,12 +179,14 @@ export class WebviewPageController {
   private arrived: Document | typeof OTHER_PAGE | null = null;
   private otherArrived = false;
   private arrivalWatch: ReturnType<typeof setInterval> | undefined;
+  /** The address the page is sent to by the view itself, which its navigation check lets through. */
+  private loadingItself: string | null = null;
 
   constructor(
     private readonly entry?: RouteEntry,
     private readonly args?: unknown,
   ) {
-    makeAutoObservable<this, 'frame' | 'bridgeReady' | 'closed' | 'pending' | 'loads' | 'depth' | 'ahead' | 'historyLength' | 'historyAtStart' | 'timers' | 'detachPage' | 'arrived' | 'otherArrived' | 'arrivalWatch' | 'entry' | 'args'>(
+    makeAutoObservable<this, 'frame' | 'bridgeReady' | 'closed' | 'pending' | 'loads' | 'depth' | 'ahead' | 'historyLength' | 'historyAtStart' | 'timers' | 'detachPage' | 'arrived' | 'otherArrived' | 'arrivalWatch' | 'loadingItself' | 'entry' | 'args'>(
       this,
       {
         authService: false,
@@ -194,6 +204,7 @@ export class WebviewPageController {
         arrived: false,
         otherArrived: false,
         arrivalWatch: false,
+        loadingItself: false,
         entry: false,
         args: false,
       },
@@ -438,7 +449,7 @@ export class WebviewPageController {
     on(w.document, 'submit', (e) => this.handlePageSubmit(w, e as SubmitEvent), true);
     const nav = w.navigation;
     if (nav) {
-      on(nav, 'navigate', (e) => this.handleNavigate(e as NavigateEventLike));
+      on(nav, 'navigate', (e) => this.handleNavigate(w, e as NavigateEventLike));
       on(nav, 'currententrychange', (e) => {
         this.readTitle(w);
         this.countEntryChange(nav, e as EntryChangeEventLike);
@@ -476,13 +487,14 @@ export class WebviewPageController {
   }
 
   /** Every navigation the page starts, checked before it happens. */
-  private handleNavigate(e: NavigateEventLike): void {
+  private handleNavigate(w: FrameWindow, e: NavigateEventLike): void {
     const url = e.destination.url;
+    // The address the system could not open, which the view loads after all.
+    if (url === this.loadingItself) return;
     const decision = decideNavigation(url, { download: e.downloadRequest !== null });
     if (decision === 'load' || !e.cancelable) return;
     e.preventDefault();
-    if (decision === 'open') openOutside(url);
-    else this.handleDownload(url);
+    this.follow(w, url, decision);
   }
 
   /**
@@ -515,8 +527,32 @@ export class WebviewPageController {
   private loadHere(w: FrameWindow, href: string, download: boolean): void {
     const decision = decideNavigation(href, { download });
     if (decision === 'load') w.location.assign(href);
-    else if (decision === 'open') openOutside(href);
-    else this.handleDownload(href);
+    else this.follow(w, href, decision);
+  }
+
+  /** A navigation the view does not load as it stands: a download, or an address for the system. */
+  private follow(w: FrameWindow, url: string, decision: Exclude<NavigationDecision, 'load'>): void {
+    if (decision === 'download') {
+      this.handleDownload(url);
+      return;
+    }
+    const page = w.document;
+    const current = () => !this.closed && this.frame !== null && reachableWindow(this.frame)?.document === page;
+    void openOutside(url, () => this.loadItself(w, url), current);
+  }
+
+  /**
+   * The page itself loads an address the system has no application for: the
+   * frame may hand such addresses to the browser, which passes on what it
+   * knows an application for and drops the rest; the frame stays on its page.
+   */
+  private loadItself(w: FrameWindow, url: string): void {
+    this.loadingItself = url;
+    try {
+      w.location.assign(url);
+    } finally {
+      this.loadingItself = null;
+    }
   }
 
   /**
