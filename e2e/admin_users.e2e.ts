@@ -5,7 +5,8 @@ import { holdUntil } from './settle.ts';
 type GalleryWindow = { __platform: { gallerySaver: { saved: Array<{ fileName: string; quality: number; type: string; size: number }> } } };
 
 const statusSwitch = (page: Page, name: string) => page.getByRole('switch', { name: `${name}的状态` });
-const lastList = async (app: Parameters<typeof bodies>[0]) => (await bodies(app, '/store/user')).at(-1);
+/** The list's last request; the colleague directory asks the same path (with "isapp") whenever the sign-in changes. */
+const lastList = async (app: Parameters<typeof bodies>[0]) => (await bodies(app, '/store/user')).filter((b) => !('isapp' in b)).at(-1);
 
 test.describe('users', () => {
   test.describe.configure({ timeout: 60_000 });

@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { expect, test, type Page } from './fixtures.ts';
+import { expect, test, unordered, type Page } from './fixtures.ts';
 import { card, DETAIL, layer, LIN, openTrackingList, settled, toast } from './bid_tracking_steps.ts';
 
 type LauncherWindow = { __platform: { urlLauncher: { launched: string[] } }; __notice?: number };
@@ -71,8 +71,8 @@ test('from the list the row is shown without a fetch; leaving unsaved, by the ap
   await layer(page, DETAIL).locator('.adm-nav-bar-back').click();
   await expect(layer(page, DETAIL)).toHaveCount(0);
 
-  // Only each record's task book is read.
-  await expect.poll(async () => (await app.requests('/bid_project/bid_list_detail')).map((r) => r.body)).toEqual([{ id: 802 }, { id: 804 }]);
+  // Only each record's task book is read; the first screen's may still be on its way when the second one asks.
+  await expect.poll(async () => unordered((await app.requests('/bid_project/bid_list_detail')).map((r) => r.body))).toEqual([{ id: 802 }, { id: 804 }]);
   expect((await app.requests('/bid_project/bid_project_list')).length).toBe(listLoads);
   await expect(list.locator('.vo-list-item')).toHaveCount(7);
 });

@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { test, expect, type AppHelper, type Page } from './fixtures.ts';
+import { test, expect, unordered, type AppHelper, type Page } from './fixtures.ts';
 import { DEMO_MOBILE } from '../sandbox/fixtures/users.ts';
 import { untilStill } from './settle.ts';
 import { assignBodies, details as allotment, expand, fieldCard, groupCard, openAllotment, pickTemplate, toast } from './allot_steps.ts';
@@ -53,8 +53,8 @@ test.describe('signer allotment', () => {
     await allotment(page).getByRole('button', { name: '提交' }).click();
     await expect(toast(page, '【建筑】专业，【组1】没有选择【图纸 -审核】签字人员')).toBeVisible();
     expect(await assignBodies(app)).toEqual([]);
-    // The template was asked for once per discipline, after the drawings.
-    expect((await bodies(app, DEFAULTS)).map((b) => b.project_field)).toEqual([1, 2, 3]);
+    // The template was asked for once per discipline, after the drawings (all at once: in any order).
+    expect(unordered((await bodies(app, DEFAULTS)).map((b) => b.project_field))).toEqual([1, 2, 3]);
   });
 
   test('while a template\'s rows are on their way, and when they never came, no allotment is sent', async ({ page, app }) => {

@@ -169,6 +169,35 @@ export const test = base.extend<{ app: AppHelper }, WorkerFixtures>({
 
 export { expect };
 
+/**
+ * A list in an order of its own, to compare requests that the app sends together: they travel on
+ * connections of their own, and the sandbox records them in the order the network brings them, not
+ * the app's. Sorted by `key` (the item itself by default): numbers by value, anything else by its
+ * JSON with the keys of objects sorted. Write the expected list in that order.
+ */
+export function unordered<T>(list: readonly T[], key: (item: T) => unknown = (item) => item): T[] {
+  return list
+    .map((item) => ({ item, k: key(item) }))
+    .sort((a, b) => compareKeys(a.k, b.k))
+    .map(({ item }) => item);
+}
+
+function compareKeys(a: unknown, b: unknown): number {
+  if (typeof a === 'number' && typeof b === 'number') return a - b;
+  const [x, y] = [canonical(a), canonical(b)];
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+/** JSON with the keys of every object in sorted order, so that equal values give equal texts. */
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
+  if (value && typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonical(v)}`).join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'undefined';
+}
+
 /** Reads the captcha the sandbox issued most recently and types it in. */
 export async function currentCaptcha(sandbox: Sandbox): Promise<string> {
   const codes = [...sandbox.db.captchas.values()];

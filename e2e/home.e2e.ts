@@ -271,7 +271,8 @@ test.describe('to-do list', () => {
     await expect(card(page, '资料打印费报销')).toBeVisible();
     await expect(card(page, '华东物流园方案设计')).toHaveCount(0);
     await expect(card(page, '城南文化中心外委付款')).toHaveCount(0);
-    const last = (await app.requests('/store/todo_list')).at(-1)!;
+    // The badge asks the same path for its count (a page of one row) beside the list's loads: the list's own pages hold 20.
+    const last = (await app.requests('/store/todo_list')).filter((r) => (r.body as { page_size: number }).page_size === 20).at(-1)!;
     expect((last.body as { type: number[] }).type).toEqual([40, 41, 42, 43]);
   });
 

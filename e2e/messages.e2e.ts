@@ -353,7 +353,9 @@ test.describe('messages', () => {
     await top(page).getByPlaceholder('搜索').fill('归档');
     await top(page).getByPlaceholder('搜索').press('Enter');
     await expect(page.locator('.inform-item')).toHaveCount(1);
-    expect((await app.requests('/store/notice_list')).at(-1)?.body).toMatchObject({ title: '归档', page_index: 1 });
+    // The message tab asks the same path for its one-row preview whenever it reloads: the list's own pages hold 20.
+    const pages = (await app.requests('/store/notice_list')).map((r) => r.body as { page_size: number }).filter((b) => b.page_size === 20);
+    expect(pages.at(-1)).toMatchObject({ title: '归档', page_index: 1 });
     await page.locator('.inform-item').click();
     await expect(page).toHaveURL(/#\/informDetails$/);
     await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('关于规范施工图电子档案归档的通知');

@@ -75,7 +75,8 @@ describe('the groups and the template', () => {
     await act(async () => drawings.resolve());
     await settle();
     expect(c.sectionsLoading).toBe(false);
-    expect(server.sent.filter((r) => r.path === DEFAULTS).map((r) => r.body.project_field)).toEqual([1, 2]);
+    // One request per discipline, all at once: compared without their order.
+    expect(server.sent.filter((r) => r.path === DEFAULTS).map((r) => r.body.project_field as number).sort((a, b) => a - b)).toEqual([1, 2]);
     expect(sections(c)).toEqual([
       [
         [[1001], [7]],
