@@ -26,7 +26,10 @@ function reply(body?: BaseModel): ApiResponse {
 const PNG_URL = `data:image/png;base64,${btoa('png-bytes')}`;
 
 async function setUp() {
-  await setUpServices();
+  const auth = await setUpServices();
+  // The service's ready step (after a frame) makes it ask for the keys itself as the user changes; on a
+  // busy machine that frame may come after the sign-in.
+  await vi.waitFor(() => expect(auth.authApi).toBeDefined());
   const Page = () => null;
   navigator.setRoutes(['/login', '/tabPage'].map((name) => ({ name, page: Page })));
   void navigator.push('/login');
